@@ -1,0 +1,77 @@
+/** A value parsed from JSON text. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+/** A JSON object. */
+export type JsonObject = { [key: string]: Json };
+
+/** Raised when a record cannot be built from its JSON object. */
+export class DecodeError extends Error {
+  override name = 'DecodeError';
+}
+
+/** True for a plain JSON object (not an array, not null). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return `a ${typeof value}`;
+}
+
+function fail(kind: string, key: string, expected: string, value: unknown): never {
+  throw new DecodeError(`${kind}: "${key}" must be ${expected}, got ${describe(value)}`);
+}
+
+/** Reads a required integer; missing, null or any other type fails. */
+export function requiredInt(json: JsonObject, key: string, kind: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(kind, key, 'an integer', value);
+  return value;
+}
+
+/** Reads an optional integer: missing or null is absent, another type fails. */
+export function optionalInt(json: JsonObject, key: string, kind: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(kind, key, 'an integer', value);
+  return value;
+}
+
+/** Reads a required text; missing, null or any other type fails. */
+export function requiredText(json: JsonObject, key: string, kind: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') fail(kind, key, 'a text', value);
+  return value;
+}
+
+/** Reads an optional text: missing or null is absent, another type fails. */
+export function optionalText(json: JsonObject, key: string, kind: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') fail(kind, key, 'a text', value);
+  return value;
+}
+
+/** Reads an optional list of integers: missing or null is absent. */
+export function optionalIntList(json: JsonObject, key: string, kind: string): number[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) fail(kind, key, 'a list', value);
+  return value.map((element, i) => {
+    if (typeof element !== 'number' || !Number.isInteger(element))
+      fail(kind, `${key}[${i}]`, 'an integer', element);
+    return element;
+  });
+}
+
+/** Builds every element of a JSON array with one constructor; one failure fails the list. */
+export function decodeList<T>(value: unknown, build: (json: JsonObject) => T, kind: string): T[] {
+  if (!Array.isArray(value))
+    throw new DecodeError(`${kind} list: expected a list, got ${describe(value)}`);
+  return value.map((element, i) => {
+    if (!isJsonObject(element))
+      throw new DecodeError(`${kind} list: element ${i} is ${describe(element)}, not an object`);
+    return build(element);
+  });
+}

@@ -1,0 +1,90 @@
+import type { DateTimeValue } from './dateTime';
+import type { JsonObject } from './json';
+import { parseDateTime } from './dateTime';
+import { DecodeError, isJsonObject, optionalInt, requiredInt, requiredText } from './json';
+
+/** The signed-in account (or the device's guest). */
+export interface Member {
+  kind: 'Member';
+  id: number | undefined;
+  email: string | undefined;
+  username: string | undefined;
+  role_id: number | undefined;
+  status: boolean | undefined;
+  is_admin: boolean | undefined;
+  share_number: number | undefined;
+  expiration_date: DateTimeValue | undefined;
+  admin_id: number | undefined;
+  sub_member: Member[];
+  exist_order: boolean | undefined;
+  app_user_id: string;
+}
+
+const appUserIdAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789@#%&';
+
+/** A fresh random app user id: 64 characters drawn uniformly from 66, from the secure random source. */
+export function randomAppUserId(): string {
+  const out: string[] = [];
+  const limit = 256 - (256 % appUserIdAlphabet.length); // reject the top bytes so every character is equally likely
+  const bytes = new Uint8Array(128);
+  while (out.length < 64) {
+    crypto.getRandomValues(bytes);
+    for (const b of bytes) {
+      if (b < limit) out.push(appUserIdAlphabet[b % appUserIdAlphabet.length]!);
+      if (out.length === 64) break;
+    }
+  }
+  return out.join('');
+}
+
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value ?? null);
+}
+
+/** Decodes a member from the server's JSON; an empty object is no member. */
+export function memberFromJson(json: JsonObject): Member | undefined {
+  if (Object.keys(json).length === 0) return undefined;
+  const k = 'Member';
+  const id = requiredInt(json, 'id', k);
+  const email = requiredText(json, 'email', k);
+  const username = requiredText(json, 'username', k);
+  const role_id = requiredInt(json, 'role_id', k);
+  const status = json.status === 1;
+  const is_admin = textForm(json.is_admin) === '1';
+  const share_number = requiredInt(json, 'share_number', k);
+  const expiration_date = parseDateTime(requiredText(json, 'expiration_date', k));
+  if (!expiration_date)
+    throw new DecodeError(`${k}: "expiration_date" is not a date: ${String(json.expiration_date)}`);
+  const admin_id = optionalInt(json, 'admin_id', k);
+  const subs = json.sub_member;
+  let sub_member: Member[] = [];
+  if (subs !== undefined && subs !== null) {
+    if (!Array.isArray(subs)) throw new DecodeError(`${k}: "sub_member" must be a list`);
+    sub_member = subs.flatMap((s, i) => {
+      if (!isJsonObject(s)) throw new DecodeError(`${k}: "sub_member"[${i}] is not an object`);
+      const sub = memberFromJson(s);
+      return sub ? [sub] : [];
+    });
+  }
+  const exist_order =
+    json.exist_order === undefined ? false : json.exist_order === true || json.exist_order === 1;
+  const app = json.app_user_id;
+  if (app !== undefined && app !== null && typeof app !== 'string') {
+    throw new DecodeError(`${k}: "app_user_id" must be a text`);
+  }
+  return {
+    kind: k,
+    id,
+    email,
+    username,
+    role_id,
+    status,
+    is_admin,
+    share_number,
+    expiration_date,
+    admin_id,
+    sub_member,
+    exist_order,
+    app_user_id: app ?? randomAppUserId(),
+  };
+}
