@@ -1,9 +1,55 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: 'dist', emptyOutDir: true },
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits until every tab of the old one is closed: it is taken at the next start.
+      registerType: 'prompt',
+      injectRegister: false,
+      strategies: 'generateSW',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: ['fonts/**/*', 'icons/**/*'],
+      manifest: {
+        name: 'Zuba Scripts',
+        short_name: 'Zuba Scripts',
+        description: 'Learn the Ethiopic script (Fidel) letter by letter.',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/icons/icon-512-maskable.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The app, its fonts, icons and every shipped asset, so a second start needs no connection.
+        globPatterns: [
+          '**/*.{js,css,html,woff,woff2,ttf,otf,png,jpg,jpeg,svg,webp,gif,mp3,m4a,ogg,wav,json,webmanifest}',
+        ],
+        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/ads\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+  ],
+  // Our own bundles live apart from the shipped "assets/" media.
+  build: { outDir: 'dist', emptyOutDir: true, assetsDir: 'app' },
   server: {
     port: 5173,
     proxy: { '/api': 'http://localhost:8080', '/media': 'http://localhost:8080' },

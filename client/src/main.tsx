@@ -1,4 +1,66 @@
+import './app/app.css';
 import { createRoot } from 'react-dom/client';
+import { CacheKey } from './content/enums';
+import { MemoryBox } from './content/store/box';
+import { log } from './app/logger';
+import { memoryCache } from './app/memoryCache';
+import { AppRoot } from './app/AppRoot';
+import { BootScreen } from './app/BootScreen';
+import { StoreErrorScreen } from './app/StoreErrorScreen';
+import { appNavigator, setRouteFactory } from './app/appNavigator';
+import { installErrorHook, logToolkitError } from './app/errorHook';
+import { interimServices } from './app/interimServices';
+import { buildRoute } from './app/routes';
+import { setScreenSize } from './app/scale';
+import { setShellServices } from './app/services';
+import { frameSize } from './app/sizes';
+import { classifyStoreError } from './app/storeError';
+import { startUp } from './app/startup';
+import { adService } from './ads/adProvider';
+import { lockPortrait } from './platform/orientation';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Zuba Scripts</p>);
+const rootElement = document.getElementById('root')!;
+const root = createRoot(rootElement, {
+  onUncaughtError: logToolkitError,
+  onCaughtError: logToolkitError,
+  onRecoverableError: logToolkitError,
+});
+
+setScreenSize(frameSize({ width: window.innerWidth, height: window.innerHeight }));
+
+async function start(): Promise<void> {
+  const result = await startUp({
+    installErrorHook,
+    startAds: () => adService().initialize(),
+    logAds: (states) => log.info('开启实例加载', states),
+    startConnectivity: () => undefined,
+    loadAssets: async () => undefined,
+    openStore: async () => new MemoryBox('HiveCache'),
+    keepBox: (box) => memoryCache.set(CacheKey.hiveCache, box),
+    lockPortrait,
+    runApp: () => {
+      setShellServices(interimServices);
+      setRouteFactory(buildRoute);
+      void appNavigator.push({ view: <BootScreen /> });
+      root.render(<AppRoot />);
+    },
+  });
+
+  if (!result.ok) {
+    log.error('the record store could not be opened', result.error);
+    const detail =
+      result.error instanceof Error
+        ? `${result.error.name}: ${result.error.message}`
+        : String(result.error);
+    root.render(<StoreErrorScreen failure={classifyStoreError(result.error)} detail={detail} />);
+  }
+}
+
+void start();
+
+if ('serviceWorker' in navigator && import.meta.env.PROD) {
+  // A new version installs in the background and takes over at the next start.
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
+    log.error('service worker registration failed', error);
+  });
+}

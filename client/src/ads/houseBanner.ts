@@ -1,0 +1,74 @@
+import type { AdService, BannerAd } from './adService';
+import { bannerSize } from './adService';
+
+/** What the server's house banner answer holds. */
+export interface HouseBannerAnswer {
+  image: string;
+  link: string;
+}
+
+/** Reads a banner answer; anything else counts as no advertisement. */
+export function parseHouseBanner(json: unknown): HouseBannerAnswer | undefined {
+  if (typeof json !== 'object' || json === null) return undefined;
+  const { image, link } = json as Record<string, unknown>;
+  if (typeof image !== 'string' || image === '' || typeof link !== 'string') return undefined;
+  // Only web links leave the app; anything else (javascript:, data:) is not followed.
+  if (link !== '' && !/^https?:\/\//i.test(link)) return { image, link: '' };
+  return { image, link };
+}
+
+type Fetch = (url: string) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+
+/** The house banner: our own server names a 320 × 50 picture and the link it opens. */
+export function houseBannerService(
+  endpoint = '/api/ads/banner',
+  get: Fetch = (u) => fetch(u),
+): AdService {
+  return {
+    initialize: async () => [{ name: 'house', state: 'ready', description: endpoint }],
+    createBanner(): BannerAd {
+      let answer: HouseBannerAnswer | undefined;
+      let host: HTMLElement | undefined;
+      let disposed = false;
+      const draw = () => {
+        if (!host || !answer || disposed) return;
+        const img = document.createElement('img');
+        img.src = answer.image;
+        img.alt = 'advertisement';
+        img.width = bannerSize.width;
+        img.height = bannerSize.height;
+        img.style.display = 'block';
+        if (answer.link) {
+          const a = document.createElement('a');
+          a.href = answer.link;
+          a.target = '_blank';
+          a.rel = 'noopener noreferrer';
+          a.append(img);
+          host.replaceChildren(a);
+        } else host.replaceChildren(img);
+      };
+      return {
+        async load() {
+          if (disposed) throw new Error('The banner has been released.');
+          // Not awaited: the load call only hands the request over; the picture comes when it comes.
+          void get(endpoint)
+            .then((r) => (r.ok ? r.json() : undefined))
+            .then((json) => {
+              answer = parseHouseBanner(json);
+              draw();
+            })
+            .catch(() => undefined);
+        },
+        mount(el) {
+          host = el;
+          draw();
+        },
+        dispose() {
+          disposed = true;
+          host?.replaceChildren();
+          host = undefined;
+        },
+      };
+    },
+  };
+}

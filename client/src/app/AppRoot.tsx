@@ -1,0 +1,14 @@
+import { NavigatorHost } from './NavigatorHost';
+import { screenSize } from './scale';
+import { SnackHost } from './views/SnackHost';
+
+/** The root application: a phone-sized column holding the navigator's screens and the snack bar. */
+export function AppRoot() {
+  const { width, height } = screenSize();
+  return (
+    <div className="zuba-frame" style={{ width, height }} lang="en-US">
+      <NavigatorHost />
+      <SnackHost />
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { useEffect, useRef } from 'react';
+import { log } from './logger';
+import { appNavigator } from './appNavigator';
+import { RouteName } from './navigator';
+import { imageSrc } from './media';
+import { Scaled, screenSize, textSize } from './scale';
+import { shellServices } from './services';
+import { ScreenFrame } from './views/ScreenFrame';
+
+/** The first screen: brings the device up to date with the server when online, then opens home. */
+export function BootScreen() {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        await shellServices().bootSync();
+      } catch (error) {
+        // Each step logs its own failures; this only guards against an unexpected throw.
+        log.error('boot failed', error);
+      }
+      // Home replaces the boot screen, so going back from home never returns to this screen.
+      void appNavigator.replaceNamed(RouteName.home);
+    })();
+  }, []);
+  const { width, height } = screenSize();
+  const shortSide = Math.min(width, height);
+  const longSide = Math.max(width, height);
+  const splash = imageSrc('assets/images/splash.png');
+  return (
+    <ScreenFrame>
+      <div
+        className="boot"
+        style={{ backgroundImage: splash ? `url(${splash})` : undefined }}
+        data-testid="boot-screen"
+      >
+        <div style={{ width: shortSide, height: longSide / 1.4 }} />
+        <div className="boot-loading" style={{ fontSize: textSize(34) }}>
+          loading...
+        </div>
+        <div style={{ height: Scaled(32) }} />
+        <div style={{ fontSize: textSize(24) }}>© 2026 Zuba Scripts. All rights reserved.</div>
+      </div>
+    </ScreenFrame>
+  );
+}

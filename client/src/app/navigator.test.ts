@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, topPageIndex } from './navigator';
+
+const make = () =>
+  new Navigator<string>((name) => (name.startsWith('/') ? `view ${name}` : undefined));
+const names = (n: Navigator<string>) => n.entries.map((e) => e.name ?? '?');
+
+describe('Navigator', () => {
+  it('push gives the result the route is popped with', async () => {
+    const nav = make();
+    nav.push({ view: 'boot' });
+    const result = nav.pushNamed<boolean>('/home');
+    expect(nav.top?.view).toBe('view /home');
+    expect(nav.pop(true)).toBe(true);
+    await expect(result).resolves.toBe(true);
+    expect(names(nav)).toEqual(['?']);
+  });
+
+  it('pop on the only route does nothing', () => {
+    const nav = make();
+    nav.push({ name: '/home', view: 'home' });
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('pushNamed refuses an unknown route', () => {
+    expect(() => make().pushNamed('nowhere')).toThrow('No route named nowhere');
+  });
+
+  it('replace settles the old top and keeps the routes below', async () => {
+    const nav = make();
+    nav.push({ name: 'a', view: 'a' });
+    const old = nav.push({ name: 'b', view: 'b' });
+    nav.replaceNamed('/profile', 'gone');
+    await expect(old).resolves.toBe('gone');
+    expect(names(nav)).toEqual(['a', '/profile']);
+  });
+
+  it.each([
+    ['a named route in the stack', '/home', ['?', '/home']],
+    ['a name not in the stack stops at the bottom', 'missing', ['?']],
+  ])('popUntil: %s', (_label, target, expected) => {
+    const nav = make();
+    nav.push({ view: 'boot' });
+    nav.pushNamed('/home');
+    nav.push({ name: 'alpha_group', view: 'map' });
+    nav.push({ name: 'x', view: 'popup', kind: 'popup' });
+    nav.popUntil(target);
+    expect(names(nav)).toEqual(expected);
+  });
+
+  it('clearAndPush leaves only the new route and settles the removed ones', async () => {
+    const nav = make();
+    const a = nav.push({ name: 'a', view: 'a' });
+    nav.push({ name: 'b', view: 'b' });
+    nav.clearAndPushNamed('/home');
+    await expect(a).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('tells a watched route when it is covered and uncovered', () => {
+    const nav = make();
+    nav.push({ name: 'a', view: 'a' });
+    const watched = nav.top!.id;
+    const watcher = { didPushNext: vi.fn(), didPopNext: vi.fn() };
+    nav.watch(watched, watcher);
+    nav.push({ name: 'b', view: 'b' });
+    expect(watcher.didPushNext).toHaveBeenCalledTimes(1);
+    nav.pop();
+    expect(watcher.didPopNext).toHaveBeenCalledTimes(1);
+    nav.push({ name: 'c', view: 'c' });
+    nav.push({ name: 'd', view: 'd' });
+    nav.popUntil('a');
+    expect(watcher.didPushNext).toHaveBeenCalledTimes(2);
+    expect(watcher.didPopNext).toHaveBeenCalledTimes(2);
+  });
+
+  it('popups default to a 100 ms transition and remove() closes a popup under another', async () => {
+    const nav = make();
+    nav.push({ name: 'page', view: 'p' });
+    const first = nav.push({ kind: 'popup', view: 'first', barrierColor: 0xccffffff });
+    nav.push({ kind: 'popup', view: 'second' });
+    expect(nav.entries[1]!.transitionMs).toBe(100);
+    expect(topPageIndex(nav.entries)).toBe(0);
+    nav.remove(nav.entries[1]!.id, 'x');
+    await expect(first).resolves.toBe('x');
+    expect(nav.entries.map((e) => e.view)).toEqual(['p', 'second']);
+  });
+
+  it('notifies subscribers on every change', () => {
+    const nav = make();
+    const listener = vi.fn();
+    const stop = nav.subscribe(listener);
+    nav.push({ view: 'a' });
+    nav.pushNamed('/home');
+    nav.pop();
+    stop();
+    nav.pushNamed('/home');
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+});

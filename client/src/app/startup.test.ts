@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import type { StartupSteps } from './startup';
+import { startUp } from './startup';
+import { MemoryBox } from '../content/store/box';
+
+function recorder(overrides: Partial<StartupSteps> = {}) {
+  const calls: string[] = [];
+  const step =
+    <T>(name: string, value?: T) =>
+    () => {
+      calls.push(name);
+      return value as T;
+    };
+  const steps: StartupSteps = {
+    installErrorHook: step('errorHook'),
+    startAds: () => {
+      calls.push('ads');
+      // The ad service answers only after the app runs.
+      return new Promise((resolve) => setTimeout(() => resolve(['house ready']), 5));
+    },
+    startConnectivity: step('connectivity'),
+    loadAssets: async () => {
+      calls.push('assets');
+    },
+    openStore: async () => {
+      calls.push('store');
+      return new MemoryBox('HiveCache');
+    },
+    keepBox: step('keepBox'),
+    lockPortrait: async () => {
+      calls.push('portrait');
+    },
+    runApp: step('runApp'),
+    logAds: (states) => calls.push(`adsLogged ${String(states)}`),
+    ...overrides,
+  };
+  return { calls, steps };
+}
+
+describe('startUp', () => {
+  it('runs the steps in order without waiting for the ad service', async () => {
+    const { calls, steps } = recorder();
+    await expect(startUp(steps)).resolves.toEqual({ ok: true });
+    expect(calls).toEqual([
+      'errorHook',
+      'ads',
+      'connectivity',
+      'assets',
+      'store',
+      'keepBox',
+      'portrait',
+      'runApp',
+    ]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(calls.at(-1)).toBe('adsLogged house ready');
+  });
+
+  it('stops before the app runs when the store cannot be opened', async () => {
+    const failure = new Error('locked');
+    const { calls, steps } = recorder({
+      openStore: async () => {
+        throw failure;
+      },
+    });
+    await expect(startUp(steps)).resolves.toEqual({ ok: false, error: failure });
+    expect(calls).not.toContain('runApp');
+    expect(calls).not.toContain('portrait');
+  });
+
+  it('goes on when the portrait lock is refused or the ad service fails', async () => {
+    const { calls, steps } = recorder({
+      lockPortrait: async () => {
+        throw new Error('NotSupportedError');
+      },
+      startAds: async () => {
+        throw new Error('no ads');
+      },
+    });
+    await expect(startUp(steps)).resolves.toEqual({ ok: true });
+    expect(calls).toContain('runApp');
+  });
+});

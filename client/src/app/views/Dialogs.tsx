@@ -1,0 +1,181 @@
+import type { ReactNode } from 'react';
+import { appNavigator } from '../appNavigator';
+import { useCloseRoute } from '../NavigatorHost';
+import { Scaled } from '../scale';
+import { EnglishStyle } from '../textStyles';
+import { imageSrc } from '../media';
+
+// Dialogs sit over a dimmed screen like the platform's own dialogs.
+const dialogBarrier = 0x8a000000;
+
+/** The white framed card every popup message sits in. */
+export function MessageCard({ children }: { children: ReactNode }) {
+  return (
+    <div className="zuba-card" role="dialog">
+      {children}
+    </div>
+  );
+}
+
+function DialogButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <button type="button" className="zuba-text-button" style={EnglishStyle(28)} onClick={onPress}>
+      {text}
+    </button>
+  );
+}
+
+function ConfirmView({ message }: { message: ReactNode }) {
+  const close = useCloseRoute();
+  return (
+    <MessageCard>
+      <div style={EnglishStyle(30)}>{message}</div>
+      <div className="zuba-card-buttons">
+        <DialogButton text="No" onPress={() => close(false)} />
+        <DialogButton text="Yes" onPress={() => close(true)} />
+      </div>
+    </MessageCard>
+  );
+}
+
+function NoticeView({ message }: { message: ReactNode }) {
+  const close = useCloseRoute();
+  return (
+    <MessageCard>
+      <div style={EnglishStyle(30)}>{message}</div>
+      <div className="zuba-card-buttons">
+        <DialogButton text="OK" onPress={() => close()} />
+      </div>
+    </MessageCard>
+  );
+}
+
+/** The yes/no dialog: true for "Yes", false for "No"; only its buttons close it. */
+export async function ConfirmDialog(message: ReactNode): Promise<boolean> {
+  const result = await appNavigator.push<boolean>({
+    kind: 'popup',
+    view: <ConfirmView message={message} />,
+    barrierColor: dialogBarrier,
+    barrierDismissible: false,
+  });
+  return result === true;
+}
+
+/** The OK dialog: settles when "OK" is pressed; only its button closes it. */
+export async function NoticeDialog(message: ReactNode): Promise<void> {
+  await appNavigator.push({
+    kind: 'popup',
+    view: <NoticeView message={message} />,
+    barrierColor: dialogBarrier,
+    barrierDismissible: false,
+  });
+}
+
+/** A panel with the message and the buttons "no" and "yes". */
+export function ChoicePanel({
+  message,
+  onNo,
+  onYes,
+}: {
+  message: ReactNode;
+  onNo: () => void;
+  onYes: () => void;
+}) {
+  return (
+    <MessageCard>
+      <div style={EnglishStyle(28)}>{message}</div>
+      <div className="zuba-card-buttons">
+        <button type="button" className="zuba-text-button" style={EnglishStyle(20)} onClick={onNo}>
+          no
+        </button>
+        <button type="button" className="zuba-text-button" style={EnglishStyle(20)} onClick={onYes}>
+          yes
+        </button>
+      </div>
+    </MessageCard>
+  );
+}
+
+/** A white square panel Scaled(600) with a picture Scaled(300) and a text below it. */
+export function PicturePanel({ picture, text }: { picture: string; text?: ReactNode }) {
+  const src = imageSrc(picture);
+  return (
+    <div
+      className="zuba-picture-panel"
+      style={{
+        width: Scaled(600),
+        height: Scaled(600),
+        border: '0.5px solid black',
+        background: 'white',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      {src ? (
+        <img
+          src={src}
+          alt=""
+          style={{ width: Scaled(300), height: Scaled(300), objectFit: 'contain' }}
+        />
+      ) : (
+        <div style={{ width: Scaled(300), height: Scaled(300) }} />
+      )}
+      {text}
+    </div>
+  );
+}
+
+/** Options of an overlay popup. */
+export interface OverlayOptions {
+  /** Runs when the overlay is dismissed. */
+  onClose?: () => void;
+  /** Barrier colour as 0xAARRGGBB; white at 80 % by default. */
+  barrierColor?: number;
+  /** Whether a tap outside the view closes it (true by default). */
+  dismissible?: boolean;
+}
+
+/** Shows view above the current screen over a barrier; settles when it is dismissed. */
+export async function Overlay(view: ReactNode, options: OverlayOptions = {}): Promise<unknown> {
+  const result = await appNavigator.push({
+    kind: 'popup',
+    view,
+    barrierColor: options.barrierColor ?? 0xccffffff,
+    barrierDismissible: options.dismissible ?? true,
+    transitionMs: 100,
+  });
+  options.onClose?.();
+  return result;
+}
+
+function MessagePopupView({ text, button }: { text: string; button: string | undefined }) {
+  const close = useCloseRoute();
+  return (
+    <MessageCard>
+      <div style={{ ...EnglishStyle(28), whiteSpace: 'pre-line' }}>{text}</div>
+      {button !== undefined && (
+        <div className="zuba-card-buttons">
+          <DialogButton text={button} onPress={() => close()} />
+        </div>
+      )}
+    </MessageCard>
+  );
+}
+
+/** The message popup: the caller's text and, when button is given, one button that closes it. */
+export function showMessagePopup(text: string, button?: string): Promise<unknown> {
+  return Overlay(<MessagePopupView text={text} button={button} />);
+}
+
+/** The picture popup: the caller's picture; a tap outside closes it. */
+export function showPicturePopup(picture: string): Promise<unknown> {
+  const src = imageSrc(picture);
+  return Overlay(
+    src ? (
+      <img className="zuba-popup-picture" src={src} alt="" style={{ width: Scaled(700) }} />
+    ) : null,
+  );
+}

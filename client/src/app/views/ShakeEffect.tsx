@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { shakeIterations, shakeKeyframes, shakeMs, skewPerValue } from './shake';
+
+/** Shakes its child with a skew back and forth; repeatCount 0 shakes for ever. */
+export function ShakeEffect({
+  children,
+  repeatCount = 0,
+}: {
+  children: ReactNode;
+  repeatCount?: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const frames = shakeKeyframes().map(({ offset, value }) => ({
+      offset,
+      transform: `skew(${value * skewPerValue}deg, ${value * skewPerValue}deg)`,
+    }));
+    const animation = el.animate(frames, {
+      duration: shakeMs,
+      iterations: shakeIterations(repeatCount),
+      direction: 'alternate',
+    });
+    return () => animation.cancel();
+  }, [repeatCount]);
+  return (
+    <div ref={ref} style={{ display: 'inline-block' }}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,235 @@
+import { useEffect, useRef, useState } from 'react';
+import type { BookEntry, MenuEntry } from '../../content/viewItems';
+import type { BannerAd } from '../../ads/adService';
+import { adService } from '../../ads/adProvider';
+import { BannerArea } from '../../ads/BannerArea';
+import { LanguageEnum } from '../../content/enums';
+import { log } from '../../app/logger';
+import { appNavigator } from '../../app/appNavigator';
+import { RouteName } from '../../app/navigator';
+import { imageSrc } from '../../app/media';
+import { Scaled } from '../../app/scale';
+import { shellServices } from '../../app/services';
+import { SnackMessage } from '../../app/snack';
+import { ScreenFrame } from '../../app/views/ScreenFrame';
+import { showMessagePopup, showPicturePopup } from '../../app/views/Dialogs';
+import { shareText as shareSheet } from '../../platform/share';
+import { AccountIcon } from './AccountIcon';
+import {
+  accountOfflineMessage,
+  allPresent,
+  entryPicture,
+  hasStories,
+  shareSubject,
+  shareText,
+  shownEntries,
+  storiesOfflineMessage,
+  storyPicturePaths,
+  tileBackground,
+  toggledLanguage,
+} from './homeMenu';
+
+/** Opens the share sheet with the app's text (the alphabet map and letter group screen share it too). */
+export async function shareApp(): Promise<void> {
+  const outcome = await shareSheet({
+    text: shareText(shellServices().siteUrl()),
+    subject: shareSubject,
+    anchor: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+  });
+  if (outcome === 'copied')
+    SnackMessage('The text was copied. Paste it where you want to share it.');
+  else if (outcome === 'failed') SnackMessage('Sharing is not available on this device.');
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The home screen: the level-1 menu, language and account buttons, share, information and the banner. */
+export function HomeScreen() {
+  const services = shellServices();
+  const [selectedId, setSelectedId] = useState(1);
+  const [loadingText, setLoadingText] = useState('loading...');
+  const [shown, setShown] = useState<MenuEntry[]>([]);
+  const books = useRef<BookEntry[]>([]);
+  const [language, setLanguage] = useState(() => services.loadLanguage());
+  // The banner in state once its load call has completed: the banner-loaded flag and the banner in one.
+  const [loadedBanner, setLoadedBanner] = useState<BannerAd>();
+
+  useEffect(() => {
+    // The banner loads on its own; the menu does not wait for it.
+    let live = true;
+    const ad = adService().createBanner(services.bannerUnitId());
+    ad.load().then(
+      () => live && setLoadedBanner(ad),
+      (error: unknown) => log.error('banner load failed', error),
+    );
+    void loadMenu();
+    return () => {
+      live = false;
+      ad.dispose();
+    };
+
+    async function loadMenu() {
+      let entries: MenuEntry[] = [];
+      try {
+        entries = await services.menuEntries();
+        if (!live) return;
+        books.current = await services.bookEntries();
+        const stories = hasStories(books.current, services.loadLanguage());
+        setShown(shownEntries(entries, stories));
+      } catch (error) {
+        log.error('home menu load failed', error);
+        SnackMessage(errorText(error));
+      }
+      if (!live) return;
+      // With no level-1 entry there is nothing to show, so "loading..." stays.
+      const first = entries[0];
+      if (!first) return;
+      setSelectedId(first.catalogId);
+      setLoadingText('');
+    }
+  }, [services]);
+
+  const openEntry = async (entry: MenuEntry) => {
+    setSelectedId(entry.catalogId);
+    if (entry.catalogId === 1) {
+      await appNavigator.pushNamed('alpha_group');
+      return;
+    }
+    try {
+      books.current = await services.bookEntries();
+      const paths = storyPicturePaths(books.current);
+      const files = await services.listLocalFiles();
+      const present = allPresent(paths, files, (p) => services.localCopyPath(p));
+      if (!services.isOnline() && !present) {
+        void showMessagePopup(storiesOfflineMessage);
+        return;
+      }
+      await appNavigator.pushNamed('story');
+    } catch (error) {
+      log.error('opening the stories failed', error);
+      SnackMessage(errorText(error));
+    }
+  };
+
+  const openAccount = () => {
+    if (!services.isOnline()) {
+      void showMessagePopup(accountOfflineMessage, 'OK');
+      return;
+    }
+    const member = services.loadMember();
+    // No stored member yet (the lookup never answered) is treated like the guest.
+    const registered = member !== undefined && member.email !== services.guestAddress();
+    void appNavigator.pushNamed(registered ? RouteName.profile : RouteName.chose);
+  };
+
+  const switchLanguage = () => {
+    const next = toggledLanguage(language);
+    void services
+      .saveLanguage(next)
+      .catch((error: unknown) => log.error('saving the language failed', error));
+    setLanguage(next);
+  };
+
+  const langButton = (lang: LanguageEnum, picture: string, label: string) => (
+    <button
+      type="button"
+      className="zuba-button home-lang"
+      aria-label={label}
+      aria-pressed={language === lang}
+      onClick={switchLanguage}
+      style={{
+        width: Scaled(110),
+        height: Scaled(110),
+        backgroundImage:
+          language === lang ? `url(${imageSrc('assets/images/game3_30.png')})` : undefined,
+      }}
+    >
+      <img src={imageSrc(picture)} alt="" style={{ width: Scaled(80), height: Scaled(80) }} />
+    </button>
+  );
+
+  return (
+    <ScreenFrame message={loadingText}>
+      <div className="home">
+        <div
+          className="home-top"
+          style={{ padding: `${Scaled(24)}px ${Scaled(24)}px ${Scaled(12)}px` }}
+        >
+          <img
+            className="home-logo"
+            src={imageSrc('assets/images/logo.png')}
+            alt="Zuba Scripts"
+            style={{ height: Scaled(110) }}
+          />
+          <button
+            type="button"
+            className="zuba-button home-account"
+            aria-label="account"
+            onClick={openAccount}
+            style={{ width: Scaled(96), height: Scaled(96), borderWidth: Scaled(4) }}
+          >
+            <AccountIcon size={Scaled(72)} />
+          </button>
+          {langButton(LanguageEnum.Amharic, 'assets/images/lang_amharic.png', 'Amharic')}
+          {langButton(LanguageEnum.Tigrina, 'assets/images/lang_tigrigna.png', 'Tigrinya')}
+        </div>
+        <div
+          className="home-menu"
+          style={{ backgroundImage: `url(${imageSrc('assets/images/game1_bg.png')})` }}
+        >
+          <div className="home-entries" style={{ gap: Scaled(36), paddingTop: Scaled(40) }}>
+            {shown.map((entry) => {
+              const picture = imageSrc(entryPicture(entry, language));
+              return (
+                <button
+                  key={entry.catalogId}
+                  type="button"
+                  className="zuba-button home-tile"
+                  data-catalog-id={entry.catalogId}
+                  data-selected={entry.catalogId === selectedId}
+                  onClick={() => void openEntry(entry)}
+                  style={{
+                    width: Scaled(560),
+                    height: Scaled(300),
+                    backgroundImage: `url(${imageSrc(tileBackground(entry.catalogId, selectedId))})`,
+                  }}
+                >
+                  {picture && <img src={picture} alt="" className="home-tile-picture" />}
+                </button>
+              );
+            })}
+          </div>
+          <div className="home-actions" style={{ gap: Scaled(60), padding: `${Scaled(30)}px 0` }}>
+            <button
+              type="button"
+              className="zuba-button"
+              aria-label="share"
+              onClick={() => void shareApp()}
+            >
+              <img
+                src={imageSrc('assets/images/game1_share.png')}
+                alt=""
+                style={{ width: Scaled(120), height: Scaled(120) }}
+              />
+            </button>
+            <button
+              type="button"
+              className="zuba-button"
+              aria-label="information"
+              onClick={() => void showPicturePopup('assets/images/img5_1.png')}
+            >
+              <img
+                src={imageSrc('assets/images/game1_list.png')}
+                alt=""
+                style={{ width: Scaled(120), height: Scaled(120) }}
+              />
+            </button>
+          </div>
+        </div>
+        {loadedBanner && <BannerArea banner={loadedBanner} />}
+      </div>
+    </ScreenFrame>
+  );
+}

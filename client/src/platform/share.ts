@@ -1,0 +1,28 @@
+/** What the share action hands to the platform. */
+export interface ShareRequest {
+  text: string;
+  subject: string;
+  /** Where the sheet is anchored: origin x, origin y, width, height. */
+  anchor: { x: number; y: number; width: number; height: number };
+}
+
+/** How the share ended: the sheet was used, or the text was copied for lack of one. */
+export type ShareOutcome = 'shared' | 'copied' | 'failed';
+
+/** Opens the share sheet; without one, copies the text to the clipboard. The sheet's own result is not used. */
+export async function shareText(request: ShareRequest): Promise<ShareOutcome> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title: request.subject, text: request.text });
+    } catch {
+      // Dismissed or refused: the outcome of the sheet is not acted on.
+    }
+    return 'shared';
+  }
+  try {
+    await navigator.clipboard.writeText(request.text);
+    return 'copied';
+  } catch {
+    return 'failed';
+  }
+}
