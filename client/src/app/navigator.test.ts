@@ -93,7 +93,11 @@ describe('Navigator', () => {
     const listener = vi.fn();
     const stop = nav.subscribe(listener);
     nav.push({ view: 'a' });
+    const before = nav.entries;
+    // The same array until the stack changes, so a view store can compare snapshots.
+    expect(nav.entries).toBe(before);
     nav.pushNamed('/home');
+    expect(nav.entries).not.toBe(before);
     nav.pop();
     stop();
     nav.pushNamed('/home');

@@ -64,9 +64,11 @@ export class Navigator<V> {
 
   constructor(private readonly factory: RouteFactory<V>) {}
 
-  /** The stack, bottom first. */
+  private snapshot: readonly RouteEntry<V>[] = [];
+
+  /** The stack, bottom first; the same array until the stack changes. */
   get entries(): readonly RouteEntry<V>[] {
-    return this.slots.map((s) => s.entry);
+    return this.snapshot;
   }
 
   /** The top entry, if any. */
@@ -202,6 +204,7 @@ export class Navigator<V> {
   }
 
   private changed(): void {
+    this.snapshot = this.slots.map((s) => s.entry);
     for (const l of [...this.listeners]) l();
   }
 }

@@ -10,6 +10,8 @@ it.each([
     'openElsewhere',
   ],
   ['a lock message', new Error('The box is locked by another tab'), 'openElsewhere'],
+  ['the store lock error', named('BoxLockedError', 'HiveCache is open elsewhere'), 'openElsewhere'],
+  ['a cut compaction', new Error('Could not compact box: Unexpected EOF.'), 'damaged'],
   ['a damaged header', new Error('Damaged box file: bad header'), 'damaged'],
   ['a checksum failure', new Error('frame checksum mismatch'), 'damaged'],
   ['no private storage', named('SecurityError', 'getDirectory refused'), 'unsupported'],

@@ -8,7 +8,7 @@ export function classifyStoreError(error: unknown): StoreFailure {
   if (/NoModificationAllowed|lock|another tab|in use|already open/i.test(text))
     return 'openElsewhere';
   if (
-    /damag|corrupt|checksum|crc|malformed|invalid (frame|header|magic)|unknown type|format/i.test(
+    /damag|corrupt|checksum|crc|malformed|unexpected eof|invalid (frame|header|magic)|unknown (type|adapter)|format/i.test(
       text,
     )
   )

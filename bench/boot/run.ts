@@ -1,0 +1,143 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import { median, report } from '../common/report';
+import { phoneContext, timeToMenu } from './measure';
+
+// Boot benchmark: navigation to the home menu under a 4× slower CPU, offline from the service worker
+// and the record store, online with a full sync; and the compressed JavaScript of a first load.
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const appPort = Number(process.env.BENCH_PORT ?? 8591);
+const basePort = appPort + 1;
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
+
+function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+async function waitFor(url: string, ms = 120_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function buildBaseline(outDir: string): Promise<void> {
+  await build({
+    root: join(repo, 'bench/boot/baseline'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+function serveStatic(root: string, port: number) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const file = join(root, path === '/' ? 'index.html' : path);
+    if (!file.startsWith(root)) return res.writeHead(403).end();
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise<typeof server>((resolve) =>
+    server.listen(port, '127.0.0.1', () => resolve(server)),
+  );
+}
+
+function startApp(dataDir: string): ChildProcess {
+  return spawn('npm', ['run', 'start', '-w', '@zuba/server'], {
+    cwd: repo,
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(appPort), DATA_DIR: dataDir },
+    detached: true,
+  });
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'zuba-bench-boot-'));
+const baseDir = mkdtempSync(join(tmpdir(), 'zuba-bench-baseline-'));
+await buildBaseline(baseDir);
+const baseServer = await serveStatic(baseDir, basePort);
+const app = startApp(dataDir);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+
+try {
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const baseUrl = `http://127.0.0.1:${basePort}/`;
+  await waitFor(appUrl);
+
+  const online: number[] = [];
+  const offline: number[] = [];
+  const baseline: number[] = [];
+  let firstScripts: string[] = [];
+  let baseScripts: string[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await phoneContext(browser);
+    const first = await timeToMenu(await context.newPage(), appUrl);
+    online.push(first.ms);
+    if (i === 0) firstScripts = first.scripts;
+    // Let the service worker finish precaching before the offline start.
+    await context.pages()[0]!.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.pages()[0]!.waitForTimeout(1500);
+    await context.pages()[0]!.close();
+    await context.setOffline(true);
+    offline.push((await timeToMenu(await context.newPage(), appUrl)).ms);
+    await context.close();
+
+    const baseContext = await phoneContext(browser);
+    const base = await timeToMenu(await baseContext.newPage(), baseUrl);
+    baseline.push(base.ms);
+    if (i === 0) baseScripts = base.scripts;
+    await baseContext.close();
+  }
+
+  const jsBytes = (root: string, scripts: string[]) =>
+    [...new Set(scripts)].reduce((sum, p) => sum + gzipBytes(join(root, p)), 0) / 1024;
+  const ourJs = jsBytes(join(repo, 'client/dist'), firstScripts);
+  const baseJs = jsBytes(baseDir, baseScripts);
+  const baseMs = median(baseline);
+  report(`Boot to home menu (CPU ${4}× slower, ${runs} runs, medians)`, [
+    {
+      name: 'offline start (service worker + record store)',
+      ours: median(offline),
+      baseline: baseMs,
+      unit: 'ms',
+    },
+    { name: 'online start with a full sync', ours: median(online), baseline: baseMs, unit: 'ms' },
+    { name: 'first-load JavaScript, gzip', ours: ourJs, baseline: baseJs, unit: 'KB' },
+  ]);
+  const offlineMs = median(offline);
+  console.log(
+    `  absolute targets: first-load JS ${ourJs.toFixed(1)} KB (≤ 150 KB: ${ourJs <= 150 ? 'met' : 'MISSED'}), ` +
+      `offline start ${offlineMs.toFixed(0)} ms (≤ 1000 ms: ${offlineMs <= 1000 ? 'met' : 'MISSED'})`,
+  );
+} finally {
+  await browser.close();
+  baseServer.close();
+  if (app.pid) process.kill(-app.pid, 'SIGTERM');
+  rmSync(baseDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+}

@@ -1,0 +1,134 @@
+import { expect, test } from '@playwright/test';
+import { appSeesOffline, tilePictures, tiles } from './shellHelpers';
+
+test.describe('home screen', () => {
+  test('first start online: boot screen, then the menu of the pack', async ({ page }) => {
+    // Hold the pull back a moment so the boot screen can be seen doing its work.
+    let pulled = false;
+    await page.route('**/api/v2/sync/pull/resource**', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      pulled = true;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('boot-screen')).toBeVisible();
+    await expect(page.getByText('loading...')).toBeVisible();
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    expect(pulled).toBe(true);
+    await expect(page.getByTestId('boot-screen')).toHaveCount(0);
+    await expect(page.locator('.zuba-loading-layer')).toHaveCount(0);
+    expect(await tiles(page).count()).toBeGreaterThanOrEqual(1);
+    await expect(tiles(page).first()).toHaveAttribute('data-selected', 'true');
+  });
+
+  test('the language buttons swap the tile pictures and the ring', async ({ page }) => {
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    const amharic = page.getByRole('button', { name: 'Amharic' });
+    const tigrinya = page.getByRole('button', { name: 'Tigrinya' });
+    await expect(amharic).toHaveAttribute('aria-pressed', 'true');
+    const before = await tilePictures(page);
+    const countBefore = await tiles(page).count();
+    // Both buttons toggle: tapping the current language's button switches too.
+    await amharic.tap();
+    await expect(tigrinya).toHaveAttribute('aria-pressed', 'true');
+    await expect(amharic).toHaveAttribute('aria-pressed', 'false');
+    const after = await tilePictures(page);
+    expect(after).not.toEqual(before);
+    // The shown entries are not recomputed by a language change.
+    expect(await tiles(page).count()).toBe(countBefore);
+    await tigrinya.tap();
+    await expect(amharic).toHaveAttribute('aria-pressed', 'true');
+    expect(await tilePictures(page)).toEqual(before);
+  });
+
+  test('the information popup opens and a tap outside closes it', async ({ page }) => {
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'information' }).tap();
+    const picture = page.locator('.zuba-popup-picture');
+    await expect(picture).toBeVisible();
+    await expect(picture).toHaveAttribute('src', /assets\/images\/img5_1\.png$/);
+    await page.getByTestId('barrier').tap({ position: { x: 10, y: 10 } });
+    await expect(picture).toHaveCount(0);
+  });
+
+  test('first start offline: home at once, and "loading..." stays with no menu', async ({
+    page,
+  }) => {
+    await appSeesOffline(page);
+    let pulls = 0;
+    await page.route('**/api/v2/sync/**', async (route) => {
+      pulls++;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('.home')).toBeVisible({ timeout: 5_000 });
+    await expect(page.locator('.zuba-loading-card')).toHaveText('loading...');
+    await page.waitForTimeout(500);
+    await expect(page.locator('.zuba-loading-card')).toBeVisible();
+    expect(await tiles(page).count()).toBe(0);
+    expect(pulls).toBe(0);
+  });
+
+  test('the account button: offline it explains, online a guest reaches the guest screen', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'account' }).tap();
+    await expect(page.locator('[data-route="/chose"]')).toBeVisible();
+    // The back button of the header closes the page again.
+    await page.locator('[data-route="/chose"]').getByRole('button', { name: 'back' }).tap();
+    await expect(page.locator('[data-route="/chose"]')).toHaveCount(0);
+
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'account' }).tap();
+    await expect(
+      page.getByText(
+        'You need internet connection to access this page and be able to sign in or sign up.',
+      ),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.context().setOffline(false);
+  });
+
+  test('the share button copies the text where the browser has no share sheet', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
+    });
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'share' }).tap();
+    await expect(page.locator('.zuba-snack')).toContainText('copied');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^Zuba Scripts is first application to ever gamify all 238/);
+    expect(copied).toMatch(/Stay Tuned!\nhttps?:\/\/\S+$/);
+  });
+});
+
+for (const size of [
+  { width: 375, height: 812 },
+  { width: 430, height: 932 },
+]) {
+  test.describe(`on a ${size.width} × ${size.height} screen`, () => {
+    test.use({ viewport: size });
+    test('the banner area is 320 × 50 while the rest scales', async ({ page }) => {
+      await page.goto('/');
+      await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+      const banner = await page.getByTestId('banner-area').boundingBox();
+      expect(banner?.width).toBe(320);
+      expect(banner?.height).toBe(50);
+      // The banner sits at the foot of the screen, centred.
+      expect(Math.round(banner!.y + banner!.height)).toBe(size.height);
+      expect(Math.round(banner!.x * 2 + banner!.width)).toBe(size.width);
+      const tile = await tiles(page).first().boundingBox();
+      expect(tile?.width).toBeCloseTo((560 * size.width) / 750, 0);
+    });
+  });
+}

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { tiles, waitForServiceWorker } from './shellHelpers';
+
+test.describe('installable offline app', () => {
+  test('the manifest names the app, portrait, with its icons', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifest = await (await request.get(href!)).json();
+    expect(manifest).toMatchObject({ name: 'Zuba Scripts', orientation: 'portrait' });
+    for (const icon of manifest.icons as { src: string }[]) {
+      expect((await request.get(icon.src)).status(), icon.src).toBe(200);
+    }
+  });
+
+  test('after one online visit the app starts offline with the stored content', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    const online = await tiles(page).count();
+    await waitForServiceWorker(page);
+    await page.close();
+
+    await context.setOffline(true);
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(tiles(again).first()).toBeVisible({ timeout: 10_000 });
+    expect(await tiles(again).count()).toBe(online);
+    await expect(again.locator('.zuba-loading-layer')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('the browser back button pops the top page and does nothing on home', async ({ page }) => {
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await tiles(page).first().tap();
+    await expect(page.locator('[data-route="alpha_group"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-route="alpha_group"]')).toHaveCount(0);
+    await expect(page.locator('.home')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.home')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('on a wide screen the app is a centred portrait column', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto('/');
+    const frame = await page.locator('.zuba-frame').boundingBox();
+    expect(frame!.height).toBe(800);
+    expect(frame!.width).toBeLessThan(400);
+    expect(Math.round(frame!.x * 2 + frame!.width)).toBe(1280);
+    await context.close();
+  });
+});

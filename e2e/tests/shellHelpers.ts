@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+
+/** Makes the page see no connection from its first script on, while the server stays reachable. */
+export async function appSeesOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+}
+
+/** The home screen's menu tiles. */
+export const tiles = (page: Page) => page.locator('.home-tile');
+
+/** The picture addresses shown on the menu tiles, in order. */
+export async function tilePictures(page: Page): Promise<string[]> {
+  return tiles(page).evaluateAll((els) =>
+    els.map((el) => el.querySelector('img')?.getAttribute('src') ?? ''),
+  );
+}
+
+/** Waits until the service worker controls the page, so the next start can be served offline. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+          once: true,
+        }),
+      );
+    }
+  });
+}
