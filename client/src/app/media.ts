@@ -1,22 +1,28 @@
-/** Turns a media path into an address the browser can load, or undefined when nothing can be shown. */
-export type ImageResolver = (path: string) => string | undefined;
+/** Turns a media path into an address the browser can load; undefined when nothing can be shown. */
+export type ImageResolver = (path: string) => Promise<string | undefined>;
 
 /** Shipped assets are served from the app's own origin under their path. */
 export function shippedAssetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
-// Until start-up installs the media resolver, shipped paths load as they are and others show nothing.
-let resolver: ImageResolver = (path) =>
+// Until start-up installs the media resolver, only shipped paths show.
+let resolver: ImageResolver = async (path) =>
   path.startsWith('assets') ? shippedAssetUrl(path) : undefined;
 
-/** Installs the resolver that every picture of the app goes through. */
+/** Installs the resolver that every content picture of the app goes through. */
 export function setImageResolver(next: ImageResolver): void {
   resolver = next;
 }
 
-/** The address to load for path; undefined for an empty path or one that cannot be shown. */
+/** The address of an interface picture under "assets/", known without waiting. */
 export function imageSrc(path: string | undefined): string | undefined {
   if (!path) return undefined;
-  return resolver(path);
+  return path.startsWith('assets') ? shippedAssetUrl(path) : undefined;
+}
+
+/** The address to load for any path, decided at this moment (shipped, downloaded or network). */
+export function resolveImageSrc(path: string | undefined): Promise<string | undefined> {
+  if (!path) return Promise.resolve(undefined);
+  return resolver(path).catch(() => undefined);
 }

@@ -3,7 +3,7 @@ import { appNavigator } from '../appNavigator';
 import { useCloseRoute } from '../NavigatorHost';
 import { Scaled } from '../scale';
 import { EnglishStyle } from '../textStyles';
-import { imageSrc } from '../media';
+import { useImageSrc } from '../useImageSrc';
 
 // Dialogs sit over a dimmed screen like the platform's own dialogs.
 const dialogBarrier = 0x8a000000;
@@ -98,7 +98,7 @@ export function ChoicePanel({
 
 /** A white square panel Scaled(600) with a picture Scaled(300) and a text below it. */
 export function PicturePanel({ picture, text }: { picture: string; text?: ReactNode }) {
-  const src = imageSrc(picture);
+  const src = useImageSrc(picture);
   return (
     <div
       className="zuba-picture-panel"
@@ -172,10 +172,11 @@ export function showMessagePopup(text: string, button?: string): Promise<unknown
 
 /** The picture popup: the caller's picture; a tap outside closes it. */
 export function showPicturePopup(picture: string): Promise<unknown> {
-  const src = imageSrc(picture);
-  return Overlay(
-    src ? (
-      <img className="zuba-popup-picture" src={src} alt="" style={{ width: Scaled(700) }} />
-    ) : null,
-  );
+  return Overlay(<PopupPicture picture={picture} />);
+}
+
+function PopupPicture({ picture }: { picture: string }) {
+  const src = useImageSrc(picture);
+  if (!src) return null;
+  return <img className="zuba-popup-picture" src={src} alt="" style={{ width: Scaled(700) }} />;
 }

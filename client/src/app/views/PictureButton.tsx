@@ -1,5 +1,5 @@
 import { argb } from '../colors';
-import { imageSrc } from '../media';
+import { useImageSrc } from '../useImageSrc';
 import { Scaled } from '../scale';
 import { PictureImage } from './PictureImage';
 
@@ -19,7 +19,7 @@ export function PictureButton({
 }) {
   const side = Scaled(88 * factor);
   const framed = innerSize > 0;
-  const src = imageSrc(path);
+  const src = useImageSrc(path);
   return (
     <button
       type="button"

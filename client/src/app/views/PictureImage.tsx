@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { imageSrc } from '../media';
+import { useImageSrc } from '../useImageSrc';
 import { Scaled } from '../scale';
 
 /** A picture through the media resolver, Scaled(width) × Scaled(height) (32 each by default). */
@@ -16,7 +16,7 @@ export function PictureImage({
   style?: CSSProperties;
   alt?: string;
 }) {
-  const src = imageSrc(path);
+  const src = useImageSrc(path);
   const size = { width: Scaled(width), height: Scaled(height), ...style };
   if (!src) return <span style={{ display: 'inline-block', ...size }} />;
   return <img src={src} alt={alt} draggable={false} style={{ objectFit: 'contain', ...size }} />;

@@ -8,6 +8,7 @@ import { log } from '../../app/logger';
 import { appNavigator } from '../../app/appNavigator';
 import { RouteName } from '../../app/navigator';
 import { imageSrc } from '../../app/media';
+import { useImageSrc } from '../../app/useImageSrc';
 import { Scaled } from '../../app/scale';
 import { shellServices } from '../../app/services';
 import { SnackMessage } from '../../app/snack';
@@ -43,6 +44,36 @@ export async function shareApp(): Promise<void> {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function MenuTile({
+  entry,
+  language,
+  selected,
+  onTap,
+}: {
+  entry: MenuEntry;
+  language: LanguageEnum;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const picture = useImageSrc(entryPicture(entry, language));
+  return (
+    <button
+      type="button"
+      className="zuba-button home-tile"
+      data-catalog-id={entry.catalogId}
+      data-selected={selected}
+      onClick={onTap}
+      style={{
+        width: Scaled(560),
+        height: Scaled(300),
+        backgroundImage: `url(${imageSrc(tileBackground(entry.catalogId, selected ? entry.catalogId : -1))})`,
+      }}
+    >
+      {picture && <img src={picture} alt="" className="home-tile-picture" />}
+    </button>
+  );
 }
 
 /** The home screen: the level-1 menu, language and account buttons, share, information and the banner. */
@@ -180,26 +211,15 @@ export function HomeScreen() {
           style={{ backgroundImage: `url(${imageSrc('assets/images/game1_bg.png')})` }}
         >
           <div className="home-entries" style={{ gap: Scaled(36), paddingTop: Scaled(40) }}>
-            {shown.map((entry) => {
-              const picture = imageSrc(entryPicture(entry, language));
-              return (
-                <button
-                  key={entry.catalogId}
-                  type="button"
-                  className="zuba-button home-tile"
-                  data-catalog-id={entry.catalogId}
-                  data-selected={entry.catalogId === selectedId}
-                  onClick={() => void openEntry(entry)}
-                  style={{
-                    width: Scaled(560),
-                    height: Scaled(300),
-                    backgroundImage: `url(${imageSrc(tileBackground(entry.catalogId, selectedId))})`,
-                  }}
-                >
-                  {picture && <img src={picture} alt="" className="home-tile-picture" />}
-                </button>
-              );
-            })}
+            {shown.map((entry) => (
+              <MenuTile
+                key={entry.catalogId}
+                entry={entry}
+                language={language}
+                selected={entry.catalogId === selectedId}
+                onTap={() => void openEntry(entry)}
+              />
+            ))}
           </div>
           <div className="home-actions" style={{ gap: Scaled(60), padding: `${Scaled(30)}px 0` }}>
             <button
