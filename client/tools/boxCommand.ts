@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { basename, dirname } from 'node:path';
+import { basename, dirname, resolve } from 'node:path';
 import type { DateTimeValue } from '../src/content/dateTime';
 import type { Json, JsonObject } from '../src/content/json';
 import { formatDateTime } from '../src/content/dateTime';
@@ -190,13 +190,15 @@ async function put(file: string, key: string, kind: string, jsonFile: string): P
   }
 }
 
-/** Runs one box command; returns the exit status. */
-export async function runBox(args: string[], io: Output): Promise<number> {
+/** Runs one box command; relative paths resolve against cwd. Returns the exit status. */
+export async function runBox(args: string[], io: Output, cwd = process.cwd()): Promise<number> {
   const [verb, ...rest] = args;
+  const path = (p: string) => resolve(cwd, p);
   try {
-    if (verb === 'dump' && rest.length === 1) dump(rest[0]!, io);
-    else if (verb === 'verify' && rest.length === 1) verify(rest[0]!, io);
-    else if (verb === 'put' && rest.length === 4) await put(rest[0]!, rest[1]!, rest[2]!, rest[3]!);
+    if (verb === 'dump' && rest.length === 1) dump(path(rest[0]!), io);
+    else if (verb === 'verify' && rest.length === 1) verify(path(rest[0]!), io);
+    else if (verb === 'put' && rest.length === 4)
+      await put(path(rest[0]!), rest[1]!, rest[2]!, path(rest[3]!));
     else throw new UsageError(usage);
     return 0;
   } catch (error) {
