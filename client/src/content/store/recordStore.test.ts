@@ -331,6 +331,15 @@ describe('compaction and its leftovers', () => {
     expect(again.stats).toMatchObject({ frames: 11, liveKeys: 10, deadFrames: 1 });
   });
 
+  it('fails a compaction whose frames run past the end of the file and keeps the file', async () => {
+    const { files, box } = await tenEntryBox();
+    const bytes = files.files.get(hive)!;
+    files.files.set(hive, bytes.slice(0, bytes.length - 3));
+    await expect(box.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');
+    expect(files.files.get(hive)!.length).toBe(bytes.length - 3);
+    expect(files.files.has('hivecache.hivec')).toBe(false);
+  });
+
   it('restores from the compaction file when only it is left', async () => {
     const { files, box } = await tenEntryBox();
     await box.close();
