@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
   plugins: [
@@ -39,6 +40,7 @@ export default defineConfig({
         globPatterns: [
           '**/*.{js,css,html,woff,woff2,ttf,otf,png,jpg,jpeg,svg,webp,gif,mp3,m4a,ogg,wav,json,webmanifest}',
         ],
+        globIgnores: ['store-test.html'],
         maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/ads\//],
@@ -49,7 +51,18 @@ export default defineConfig({
     }),
   ],
   // Our own bundles live apart from the shipped "assets/" media.
-  build: { outDir: 'dist', emptyOutDir: true, assetsDir: 'app' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    assetsDir: 'app',
+    rolldownOptions: {
+      // store-test.html: a bare page the browser tests of the record store drive.
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        storeTest: fileURLToPath(new URL('./store-test.html', import.meta.url)),
+      },
+    },
+  },
   server: {
     port: 5173,
     proxy: { '/api': 'http://localhost:8080', '/media': 'http://localhost:8080' },
