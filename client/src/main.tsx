@@ -1,12 +1,13 @@
 import './app/app.css';
 import { createRoot } from 'react-dom/client';
 import { CacheKey } from './content/enums';
-import { MemoryBox } from './content/store/box';
+import { openContentStore } from './content/store/openContentStore';
 import { log } from './app/logger';
 import { memoryCache } from './app/memoryCache';
 import { AppRoot } from './app/AppRoot';
 import { BootScreen } from './app/BootScreen';
 import { StoreErrorScreen } from './app/StoreErrorScreen';
+import { resetStoreIfAsked } from './app/resetLocalData';
 import { appNavigator, setRouteFactory } from './app/appNavigator';
 import { installErrorHook, logToolkitError } from './app/errorHook';
 import { interimServices } from './app/interimServices';
@@ -35,7 +36,10 @@ async function start(): Promise<void> {
     logAds: (states) => log.info('开启实例加载', states),
     startConnectivity: () => undefined,
     loadAssets: async () => undefined,
-    openStore: async () => new MemoryBox('HiveCache'),
+    openStore: async () => {
+      await resetStoreIfAsked();
+      return openContentStore();
+    },
     keepBox: (box) => memoryCache.set(CacheKey.hiveCache, box),
     lockPortrait,
     runApp: () => {

@@ -45,6 +45,16 @@ test.describe('installable offline app', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  test('a second tab explains that the app is open in another tab', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.locator('.zuba-frame')).toBeVisible();
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toContainText('open in another tab');
+    await expect(second.getByRole('button', { name: 'Reload' })).toBeVisible();
+    await expect(second.locator('.zuba-frame')).toHaveCount(0);
+  });
+
   test('on a wide screen the app is a centred portrait column', async ({ browser }) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();

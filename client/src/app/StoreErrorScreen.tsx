@@ -1,30 +1,17 @@
 import { useState } from 'react';
 import type { StoreFailure } from './storeError';
 import { storeFailureText } from './storeError';
-import { setStoreFilesAside } from './resetLocalData';
+import { askForStoreReset } from './resetLocalData';
 
 /** Shown instead of the app when the record store cannot be opened, with the reason and what to do. */
-export function StoreErrorScreen({
-  failure,
-  detail,
-  resetStore = setStoreFilesAside,
-}: {
-  failure: StoreFailure;
-  detail: string;
-  resetStore?: () => Promise<string[]>;
-}) {
+export function StoreErrorScreen({ failure, detail }: { failure: StoreFailure; detail: string }) {
   const { title, body } = storeFailureText(failure);
   const [busy, setBusy] = useState(false);
-  const [resetError, setResetError] = useState('');
-  const reset = async () => {
+  // The files are set aside by the next start, before anything holds them open.
+  const reset = () => {
     setBusy(true);
-    try {
-      await resetStore();
-      location.reload();
-    } catch (error) {
-      setResetError(error instanceof Error ? error.message : String(error));
-      setBusy(false);
-    }
+    askForStoreReset();
+    location.reload();
   };
   return (
     <div className="store-error" role="alert">
@@ -32,7 +19,7 @@ export function StoreErrorScreen({
       <p>{body}</p>
       <p className="store-error-detail">{detail}</p>
       {failure === 'damaged' ? (
-        <button type="button" disabled={busy} onClick={() => void reset()}>
+        <button type="button" disabled={busy} onClick={reset}>
           Reset local data
         </button>
       ) : (
@@ -40,7 +27,6 @@ export function StoreErrorScreen({
           Reload
         </button>
       )}
-      {resetError && <p className="store-error-detail">The reset failed: {resetError}</p>}
     </div>
   );
 }

@@ -40,3 +40,18 @@ export async function setStoreFilesAside(
   }
   return moved;
 }
+
+const resetFlag = 'zuba.resetStore';
+
+/** Asks for the store files to be set aside at the next start, before any of them is opened. */
+export function askForStoreReset(): void {
+  sessionStorage.setItem(resetFlag, '1');
+}
+
+/** At start-up, sets the store files aside when the user asked for it on the store error screen. */
+export async function resetStoreIfAsked(): Promise<void> {
+  if (sessionStorage.getItem(resetFlag) === null) return;
+  sessionStorage.removeItem(resetFlag);
+  const kept = await setStoreFilesAside();
+  console.info(`local data reset; damaged files kept as ${kept.join(', ')}`);
+}
