@@ -128,7 +128,7 @@ for (const size of [
       expect(Math.round(banner!.y + banner!.height)).toBe(size.height);
       expect(Math.round(banner!.x * 2 + banner!.width)).toBe(size.width);
       const tile = await tiles(page).first().boundingBox();
-      expect(tile?.width).toBeCloseTo((560 * size.width) / 750, 0);
+      expect(tile?.width).toBeCloseTo((600 * size.width) / 750, 0);
     });
   });
 }

@@ -66,8 +66,8 @@ function MenuTile({
       data-selected={selected}
       onClick={onTap}
       style={{
-        width: Scaled(560),
-        height: Scaled(300),
+        width: Scaled(600),
+        height: Scaled(260),
         backgroundImage: `url(${imageSrc(tileBackground(entry.catalogId, selected ? entry.catalogId : -1))})`,
       }}
     >
@@ -171,8 +171,8 @@ export function HomeScreen() {
       aria-pressed={language === lang}
       onClick={switchLanguage}
       style={{
-        width: Scaled(110),
-        height: Scaled(110),
+        width: Scaled(100),
+        height: Scaled(140),
         backgroundImage:
           language === lang ? `url(${imageSrc('assets/images/game3_30.png')})` : undefined,
       }}
