@@ -17,15 +17,14 @@ export async function tilePictures(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until the service worker controls the page, so the next start can be served offline. */
+/** Waits until the service worker is active, so the next start can be served offline. */
 export async function waitForServiceWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (worker && worker.state !== 'activated') {
       await new Promise<void>((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
-          once: true,
-        }),
+        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
       );
     }
   });
