@@ -36,9 +36,6 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
 }
 
-/** Production limits on guarded member requests. */
-export const defaultLimits: RateLimits = { windowMs: 15 * 60_000, perClient: 60, perAddress: 10 };
-
 /** Builds the server: settings and security plugins, services, then the routes. */
 export async function buildApp(
   opts: AppOptions,
@@ -71,7 +68,11 @@ export async function buildApp(
     google: settings.googleClientId
       ? createGoogleVerifier(settings.googleClientId, opts.googleKeys ?? googleKeySet())
       : undefined,
-    limits: opts.limits ?? defaultLimits,
+    limits: opts.limits ?? {
+      windowMs: 15 * 60_000,
+      perClient: settings.rateLimitPerClient,
+      perAddress: settings.rateLimitPerAddress,
+    },
   };
 
   await syncRoutes(app, ctx);

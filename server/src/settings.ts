@@ -20,6 +20,10 @@ export interface Settings {
   bannerUnitId: string;
   /** Trust X-Forwarded-For from a load balancer in front of several instances. */
   trustProxy: boolean;
+  /** Guarded member requests allowed per client address in 15 minutes. */
+  rateLimitPerClient: number;
+  /** Guarded member requests allowed per e-mail address in 15 minutes. */
+  rateLimitPerAddress: number;
 }
 
 /** The repository root (two levels above this file). */
@@ -27,6 +31,14 @@ export const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url))
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+function positiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (!value) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a positive integer: ${value}`);
+  return n;
 }
 
 /** Reads the settings from environment variables, with safe defaults for one machine. */
@@ -49,6 +61,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleClientId: env.GOOGLE_CLIENT_ID || '',
     bannerUnitId: env.BANNER_UNIT_ID || 'zuba-house-banner',
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    rateLimitPerClient: positiveInt(env.RATE_LIMIT_PER_CLIENT, 100, 'RATE_LIMIT_PER_CLIENT'),
+    rateLimitPerAddress: positiveInt(env.RATE_LIMIT_PER_ADDRESS, 10, 'RATE_LIMIT_PER_ADDRESS'),
   };
 }
 

@@ -39,6 +39,24 @@ describe('content import', () => {
     expect(
       (await fetch(`${server.url}/media/stories/book1/page1.mp3`)).headers.get('content-type'),
     ).toBe('audio/mpeg');
+    expect(media.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    const part = await fetch(`${server.url}/media/stories/book1/page1.mp3`, {
+      headers: { range: 'bytes=4-7' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 4-7/14');
+    expect(await part.text()).toBe('fake');
+    const tail = await fetch(`${server.url}/media/stories/book1/page1.mp3`, {
+      headers: { range: 'bytes=-5' },
+    });
+    expect(await tail.text()).toBe('audio');
+    expect(
+      (
+        await fetch(`${server.url}/media/stories/book1/page1.mp3`, {
+          headers: { range: 'bytes=99-' },
+        })
+      ).status,
+    ).toBe(416);
     expect((await fetch(`${server.url}/media/nothing.png`)).status).toBe(404);
 
     expect(

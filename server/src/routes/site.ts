@@ -68,10 +68,34 @@ export async function siteRoutes(
     }
     const file = await ctx.repos.content.media(path);
     if (!file) return reply.code(404).send({ code: 404, errors: { path: ['No such media file'] } });
-    reply.header('etag', file.etag).header('cache-control', 'public, max-age=86400');
+    // Media is public content that a CDN on another origin may front: let any page embed or fetch it.
+    reply
+      .header('etag', file.etag)
+      .header('cache-control', 'public, max-age=86400')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .header('access-control-allow-origin', '*')
+      .header('accept-ranges', 'bytes');
     if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
     const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-    return reply.type(mediaTypes[ext] ?? 'application/octet-stream').send(file.bytes);
+    reply.type(mediaTypes[ext] ?? 'application/octet-stream');
+    const bytes = Buffer.from(file.bytes);
+    // Audio elements ask for byte ranges to seek; answer one range, or the whole file otherwise.
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+    if (range && (range[1] || range[2])) {
+      const size = bytes.length;
+      let start = range[1] ? Number(range[1]) : size - Number(range[2]);
+      let end = range[1] && range[2] ? Number(range[2]) : size - 1;
+      start = Math.max(0, start);
+      end = Math.min(end, size - 1);
+      if (start > end || start >= size) {
+        return reply.code(416).header('content-range', `bytes */${size}`).send();
+      }
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${start}-${end}/${size}`)
+        .send(bytes.subarray(start, end + 1));
+    }
+    return reply.send(bytes);
   });
 
   const indexPath = join(clientDir, 'index.html');
