@@ -117,6 +117,15 @@ describe('POST /api/v2/sync/push/user_info and GET /api/v4/member', () => {
     expect((other.body.data as { id: number }).id).not.toBe(data.id);
   });
 
+  it('gives parallel first requests of one device the same single guest', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => server.get('/api/v4/member?device_code=dev-par')),
+    );
+    expect(new Set(answers.map((a) => (a.body.data as { id: number }).id)).size).toBe(1);
+    const guests = await server.ctx.repos.db.selectFrom('member').select('id').execute();
+    expect(guests).toHaveLength(1);
+  });
+
   it('upserts by catalog entry and language for the device member, whatever member id the records carry', async () => {
     const res = await push('dev-1', [
       { catalog_id: 3, member_id: 999, language: 2, status_catalog: 1, status_detail: 1 },
