@@ -25,17 +25,19 @@ export async function syncRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => {
       const { device_id } = request.query;
       const { device, application, records } = request.body;
-      // Records are stored for the member this device speaks for, whatever member id they carry.
-      const member = await ctx.sessions.memberOrGuest(device_id);
+      // Records are stored for the member this device speaks for, whatever member id they carry;
+      // one transaction ties an unknown device, keeps its description and stores the records.
+      const hash = deviceCodeHash(device_id);
       await ctx.repos.db.transaction().execute(async (tx) => {
+        const memberId = await ctx.sessions.memberIdIn(hash, tx);
         await ctx.repos.devices.describe(
-          deviceCodeHash(device_id),
+          hash,
           JSON.stringify(device),
           JSON.stringify(application),
           tx,
         );
         await ctx.repos.progress.upsertMany(
-          member.id,
+          memberId,
           records.map((r) => ({
             catalog_id: r.catalog_id,
             language: r.language,

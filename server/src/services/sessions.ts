@@ -1,3 +1,5 @@
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema';
 import type { Repos } from '../repos';
 import type { MemberRow } from '../repos/members';
 import { Role } from '../repos/members';
@@ -22,18 +24,20 @@ export class Sessions {
   async memberOrGuest(deviceCode: string): Promise<MemberRow> {
     const hash = deviceCodeHash(deviceCode);
     const known = await this.repos.devices.memberOf(hash);
-    if (known !== undefined) {
-      const row = await this.repos.members.byId(known);
-      if (row) return row;
-    }
-    const id = await this.repos.db.transaction().execute(async (tx) => {
-      const guest = await this.repos.members.createGuest(this.guestAddress, tx);
-      if (await this.repos.devices.insert(hash, guest, tx)) return guest;
-      // Another request registered the device meanwhile: use its member, drop ours.
-      await this.repos.members.delete(guest, tx);
-      return (await this.repos.devices.memberOf(hash, tx))!;
-    });
+    const id =
+      known ?? (await this.repos.db.transaction().execute((tx) => this.memberIdIn(hash, tx)));
     return (await this.repos.members.byId(id))!;
+  }
+
+  /** Inside a transaction: the id of the device's member, tying an unknown device to a new guest. */
+  async memberIdIn(codeHash: string, tx: Transaction<Database>): Promise<number> {
+    const known = await this.repos.devices.memberOf(codeHash, tx);
+    if (known !== undefined) return known;
+    const guest = await this.repos.members.createGuest(this.guestAddress, tx);
+    if (await this.repos.devices.insert(codeHash, guest, tx)) return guest;
+    // Another request registered the device meanwhile: use its member, drop ours.
+    await this.repos.members.delete(guest, tx);
+    return (await this.repos.devices.memberOf(codeHash, tx))!;
   }
 
   /** Ties the device to a fresh guest (sign-out). */
