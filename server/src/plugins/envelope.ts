@@ -28,11 +28,23 @@ function fieldOf(issue: ValidationIssue): string {
   return path[0] ?? 'body';
 }
 
+// What the screens show for a field the app can get wrong through what the learner typed.
+const fieldTexts: Record<string, string> = {
+  email: 'Please enter a valid e-mail address',
+  password: 'The password must have 6 to 128 characters',
+  passcode: 'Please enter the password or passcode',
+  vercode: 'The verification code has 6 digits',
+  vcode: 'The verification code has 6 digits',
+  username: 'The user name must have 1 to 50 characters',
+};
+
 function validationErrors(issues: ValidationIssue[]): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
   for (const issue of issues) {
     const field = fieldOf(issue);
-    const text = issue.keyword === 'required' ? `${field} is required` : `${field} is not valid`;
+    const text =
+      fieldTexts[field] ??
+      (issue.keyword === 'required' ? `${field} is required` : `${field} is not valid`);
     const list = (errors[field] ??= []);
     if (!list.includes(text)) list.push(text);
   }

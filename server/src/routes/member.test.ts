@@ -449,3 +449,40 @@ describe('sign-in with Google', () => {
     }
   });
 });
+
+describe('refusals of typed input', () => {
+  it.each([
+    [
+      '/api/v3/member/sendVCode',
+      { email: 'not-an-address', register: 1 },
+      { email: ['Please enter a valid e-mail address'] },
+    ],
+    [
+      '/api/v3/member/resetPwd',
+      { vcode: '123456', email: 'a@example.org', password: '123' },
+      { password: ['The password must have 6 to 128 characters'] },
+    ],
+    [
+      '/api/v3/member/registerValid',
+      { device_code: 'd', vercode: '12a456', email: 'a@example.org', password: 'secret-pw' },
+      { vercode: ['The verification code has 6 digits'] },
+    ],
+    [
+      '/api/v3/member/update',
+      { device_code: 'd', username: '   ' },
+      { username: ['The user name must have 1 to 50 characters'] },
+    ],
+    ['/api/v3/member/logout', {}, { device_code: ['device_code is required'] }],
+    [
+      '/api/v3/member/delSubMember',
+      { device_code: 'd', sub_member_id: '5' },
+      { sub_member_id: ['sub_member_id is not valid'] },
+    ],
+  ])('%s answers the field and its text', async (path, body, errors) => {
+    const res = await server.post(path, body);
+    expect(res).toEqual({
+      status: 422,
+      body: { code: 422, errors, message: Object.values(errors)[0]![0] },
+    });
+  });
+});
