@@ -50,11 +50,9 @@ export default defineConfig({
       },
     }),
   ],
-  // Our own bundles live apart from the shipped "assets/" media.
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    assetsDir: 'app',
     rolldownOptions: {
       // store-test.html: a bare page the browser tests of the record store drive.
       input: {
