@@ -16,14 +16,13 @@ import { ScreenFrame } from '../../app/views/ScreenFrame';
 import { showMessagePopup, showPicturePopup } from '../../app/views/Dialogs';
 import { shareText as shareSheet } from '../../platform/share';
 import { AccountIcon } from './AccountIcon';
+import { loadMenu } from './menuLoad';
 import {
   accountOfflineMessage,
   allPresent,
   entryPicture,
-  hasStories,
   shareSubject,
   shareText,
-  shownEntries,
   storiesOfflineMessage,
   storyPicturePaths,
   tileBackground,
@@ -95,29 +94,24 @@ export function HomeScreen() {
       () => live && setLoadedBanner(ad),
       (error: unknown) => log.error('banner load failed', error),
     );
-    void loadMenu();
+    void startMenu();
     return () => {
       live = false;
       ad.dispose();
     };
 
-    async function loadMenu() {
-      let entries: MenuEntry[] = [];
-      try {
-        entries = await services.menuEntries();
-        if (!live) return;
-        books.current = await services.bookEntries();
-        const stories = hasStories(books.current, services.loadLanguage());
-        setShown(shownEntries(entries, stories));
-      } catch (error) {
-        log.error('home menu load failed', error);
-        SnackMessage(errorText(error));
-      }
+    async function startMenu() {
+      const load = await loadMenu(services);
       if (!live) return;
+      if (load.books) books.current = load.books;
+      if (load.shown) setShown(load.shown);
+      if (load.error !== undefined) {
+        log.error('home menu load failed', load.error);
+        SnackMessage(errorText(load.error));
+      }
       // With no level-1 entry there is nothing to show, so "loading..." stays.
-      const first = entries[0];
-      if (!first) return;
-      setSelectedId(first.catalogId);
+      if (!load.loaded || load.selectedId === undefined) return;
+      setSelectedId(load.selectedId);
       setLoadingText('');
     }
   }, [services]);
