@@ -20,6 +20,7 @@ import { BOTH_LANGUAGES, Level } from './snapshot';
 import { buildInterface, menuTileSvg } from './ui/interface';
 import { writeGlossary } from './glossary';
 import { copyFonts } from './fonts';
+import { report } from './sizes';
 
 const run = promisify(execFile);
 const args = new Set(process.argv.slice(2));
@@ -379,6 +380,7 @@ async function main(): Promise<void> {
   console.log(
     `pack ${snap.version}: ${snap.c.length} catalog entries, ${snap.f.length} media files`,
   );
+  report();
 }
 
 await main();

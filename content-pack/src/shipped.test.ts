@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { decodePng } from './png';
 import { PUBLIC_DIR } from './paths';
 import { EFFECTS } from './sounds';
+import { BUDGET, measure } from './sizes';
 import { UI_PICTURES } from './ui/interface';
 
 /** Every interface picture the screens load by name from assets/images. */
@@ -61,5 +62,14 @@ describe('shipped sounds and fonts', () => {
       expect(existsSync(PUBLIC_DIR + 'fonts/' + file), file).toBe(true);
     expect(existsSync(PUBLIC_DIR + 'fonts/LICENSE-NotoSansEthiopic.txt')).toBe(true);
     expect(existsSync(PUBLIC_DIR + 'fonts/LICENSE-Nunito.txt')).toBe(true);
+  });
+});
+
+describe('sizes', () => {
+  it('keep what ships with the app and each story within budget', () => {
+    const m = measure();
+    expect(m.shipped).toBeLessThanOrEqual(BUDGET.shipped);
+    expect(Object.keys(m.stories).length).toBeGreaterThanOrEqual(3);
+    for (const bytes of Object.values(m.stories)) expect(bytes).toBeLessThanOrEqual(BUDGET.story);
   });
 });
