@@ -86,6 +86,7 @@ export function synthEffect(effect: Effect, outFile: string): void {
   try {
     const parts = effect.notes.map((note, i) => {
       const part = join(dir, `n${i}.wav`);
+      // A plucked tone decays by itself like a chime; the wrong-answer sounds use a soft triangle.
       execFileSync('sox', [
         '-n',
         '-r',
@@ -97,13 +98,8 @@ export function synthEffect(effect: Effect, outFile: string): void {
         part,
         'synth',
         String(note.seconds),
-        effect.wave ?? 'sine',
+        effect.wave ?? 'pluck',
         note.tone,
-        'synth',
-        String(note.seconds),
-        'sine',
-        'fmod',
-        `${note.tone}`,
         'fade',
         'q',
         '0.005',
