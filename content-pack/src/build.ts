@@ -363,13 +363,14 @@ async function main(): Promise<void> {
   ids.save();
   sounds.save();
 
-  // The letters' media ship with the app so the alphabet game works offline from the first start.
+  // The letters' media ship with the app so the alphabet game works offline from the first start;
+  // the home menu tiles too, so the menu shows its pictures offline once the content is stored.
   const shipped = PUBLIC_DIR + 'assets/alpha/';
   rmSync(shipped, { recursive: true, force: true });
   mkdirSync(shipped, { recursive: true });
   for (const f of snap.f)
-    if (f.path.startsWith('alpha/'))
-      copyFileSync(MEDIA_DIR + f.path, shipped + f.path.slice('alpha/'.length));
+    if (f.path.startsWith('alpha/') || f.path.startsWith('menu/'))
+      copyFileSync(MEDIA_DIR + f.path, shipped + f.path.slice(f.path.indexOf('/') + 1));
 
   console.log('effects, interface, fonts…');
   mkdirSync(PUBLIC_DIR + 'assets/audio', { recursive: true });

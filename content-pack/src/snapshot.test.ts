@@ -162,10 +162,10 @@ describe('content snapshot', () => {
     for (const m of snap.media) expect(mediaIds.get(m.path!)).toBe(m.id);
   });
 
-  it('ships every letter medium with the app under its file name, byte for byte', () => {
+  it('ships every letter medium and home tile with the app under its file name, byte for byte', () => {
     const json = readSnapshotJson();
     expect(json).toHaveProperty('version');
-    for (const m of snap.media.filter((f) => f.path!.startsWith('alpha/'))) {
+    for (const m of snap.media.filter((f) => /^(alpha|menu)\//.test(f.path!))) {
       const shipped = PUBLIC_DIR + 'assets/alpha/' + m.file_name;
       expect(existsSync(shipped), shipped).toBe(true);
       expect(readFileSync(shipped).equals(readFileSync(MEDIA_DIR + m.path))).toBe(true);

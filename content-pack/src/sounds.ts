@@ -87,7 +87,9 @@ export function synthEffect(effect: Effect, outFile: string): void {
     const parts = effect.notes.map((note, i) => {
       const part = join(dir, `n${i}.wav`);
       // A plucked tone decays by itself like a chime; the wrong-answer sounds use a soft triangle.
+      // -R: a fixed random seed, so the plucked tones come out the same on every build.
       execFileSync('sox', [
+        '-R',
         '-n',
         '-r',
         '22050',
@@ -111,8 +113,8 @@ export function synthEffect(effect: Effect, outFile: string): void {
       return part;
     });
     const joined = join(dir, 'all.wav');
-    execFileSync('sox', [...parts, joined]);
-    execFileSync('sox', [joined, '-b', '16', outFile, 'reverb', '20', 'norm', '-3']);
+    execFileSync('sox', ['-R', ...parts, joined]);
+    execFileSync('sox', ['-R', joined, '-b', '16', outFile, 'reverb', '20', 'norm', '-3']);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
