@@ -358,7 +358,10 @@ async function main(): Promise<void> {
   snap.a = [...otherTitles, ...groupTitles, ...letterTitles];
   snap.f.sort((x, y) => x.id - y.id);
   const { version: _v, ...lists } = snap;
-  snap.version = createHash('sha256').update(JSON.stringify(lists)).digest('hex').slice(0, 16);
+  // The version names the content: the lists and every media file's bytes.
+  const hash = createHash('sha256').update(JSON.stringify(lists));
+  for (const f of snap.f) hash.update(f.path).update(readFileSync(MEDIA_DIR + f.path));
+  snap.version = hash.digest('hex').slice(0, 16);
   writeFileSync(PACK_DIR + 'snapshot.json', JSON.stringify(snap, null, 1) + '\n');
   ids.save();
   sounds.save();

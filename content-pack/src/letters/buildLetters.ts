@@ -8,6 +8,7 @@ import {
   backgroundPicture,
   markPicture,
   normalPicture,
+  penMove,
   strokePath,
   vectorPicture,
 } from './strokeImages';
@@ -51,7 +52,7 @@ export function buildGroups(
       });
       writeFileSync(
         mediaDir + letterMedia.mark(group.key, order),
-        encodePng(markPicture(strokes[0]!.points)),
+        encodePng(markPicture(penMove(shapes[0]!))),
       );
       const normal = normalPicture(centredPath(font, letter, NORMAL_SIDE, 12), NORMAL_SIDE);
       writeFileSync(mediaDir + letterMedia.normal(group.key, order), encodePng(normal));

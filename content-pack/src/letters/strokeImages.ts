@@ -1,6 +1,6 @@
 import type { Picture } from '../tracingArea';
 import { renderSvg } from './glyphs';
-import { AREA, REGION, SS, penStart, walk } from './strokeSplit';
+import { AREA, REGION, SS, walk } from './strokeSplit';
 import type { StrokeShape } from './strokeSplit';
 
 /** Gray of the letter itself inside a stroke picture. */
@@ -61,9 +61,7 @@ export function backgroundPicture(shapes: readonly StrokeShape[]): Picture {
  */
 export function strokePath(shape: StrokeShape): Array<[number, number]> {
   const fine = AREA * SS;
-  let inside = -1;
-  for (let i = 0; i < shape.core.length && inside < 0; i++) if (shape.core[i]) inside = i;
-  const steps = inside < 0 ? undefined : walk(shape.core, penStart(shape.core, inside));
+  const steps = walk(shape.core, shape.start);
   const cells = new Map<number, { sx: number; sy: number; n: number; step: number }>();
   for (let y = 0; y < REGION; y++) {
     for (let x = 0; x < REGION; x++) {
@@ -73,7 +71,7 @@ export function strokePath(shape: StrokeShape): Array<[number, number]> {
       c.sx += x + 0.5;
       c.sy += y + 0.5;
       c.n++;
-      const s = steps?.[y * SS * fine + x * SS] ?? -1;
+      const s = steps[y * SS * fine + x * SS]!;
       if (s >= 0) c.step = Math.min(c.step, s);
       cells.set(key, c);
     }
@@ -98,13 +96,35 @@ function dist2(a: readonly [number, number], b: readonly [number, number]): numb
   return (a[0] - b[0]) ** 2 + (a[1] - b[1]) ** 2;
 }
 
-/** The mark picture: a green start dot with an arrow in the first stroke's direction. */
-export function markPicture(path: ReadonlyArray<readonly [number, number]>): Picture {
-  const [x, y] = path[0] ?? [160, 160];
-  const [nx, ny] = path[1] ?? [x, y + 40];
-  const len = Math.hypot(nx - x, ny - y) || 1;
-  const ux = (nx - x) / len;
-  const uy = (ny - y) / len;
+/** Where the pen starts on a stroke and the way it first goes (a unit vector), in picture pixels. */
+export function penMove(shape: StrokeShape): { at: [number, number]; way: [number, number] } {
+  const fine = AREA * SS;
+  const start = shape.start;
+  const steps = walk(shape.core, start);
+  const sx = (start % fine) / SS;
+  const sy = Math.floor(start / fine) / SS;
+  // The pen's way: towards the middle of the cells it reaches after 25 to 45 pixels.
+  let tx = 0;
+  let ty = 0;
+  let n = 0;
+  for (let i = 0; i < steps.length; i++) {
+    if (steps[i]! < 25 * SS || steps[i]! > 45 * SS) continue;
+    tx += (i % fine) / SS;
+    ty += Math.floor(i / fine) / SS;
+    n++;
+  }
+  const len = n ? Math.hypot(tx / n - sx, ty / n - sy) : 0;
+  const way: [number, number] = len ? [(tx / n - sx) / len, (ty / n - sy) / len] : [0, 1];
+  return { at: [sx, sy], way };
+}
+
+/** The mark picture: a green start dot on the first stroke with an arrow the way the pen goes. */
+export function markPicture(move: {
+  at: readonly [number, number];
+  way: readonly [number, number];
+}): Picture {
+  const [x, y] = move.at;
+  const [ux, uy] = move.way;
   const ex = x + ux * 44;
   const ey = y + uy * 44;
   const head = `${ex + ux * 14},${ey + uy * 14} ${ex - uy * 10},${ey + ux * 10} ${ex + uy * 10},${ey - ux * 10}`;

@@ -13,6 +13,14 @@ export const MIN_STROKE_SHARE = 3.6;
 export interface StrokeShape {
   core: Uint8Array;
   halo: Uint8Array;
+  /** The fine cell where the pen starts the stroke. */
+  start: number;
+}
+
+/** A part of the letter with the fine cell where the pen enters it. */
+interface Part {
+  mask: Uint8Array;
+  start: number;
 }
 
 const FINE = AREA * SS;
@@ -51,8 +59,8 @@ export function splitLetter(letter: Uint8Array, first: Uint8Array | undefined): 
     }
   }
   const parts = slabs(base);
-  if (area(added) > 0) parts.push(added);
-  return parts.map((part) => ({ core: part, halo: haloOf(part) }));
+  if (area(added) > 0) parts.push({ mask: added, start: penStart(added, added.indexOf(1)) });
+  return parts.map((part) => ({ core: part.mask, halo: haloOf(part.mask), start: part.start }));
 }
 
 function threshold(coverage: Uint8Array): Uint8Array {
@@ -65,7 +73,7 @@ function threshold(coverage: Uint8Array): Uint8Array {
  * Cuts a large part into pieces along the pen's way: each connected piece is walked from its
  * end nearest the top left, and cut into bands of equal area by the distance walked inside it.
  */
-function slabs(part: Uint8Array): Uint8Array[] {
+function slabs(part: Uint8Array): Part[] {
   const { labels, sizes } = components(part, FINE);
   const pieces: Array<{ start: number; mask: Uint8Array }> = [];
   for (let label = 1; label < sizes.length; label++) {
@@ -84,14 +92,14 @@ function slabs(part: Uint8Array): Uint8Array[] {
   const crumbs = new Uint8Array(part.length);
   for (let i = 0; i < part.length; i++)
     if (labels[i] && sizes[labels[i]!]! < 40 * SS * SS) crumbs[i] = 1;
-  if (!pieces.length) return [part];
+  if (!pieces.length) return [{ mask: part, start: Math.max(0, part.indexOf(1)) }];
   pieces.sort((p, q) => (p.start % FINE) - (q.start % FINE));
-  const out: Uint8Array[] = [];
+  const out: Part[] = [];
   for (const piece of pieces) {
     const size = area(piece.mask) / (SS * SS);
     const count = size > 15000 ? 3 : size > 6500 ? 2 : 1;
     if (count === 1) {
-      out.push(piece.mask);
+      out.push(piece);
       continue;
     }
     const dist = walk(piece.mask, piece.start);
@@ -109,9 +117,15 @@ function slabs(part: Uint8Array): Uint8Array[] {
       while (k < cuts.length && dist[i]! >= cuts[k]!) k++;
       bands[k]![i] = 1;
     }
-    out.push(...bands.filter((m) => area(m) > 0));
+    // Each band starts where the pen walking from the piece's start first reaches it.
+    for (const band of bands) {
+      let start = -1;
+      for (let i = 0; i < band.length; i++)
+        if (band[i] && (start < 0 || dist[i]! < dist[start]!)) start = i;
+      if (start >= 0) out.push({ mask: band, start });
+    }
   }
-  const last = out[out.length - 1]!;
+  const last = out[out.length - 1]!.mask;
   for (let i = 0; i < part.length; i++) if (crumbs[i]) last[i] = 1;
   return out;
 }
