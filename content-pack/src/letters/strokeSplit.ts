@@ -93,7 +93,7 @@ function slabs(part: Uint8Array): Part[] {
   for (let i = 0; i < part.length; i++)
     if (labels[i] && sizes[labels[i]!]! < 40 * SS * SS) crumbs[i] = 1;
   if (!pieces.length) return [{ mask: part, start: Math.max(0, part.indexOf(1)) }];
-  pieces.sort((p, q) => (p.start % FINE) - (q.start % FINE));
+  pieces.sort((p, q) => writingRank(p.start) - writingRank(q.start));
   const out: Part[] = [];
   for (const piece of pieces) {
     const size = area(piece.mask) / (SS * SS);
@@ -158,12 +158,16 @@ export function walk(mask: Uint8Array, from: number): Int32Array {
   return dist;
 }
 
-/** Where the pen starts on a connected mask: the end of its longest walk nearer the top left. */
+/** Where the pen starts on a connected mask: the end of its longest walk nearer the top (then the left). */
 export function penStart(mask: Uint8Array, inside: number): number {
   const a = farthest(walk(mask, inside), mask);
   const b = farthest(walk(mask, a), mask);
-  const score = (i: number) => (i % FINE) + (i - (i % FINE)) / FINE;
-  return score(a) <= score(b) ? a : b;
+  return writingRank(a) <= writingRank(b) ? a : b;
+}
+
+/** Fidel is written from the top: a cell's height counts more than its distance from the left. */
+function writingRank(i: number): number {
+  return 0.4 * (i % FINE) + (i - (i % FINE)) / FINE;
 }
 
 function farthest(dist: Int32Array, mask: Uint8Array): number {
