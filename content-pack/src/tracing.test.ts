@@ -32,6 +32,19 @@ describe.each(Object.keys(tracing))('strokes of group %s', (key) => {
           if (!clear && !solid)
             throw new Error(`background of stroke ${i + 1} has a soft pixel at ${p / 4}`);
         }
+        // The letter itself (the dark gray) lies inside the examined region.
+        const v = stroke.vector.data;
+        for (let y = 0; y < 450; y++) {
+          for (let x = y < CHECK_SIDE ? CHECK_SIDE : 0; x < 450; x++) {
+            const p = (y * 450 + x) * 4;
+            if (v[p + 3]! > 128 && v[p]! < 0x90)
+              throw new Error(`stroke ${i + 1} draws the letter outside at ${x},${y}`);
+          }
+        }
+        const alone = drawTracingRegion([{ ...stroke, points: [] }], CHECK_SIDE, BRUSH);
+        expect(grayFraction(alone, CHECK_SIDE), `stroke ${i + 1} alone`).toBeGreaterThanOrEqual(
+          GRAY_LIMIT,
+        );
         const untouched = drawTracingRegion(
           [...strokes.slice(0, i), { ...stroke, points: [] }],
           CHECK_SIDE,
