@@ -254,12 +254,7 @@ export const UI_PICTURES: UiPicture[] = [
         860,
         messagePicture(
           ['270d', '1f4d6'],
-          [
-            'How to play',
-            'Trace each letter with',
-            'your finger: 3 stars pass it.',
-            'Then find the missing letter!',
-          ],
+          ['How to play', 'Trace each letter', 'with your finger.', 'Then find the missing one!'],
           C.purple,
         ),
       ),
