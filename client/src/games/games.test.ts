@@ -117,8 +117,9 @@ describe('status and stars', () => {
 });
 
 describe('next item', () => {
-  const list = [{ catalogId: 1 }, { catalogId: 2 }];
-  const empty = { catalogId: undefined };
+  type Item = { catalogId?: number };
+  const list: Item[] = [{ catalogId: 1 }, { catalogId: 2 }];
+  const empty: Item = {};
   it.each([
     [{ catalogId: 1 }, { catalogId: 2 }],
     [{ catalogId: 2 }, empty],
@@ -128,7 +129,7 @@ describe('next item', () => {
     expect(nextItem(list, element, empty)).toEqual(expected);
   });
   it('gives the empty item for an empty list', () => {
-    expect(nextItem([], { catalogId: 1 }, empty)).toBe(empty);
+    expect(nextItem<Item>([], { catalogId: 1 }, empty)).toBe(empty);
   });
 });
 
