@@ -3,7 +3,7 @@ import type { FetchLike } from '../platform/fetch';
 import { isJsonObject } from '../content/json';
 import { platformFetch } from '../platform/fetch';
 import { log } from '../app/logger';
-import { redactValue, scrubText } from './redact';
+import { redactAnswer, redactValue, scrubText } from './redact';
 
 /** Query parameters appended to a URL. */
 export type Query = Record<string, string | number | boolean>;
@@ -102,7 +102,7 @@ function logFailure(
   const safeBody = body === undefined ? undefined : redactValue(body, secrets);
   const safeError =
     error instanceof ClientError && error.body !== undefined
-      ? new ClientError(error.message, error.status, redactValue(error.body, secrets))
+      ? new ClientError(error.message, error.status, redactAnswer(error.body, secrets))
       : error;
   const text = scrubText(errorText(safeError), secrets);
   const stack = scrubText(error instanceof Error ? (error.stack ?? '') : '', secrets);
@@ -162,10 +162,11 @@ export async function memberPost(url: string, body: JsonObject): Promise<JsonObj
     if (!(error instanceof ClientError)) throw error;
     const secrets = new Set<string>();
     redactValue(body, secrets);
-    log.error(`member request ${url} failed: ${scrubText(errorText(error), secrets)}`, {
+    const safe = new ClientError(error.message, error.status, redactAnswer(error.body, secrets));
+    log.error(`member request ${url} failed: ${scrubText(errorText(safe), secrets)}`, {
       url,
       status: error.status ?? null,
-      body: redactValue(error.body ?? null, secrets),
+      body: safe.body ?? null,
     });
     if (error.status === 422) {
       if (!isJsonObject(error.body)) throw new TypeError('the 422 answer is not a JSON object');

@@ -50,6 +50,23 @@ function collect(value: unknown, found: Set<string> | undefined): void {
   }
 }
 
+const tokenKeys = new Set(['id_token', 'token', 'access_token', 'refresh_token']);
+
+/**
+ * A copy of an answer body for the log: tokens are replaced, and any secret of the request that the
+ * answer repeats is scrubbed; field names such as "password" in an error list stay readable.
+ */
+export function redactAnswer(value: unknown, secrets: ReadonlySet<string>): unknown {
+  if (typeof value === 'string') return scrubText(value, secrets);
+  if (Array.isArray(value)) return value.map((v) => redactAnswer(v, secrets));
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = tokenKeys.has(key) && v !== null ? redacted : redactAnswer(v, secrets);
+  }
+  return out;
+}
+
 /** A text with every known secret value replaced. */
 export function scrubText(text: string, secrets: ReadonlySet<string>): string {
   let out = text;

@@ -41,7 +41,7 @@ export interface StoryFileDeps {
   localDir: () => string;
   bases: () => MediaBases;
   /** Fetches an address into a local file; yields the HTTP status, fails outside 200 to 299. */
-  download: (address: string, local: string) => Promise<number>;
+  download?: (address: string, local: string) => Promise<number>;
   /** The storage permission's current status, without asking for it. */
   permission: () => Promise<PermissionStatus>;
 }
@@ -72,7 +72,6 @@ export const defaultStoryFileDeps: StoryFileDeps = {
     const c = appConfig();
     return { storageBaseUrl: c.storage_base_url, cdnBaseUrl: c.cdn_base_url };
   },
-  download: fetchDownloader(localFiles),
   // The browser needs no permission for its private file system.
   permission: async () => 'granted',
 };
@@ -179,6 +178,8 @@ export async function downloadStoryFiles(
   const store = d.files();
   const dir = d.localDir();
   const { storageBaseUrl, cdnBaseUrl } = d.bases();
+  // Without a downloader of its own, the files go into the same folder the checks look at.
+  const download = d.download ?? fetchDownloader(() => store);
   let done = 0;
 
   const task = async (path: string): Promise<void> => {
@@ -196,7 +197,7 @@ export async function downloadStoryFiles(
           done += 1;
           state.progress = step * done;
         } else {
-          const status = await d.download(
+          const status = await download(
             networkAddress(path, { storageBaseUrl, cdnBaseUrl }),
             local,
           );
