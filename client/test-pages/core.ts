@@ -10,6 +10,16 @@ import { SoundSource } from '../src/content/mediaResolverSources';
 import { deviceCode } from '../src/sync/deviceIdentity';
 import { connectivity, isOnline } from '../src/platform/connectivity';
 import { downloadStoryFiles, newDownloadState } from '../src/sync/storyFiles';
+import { DecodedImage } from '../src/content/mediaResolverSources';
+
+/** A small PNG drawn on a canvas. */
+async function png(): Promise<Blob> {
+  const canvas = new OffscreenCanvas(3, 2);
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = 'red';
+  g.fillRect(0, 0, 3, 2);
+  return canvas.convertToBlob({ type: 'image/png' });
+}
 
 /** A short silent PCM WAV file. */
 function wav(seconds: number): Uint8Array {
@@ -56,6 +66,8 @@ const core = {
   connectivity,
   downloadStoryFiles,
   newDownloadState,
+  DecodedImage,
+  png,
 };
 
 /** What the page hands the tests. */

@@ -219,3 +219,41 @@ test('story files are fetched into OPFS; a failing one is removed and reported',
     missing: false,
   });
 });
+
+test('a downloaded picture shows through an object URL that is freed when the view goes, and decodes', async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(async () => {
+    const { files, png, setAssetList } = (window as unknown as CoreWindow).core;
+    setAssetList([]);
+    await files.write('/external_storage/media/p/red.png', await png());
+  });
+  const bitmap = await page.evaluate(async () => {
+    const { DecodedImage } = (window as unknown as CoreWindow).core;
+    const b = await DecodedImage('https://bucket.example/media/p/red.png');
+    return [b.width, b.height];
+  });
+  expect(bitmap).toEqual([3, 2]);
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      hide?: () => void;
+      coreImage: { showImage: (path: string) => () => void };
+    };
+    w.hide = w.coreImage.showImage('https://bucket.example/media/p/red.png');
+  });
+  const img = page.locator('#image-host img');
+  await expect(img).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBe(3);
+  const src = await img.getAttribute('src');
+  await page.evaluate(() => (window as unknown as { hide: () => void }).hide());
+  const freed = await page.evaluate(async (url) => {
+    try {
+      await fetch(url);
+      return false;
+    } catch {
+      return true;
+    }
+  }, src!);
+  expect(freed).toBe(true);
+});
