@@ -18,6 +18,7 @@ declare global {
 interface Result {
   ms: number;
   heapBytes: number;
+  heapBefore?: number;
   store: string;
 }
 
@@ -30,6 +31,7 @@ function heap(): number {
 let kept: unknown;
 
 async function ours(): Promise<Result> {
+  const before = heap();
   const load = Object.values(openers)[0];
   const box = load ? await (await load()).openContentStore() : new MemoryBox();
   const state = new ContentState(() => box);
@@ -41,11 +43,13 @@ async function ours(): Promise<Result> {
   return {
     ms,
     heapBytes: heap(),
+    heapBefore: before,
     store: load ? 'record store (OPFS)' : 'MemoryBox (no record store yet)',
   };
 }
 
 async function baseline(): Promise<Result> {
+  const before = heap();
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open('bench', 1);
     open.onupgradeneeded = () => open.result.createObjectStore('lists');
@@ -66,24 +70,29 @@ async function baseline(): Promise<Result> {
   });
   const ms = performance.now() - t0;
   kept = answer;
-  return { ms, heapBytes: heap(), store: 'IndexedDB' };
+  return { ms, heapBytes: heap(), heapBefore: before, store: 'IndexedDB' };
 }
 
 async function probe(): Promise<Result> {
   const { storeResources } = await import('../../client/src/sync/pullResources');
-  const box = new MemoryBox();
+  const load = Object.values(openers)[0];
+  const box = load ? await (await load()).openContentStore() : new MemoryBox();
   const t0 = performance.now();
   const r = await fetch(`${location.origin}${pullPath}`);
   const text = await r.text();
   const t1 = performance.now();
   const a = JSON.parse(text);
   const t2 = performance.now();
-  await storeResources(a, new ContentState(() => box));
+  const memory = new MemoryBox();
+  await storeResources(a, new ContentState(() => memory));
   const t3 = performance.now();
+  await box.putAll(Object.fromEntries(memory.keys().map((k) => [k, memory.get(k)])));
+  const t4 = performance.now();
+  const f = (x: number) => x.toFixed(0);
   return {
     ms: 0,
     heapBytes: 0,
-    store: `fetch ${(t1 - t0).toFixed(0)} parse ${(t2 - t1).toFixed(0)} decode ${(t3 - t2).toFixed(0)}`,
+    store: `fetch ${f(t1 - t0)} parse ${f(t2 - t1)} decode ${f(t3 - t2)} store ${f(t4 - t3)}`,
   };
 }
 

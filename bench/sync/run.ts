@@ -10,7 +10,7 @@ import { pullAnswer } from './snapshot';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const port = Number(process.env.BENCH_PORT ?? 8441);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
 const { text, source } = pullAnswer(`${repo}/content-pack/pack/snapshot.json`);
 
 const vite = await createServer({
@@ -39,6 +39,7 @@ const browser = await chromium.launch({
 interface Result {
   ms: number;
   heapBytes: number;
+  heapBefore: number;
   store: string;
 }
 
@@ -89,6 +90,12 @@ try {
       baseline: median(base.map((r) => r.heapBytes)) / 1048576,
       unit: 'MiB',
       target: 1.0,
+    },
+    {
+      name: 'JS heap growth during the pull',
+      ours: median(ours.map((r) => r.heapBytes - r.heapBefore)) / 1048576,
+      baseline: median(base.map((r) => r.heapBytes - r.heapBefore)) / 1048576,
+      unit: 'MiB',
     },
   ]);
 } finally {

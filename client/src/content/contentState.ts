@@ -25,6 +25,16 @@ export interface ContentLists {
   titleTexts: TitleText[];
 }
 
+const listKeys: Record<keyof ContentLists, HiveCacheKey> = {
+  catalog: HiveCacheKey.catalog,
+  pictures: HiveCacheKey.detail,
+  strokeSets: HiveCacheKey.detailWriteAlpha,
+  quizItems: HiveCacheKey.detailDiscernAlpha,
+  bookItems: HiveCacheKey.detailStory,
+  mediaFiles: HiveCacheKey.resourceFile,
+  titleTexts: HiveCacheKey.resourceAlpha,
+};
+
 /** Raised when no box has been opened yet. */
 export class NoBoxError extends Error {
   override name = 'NoBoxError';
@@ -121,6 +131,17 @@ export class ContentState {
   }
   SaveMember(member: Member): Promise<void> {
     return this.write(HiveCacheKey.member, member);
+  }
+
+  /** Replaces several content lists in one store write: all of them, or (on failure) none. */
+  ReplaceContentLists(lists: Partial<ContentLists>): Promise<void> {
+    const entries = new Map<string, unknown>();
+    for (const [name, list] of Object.entries(lists) as [keyof ContentLists, unknown][]) {
+      if (list !== undefined) entries.set(storeKey(listKeys[name]), list);
+    }
+    const done = this.box().putAll(entries);
+    done.catch((error: unknown) => log.error('store write of the content lists failed', error));
+    return done;
   }
 
   /** The language code that content and progress carry: Amharic 2, Tigrinya 3. */

@@ -1,4 +1,4 @@
-import type { ContentState } from '../content/contentState';
+import type { ContentLists, ContentState } from '../content/contentState';
 import type { JsonObject } from '../content/json';
 import { contentState } from '../content/contentState';
 import { decodeList } from '../content/json';
@@ -18,30 +18,42 @@ import { syncGet } from './apiClient';
 /** The path of the full content snapshot. */
 export const pullPath = '/api/v2/sync/pull/resource';
 
-type Store = (state: ContentState, json: unknown) => Promise<void>;
+type Decoded = Partial<ContentLists>;
+type Decode = (json: unknown, into: Decoded) => void;
 
 // Answer key → how its list is decoded and which stored list it replaces.
-const handlers: Record<string, Store> = {
-  c: (s, v) => s.ReplaceCatalog(decodeList(v, catalogEntryFromJson, 'CatalogEntry')),
-  d: (s, v) => s.ReplaceCatalogPictures(decodeList(v, catalogPictureFromJson, 'CatalogPicture')),
-  dwa: (s, v) => s.ReplaceStrokeSets(decodeList(v, strokeSetFromJson, 'StrokeSet')),
-  dda: (s, v) => s.ReplaceQuizItems(decodeList(v, quizItemFromJson, 'QuizItem')),
-  ds: (s, v) => s.ReplaceBookItems(decodeList(v, bookItemFromJson, 'BookItem')),
-  f: (s, v) => s.ReplaceMediaFiles(decodeList(v, mediaFileFromJson, 'MediaFile')),
-  a: (s, v) => s.ReplaceTitleTexts(decodeList(v, titleTextFromJson, 'TitleText')),
+const handlers: Record<string, Decode> = {
+  c: (v, o) => void (o.catalog = decodeList(v, catalogEntryFromJson, 'CatalogEntry')),
+  d: (v, o) => void (o.pictures = decodeList(v, catalogPictureFromJson, 'CatalogPicture')),
+  dwa: (v, o) => void (o.strokeSets = decodeList(v, strokeSetFromJson, 'StrokeSet')),
+  dda: (v, o) => void (o.quizItems = decodeList(v, quizItemFromJson, 'QuizItem')),
+  ds: (v, o) => void (o.bookItems = decodeList(v, bookItemFromJson, 'BookItem')),
+  f: (v, o) => void (o.mediaFiles = decodeList(v, mediaFileFromJson, 'MediaFile')),
+  a: (v, o) => void (o.titleTexts = decodeList(v, titleTextFromJson, 'TitleText')),
 };
 
-/** Replaces the stored lists from an answer, in the answer's key order, stopping at the first bad key. */
+/**
+ * Replaces the stored lists from an answer: its keys are decoded in the answer's order up to the
+ * first bad one, and every list decoded before it is stored in one write, so the box never holds
+ * lists of two snapshots.
+ */
 export async function storeResources(answer: JsonObject, state: ContentState): Promise<void> {
+  const decoded: Decoded = {};
   for (const [key, value] of Object.entries(answer)) {
-    const store = Object.hasOwn(handlers, key) ? handlers[key] : undefined;
-    if (!store) continue;
+    const decode = Object.hasOwn(handlers, key) ? handlers[key] : undefined;
+    if (!decode) continue;
     try {
-      await store(state, value);
+      decode(value, decoded);
     } catch (error) {
       log.error(`resource pull stopped at "${key}"`, error);
-      return;
+      break;
     }
+  }
+  if (Object.keys(decoded).length === 0) return;
+  try {
+    await state.ReplaceContentLists(decoded);
+  } catch {
+    // Logged by the content state; the stored lists are as before.
   }
 }
 
