@@ -1,0 +1,101 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { TestServer } from '../testing/harness';
+import { startTestServer, writeFixturePack } from '../testing/harness';
+import { PackError, importPack } from './importPack';
+
+let server: TestServer;
+let dir: string;
+beforeEach(async () => {
+  server = await startTestServer();
+  dir = mkdtempSync(join(tmpdir(), 'zuba-pack-'));
+});
+afterEach(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const pull = async () => {
+  server.ctx.snapshots.invalidate();
+  return (await server.get('/api/v2/sync/pull/resource')).body as Record<
+    string,
+    Record<string, unknown>[]
+  >;
+};
+
+describe('content import', () => {
+  it('loads the lists and media, bumps the version, and serves the media under /media/', async () => {
+    expect(await importPack(server.ctx.repos, writeFixturePack(dir))).toBe(1);
+    expect((await pull()).c).toHaveLength(3);
+    const media = await fetch(`${server.url}/media/alpha/ha_1_stroke_1.png`);
+    expect(media.status).toBe(200);
+    expect(media.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await media.arrayBuffer())).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+    );
+    expect(
+      (await fetch(`${server.url}/media/stories/book1/page1.mp3`)).headers.get('content-type'),
+    ).toBe('audio/mpeg');
+    expect(media.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    const part = await fetch(`${server.url}/media/stories/book1/page1.mp3`, {
+      headers: { range: 'bytes=4-7' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 4-7/14');
+    expect(await part.text()).toBe('fake');
+    const tail = await fetch(`${server.url}/media/stories/book1/page1.mp3`, {
+      headers: { range: 'bytes=-5' },
+    });
+    expect(await tail.text()).toBe('audio');
+    expect(
+      (
+        await fetch(`${server.url}/media/stories/book1/page1.mp3`, {
+          headers: { range: 'bytes=99-' },
+        })
+      ).status,
+    ).toBe(416);
+    expect((await fetch(`${server.url}/media/nothing.png`)).status).toBe(404);
+
+    expect(
+      await importPack(server.ctx.repos, writeFixturePack(dir, { c: [{ id: 9, level: 1 }] })),
+    ).toBe(2);
+    expect((await pull()).c).toEqual([{ id: 9, level: 1 }]);
+  });
+
+  it.each([
+    ['a missing media file', { f: [{ id: 1, path: 'alpha/none.png' }] }],
+    ['a path leaving the pack', { f: [{ id: 1, path: '../snapshot.json' }] }],
+    ['an absolute path', { f: [{ id: 1, path: '/etc/passwd' }] }],
+    ['a record without an integer id', { a: [{ id: 'x', zuba: 'ሀ' }] }],
+    ['a list that is not a list', { dwa: { id: 1 } }],
+  ])('rejects a pack with %s and changes nothing', async (_name, overrides) => {
+    await importPack(server.ctx.repos, writeFixturePack(dir));
+    const before = await pull();
+    const bad = mkdtempSync(join(tmpdir(), 'zuba-bad-pack-'));
+    await expect(
+      importPack(server.ctx.repos, writeFixturePack(bad, overrides)),
+    ).rejects.toBeInstanceOf(PackError);
+    rmSync(bad, { recursive: true, force: true });
+    expect(await server.ctx.repos.content.version()).toBe(1);
+    expect(await pull()).toEqual(before);
+  });
+
+  it('rolls back when the database refuses part of the import', async () => {
+    await importPack(server.ctx.repos, writeFixturePack(dir));
+    const before = await pull();
+    // The database fails on the last media file, after every record of the new pack was written.
+    await sql`CREATE TRIGGER refuse_media BEFORE INSERT ON media_blob WHEN NEW.path LIKE 'stories/%'
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END`.execute(server.ctx.repos.db);
+    const next = mkdtempSync(join(tmpdir(), 'zuba-next-pack-'));
+    await expect(
+      importPack(server.ctx.repos, writeFixturePack(next, { c: [{ id: 9, level: 1 }] })),
+    ).rejects.toThrow(/disk full/);
+    rmSync(next, { recursive: true, force: true });
+    expect(await server.ctx.repos.content.version()).toBe(1);
+    expect(await pull()).toEqual(before);
+    expect((await fetch(`${server.url}/media/alpha/ha_1_stroke_1.png`)).status).toBe(200);
+  });
+});

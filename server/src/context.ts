@@ -1,0 +1,30 @@
+import type { Db } from './db/open';
+import type { Repos } from './repos';
+import type { HashCost } from './services/hashing';
+import type { Mailer } from './services/mailer';
+import type { GoogleVerifier } from './services/googleToken';
+import type { Sessions } from './services/sessions';
+import type { SnapshotCache } from './services/snapshot';
+import type { Settings } from './settings';
+
+/** Limits on the guarded member requests, per client address and per e-mail address. */
+export interface RateLimits {
+  /** Length of each counting window in milliseconds. */
+  windowMs: number;
+  perClient: number;
+  perAddress: number;
+}
+
+/** Everything the routes share. */
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  repos: Repos;
+  sessions: Sessions;
+  snapshots: SnapshotCache;
+  mailer: Mailer;
+  hashCost: HashCost;
+  /** Absent when no Google client id is configured. */
+  google: GoogleVerifier | undefined;
+  limits: RateLimits;
+}

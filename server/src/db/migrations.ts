@@ -1,0 +1,116 @@
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { Migrator, sql } from 'kysely';
+import type { Db, DialectName } from './open';
+
+function initial(dialect: DialectName): Migration {
+  const blob = dialect === 'postgres' ? 'bytea' : 'blob';
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('member')
+        .addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c) =>
+          dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+        )
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('email_norm', 'text')
+        .addColumn('username', 'text', (c) => c.notNull())
+        .addColumn('role_id', 'integer', (c) => c.notNull())
+        .addColumn('status', 'integer', (c) => c.notNull())
+        .addColumn('is_admin', 'integer', (c) => c.notNull())
+        .addColumn('share_number', 'integer', (c) => c.notNull())
+        .addColumn('expiration_date', 'text', (c) => c.notNull())
+        .addColumn('admin_id', 'integer', (c) => c.references('member.id').onDelete('cascade'))
+        .addColumn('app_user_id', 'text')
+        .addColumn('password_hash', 'text')
+        .addColumn('passcode_hash', 'text')
+        .addColumn('google_sub', 'text')
+        .addColumn('is_guest', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('member_email_norm')
+        .unique()
+        .on('member')
+        .column('email_norm')
+        .execute();
+      await db.schema.createIndex('member_admin_id').on('member').column('admin_id').execute();
+
+      await db.schema
+        .createTable('device')
+        .addColumn('code_hash', 'text', (c) => c.primaryKey())
+        .addColumn('member_id', 'integer', (c) =>
+          c.notNull().references('member.id').onDelete('cascade'),
+        )
+        .addColumn('device_info', 'text')
+        .addColumn('application_info', 'text')
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('device_member_id').on('device').column('member_id').execute();
+
+      await db.schema
+        .createTable('progress')
+        .addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c) =>
+          dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+        )
+        .addColumn('member_id', 'integer', (c) =>
+          c.notNull().references('member.id').onDelete('cascade'),
+        )
+        .addColumn('catalog_id', 'integer', (c) => c.notNull())
+        .addColumn('language', 'integer', (c) => c.notNull())
+        .addColumn('status_catalog', 'integer', (c) => c.notNull())
+        .addColumn('status_detail', 'integer', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .addUniqueConstraint('progress_member_catalog_language', [
+          'member_id',
+          'catalog_id',
+          'language',
+        ])
+        .execute();
+
+      await db.schema
+        .createTable('verification_code')
+        .addColumn('email_norm', 'text', (c) => c.notNull())
+        .addColumn('purpose', 'text', (c) => c.notNull())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('tries', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('verification_code_pk', ['email_norm', 'purpose'])
+        .execute();
+
+      await db.schema
+        .createTable('content_version')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('version', 'integer', (c) => c.notNull())
+        .addColumn('label', 'text', (c) => c.notNull())
+        .addColumn('imported_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('content_record')
+        .addColumn('list_key', 'text', (c) => c.notNull())
+        .addColumn('seq', 'integer', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('content_record_pk', ['list_key', 'seq'])
+        .execute();
+      await db.schema
+        .createTable('media_blob')
+        .addColumn('path', 'text', (c) => c.primaryKey())
+        .addColumn('bytes', sql.raw(blob), (c) => c.notNull())
+        .addColumn('etag', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
+class InlineProvider implements MigrationProvider {
+  constructor(private readonly dialect: DialectName) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return { '0001_initial': initial(this.dialect) };
+  }
+}
+
+/** Brings the schema up to date; fails loudly when a migration fails. */
+export async function migrate(db: Db): Promise<void> {
+  const migrator = new Migrator({ db: db.kysely, provider: new InlineProvider(db.dialect) });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+}

@@ -1,0 +1,84 @@
+import type { Generated } from 'kysely';
+
+/** A learner: a device's guest, an account holder or a shared user. */
+export interface MemberTable {
+  id: Generated<number>;
+  email: string;
+  /** Lower-cased address for look-ups; null for guests, so any number of them may share the placeholder. */
+  email_norm: string | null;
+  username: string;
+  role_id: number;
+  status: number;
+  is_admin: number;
+  share_number: number;
+  expiration_date: string;
+  admin_id: number | null;
+  app_user_id: string | null;
+  password_hash: string | null;
+  passcode_hash: string | null;
+  google_sub: string | null;
+  is_guest: number;
+  created_at: number;
+}
+
+/** An installation, known by the hash of its device code. */
+export interface DeviceTable {
+  code_hash: string;
+  member_id: number;
+  device_info: string | null;
+  application_info: string | null;
+  updated_at: number;
+}
+
+/** One member's progress on one catalog entry in one language. */
+export interface ProgressTable {
+  id: Generated<number>;
+  member_id: number;
+  catalog_id: number;
+  language: number;
+  status_catalog: number;
+  status_detail: number;
+  updated_at: number;
+}
+
+/** A pending e-mail verification code (hashed), one per address and purpose. */
+export interface VerificationCodeTable {
+  email_norm: string;
+  purpose: string;
+  code_hash: string;
+  expires_at: number;
+  tries: number;
+}
+
+/** The single row holding the current content version. */
+export interface ContentVersionTable {
+  id: number;
+  version: number;
+  label: string;
+  imported_at: number;
+}
+
+/** One content record as JSON, in the pack's order within its list. */
+export interface ContentRecordTable {
+  list_key: string;
+  seq: number;
+  body: string;
+}
+
+/** One media file's bytes, kept in the database so that every instance can serve it. */
+export interface MediaBlobTable {
+  path: string;
+  bytes: Buffer;
+  etag: string;
+}
+
+/** The database as Kysely sees it. */
+export interface Database {
+  member: MemberTable;
+  device: DeviceTable;
+  progress: ProgressTable;
+  verification_code: VerificationCodeTable;
+  content_version: ContentVersionTable;
+  content_record: ContentRecordTable;
+  media_blob: MediaBlobTable;
+}

@@ -1,0 +1,69 @@
+import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { Database, VerificationCodeTable } from '../db/schema';
+
+type Q = Kysely<Database> | Transaction<Database>;
+
+/** What a verification code proves: a new account or a password reset. */
+export type CodePurpose = 'register' | 'reset';
+
+/** A stored verification code row. */
+export type CodeRow = Selectable<VerificationCodeTable>;
+
+/** Pending verification codes, one per address and purpose. */
+export class CodeRepo {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** Stores a fresh code hash, replacing any earlier code for the same address and purpose. */
+  async put(
+    emailNorm: string,
+    purpose: CodePurpose,
+    codeHash: string,
+    expiresAt: number,
+    q: Q = this.db,
+  ): Promise<void> {
+    await q
+      .insertInto('verification_code')
+      .values({
+        email_norm: emailNorm,
+        purpose,
+        code_hash: codeHash,
+        expires_at: expiresAt,
+        tries: 0,
+      })
+      .onConflict((oc) =>
+        oc
+          .columns(['email_norm', 'purpose'])
+          .doUpdateSet({ code_hash: codeHash, expires_at: expiresAt, tries: 0 }),
+      )
+      .execute();
+  }
+
+  /** The pending code of an address. */
+  async get(emailNorm: string, purpose: CodePurpose, q: Q = this.db): Promise<CodeRow | undefined> {
+    return q
+      .selectFrom('verification_code')
+      .selectAll()
+      .where('email_norm', '=', emailNorm)
+      .where('purpose', '=', purpose)
+      .executeTakeFirst();
+  }
+
+  /** Counts one wrong try. */
+  async addTry(emailNorm: string, purpose: CodePurpose, q: Q = this.db): Promise<void> {
+    await q
+      .updateTable('verification_code')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('email_norm', '=', emailNorm)
+      .where('purpose', '=', purpose)
+      .execute();
+  }
+
+  /** Removes a used code. */
+  async delete(emailNorm: string, purpose: CodePurpose, q: Q = this.db): Promise<void> {
+    await q
+      .deleteFrom('verification_code')
+      .where('email_norm', '=', emailNorm)
+      .where('purpose', '=', purpose)
+      .execute();
+  }
+}

@@ -1,0 +1,76 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { Database } from '../db/schema';
+
+type Q = Kysely<Database> | Transaction<Database>;
+
+/** Devices by the hash of their code, and the member each is tied to. */
+export class DeviceRepo {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** The member the device is tied to, if the device is known. */
+  async memberOf(codeHash: string, q: Q = this.db): Promise<number | undefined> {
+    const row = await q
+      .selectFrom('device')
+      .select('member_id')
+      .where('code_hash', '=', codeHash)
+      .executeTakeFirst();
+    return row?.member_id;
+  }
+
+  /** Ties a new device to a member; false when the device already exists. */
+  async insert(codeHash: string, memberId: number, q: Q = this.db): Promise<boolean> {
+    const result = await q
+      .insertInto('device')
+      .values({
+        code_hash: codeHash,
+        member_id: memberId,
+        device_info: null,
+        application_info: null,
+        updated_at: Date.now(),
+      })
+      .onConflict((oc) => oc.column('code_hash').doNothing())
+      .executeTakeFirst();
+    return Number(result.numInsertedOrUpdatedRows ?? 0n) > 0;
+  }
+
+  /** Ties the device to a member, creating the device row when needed. */
+  async tie(codeHash: string, memberId: number, q: Q = this.db): Promise<void> {
+    await q
+      .insertInto('device')
+      .values({
+        code_hash: codeHash,
+        member_id: memberId,
+        device_info: null,
+        application_info: null,
+        updated_at: Date.now(),
+      })
+      .onConflict((oc) =>
+        oc.column('code_hash').doUpdateSet({ member_id: memberId, updated_at: Date.now() }),
+      )
+      .execute();
+  }
+
+  /** Keeps the latest device and application descriptions. */
+  async describe(
+    codeHash: string,
+    deviceInfo: string,
+    applicationInfo: string,
+    q: Q = this.db,
+  ): Promise<void> {
+    await q
+      .updateTable('device')
+      .set({ device_info: deviceInfo, application_info: applicationInfo, updated_at: Date.now() })
+      .where('code_hash', '=', codeHash)
+      .execute();
+  }
+
+  /** Devices tied to a member. */
+  async codesOf(memberId: number, q: Q = this.db): Promise<string[]> {
+    const rows = await q
+      .selectFrom('device')
+      .select('code_hash')
+      .where('member_id', '=', memberId)
+      .execute();
+    return rows.map((r) => r.code_hash);
+  }
+}

@@ -1,0 +1,29 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema';
+import { CodeRepo } from './codes';
+import { ContentRepo } from './content';
+import { DeviceRepo } from './devices';
+import { MemberRepo } from './members';
+import { ProgressRepo } from './progress';
+
+/** All repositories over one database. */
+export interface Repos {
+  db: Kysely<Database>;
+  members: MemberRepo;
+  devices: DeviceRepo;
+  progress: ProgressRepo;
+  codes: CodeRepo;
+  content: ContentRepo;
+}
+
+/** Builds the repositories for a database. */
+export function createRepos(db: Kysely<Database>): Repos {
+  return {
+    db,
+    members: new MemberRepo(db),
+    devices: new DeviceRepo(db),
+    progress: new ProgressRepo(db),
+    codes: new CodeRepo(db),
+    content: new ContentRepo(db),
+  };
+}

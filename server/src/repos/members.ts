@@ -1,0 +1,161 @@
+import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { Database, MemberTable } from '../db/schema';
+
+/** A stored member row. */
+export type MemberRow = Selectable<MemberTable>;
+
+type Q = Kysely<Database> | Transaction<Database>;
+
+/** Role ids: guests, account holders and the users they share access with. */
+export const Role = { guest: 0, holder: 1, shared: 2 } as const;
+
+/** How many users an account holder may share access with. */
+export const defaultShareNumber = 5;
+
+/** Far-off expiry: accounts do not lapse. */
+const noExpiry = '2099-12-31 23:59:59';
+
+/** Lower-cased, trimmed address used for look-ups. */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** Member look-ups and changes. */
+export class MemberRepo {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** Creates a guest member with the placeholder address. */
+  async createGuest(guestAddress: string, q: Q = this.db): Promise<number> {
+    const row = await q
+      .insertInto('member')
+      .values({
+        email: guestAddress,
+        email_norm: null,
+        username: 'Guest',
+        role_id: Role.guest,
+        status: 1,
+        is_admin: 0,
+        share_number: 0,
+        expiration_date: noExpiry,
+        admin_id: null,
+        app_user_id: null,
+        password_hash: null,
+        passcode_hash: null,
+        google_sub: null,
+        is_guest: 1,
+        created_at: Date.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** Creates an account holder. */
+  async createHolder(
+    fields: {
+      email: string;
+      username: string;
+      passwordHash: string | null;
+      googleSub: string | null;
+      appUserId: string | null;
+    },
+    q: Q = this.db,
+  ): Promise<number> {
+    const row = await q
+      .insertInto('member')
+      .values({
+        email: fields.email.trim(),
+        email_norm: normalizeEmail(fields.email),
+        username: fields.username,
+        role_id: Role.holder,
+        status: 1,
+        is_admin: 1,
+        share_number: defaultShareNumber,
+        expiration_date: noExpiry,
+        admin_id: null,
+        app_user_id: fields.appUserId,
+        password_hash: fields.passwordHash,
+        passcode_hash: null,
+        google_sub: fields.googleSub,
+        is_guest: 0,
+        created_at: Date.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** Creates a shared user under an account holder. */
+  async createShared(
+    fields: { adminId: number; email: string; username: string; passcodeHash: string },
+    q: Q = this.db,
+  ): Promise<number> {
+    const row = await q
+      .insertInto('member')
+      .values({
+        email: fields.email.trim(),
+        email_norm: normalizeEmail(fields.email),
+        username: fields.username,
+        role_id: Role.shared,
+        status: 1,
+        is_admin: 0,
+        share_number: 0,
+        expiration_date: noExpiry,
+        admin_id: fields.adminId,
+        app_user_id: null,
+        password_hash: null,
+        passcode_hash: fields.passcodeHash,
+        google_sub: null,
+        is_guest: 0,
+        created_at: Date.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** The member with this id. */
+  async byId(id: number, q: Q = this.db): Promise<MemberRow | undefined> {
+    return q.selectFrom('member').selectAll().where('id', '=', id).executeTakeFirst();
+  }
+
+  /** The registered member (holder or shared user) using this address, ignoring case. */
+  async byEmail(email: string, q: Q = this.db): Promise<MemberRow | undefined> {
+    return q
+      .selectFrom('member')
+      .selectAll()
+      .where('email_norm', '=', normalizeEmail(email))
+      .executeTakeFirst();
+  }
+
+  /** The shared users of an account holder, oldest first. */
+  async sharedUsers(adminId: number, q: Q = this.db): Promise<MemberRow[]> {
+    return q
+      .selectFrom('member')
+      .selectAll()
+      .where('admin_id', '=', adminId)
+      .orderBy('id')
+      .execute();
+  }
+
+  /** Changes the fields given. */
+  async update(
+    id: number,
+    fields: Partial<
+      Pick<
+        MemberRow,
+        'username' | 'email' | 'password_hash' | 'passcode_hash' | 'google_sub' | 'app_user_id'
+      >
+    >,
+    q: Q = this.db,
+  ): Promise<void> {
+    const values: Partial<MemberRow> = { ...fields };
+    if (fields.email !== undefined) values.email_norm = normalizeEmail(fields.email);
+    await q.updateTable('member').set(values).where('id', '=', id).execute();
+  }
+
+  /** Removes a member; its devices and progress go with it. */
+  async delete(id: number, q: Q = this.db): Promise<void> {
+    await q.deleteFrom('member').where('id', '=', id).execute();
+  }
+}

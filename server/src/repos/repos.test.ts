@@ -1,0 +1,226 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { migrate } from '../db/migrations';
+import type { Db } from '../db/open';
+import { openDb } from '../db/open';
+import type { TempPostgres } from '../testing/postgres';
+import { startTempPostgres } from '../testing/postgres';
+import { latestCode, startTestServer } from '../testing/harness';
+import type { Repos } from './index';
+import { createRepos } from './index';
+
+// The same suite runs on the embedded database and on a real PostgreSQL server.
+let postgres: TempPostgres | undefined;
+let postgresMissing = '';
+beforeAll(async () => {
+  const started = await startTempPostgres();
+  if (typeof started === 'string') {
+    postgresMissing = started;
+    console.warn(`PostgreSQL repository suite skipped: ${started}`);
+  } else postgres = started;
+}, 60_000);
+afterAll(() => postgres?.stop());
+
+const engines = ['sqlite', 'postgres'] as const;
+
+describe.each(engines)('repositories on %s', (engine) => {
+  let db: Db;
+  let repos: Repos;
+  let dir: string;
+  beforeEach(async (context) => {
+    if (engine === 'postgres' && !postgres) {
+      context.skip(`no PostgreSQL: ${postgresMissing}`);
+      return;
+    }
+    dir = mkdtempSync(join(tmpdir(), 'zuba-repo-'));
+    db = openDb(engine === 'sqlite' ? join(dir, 'db.sqlite') : await postgres!.newDatabase());
+    await migrate(db);
+    await migrate(db); // a second run finds nothing to do
+    repos = createRepos(db.kysely);
+  });
+  afterEach(async () => {
+    await db?.kysely.destroy();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('finds members by address regardless of case and keeps addresses unique, guests aside', async () => {
+    const g1 = await repos.members.createGuest('guest@zuba.local');
+    const g2 = await repos.members.createGuest('guest@zuba.local');
+    expect(g1).not.toBe(g2);
+    const id = await repos.members.createHolder({
+      email: 'Ada@Example.org',
+      username: 'Ada',
+      passwordHash: 'h',
+      googleSub: null,
+      appUserId: null,
+    });
+    expect((await repos.members.byEmail(' ada@EXAMPLE.org '))?.id).toBe(id);
+    expect(await repos.members.byEmail('guest@zuba.local')).toBeUndefined();
+    await expect(
+      repos.members.createHolder({
+        email: 'ADA@example.org',
+        username: 'x',
+        passwordHash: null,
+        googleSub: null,
+        appUserId: null,
+      }),
+    ).rejects.toThrow();
+    const sub = await repos.members.createShared({
+      adminId: id,
+      email: 'kid@example.org',
+      username: 'Kid',
+      passcodeHash: 'p',
+    });
+    expect((await repos.members.sharedUsers(id)).map((m) => m.id)).toEqual([sub]);
+    await repos.members.delete(id);
+    expect(await repos.members.byId(sub)).toBeUndefined();
+  });
+
+  it('ties devices, refusing a second insert of the same device', async () => {
+    const a = await repos.members.createGuest('g');
+    const b = await repos.members.createGuest('g');
+    expect(await repos.devices.insert('hash-1', a)).toBe(true);
+    expect(await repos.devices.insert('hash-1', b)).toBe(false);
+    expect(await repos.devices.memberOf('hash-1')).toBe(a);
+    await repos.devices.tie('hash-1', b);
+    await repos.devices.tie('hash-2', b);
+    expect(await repos.devices.memberOf('hash-1')).toBe(b);
+    expect((await repos.devices.codesOf(b)).sort()).toEqual(['hash-1', 'hash-2']);
+  });
+
+  it('upserts progress by entry and language and carries a guest over keeping the better record', async () => {
+    const guest = await repos.members.createGuest('g');
+    const holder = await repos.members.createHolder({
+      email: 'a@example.org',
+      username: 'A',
+      passwordHash: null,
+      googleSub: null,
+      appUserId: null,
+    });
+    await repos.progress.upsertMany(guest, [
+      { catalog_id: 1, language: 2, status_catalog: 1, status_detail: 1 },
+      { catalog_id: 1, language: 2, status_catalog: 2, status_detail: 3 },
+      { catalog_id: 2, language: 2, status_catalog: 1, status_detail: 0 },
+      { catalog_id: 3, language: 3, status_catalog: 1, status_detail: 1 },
+    ]);
+    const list = await repos.progress.list(guest);
+    expect(list.map((r) => [r.catalog_id, r.language, r.status_catalog, r.status_detail])).toEqual([
+      [1, 2, 2, 3],
+      [2, 2, 1, 0],
+      [3, 3, 1, 1],
+    ]);
+    await repos.progress.upsertMany(holder, [
+      { catalog_id: 2, language: 2, status_catalog: 2, status_detail: 2 },
+      { catalog_id: 3, language: 3, status_catalog: 0, status_detail: 0 },
+    ]);
+    await db.kysely.transaction().execute((tx) => repos.progress.carryOver(guest, holder, tx));
+    expect(await repos.progress.list(guest)).toEqual([]);
+    const merged = (await repos.progress.list(holder)).map((r) => [
+      r.catalog_id,
+      r.language,
+      r.status_catalog,
+      r.status_detail,
+    ]);
+    expect(merged.sort()).toEqual([
+      [1, 2, 2, 3],
+      [2, 2, 2, 2],
+      [3, 3, 1, 1],
+    ]);
+  });
+
+  it('counts code tries and replaces a code with a fresh one', async () => {
+    await repos.codes.put('a@example.org', 'register', 'h1', Date.now() + 1000);
+    await repos.codes.addTry('a@example.org', 'register');
+    await repos.codes.addTry('a@example.org', 'register');
+    expect((await repos.codes.get('a@example.org', 'register'))?.tries).toBe(2);
+    expect(await repos.codes.get('a@example.org', 'reset')).toBeUndefined();
+    await repos.codes.put('a@example.org', 'register', 'h2', Date.now() + 2000);
+    expect(await repos.codes.get('a@example.org', 'register')).toMatchObject({
+      code_hash: 'h2',
+      tries: 0,
+    });
+    await repos.codes.delete('a@example.org', 'register');
+    expect(await repos.codes.get('a@example.org', 'register')).toBeUndefined();
+  });
+
+  it('replaces content and media in one transaction, keeps list order and bytes, and bumps the version', async () => {
+    expect(await repos.content.version()).toBe(0);
+    const lists = {
+      c: [{ id: 3 }, { id: 1 }, { id: 2 }],
+      d: [],
+      dwa: [],
+      dda: [],
+      ds: [],
+      f: [{ id: 5, path: 'a/b.png' }],
+      a: [{ id: 1, zuba: `ሀ'; --` }],
+    };
+    const bytes = Buffer.from([0, 255, 1, 254]);
+    await db.kysely
+      .transaction()
+      .execute((tx) =>
+        repos.content.replaceAll(lists, [{ path: 'a/b.png', bytes, etag: '"e"' }], 'v1', tx),
+      );
+    expect(await repos.content.version()).toBe(1);
+    expect(await repos.content.lists()).toEqual(lists);
+    expect(Buffer.from((await repos.content.media('a/b.png'))!.bytes)).toEqual(bytes);
+    await expect(
+      db.kysely.transaction().execute(async (tx) => {
+        await repos.content.replaceAll({ ...lists, c: [] }, [], 'v2', tx);
+        throw new Error('abort');
+      }),
+    ).rejects.toThrow('abort');
+    expect(await repos.content.version()).toBe(1);
+    expect((await repos.content.lists()).c).toHaveLength(3);
+  });
+
+  it('serves the member API end to end', async () => {
+    const server = await startTestServer({ db });
+    try {
+      await server.get('/api/v4/member?device_code=pg-dev');
+      await server.post('/api/v2/sync/push/user_info?device_id=pg-dev', {
+        device: {},
+        application: {},
+        records: [{ catalog_id: 4, language: 2, status_catalog: 2, status_detail: 1 }],
+      });
+      await server.post('/api/v3/member/sendVCode', { email: 'pg@example.org', register: 1 });
+      const vercode = latestCode(server, 'pg@example.org');
+      expect(
+        (
+          await server.post('/api/v3/member/registerValid', {
+            device_code: 'pg-dev',
+            vercode,
+            email: 'pg@example.org',
+            password: 'secret-pw',
+          })
+        ).body.code,
+      ).toBe(200);
+      expect(
+        (
+          await server.post('/api/v3/member/register', {
+            device_code: 'pg-dev',
+            vercode,
+            email: 'pg@example.org',
+            password: 'secret-pw',
+          })
+        ).body.code,
+      ).toBe(200);
+      await server.post('/api/v3/member/addSubMember', {
+        device_code: 'pg-dev',
+        email: 'kid@example.org',
+        username: 'Kid',
+      });
+      const member = (await server.get('/api/v4/member?device_code=pg-dev')).body.data as {
+        email: string;
+        records: unknown[];
+        sub_member: unknown[];
+      };
+      expect(member.email).toBe('pg@example.org');
+      expect(member.records).toHaveLength(1);
+      expect(member.sub_member).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,488 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SignJWT, createLocalJWKSet, exportJWK, generateKeyPair } from 'jose';
+import type { TestServer } from '../testing/harness';
+import { latestCode, latestPasscode, startTestServer } from '../testing/harness';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+type MemberData = {
+  id: number;
+  email: string;
+  username: string;
+  is_admin: number;
+  sub_member: MemberData[];
+  records: {
+    catalog_id: number;
+    language: number;
+    status_catalog: number;
+    status_detail: number;
+  }[];
+};
+const lookup = async (device: string) =>
+  (await server.get(`/api/v4/member?device_code=${device}`)).body.data as MemberData;
+const pushOne = (
+  device: string,
+  catalog_id: number,
+  status_catalog: number,
+  status_detail: number,
+) =>
+  server.post(`/api/v2/sync/push/user_info?device_id=${device}`, {
+    device: {},
+    application: {},
+    records: [{ catalog_id, member_id: 0, language: 2, status_catalog, status_detail }],
+  });
+
+/** Registers an account by e-mail code on a device. */
+async function register(device: string, email: string, password = 'secret-pw-1') {
+  expect((await server.post('/api/v3/member/sendVCode', { email, register: 1 })).body).toEqual({
+    code: 200,
+  });
+  const vercode = latestCode(server, email);
+  const valid = await server.post('/api/v3/member/registerValid', {
+    device_code: device,
+    vercode,
+    email,
+    password,
+  });
+  expect(valid.body).toEqual({ code: 200 });
+  const res = await server.post('/api/v3/member/register', {
+    store_code: '',
+    device_code: device,
+    vercode,
+    order: '',
+    email,
+    password,
+    app_user_id: 'A'.repeat(64),
+  });
+  expect(res.body.code).toBe(200);
+  return res;
+}
+
+describe('registration', () => {
+  it('creates the account, ties the device and carries the guest progress over', async () => {
+    await lookup('dev-1');
+    await pushOne('dev-1', 7, 2, 3);
+    await register('dev-1', 'Ada@Example.org');
+    const member = await lookup('dev-1');
+    expect(member).toMatchObject({
+      email: 'Ada@Example.org',
+      username: 'Ada',
+      is_admin: 1,
+      app_user_id: 'A'.repeat(64),
+    });
+    expect(member.records).toEqual([
+      expect.objectContaining({
+        catalog_id: 7,
+        status_catalog: 2,
+        status_detail: 3,
+        member_id: member.id,
+      }),
+    ]);
+    expect(
+      (await server.post('/api/v3/member/check/email', { email: 'ada@example.org' })).body,
+    ).toEqual({ code: 200, data: 1 });
+  });
+
+  it('refuses a used address, a wrong code and a code used once already', async () => {
+    await register('dev-1', 'ada@example.org');
+    const again = await server.post('/api/v3/member/sendVCode', {
+      email: 'ADA@example.org',
+      register: 1,
+    });
+    expect(again.status).toBe(422);
+    expect(again.body).toMatchObject({
+      code: 422,
+      errors: { email: ['The user already exists, please go to login'] },
+    });
+
+    await server.post('/api/v3/member/sendVCode', { email: 'bob@example.org', register: 1 });
+    const code = latestCode(server, 'bob@example.org');
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const body = {
+      device_code: 'dev-2',
+      vercode: wrong,
+      email: 'bob@example.org',
+      password: 'secret-pw-2',
+    };
+    const refused = await server.post('/api/v3/member/register', body);
+    expect(refused).toEqual({
+      status: 422,
+      body: {
+        code: 422,
+        errors: { vercode: ['The verification code is wrong'] },
+        message: 'The verification code is wrong',
+      },
+    });
+    expect(
+      (await server.post('/api/v3/member/register', { ...body, vercode: code })).body.code,
+    ).toBe(200);
+    const reused = await server.post('/api/v3/member/register', {
+      ...body,
+      email: 'bob@example.org',
+      device_code: 'dev-3',
+      vercode: code,
+    });
+    expect(reused.status).toBe(422);
+  });
+
+  it('tells apart unknown, pending and registered addresses', async () => {
+    const check = async (email: string) =>
+      (await server.post('/api/v3/member/check/email', { email })).body.data;
+    expect(await check('nobody@example.org')).toBe(0);
+    await server.post('/api/v3/member/sendVCode', { email: 'pending@example.org', register: 1 });
+    expect(await check('pending@example.org')).toBe(2);
+    await register('dev-1', 'ada@example.org');
+    expect(await check('ADA@example.org')).toBe(1);
+  });
+});
+
+describe('login and logout', () => {
+  it('ties the device to the account on login and to a fresh guest on logout', async () => {
+    await register('dev-1', 'ada@example.org', 'pw-ada-123');
+    const registered = await lookup('dev-1');
+    const login = await server.post('/api/v3/member/login', {
+      device_code: 'dev-2',
+      email: 'ada@example.org',
+      passcode: 'pw-ada-123',
+    });
+    expect(login.body).toMatchObject({ code: 200, data: { id: registered.id } });
+    expect((await lookup('dev-2')).id).toBe(registered.id);
+
+    expect((await server.post('/api/v3/member/logout', { device_code: 'dev-2' })).body).toEqual({
+      code: 200,
+    });
+    const guest = await lookup('dev-2');
+    expect(guest.email).toBe('guest@zuba.local');
+    expect(guest.id).not.toBe(registered.id);
+    expect((await lookup('dev-1')).id).toBe(registered.id);
+  });
+
+  it.each([
+    ['a wrong password', 'ada@example.org', 'wrong-pass'],
+    ['an unknown address', 'who@example.org', 'pw-ada-123'],
+    ['the guest address', 'guest@zuba.local', 'anything'],
+  ])('refuses %s with the same answer', async (_name, email, passcode) => {
+    await register('dev-1', 'ada@example.org', 'pw-ada-123');
+    const res = await server.post('/api/v3/member/login', {
+      device_code: 'dev-2',
+      email,
+      passcode,
+    });
+    expect(res).toEqual({
+      status: 422,
+      body: {
+        code: 422,
+        errors: { passcode: ['The e-mail address or the password is wrong'] },
+        message: 'The e-mail address or the password is wrong',
+      },
+    });
+    expect((await lookup('dev-2')).email).toBe('guest@zuba.local');
+  });
+});
+
+describe('profile and password', () => {
+  it('changes the user name of a registered member and refuses a guest', async () => {
+    await register('dev-1', 'ada@example.org');
+    expect(
+      (await server.post('/api/v3/member/update', { device_code: 'dev-1', username: ' Ada L. ' }))
+        .body,
+    ).toEqual({ code: 200 });
+    expect((await lookup('dev-1')).username).toBe('Ada L.');
+    await lookup('dev-guest');
+    const refused = await server.post('/api/v3/member/update', {
+      device_code: 'dev-guest',
+      username: 'x',
+    });
+    expect(refused.status).toBe(422);
+    expect(refused.body.errors).toEqual({ device_code: ['Please log in first'] });
+  });
+
+  it('resets the password with a mailed code', async () => {
+    await register('dev-1', 'ada@example.org', 'old-password');
+    expect(
+      (await server.post('/api/v3/member/sendVCode', { email: 'ada@example.org', register: 0 }))
+        .body,
+    ).toEqual({ code: 200 });
+    const vcode = latestCode(server, 'ada@example.org');
+    expect(
+      (
+        await server.post('/api/v3/member/resetPwd', {
+          vcode,
+          email: 'ada@example.org',
+          password: 'new-password',
+        })
+      ).body,
+    ).toEqual({ code: 200 });
+    const login = (passcode: string) =>
+      server.post('/api/v3/member/login', { device_code: 'd', email: 'ada@example.org', passcode });
+    expect((await login('old-password')).status).toBe(422);
+    expect((await login('new-password')).body.code).toBe(200);
+  });
+
+  it('refuses a reset for an address without an account', async () => {
+    const res = await server.post('/api/v3/member/sendVCode', {
+      email: 'who@example.org',
+      register: 0,
+    });
+    expect(res).toMatchObject({
+      status: 422,
+      body: { code: 422, errors: { email: ['No account uses this address'] } },
+    });
+    expect(server.mailsTo('who@example.org')).toEqual([]);
+  });
+});
+
+describe('shared access', () => {
+  it('adds a shared user who logs in with the mailed passcode; a change cancels the old passcode', async () => {
+    await register('dev-1', 'ada@example.org');
+    const add = await server.post('/api/v3/member/addSubMember', {
+      device_code: 'dev-1',
+      email: 'kid@example.org',
+      username: 'Kid',
+    });
+    expect(add.body).toEqual({ code: 200 });
+    const holder = await lookup('dev-1');
+    expect(holder.sub_member).toEqual([
+      expect.objectContaining({
+        email: 'kid@example.org',
+        username: 'Kid',
+        admin_id: holder.id,
+        is_admin: 0,
+      }),
+    ]);
+    const subId = holder.sub_member[0]!.id;
+    const first = latestPasscode(server, 'kid@example.org');
+    const login = (device: string, email: string, passcode: string) =>
+      server.post('/api/v3/member/login', { device_code: device, email, passcode });
+    expect((await login('kid-dev', 'kid@example.org', first)).body.code).toBe(200);
+    expect((await lookup('kid-dev')).id).toBe(subId);
+
+    const set = await server.post('/api/v3/member/setSubMember', {
+      device_code: 'dev-1',
+      sub_member_id: subId,
+      email: 'kid2@example.org',
+      username: 'Kiddo',
+    });
+    expect(set.body).toEqual({ code: 200 });
+    const second = latestPasscode(server, 'kid2@example.org');
+    expect((await login('kid-dev2', 'kid2@example.org', first)).status).toBe(422);
+    expect((await login('kid-dev2', 'kid2@example.org', second)).body.code).toBe(200);
+
+    expect(
+      (
+        await server.post('/api/v3/member/delSubMember', {
+          device_code: 'dev-1',
+          sub_member_id: subId,
+        })
+      ).body,
+    ).toEqual({ code: 200 });
+    expect((await lookup('dev-1')).sub_member).toEqual([]);
+    expect((await login('kid-dev3', 'kid2@example.org', second)).status).toBe(422);
+    expect((await lookup('kid-dev2')).email).toBe('guest@zuba.local');
+  });
+
+  it('allows at most share_number shared users', async () => {
+    await register('dev-1', 'ada@example.org');
+    const limit = (await lookup('dev-1')) as unknown as { share_number: number };
+    for (let i = 0; i < limit.share_number; i++) {
+      expect(
+        (
+          await server.post('/api/v3/member/addSubMember', {
+            device_code: 'dev-1',
+            email: `k${i}@example.org`,
+            username: `K${i}`,
+          })
+        ).body.code,
+      ).toBe(200);
+    }
+    const over = await server.post('/api/v3/member/addSubMember', {
+      device_code: 'dev-1',
+      email: 'more@example.org',
+      username: 'More',
+    });
+    expect(over).toMatchObject({
+      status: 422,
+      body: {
+        code: 422,
+        errors: { sub_member: [expect.stringContaining(String(limit.share_number))] },
+      },
+    });
+  });
+
+  it('lets only the account holder manage shared users, and only their own', async () => {
+    await register('dev-1', 'ada@example.org');
+    await register('dev-2', 'bob@example.org');
+    await server.post('/api/v3/member/addSubMember', {
+      device_code: 'dev-1',
+      email: 'kid@example.org',
+      username: 'Kid',
+    });
+    const kid = (await lookup('dev-1')).sub_member[0]!;
+    await server.post('/api/v3/member/login', {
+      device_code: 'kid-dev',
+      email: 'kid@example.org',
+      passcode: latestPasscode(server, 'kid@example.org'),
+    });
+    const cases = [
+      [
+        '/api/v3/member/addSubMember',
+        { device_code: 'kid-dev', email: 'x@example.org', username: 'X' },
+        'device_code',
+      ],
+      [
+        '/api/v3/member/addSubMember',
+        { device_code: 'guest-dev', email: 'x@example.org', username: 'X' },
+        'device_code',
+      ],
+      [
+        '/api/v3/member/delSubMember',
+        { device_code: 'dev-2', sub_member_id: kid.id },
+        'sub_member_id',
+      ],
+      [
+        '/api/v3/member/setSubMember',
+        { device_code: 'dev-2', sub_member_id: kid.id, email: 'k@example.org', username: 'K' },
+        'sub_member_id',
+      ],
+      [
+        '/api/v3/member/addSubMember',
+        { device_code: 'dev-1', email: 'bob@example.org', username: 'Bob' },
+        'email',
+      ],
+    ] as const;
+    for (const [path, body, field] of cases) {
+      const res = await server.post(path, body);
+      expect(res.status, path).toBe(422);
+      expect(Object.keys(res.body.errors as object)).toEqual([field]);
+    }
+    expect((await lookup('dev-1')).sub_member.map((s) => s.email)).toEqual(['kid@example.org']);
+  });
+});
+
+describe('sign-in with Google', () => {
+  it('refuses clearly when no client id is configured', async () => {
+    const res = await server.post('/api/v3/member/login/auth', {
+      device_code: 'd',
+      email: 'a@example.org',
+      platform: 1,
+      security: '',
+      app_user_id: '',
+      store_code: '',
+      order: '',
+      id_token: 'x',
+    });
+    expect(res).toEqual({
+      status: 422,
+      body: {
+        code: 422,
+        errors: { id_token: ['Sign-in with Google is not set up on this server'] },
+        message: 'Sign-in with Google is not set up on this server',
+      },
+    });
+  });
+
+  it('trusts only a verified identity token, never the address in the body', async () => {
+    const { publicKey, privateKey } = await generateKeyPair('RS256');
+    const jwk = { ...(await exportJWK(publicKey)), kid: 'k1', alg: 'RS256' };
+    const google = await startTestServer({
+      settings: { googleClientId: 'client-1' },
+      googleKeys: createLocalJWKSet({ keys: [jwk] }),
+    });
+    try {
+      const token = (claims: Record<string, unknown>, opts: { aud?: string; exp?: string } = {}) =>
+        new SignJWT({ email: 'gina@example.org', email_verified: true, ...claims })
+          .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+          .setIssuer('https://accounts.google.com')
+          .setAudience(opts.aud ?? 'client-1')
+          .setSubject('google-sub-1')
+          .setIssuedAt()
+          .setExpirationTime(opts.exp ?? '10m')
+          .sign(privateKey);
+      const signIn = async (device: string, id_token: string) =>
+        google.post('/api/v3/member/login/auth', {
+          device_code: device,
+          email: 'victim@example.org',
+          platform: 1,
+          security: 'GoogleSignInAccount:{}',
+          app_user_id: 'U'.repeat(64),
+          store_code: '',
+          order: '',
+          id_token,
+        });
+      for (const bad of [
+        await token({}, { aud: 'other' }),
+        await token({ email_verified: false }),
+        await token({}, { exp: '-1m' }),
+        'not.a.token',
+      ]) {
+        const res = await signIn('g-dev', bad);
+        expect(res.status).toBe(422);
+        expect(Object.keys(res.body.errors as object)).toEqual(['id_token']);
+      }
+      await google.get('/api/v4/member?device_code=g-dev');
+      await google.post('/api/v2/sync/push/user_info?device_id=g-dev', {
+        device: {},
+        application: {},
+        records: [{ catalog_id: 9, language: 3, status_catalog: 2, status_detail: 2 }],
+      });
+      const ok = await signIn('g-dev', await token({}));
+      expect(ok.body.code).toBe(200);
+      const member = (await google.get('/api/v4/member?device_code=g-dev')).body.data as MemberData;
+      expect(member.email).toBe('gina@example.org');
+      expect(member.records).toEqual([
+        expect.objectContaining({ catalog_id: 9, status_catalog: 2 }),
+      ]);
+      expect(
+        (await google.post('/api/v3/member/check/email', { email: 'victim@example.org' })).body
+          .data,
+      ).toBe(0);
+      const again = await signIn('g-dev-2', await token({}));
+      expect((again.body.data as { id: number }).id).toBe(member.id);
+    } finally {
+      await google.close();
+    }
+  });
+});
+
+describe('refusals of typed input', () => {
+  it.each([
+    [
+      '/api/v3/member/sendVCode',
+      { email: 'not-an-address', register: 1 },
+      { email: ['Please enter a valid e-mail address'] },
+    ],
+    [
+      '/api/v3/member/resetPwd',
+      { vcode: '123456', email: 'a@example.org', password: '123' },
+      { password: ['The password must have 6 to 128 characters'] },
+    ],
+    [
+      '/api/v3/member/registerValid',
+      { device_code: 'd', vercode: '12a456', email: 'a@example.org', password: 'secret-pw' },
+      { vercode: ['The verification code has 6 digits'] },
+    ],
+    [
+      '/api/v3/member/update',
+      { device_code: 'd', username: '   ' },
+      { username: ['The user name must have 1 to 50 characters'] },
+    ],
+    ['/api/v3/member/logout', {}, { device_code: ['device_code is required'] }],
+    [
+      '/api/v3/member/delSubMember',
+      { device_code: 'd', sub_member_id: '5' },
+      { sub_member_id: ['sub_member_id is not valid'] },
+    ],
+  ])('%s answers the field and its text', async (path, body, errors) => {
+    const res = await server.post(path, body);
+    expect(res).toEqual({
+      status: 422,
+      body: { code: 422, errors, message: Object.values(errors)[0]![0] },
+    });
+  });
+});

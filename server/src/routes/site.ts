@@ -1,0 +1,137 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { AppContext } from '../context';
+
+const mediaTypes: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  oga: 'audio/ogg',
+  opus: 'audio/ogg',
+  wav: 'audio/wav',
+  webm: 'audio/webm',
+  mp4: 'video/mp4',
+  json: 'application/json',
+  txt: 'text/plain; charset=utf-8',
+};
+
+/** The house banner: a 320 × 50 picture of the app's own. */
+export const houseBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="50" viewBox="0 0 320 50">
+<rect width="320" height="50" rx="6" fill="#1b5e20"/>
+<circle cx="25" cy="25" r="17" fill="#fbc02d"/>
+<text x="25" y="32" font-family="sans-serif" font-size="20" font-weight="700" text-anchor="middle" fill="#1b5e20">ሀ</text>
+<text x="52" y="22" font-family="sans-serif" font-size="15" font-weight="700" fill="#ffffff">Zuba Scripts</text>
+<text x="52" y="40" font-family="sans-serif" font-size="11" fill="#c8e6c9">Learn to write Fidel, letter by letter</text>
+</svg>
+`;
+
+/** Settings the app reads, media, the house banner and the built app with its page fallback. */
+export async function siteRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  clientDir: string,
+): Promise<void> {
+  const s = ctx.settings;
+  app.get('/api/config', async () => ({
+    storage_base_url: s.storageBaseUrl,
+    cdn_base_url: s.cdnBaseUrl,
+    guest_address: s.guestAddress,
+    site_url: s.siteUrl,
+    banner_unit_id: s.bannerUnitId,
+    google_client_id: s.googleClientId,
+  }));
+
+  app.get('/api/ads/banner', async () => ({ image: '/ads/house-banner.svg', link: s.siteUrl }));
+  app.get('/ads/house-banner.svg', async (_request, reply) =>
+    reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(houseBannerSvg),
+  );
+
+  app.get<{ Params: { '*': string } }>('/media/*', async (request, reply) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(request.params['*']);
+    } catch {
+      return reply.code(404).send({ code: 404, errors: { path: ['No such media file'] } });
+    }
+    const file = await ctx.repos.content.media(path);
+    if (!file) return reply.code(404).send({ code: 404, errors: { path: ['No such media file'] } });
+    // Media is public content that a CDN on another origin may front: let any page embed or fetch it.
+    reply
+      .header('etag', file.etag)
+      .header('cache-control', 'public, max-age=86400')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .header('access-control-allow-origin', '*')
+      .header('accept-ranges', 'bytes');
+    if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+    const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+    reply.type(mediaTypes[ext] ?? 'application/octet-stream');
+    const bytes = Buffer.from(file.bytes);
+    // Audio elements ask for byte ranges to seek; answer one range, or the whole file otherwise.
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+    if (range && (range[1] || range[2])) {
+      const size = bytes.length;
+      let start = range[1] ? Number(range[1]) : size - Number(range[2]);
+      let end = range[1] && range[2] ? Number(range[2]) : size - 1;
+      start = Math.max(0, start);
+      end = Math.min(end, size - 1);
+      if (start > end || start >= size) {
+        return reply.code(416).header('content-range', `bytes */${size}`).send();
+      }
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${start}-${end}/${size}`)
+        .send(bytes.subarray(start, end + 1));
+    }
+    return reply.send(bytes);
+  });
+
+  const indexPath = join(clientDir, 'index.html');
+  const built = existsSync(indexPath);
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      wildcard: false,
+      index: false,
+      setHeaders(res, filePath) {
+        // Hashed bundles never change; the page and the service worker must be looked up every time.
+        if (
+          filePath.includes(`${join(clientDir, 'assets')}/`) &&
+          /-[\w-]{8,}\.\w+$/.test(filePath)
+        ) {
+          res.header('cache-control', 'public, max-age=31536000, immutable');
+        } else res.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const url = request.url.split('?')[0]!;
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|media)(\/|$)/.test(url);
+    if (!isPage) return reply.code(404).send({ code: 404, errors: { path: ['No such endpoint'] } });
+    if (!built) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run "npm run build" in the repository root.\n');
+    }
+    // Unknown pages get the app itself, which routes on the client.
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(await readFile(indexPath));
+  });
+}

@@ -1,0 +1,213 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync, brotliDecompressSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { importPack } from '../content/importPack';
+import type { TestServer } from '../testing/harness';
+import { startTestServer, writeFixturePack } from '../testing/harness';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(async () => {
+  await server.close();
+});
+
+const device = { platform: 'android', id: 'dev-1', info: { model: 'Pixel' } };
+const application = {
+  appName: 'Zuba Scripts',
+  packageName: 'zuba',
+  version: '1.0.0',
+  buildNumber: '1',
+};
+const push = (deviceId: string, records: unknown[]) =>
+  server.post(`/api/v2/sync/push/user_info?device_id=${encodeURIComponent(deviceId)}`, {
+    device,
+    application,
+    records,
+  });
+
+describe('GET /api/v2/sync/pull/resource', () => {
+  it('answers every list empty before any content is imported', async () => {
+    const res = await server.get('/api/v2/sync/pull/resource');
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ c: [], d: [], dwa: [], dda: [], ds: [], f: [], a: [] });
+  });
+
+  it('answers the imported content with full media addresses, compressed on request, with an ETag', async () => {
+    await importPack(server.ctx.repos, writeFixturePack(mkdtempSync(join(tmpdir(), 'zuba-pack-'))));
+    server.ctx.snapshots.invalidate();
+    const plain = await fetch(`${server.url}/api/v2/sync/pull/resource`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    const body = (await plain.json()) as Record<string, Record<string, unknown>[]>;
+    expect(Object.keys(body)).toEqual(['c', 'd', 'dwa', 'dda', 'ds', 'f', 'a']);
+    expect(body.c).toHaveLength(3);
+    expect(body.f!.map((f) => f.path)).toEqual([
+      'http://media.test/media/alpha/ha_1_stroke_1.png',
+      'http://media.test/media/stories/book1/page1.mp3',
+    ]);
+    expect(body.dda![0]!.target_alpha).toBe('ሀ');
+
+    const etag = plain.headers.get('etag')!;
+    expect(etag).toMatch(/^".+"$/);
+    const http = await import('node:http');
+    const raw = (encoding: string) =>
+      new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
+        http
+          .get(
+            `${server.url}/api/v2/sync/pull/resource`,
+            { headers: { 'accept-encoding': encoding } },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+            },
+          )
+          .on('error', reject);
+      });
+    const gz = await raw('gzip');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(gz.bytes).toString())).toEqual(body);
+    const br = await raw('gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(br.bytes).toString())).toEqual(body);
+
+    const again = await fetch(`${server.url}/api/v2/sync/pull/resource`, {
+      headers: { 'if-none-match': etag },
+    });
+    expect(again.status).toBe(304);
+  });
+});
+
+describe('POST /api/v2/sync/push/user_info and GET /api/v4/member', () => {
+  it('gives an unknown device a new guest and keeps answering the same member for it', async () => {
+    const first = await server.get('/api/v4/member?device_code=dev-1');
+    expect(first.status).toBe(200);
+    expect(first.body.code).toBe(200);
+    const data = first.body.data as Record<string, unknown>;
+    expect(data).toMatchObject({
+      email: 'guest@zuba.local',
+      records: [],
+      sub_member: [],
+      exist_order: false,
+    });
+    for (const key of [
+      'id',
+      'email',
+      'username',
+      'role_id',
+      'status',
+      'is_admin',
+      'share_number',
+      'expiration_date',
+      'admin_id',
+      'sub_member',
+      'exist_order',
+      'app_user_id',
+    ]) {
+      expect(data).toHaveProperty(key);
+    }
+    expect(data.expiration_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    const second = await server.get('/api/v4/member?device_code=dev-1');
+    expect((second.body.data as { id: number }).id).toBe(data.id);
+    const other = await server.get('/api/v4/member?device_code=dev-2');
+    expect((other.body.data as { id: number }).id).not.toBe(data.id);
+  });
+
+  it('gives parallel first requests of one device the same single guest', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => server.get('/api/v4/member?device_code=dev-par')),
+    );
+    expect(new Set(answers.map((a) => (a.body.data as { id: number }).id)).size).toBe(1);
+    const guests = await server.ctx.repos.db.selectFrom('member').select('id').execute();
+    expect(guests).toHaveLength(1);
+  });
+
+  it('upserts by catalog entry and language for the device member, whatever member id the records carry', async () => {
+    const res = await push('dev-1', [
+      { catalog_id: 3, member_id: 999, language: 2, status_catalog: 1, status_detail: 1 },
+      { catalog_id: 3, member_id: 999, language: 3, status_catalog: null, status_detail: null },
+    ]);
+    expect(res).toEqual({ status: 200, body: { code: 200 } });
+    await push('dev-1', [
+      { catalog_id: 3, member_id: 1, language: 2, status_catalog: 2, status_detail: 3 },
+    ]);
+    const member = (await server.get('/api/v4/member?device_code=dev-1')).body.data as {
+      id: number;
+      records: Record<string, number>[];
+    };
+    expect(member.records.map(({ id: _id, ...r }) => r)).toEqual([
+      { catalog_id: 3, member_id: member.id, language: 2, status_catalog: 2, status_detail: 3 },
+      { catalog_id: 3, member_id: member.id, language: 3, status_catalog: 0, status_detail: 0 },
+    ]);
+    const other = (await server.get('/api/v4/member?device_code=dev-2')).body.data as {
+      records: unknown[];
+    };
+    expect(other.records).toEqual([]);
+  });
+
+  it('accepts an empty push and stores the device description', async () => {
+    expect((await push('dev-1', [])).body).toEqual({ code: 200 });
+    const row = await server.ctx.repos.db
+      .selectFrom('device')
+      .selectAll()
+      .executeTakeFirstOrThrow();
+    expect(JSON.parse(row.device_info!)).toEqual(device);
+    expect(JSON.parse(row.application_info!)).toEqual(application);
+    expect(row.code_hash).not.toContain('dev-1');
+  });
+
+  it.each([
+    [
+      'no device id',
+      '/api/v2/sync/push/user_info',
+      { device, application, records: [] },
+      'device_id',
+    ],
+    [
+      'records not a list',
+      '/api/v2/sync/push/user_info?device_id=d',
+      { device, application, records: {} },
+      'records',
+    ],
+    [
+      'a text catalog id',
+      '/api/v2/sync/push/user_info?device_id=d',
+      { device, application, records: [{ catalog_id: '3', language: 2 }] },
+      'records',
+    ],
+    [
+      'a huge language',
+      '/api/v2/sync/push/user_info?device_id=d',
+      { device, application, records: [{ catalog_id: 3, language: 1e20 }] },
+      'records',
+    ],
+    [
+      'no device',
+      '/api/v2/sync/push/user_info?device_id=d',
+      { application, records: [] },
+      'device',
+    ],
+  ])('refuses a push with %s', async (_name, path, body, field) => {
+    const res = await server.post(path, body);
+    expect(res.status).toBe(422);
+    expect(res.body.code).toBe(422);
+    expect(Object.keys(res.body.errors as object)).toEqual([field]);
+    expect(await server.ctx.repos.db.selectFrom('progress').selectAll().execute()).toEqual([]);
+  });
+
+  it('refuses a member lookup without a device code', async () => {
+    const res = await server.get('/api/v4/member');
+    expect(res).toEqual({
+      status: 422,
+      body: {
+        code: 422,
+        errors: { device_code: ['device_code is required'] },
+        message: 'device_code is required',
+      },
+    });
+  });
+});

@@ -1,0 +1,88 @@
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import {
+  DeviceCode,
+  Email,
+  MemberId,
+  NewPassword,
+  Opaque,
+  Passcode,
+  Username,
+  VerificationCode,
+} from './fields';
+
+/** Body of "login". */
+export const LoginBody = Type.Object({ device_code: DeviceCode, email: Email, passcode: Passcode });
+/** Body of "login/auth"; "id_token" is the sign-in service's identity token. */
+export const LoginAuthBody = Type.Object({
+  device_code: DeviceCode,
+  email: Type.Optional(Type.String({ maxLength: 254 })),
+  platform: Type.Integer({ minimum: 0, maximum: 2 }),
+  security: Type.Optional(Opaque),
+  app_user_id: Type.Optional(Type.Union([Type.String({ maxLength: 256 }), Type.Null()])),
+  store_code: Type.Optional(Opaque),
+  order: Type.Optional(Opaque),
+  id_token: Type.Optional(Type.String({ maxLength: 8192 })),
+});
+/** Body of "logout". */
+export const LogoutBody = Type.Object({ device_code: DeviceCode });
+/** Body of "update". */
+export const UpdateBody = Type.Object({ device_code: DeviceCode, username: Username });
+/** Body of "sendVCode". */
+export const SendCodeBody = Type.Object({
+  email: Email,
+  register: Type.Integer({ minimum: 0, maximum: 1 }),
+});
+/** Body of "registerValid". */
+export const RegisterValidBody = Type.Object({
+  device_code: DeviceCode,
+  vercode: VerificationCode,
+  email: Email,
+  password: NewPassword,
+});
+/** Body of "register". */
+export const RegisterBody = Type.Object({
+  store_code: Type.Optional(Opaque),
+  device_code: DeviceCode,
+  vercode: VerificationCode,
+  order: Type.Optional(Opaque),
+  email: Email,
+  password: NewPassword,
+  app_user_id: Type.Optional(Type.Union([Type.String({ maxLength: 256 }), Type.Null()])),
+});
+/** Body of "check/email". */
+export const CheckEmailBody = Type.Object({ email: Email });
+/** Body of "resetPwd". */
+export const ResetBody = Type.Object({
+  vcode: VerificationCode,
+  email: Email,
+  password: NewPassword,
+});
+/** Body of "addSubMember". */
+export const AddSharedBody = Type.Object({
+  device_code: DeviceCode,
+  email: Email,
+  username: Username,
+});
+/** Body of "setSubMember". */
+export const SetSharedBody = Type.Object({
+  device_code: DeviceCode,
+  sub_member_id: MemberId,
+  email: Email,
+  username: Username,
+});
+/** Body of "delSubMember". */
+export const DelSharedBody = Type.Object({ device_code: DeviceCode, sub_member_id: MemberId });
+
+export type LoginBody = Static<typeof LoginBody>;
+export type LoginAuthBody = Static<typeof LoginAuthBody>;
+export type LogoutBody = Static<typeof LogoutBody>;
+export type UpdateBody = Static<typeof UpdateBody>;
+export type SendCodeBody = Static<typeof SendCodeBody>;
+export type RegisterValidBody = Static<typeof RegisterValidBody>;
+export type RegisterBody = Static<typeof RegisterBody>;
+export type CheckEmailBody = Static<typeof CheckEmailBody>;
+export type ResetBody = Static<typeof ResetBody>;
+export type AddSharedBody = Static<typeof AddSharedBody>;
+export type SetSharedBody = Static<typeof SetSharedBody>;
+export type DelSharedBody = Static<typeof DelSharedBody>;

@@ -1,0 +1,48 @@
+import type { MemberRow } from '../repos/members';
+import type { ProgressRow } from '../repos/progress';
+
+/** A member as the app reads it (every key of the member record). */
+export interface MemberJson {
+  id: number;
+  email: string;
+  username: string;
+  role_id: number;
+  status: number;
+  is_admin: number;
+  share_number: number;
+  expiration_date: string;
+  admin_id: number | null;
+  sub_member: MemberJson[];
+  exist_order: boolean;
+  app_user_id: string | null;
+}
+
+/** The member JSON of a stored member with its shared users. */
+export function memberJson(row: MemberRow, shared: MemberRow[] = []): MemberJson {
+  return {
+    id: row.id,
+    email: row.email,
+    username: row.username,
+    role_id: row.role_id,
+    status: row.status,
+    is_admin: row.is_admin,
+    share_number: row.share_number,
+    expiration_date: row.expiration_date,
+    admin_id: row.admin_id,
+    sub_member: shared.map((s) => memberJson(s)),
+    exist_order: false,
+    app_user_id: row.app_user_id,
+  };
+}
+
+/** One progress record as the app reads it. */
+export function progressJson(row: ProgressRow): Record<string, number> {
+  return {
+    id: row.id,
+    catalog_id: row.catalog_id,
+    member_id: row.member_id,
+    status_catalog: row.status_catalog,
+    status_detail: row.status_detail,
+    language: row.language,
+  };
+}

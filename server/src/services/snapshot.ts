@@ -1,0 +1,79 @@
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { ContentRepo } from '../repos/content';
+import { contentListKeys } from '../repos/content';
+
+/** The pull answer of one content version in its three encodings. */
+export interface Snapshot {
+  version: number;
+  identity: Buffer;
+  gzip: Buffer;
+  br: Buffer;
+  etag: string;
+}
+
+/** Builds the pull answer: every list in order, media paths made full addresses. */
+export async function buildSnapshot(
+  content: ContentRepo,
+  storageBaseUrl: string,
+): Promise<Snapshot> {
+  const version = await content.version();
+  const lists = await content.lists();
+  const answer: Record<string, unknown[]> = {};
+  for (const key of contentListKeys) {
+    answer[key] =
+      key === 'f'
+        ? lists.f.map((m) => ({ ...m, path: `${storageBaseUrl}/${String(m.path)}` }))
+        : lists[key];
+  }
+  const identity = Buffer.from(JSON.stringify(answer));
+  const etag = `"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`;
+  return {
+    version,
+    identity,
+    gzip: gzipSync(identity, { level: 9 }),
+    br: brotliCompressSync(identity, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+      },
+    }),
+    etag,
+  };
+}
+
+/**
+ * Keeps the snapshot of the current content version in memory. Another instance may import new
+ * content, so the version is looked up again at most once per `checkEveryMs`.
+ */
+export class SnapshotCache {
+  private current: Snapshot | undefined;
+  private checkedAt = 0;
+  private pending: Promise<Snapshot> | undefined;
+
+  constructor(
+    private readonly content: ContentRepo,
+    private readonly storageBaseUrl: string,
+    private readonly checkEveryMs = 1000,
+  ) {}
+
+  /** The snapshot of the current content version. */
+  async get(): Promise<Snapshot> {
+    if (this.current && Date.now() - this.checkedAt < this.checkEveryMs) return this.current;
+    this.pending ??= this.refresh().finally(() => (this.pending = undefined));
+    return this.pending;
+  }
+
+  /** Forgets the snapshot so that the next request rebuilds it (after an import in this process). */
+  invalidate(): void {
+    this.current = undefined;
+  }
+
+  private async refresh(): Promise<Snapshot> {
+    const version = await this.content.version();
+    this.checkedAt = Date.now();
+    if (this.current && this.current.version === version) return this.current;
+    this.current = await buildSnapshot(this.content, this.storageBaseUrl);
+    return this.current;
+  }
+}
