@@ -11,7 +11,9 @@ import { pullAnswer } from './snapshot';
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const port = Number(process.env.BENCH_PORT ?? 8441);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
-const { text, source } = pullAnswer(`${repo}/content-pack/pack/snapshot.json`);
+const { text, source } = pullAnswer(
+  process.env.PACK_PATH ?? `${repo}/content-pack/pack/snapshot.json`,
+);
 
 const vite = await createServer({
   root: repo,

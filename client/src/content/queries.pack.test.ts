@@ -9,9 +9,9 @@ import { storeResources } from '../sync/pullResources';
 import { log } from '../app/logger';
 
 // The generated content pack, as the server answers it, through every query.
-const packPath = fileURLToPath(
-  new URL('../../../content-pack/pack/snapshot.json', import.meta.url),
-);
+const packPath =
+  process.env.PACK_PATH ??
+  fileURLToPath(new URL('../../../content-pack/pack/snapshot.json', import.meta.url));
 
 describe.skipIf(!existsSync(packPath))('the generated content pack', () => {
   it('decodes completely and builds every view item of every parent', async () => {
