@@ -86,13 +86,15 @@ async function probe(): Promise<Result> {
   const memory = new MemoryBox();
   await storeResources(a, new ContentState(() => memory));
   const t3 = performance.now();
-  await box.putAll(Object.fromEntries(memory.keys().map((k) => [k, memory.get(k)])));
+  const pending = box.putAll(Object.fromEntries(memory.keys().map((k) => [k, memory.get(k)])));
+  const t3b = performance.now();
+  await pending;
   const t4 = performance.now();
   const f = (x: number) => x.toFixed(0);
   return {
     ms: 0,
     heapBytes: 0,
-    store: `fetch ${f(t1 - t0)} parse ${f(t2 - t1)} decode ${f(t3 - t2)} store ${f(t4 - t3)}`,
+    store: `fetch ${f(t1 - t0)} parse ${f(t2 - t1)} decode ${f(t3 - t2)} store ${f(t4 - t3)} (encode ${f(t3b - t3)})`,
   };
 }
 

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import type { SeenRequest } from './stubServer.testkit';
 import { ContentState } from '../content/contentState';
 import { MemoryBox } from '../content/store/box';
-import { HiveCacheKey, storeKey } from '../content/enums';
+import { CacheKey, HiveCacheKey, storeKey } from '../content/enums';
 import { memberFromJson } from '../content/member';
 import { setServerBaseUrl } from '../platform/config';
 import { log } from '../app/logger';
@@ -18,6 +18,7 @@ import {
 } from './deviceIdentity';
 import { lookupMemberByDevice } from '../account/session';
 import { bootSync } from './bootSync';
+import { memoryCache } from '../app/memoryCache';
 import { answer, stubServer } from './stubServer.testkit';
 import { memoryDevice } from './deviceTestkit.testkit';
 
@@ -240,12 +241,18 @@ describe('boot sync', () => {
       order.push(`${name} end`);
     };
     await bootSync({
+      localFilesDirectory: async () => {
+        order.push('folder');
+        return '/external_storage';
+      },
       isOnline: () => true,
       pushProgress: step('push'),
       pullResources: step('pull'),
       lookupMemberByDevice: step('lookup'),
     });
+    expect(memoryCache.get(CacheKey.localFilePath)).toBe('/external_storage');
     expect(order).toEqual([
+      'folder',
       'push start',
       'push end',
       'pull start',
@@ -257,7 +264,12 @@ describe('boot sync', () => {
 
   it('goes straight on offline', async () => {
     const order: string[] = [];
-    await bootSync({ isOnline: () => false, pushProgress: async () => void order.push('push') });
+    await bootSync({
+      localFilesDirectory: async () => '',
+      isOnline: () => false,
+      pushProgress: async () => void order.push('push'),
+    });
     expect(order).toEqual([]);
+    expect(memoryCache.get(CacheKey.localFilePath)).toBe('');
   });
 });
