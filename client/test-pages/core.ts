@@ -11,6 +11,24 @@ import { deviceCode } from '../src/sync/deviceIdentity';
 import { connectivity, isOnline } from '../src/platform/connectivity';
 import { downloadStoryFiles, newDownloadState } from '../src/sync/storyFiles';
 import { DecodedImage } from '../src/content/mediaResolverSources';
+import { bootSync } from '../src/sync/bootSync';
+import { setServerBaseUrl } from '../src/platform/config';
+import { openContentStore } from '../src/content/store/openContentStore';
+import { contentState } from '../src/content/contentState';
+
+/** Opens the real record store, runs the boot's sync against this origin and reports what it stored. */
+async function bootAgainstServer() {
+  memoryCache.set(CacheKey.hiveCache, await openContentStore());
+  setServerBaseUrl(location.origin);
+  await bootSync();
+  const state = contentState();
+  return {
+    folder: memoryCache.get(CacheKey.localFilePath),
+    member: state.LoadMember()?.email ?? null,
+    catalog: state.LoadCatalog().length,
+    progress: state.LoadProgress().length,
+  };
+}
 
 /** A small PNG drawn on a canvas. */
 async function png(): Promise<Blob> {
@@ -68,6 +86,7 @@ const core = {
   newDownloadState,
   DecodedImage,
   png,
+  bootAgainstServer,
 };
 
 /** What the page hands the tests. */

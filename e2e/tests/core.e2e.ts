@@ -23,7 +23,13 @@ test.beforeAll(async () => {
     configFile: false,
     plugins: [assetManifest()],
     logLevel: 'error',
-    server: { port: pagePort, strictPort: true, host: '127.0.0.1' },
+    // The system's own server (started by the test run) answers the API through the page's origin.
+    server: {
+      port: pagePort,
+      strictPort: true,
+      host: '127.0.0.1',
+      proxy: { '/api': `http://127.0.0.1:${process.env.E2E_PORT ?? 8181}` },
+    },
   });
   await vite.listen();
   media = createHttpServer((req, res) => {
@@ -256,4 +262,21 @@ test('a downloaded picture shows through an object URL that is freed when the vi
     }
   }, src!);
   expect(freed).toBe(true);
+});
+
+test("the boot's sync runs in the browser against the system's own server with the real store", async ({
+  page,
+}) => {
+  await open(page);
+  const out = await page.evaluate(() => (window as unknown as CoreWindow).core.bootAgainstServer());
+  expect(out.folder).toBe('/external_storage');
+  expect(out.member).toBe('guest@zuba.local');
+  expect(out.progress).toBe(0);
+  await page.reload();
+  await expect(page).toHaveTitle('core ready');
+  // A second start finds the same guest through the stored installation id.
+  const again = await page.evaluate(() =>
+    (window as unknown as CoreWindow).core.bootAgainstServer(),
+  );
+  expect(again).toEqual(out);
 });
