@@ -1,0 +1,176 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { decodeSnapshot, readSnapshotJson } from './packFiles';
+import { MEDIA_DIR, PACKAGE_DIR, PUBLIC_DIR } from './paths';
+import { Level } from './snapshot';
+import { loadSources } from './sources';
+
+const snap = decodeSnapshot();
+const byId = new Map(snap.catalog.map((c) => [c.id, c]));
+const mediaById = new Map(snap.media.map((m) => [m.id, m]));
+const titleById = new Map(snap.titles.map((t) => [t.id, t]));
+const PARENT_LEVEL: Record<number, number> = {
+  [Level.group]: Level.menu,
+  [Level.letter]: Level.group,
+  [Level.quiz]: Level.group,
+  [Level.book]: Level.menu,
+  [Level.page]: Level.book,
+};
+const level = (n: number) => snap.catalog.filter((c) => c.level === n);
+const under = (parent: number, n: number) =>
+  snap.catalog.filter((c) => c.parent_id === parent && c.level === n);
+
+describe('content snapshot', () => {
+  it('decodes with the record constructors and keeps unique ids per kind', () => {
+    for (const list of [
+      snap.catalog,
+      snap.pictures,
+      snap.strokeSets,
+      snap.quizItems,
+      snap.bookItems,
+      snap.media,
+      snap.titles,
+    ]) {
+      expect(new Set(list.map((r) => r.id)).size).toBe(list.length);
+    }
+    expect(typeof snap.version).toBe('string');
+  });
+
+  it('names only media files, texts and entries that exist, and every media file is on disk', () => {
+    const mediaIds = [
+      ...snap.pictures.flatMap((p) => [
+        p.image_main_id,
+        p.image_zuba_id,
+        p.image_english_id,
+        p.image_tigrigna_id,
+      ]),
+      ...snap.strokeSets.flatMap((s) => [
+        ...s.image_strokes_vector!,
+        ...s.image_strokes_background!,
+        s.image_mark_point_id,
+        s.image_normal_alpha_id,
+      ]),
+      ...snap.quizItems.map((q) => q.target_image),
+      ...snap.bookItems.flatMap((b) => [b.pre_image_id, b.btn_image_id]),
+      ...snap.titles.flatMap((t) => [t.audio_id, t.tigrina_audio]).filter((id) => id !== undefined),
+    ];
+    for (const id of mediaIds) expect(mediaById.has(id!), `media ${id}`).toBe(true);
+    for (const c of snap.catalog) {
+      expect(titleById.has(c.title_id!), `title of ${c.id}`).toBe(true);
+      if (c.title_tigrina_id !== undefined) expect(titleById.has(c.title_tigrina_id)).toBe(true);
+      if (c.level! > 1) {
+        // Quizzes hang under their group and books under the stories entry of the home menu.
+        const parentLevel = PARENT_LEVEL[c.level!];
+        expect(byId.get(c.parent_id!)?.level, `parent of ${c.id}`).toBe(parentLevel);
+      }
+    }
+    for (const list of [snap.pictures, snap.strokeSets, snap.quizItems, snap.bookItems]) {
+      for (const r of list) expect(byId.has(r.catalog_id!), `entry ${r.catalog_id}`).toBe(true);
+    }
+    const names = snap.media.map((m) => m.file_name);
+    expect(new Set(names).size).toBe(names.length);
+    for (const m of snap.media) {
+      expect(m.path).not.toMatch(/^\/|:\/\//);
+      expect(existsSync(MEDIA_DIR + m.path), m.path).toBe(true);
+    }
+  });
+
+  it('holds the home menu, 34 groups of 7 letters, their quizzes and the stories', () => {
+    const menu = level(Level.menu);
+    expect(menu.map((m) => m.id)).toContain(1);
+    expect(menu).toHaveLength(2);
+    const groups = under(1, Level.group);
+    expect(groups).toHaveLength(34);
+    expect(level(Level.letter)).toHaveLength(238);
+    for (const g of groups) {
+      expect(under(g.id, Level.letter)).toHaveLength(7);
+      expect(under(g.id, Level.quiz).length).toBeGreaterThanOrEqual(3);
+    }
+    const storyEntry = menu.find((m) => m.id !== 1)!;
+    const books = under(storyEntry.id, Level.book);
+    expect(books.length).toBeGreaterThanOrEqual(3);
+    for (const b of books) expect(under(b.id, Level.page).length).toBeGreaterThanOrEqual(4);
+    for (const c of snap.catalog) expect(c.is_apply).toBe(1);
+  });
+
+  it('titles every group and letter in the alphabet order with its transliteration and sound', () => {
+    const { alphabet } = loadSources();
+    const groups = under(1, Level.group).sort((a, b) => a.sort! - b.sort!);
+    groups.forEach((g, gi) => {
+      const source = alphabet.groups[gi]!;
+      expect(titleById.get(g.title_id!)?.zuba).toBe(source.letters[0]);
+      const letters = under(g.id, Level.letter).sort((a, b) => a.sort! - b.sort!);
+      letters.forEach((l, oi) => {
+        const title = titleById.get(l.title_id!)!;
+        expect(title.zuba).toBe(source.letters[oi]);
+        expect(title.english).toBe(source.consonant + alphabet.vowels[oi]);
+        expect(mediaById.get(title.audio_id!)?.path).toMatch(/\.mp3$/);
+        if (source.tigrinya)
+          expect(titleById.get(l.title_tigrina_id!)?.english).toBe(
+            source.tigrinya + alphabet.vowels[oi],
+          );
+      });
+    });
+  });
+
+  it("gives the story reader's letter sound map every letter's own sound", () => {
+    // Built as the reader builds it: later texts win, an absent sound counts and maps to "".
+    const map = new Map<string, string>();
+    for (const t of snap.titles) {
+      if (!t.zuba || t.audio_id === 0) continue;
+      map.set(t.zuba, (t.audio_id !== undefined && mediaById.get(t.audio_id)?.path) || '');
+    }
+    for (const l of level(Level.letter)) {
+      const title = titleById.get(l.title_id!)!;
+      expect(map.get(title.zuba!)).toBe(mediaById.get(title.audio_id!)!.path);
+    }
+  });
+
+  it('asks quiz questions whose missing letter is in the word and among four options, in both languages', () => {
+    const quizByEntry = new Map(snap.quizItems.map((q) => [q.catalog_id, q]));
+    for (const entry of level(Level.quiz)) {
+      const q = quizByEntry.get(entry.id)!;
+      const title = titleById.get(entry.title_id!)!;
+      for (const [word, missing, options] of [
+        [title.zuba, q.target_alpha, q.target_options],
+        [title.tigrina, q.tigrina_alpha, q.tigrina_options],
+      ]) {
+        expect(word).toContain(missing);
+        expect([...options!]).toHaveLength(4);
+        expect(new Set(options).size).toBe(4);
+        expect(options).toContain(missing);
+      }
+      const group = titleById.get(byId.get(entry.parent_id!)!.title_id!)!.zuba!;
+      const row = (ch: string) => ch.codePointAt(0)! & ~7;
+      const groupRow = row(group);
+      expect(
+        [q.target_alpha!, q.tigrina_alpha!].some((l) => row(l) === groupRow),
+        title.english,
+      ).toBe(true);
+    }
+  });
+
+  it('keeps every id of the committed id registry', () => {
+    const registry = JSON.parse(readFileSync(PACKAGE_DIR + 'sources/ids.json', 'utf8')) as Record<
+      string,
+      Record<string, number>
+    >;
+    const catalogIds = new Set(Object.values(registry.catalog!));
+    for (const c of snap.catalog) expect(catalogIds.has(c.id)).toBe(true);
+    expect(registry.catalog!['menu:alphabet']).toBe(1);
+    const mediaIds = new Map(Object.entries(registry.media!));
+    for (const m of snap.media) expect(mediaIds.get(m.path!)).toBe(m.id);
+  });
+
+  it('ships every letter medium and home tile with the app under its file name, byte for byte', () => {
+    const json = readSnapshotJson();
+    expect(json).toHaveProperty('version');
+    for (const m of snap.media.filter((f) => /^(alpha|menu)\//.test(f.path!))) {
+      const shipped = PUBLIC_DIR + 'assets/alpha/' + m.file_name;
+      expect(existsSync(shipped), shipped).toBe(true);
+      expect(readFileSync(shipped).equals(readFileSync(MEDIA_DIR + m.path))).toBe(true);
+    }
+    expect(snap.media.some((m) => m.path!.startsWith('stories/'))).toBe(true);
+    expect(existsSync(PUBLIC_DIR + 'assets/alpha/family_cover.jpg')).toBe(false);
+  });
+});

@@ -1,0 +1,449 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import jpeg from 'jpeg-js';
+import { renderSvg } from '../letters/glyphs';
+import { emojiAt } from '../pictures/emoji';
+import { encodePng } from '../png';
+import { C, card, doc, heartPath, icon, outlinedText, roundButton, starPath, text } from './kit';
+
+/** One interface picture: its file name under assets/images, its pixel size and its SVG source. */
+interface UiPicture {
+  name: string;
+  w: number;
+  h: number;
+  svg: () => string;
+}
+
+const btn = (name: string, side: number, fill: string, dark: string, glyph: string): UiPicture => ({
+  name,
+  w: side,
+  h: side,
+  svg: () => doc(side, side, roundButton(fill, dark, glyph)),
+});
+
+/** A celebration or message picture: a cream card with a picture and a few words. */
+function messagePicture(emoji: string[], lines: string[], accent: string): string {
+  const stars = [
+    [14, 16, 6],
+    [86, 18, 5],
+    [10, 78, 4],
+    [90, 72, 6],
+  ]
+    .map(([x, y, r]) => `<path d="${starPath(x!, y!, r!)}" fill="${C.yellow}"/>`)
+    .join('');
+  const pics = emoji
+    .map((e, i) => emojiAt(e, 50 - (emoji.length * 16) / 2 + i * 16 + 0.5, 16, 15))
+    .join('');
+  const words = lines
+    .map((l, i) => outlinedText(l, 50, 52 + i * 11, i === 0 ? 11 : 6.6, i === 0 ? accent : C.ink))
+    .join('');
+  return (
+    card(4, 4, 92, 88, 10, C.cream, '#f0d9b5', accent, 1.6) +
+    stars +
+    `<circle cx="50" cy="24" r="14" fill="${accent}" fill-opacity="0.18"/>` +
+    pics +
+    words
+  );
+}
+
+/** The vine of the alphabet map: a winding green stem with leaves behind the rows of group nodes. */
+function vine(): string {
+  const rows = 5;
+  let d = 'M 50 0';
+  for (let r = 0; r < rows; r++) {
+    const y = (r + 0.5) * (116.5 / rows);
+    d += ` Q ${r % 2 ? 22 : 78} ${y} 50 ${y + 116.5 / rows / 2}`;
+  }
+  const leaves = Array.from({ length: 18 }, (_, i) => {
+    const y = 4 + i * 6.4;
+    const x = i % 2 ? 24 : 76;
+    const rot = i % 2 ? -35 : 35;
+    return `<ellipse cx="${x}" cy="${y}" rx="4.5" ry="2.2" fill="${i % 3 ? C.green : '#8fd27d'}" transform="rotate(${rot} ${x} ${y})"/>`;
+  }).join('');
+  return `<path d="${d}" fill="none" stroke="#3e9e4c" stroke-width="5" stroke-linecap="round"/><path d="${d}" fill="none" stroke="#7fd18a" stroke-width="2" stroke-linecap="round"/>${leaves}`;
+}
+
+/** The home menu's painted background: sky, hills and a few clouds. */
+function homeBackground(h: number): string {
+  return (
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#bde9ff"/><stop offset="1" stop-color="#fff3d9"/></linearGradient></defs>` +
+    `<rect width="100" height="${h}" fill="url(#g)"/>` +
+    `<g fill="#fff" opacity="0.9"><ellipse cx="22" cy="14" rx="13" ry="5"/><circle cx="18" cy="11" r="5"/><circle cx="26" cy="10" r="6"/><ellipse cx="78" cy="24" rx="11" ry="4"/><circle cx="80" cy="21" r="5"/></g>` +
+    `<path d="M0 ${h * 0.82} Q 30 ${h * 0.74} 55 ${h * 0.8} T 100 ${h * 0.77} V ${h} H 0 Z" fill="#9fdc8a"/>` +
+    `<path d="M0 ${h * 0.9} Q 40 ${h * 0.84} 70 ${h * 0.9} T 100 ${h * 0.88} V ${h} H 0 Z" fill="#6cc46a"/>`
+  );
+}
+
+/** A book picture (the group quiz button and the book tile). */
+function book(cover: string, dark: string, label: string): string {
+  return (
+    card(6, 10, 88, 40, 6, dark, dark) +
+    `<rect x="8" y="8" width="40" height="38" rx="4" fill="#ffffff"/><rect x="52" y="8" width="40" height="38" rx="4" fill="#ffffff"/>` +
+    `<path d="M50 8 V 47" stroke="${dark}" stroke-width="2"/>` +
+    [14, 20, 26, 32]
+      .map(
+        (y) =>
+          `<path d="M14 ${y} H42 M58 ${y} H86" stroke="${C.gray}" stroke-width="2" stroke-linecap="round"/>`,
+      )
+      .join('') +
+    `<rect x="30" y="36" width="40" height="14" rx="7" fill="${cover}"/>` +
+    text(label, 50, 46.5, 8, '#ffffff')
+  );
+}
+
+/** Every interface picture the screens name. Sizes are twice the displayed size in logical pixels. */
+export const UI_PICTURES: UiPicture[] = [
+  btn('add.png', 116, C.purple, C.purpleDark, icon.picture),
+  {
+    name: 'alert_verify.png',
+    w: 344,
+    h: 260,
+    svg: () =>
+      doc(
+        344,
+        260,
+        card(8, 6, 84, 62, 10, C.cream, '#f0d9b5') +
+          emojiAt('2709', 30, 10, 40) +
+          `<circle cx="70" cy="46" r="12" fill="${C.green}"/><path d="M64 46 L69 51 L77 41" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+      ),
+  },
+  { name: 'alphabet_game_vine.png', w: 860, h: 1002, svg: () => doc(860, 1002, vine()) },
+  btn('back.png', 116, C.orange, C.orangeDark, icon.back),
+  {
+    name: 'background_chose2.jpg',
+    w: 860,
+    h: 700,
+    svg: () =>
+      doc(
+        860,
+        700,
+        homeBackground(81.4) + emojiAt('1f4da', 8, 50, 18) + emojiAt('270f', 78, 52, 14),
+      ),
+  },
+  {
+    name: 'bgBook.png',
+    w: 160,
+    h: 160,
+    svg: () =>
+      doc(160, 160, `<g transform="translate(0,22)">${book(C.teal, C.tealDark, 'Quiz')}</g>`),
+  },
+  btn('btn_add.png', 116, C.green, C.greenDark, icon.plus),
+  btn('btn_edit.png', 80, C.teal, C.tealDark, icon.pencil),
+  btn('btn_remove.png', 80, C.pink, C.pinkDark, icon.cross),
+  btn('btn_sign.png', 100, C.teal, C.tealDark, icon.signIn),
+  btn('download-button-05.png', 116, C.green, C.greenDark, icon.download),
+  {
+    name: 'game1_0.png',
+    w: 688,
+    h: 298,
+    svg: () => doc(688, 298, card(2, 2, 96, 38, 9, '#ffffff', C.gray, C.gray, 1.2)),
+  },
+  {
+    name: 'game1_30.png',
+    w: 688,
+    h: 298,
+    svg: () => doc(688, 298, card(2, 2, 96, 38, 9, '#fff3c4', C.yellowDark, C.yellow, 2.4)),
+  },
+  { name: 'game1_bg.png', w: 860, h: 1260, svg: () => doc(860, 1260, homeBackground(146.5)) },
+  btn('game1_list.png', 130, C.purple, C.purpleDark, icon.info),
+  btn('game1_share.png', 116, C.teal, C.tealDark, icon.share),
+  {
+    name: 'game2_30.png',
+    w: 130,
+    h: 130,
+    svg: () =>
+      doc(
+        130,
+        130,
+        `<circle cx="50" cy="52" r="46" fill="${C.orangeDark}"/><circle cx="50" cy="49" r="46" fill="${C.yellow}"/><circle cx="50" cy="49" r="38" fill="#fff8dc"/>`,
+      ),
+  },
+  {
+    name: 'game2_book.png',
+    w: 338,
+    h: 180,
+    svg: () =>
+      doc(338, 180, `<g transform="translate(0,1)">${book(C.green, C.greenDark, 'Quiz')}</g>`),
+  },
+  {
+    name: 'game2_book1.png',
+    w: 338,
+    h: 180,
+    svg: () =>
+      doc(338, 180, `<g transform="translate(0,1)">${book(C.orange, C.orangeDark, 'Quiz')}</g>`),
+  },
+  btn('game2_share.png', 100, C.teal, C.tealDark, icon.share),
+  {
+    name: 'game3_10.png',
+    w: 248,
+    h: 354,
+    svg: () => doc(248, 354, card(4, 3, 92, 133, 16, '#ffffff', C.gray, C.gray, 1.5)),
+  },
+  {
+    name: 'game3_30.png',
+    w: 248,
+    h: 354,
+    svg: () => doc(248, 354, card(4, 3, 92, 133, 16, '#e3f9e5', C.greenDark, C.green, 3)),
+  },
+  btn('goPlay.png', 116, C.green, C.greenDark, icon.play),
+  btn('goStop.png', 116, C.pink, C.pinkDark, icon.stop),
+  btn('go_next.png', 80, C.orange, C.orangeDark, icon.next),
+  btn('go_prev.png', 80, C.orange, C.orangeDark, icon.back),
+  {
+    name: 'google.png',
+    w: 40,
+    h: 40,
+    svg: () =>
+      doc(
+        40,
+        40,
+        `<circle cx="50" cy="50" r="48" fill="#fff"/><path d="M82 46 H52 V58 H70 A22 22 0 1 1 64 32 L73 23 A34 34 0 1 0 84 52 Z" fill="#4285f4"/><path d="M16 50 A34 34 0 0 1 73 23 L64 32 A22 22 0 0 0 28 50 Z" fill="#ea4335"/><path d="M16 50 A34 34 0 0 0 50 84 L50 72 A22 22 0 0 1 28 50 Z" fill="#fbbc05"/><path d="M50 84 A34 34 0 0 0 84 52 L70 58 A22 22 0 0 1 50 72 Z" fill="#34a853"/>`,
+      ),
+  },
+  {
+    name: 'heartActive.png',
+    w: 48,
+    h: 48,
+    svg: () =>
+      doc(
+        48,
+        48,
+        `<path d="${heartPath(50, 54, 40)}" fill="${C.pinkDark}"/><path d="${heartPath(50, 50, 40)}" fill="${C.pink}"/><ellipse cx="34" cy="36" rx="8" ry="5" fill="#fff" opacity="0.5"/>`,
+      ),
+  },
+  {
+    name: 'heartBg.png',
+    w: 98,
+    h: 266,
+    svg: () => doc(98, 266, card(4, 2, 92, 264, 30, '#fff0f3', '#f6c2cf', '#f6c2cf', 2)),
+  },
+  btn('home.png', 100, C.purple, C.purpleDark, icon.home),
+  btn('homeWhite.png', 138, '#ffffff', C.gray, icon.home.replaceAll('#fff"', `${C.purple}"`)),
+  {
+    name: 'img1.png',
+    w: 860,
+    h: 860,
+    svg: () =>
+      doc(
+        860,
+        860,
+        messagePicture(
+          ['2b50', '1f389', '2b50'],
+          ['Great job!', 'On to the next letter'],
+          C.orange,
+        ),
+      ),
+  },
+  {
+    name: 'img2.png',
+    w: 860,
+    h: 860,
+    svg: () =>
+      doc(
+        860,
+        860,
+        messagePicture(['1f3c6'], ['Well done!', 'All letters traced.', 'Now the quiz!'], C.green),
+      ),
+  },
+  {
+    name: 'img5_1.png',
+    w: 860,
+    h: 860,
+    svg: () =>
+      doc(
+        860,
+        860,
+        messagePicture(
+          ['270d', '1f4d6'],
+          ['How to play', 'Trace each letter', 'with your finger.', 'Then find the missing one!'],
+          C.purple,
+        ),
+      ),
+  },
+  {
+    name: 'img9.png',
+    w: 860,
+    h: 860,
+    svg: () =>
+      doc(
+        860,
+        860,
+        messagePicture(['1f3c6', '1f31f'], ['Group complete!', 'A new group is open.'], C.pink),
+      ),
+  },
+  {
+    name: 'joss_full-1329.png',
+    w: 600,
+    h: 400,
+    svg: () =>
+      doc(
+        600,
+        400,
+        emojiAt('1f44b', 30, 6, 40) +
+          `<ellipse cx="50" cy="58" rx="30" ry="3" fill="#000" opacity="0.08"/>`,
+      ),
+  },
+  {
+    name: 'joss_open_1.png',
+    w: 800,
+    h: 600,
+    svg: () =>
+      doc(
+        800,
+        600,
+        emojiAt('1f9d2', 8, 10, 45) +
+          emojiAt('1f4da', 52, 22, 38) +
+          `<path d="${starPath(85, 12, 6)}" fill="${C.yellow}"/>`,
+      ),
+  },
+  {
+    name: 'lang_amharic.png',
+    w: 116,
+    h: 116,
+    svg: () => doc(116, 116, roundButton(C.teal, C.tealDark, text('አማ', 50, 62, 38, '#fff'))),
+  },
+  {
+    name: 'lang_tigrigna.png',
+    w: 116,
+    h: 116,
+    svg: () => doc(116, 116, roundButton(C.pink, C.pinkDark, text('ትግ', 50, 62, 38, '#fff'))),
+  },
+  {
+    name: 'logo.png',
+    w: 240,
+    h: 120,
+    svg: () =>
+      doc(
+        240,
+        120,
+        card(2, 4, 96, 40, 12, C.orange, C.orangeDark) +
+          text('ዙባ', 22, 33, 22, '#fff') +
+          text('Zuba', 66, 32, 20, '#fff'),
+      ),
+  },
+  {
+    name: 'logo2.png',
+    w: 240,
+    h: 240,
+    svg: () =>
+      doc(
+        240,
+        240,
+        `<circle cx="50" cy="52" r="46" fill="${C.orangeDark}"/><circle cx="50" cy="49" r="46" fill="${C.orange}"/>` +
+          text('ዙ', 50, 58, 44, '#fff') +
+          text('Zuba', 50, 80, 15, '#fff'),
+      ),
+  },
+  btn('music.png', 40, C.purple, C.purpleDark, icon.music),
+  btn('play1.jpg', 86, C.orange, C.orangeDark, icon.play),
+  btn('play_active.png', 70, C.orange, C.orangeDark, icon.play),
+  btn('play_white.png', 70, '#ffffff', C.gray, icon.play.replaceAll('#fff', C.green)),
+  btn('refresh.png', 116, C.yellowDark, '#c9902a', icon.refresh),
+  {
+    name: 'splash.png',
+    w: 860,
+    h: 1862,
+    svg: () =>
+      doc(
+        860,
+        1862,
+        homeBackground(216.5) +
+          `<circle cx="50" cy="86" r="30" fill="${C.orangeDark}"/><circle cx="50" cy="83" r="30" fill="${C.orange}"/>` +
+          text('ዙ', 50, 96, 38, '#fff') +
+          outlinedText('Zuba Scripts', 50, 136, 12, C.ink) +
+          text('ሀ ለ ሐ መ ሠ ረ ሰ', 50, 154, 8, C.tealDark),
+      ),
+  },
+  {
+    name: 'star_0.png',
+    w: 116,
+    h: 116,
+    svg: () =>
+      doc(
+        116,
+        116,
+        `<path d="${starPath(50, 54, 44)}" fill="${C.grayDark}"/><path d="${starPath(50, 50, 44)}" fill="${C.gray}"/>`,
+      ),
+  },
+  {
+    name: 'star_30.png',
+    w: 116,
+    h: 116,
+    svg: () =>
+      doc(
+        116,
+        116,
+        `<path d="${starPath(50, 54, 44)}" fill="${C.yellowDark}"/><path d="${starPath(50, 50, 44)}" fill="${C.yellow}"/><ellipse cx="40" cy="36" rx="7" ry="4" fill="#fff" opacity="0.6"/>`,
+      ),
+  },
+  {
+    name: 'white_circel_backgrond2.png',
+    w: 130,
+    h: 130,
+    svg: () =>
+      doc(
+        130,
+        130,
+        `<circle cx="50" cy="52" r="46" fill="${C.gray}"/><circle cx="50" cy="49" r="46" fill="#ffffff"/><circle cx="50" cy="49" r="40" fill="none" stroke="${C.sky}" stroke-width="2.5"/>`,
+      ),
+  },
+];
+
+/** A home menu tile picture: the entry's Fidel name, its English name and a picture. */
+export function menuTileSvg(key: string, label: string, english: string): string {
+  const pic = key === 'alphabet' ? emojiAt('270f', 66, 5, 30) : emojiAt('1f4da', 66, 5, 30);
+  return doc(
+    688,
+    298,
+    text(label, 34, 25, 19, C.ink) + text(english, 34, 36, 8.5, C.tealDark) + pic,
+  );
+}
+
+/** The web app icons: the logo disc on an orange ground (maskable keeps it inside the safe circle). */
+const ICONS = [
+  { name: 'icon-192.png', side: 192, inset: 0 },
+  { name: 'icon-512.png', side: 512, inset: 0 },
+  { name: 'maskable-512.png', side: 512, inset: 14 },
+];
+
+function iconSvg(side: number, inset: number): string {
+  const r = 50 - inset;
+  return doc(
+    side,
+    side,
+    (inset
+      ? `<rect width="100" height="100" fill="${C.orange}"/>`
+      : `<rect width="100" height="100" rx="22" fill="${C.orange}"/>`) +
+      `<circle cx="50" cy="50" r="${r * 0.8}" fill="#ffffff" fill-opacity="0.18"/>` +
+      text('ዙ', 50, 50 + r * 0.36, r * 1.2, '#ffffff'),
+  );
+}
+
+function encode(name: string, svg: string, w: number): Buffer {
+  const img = renderSvg(svg, w);
+  if (!name.endsWith('.jpg')) return encodePng(img);
+  // A JPEG has no transparency: flatten onto white first.
+  const data = Buffer.from(img.data);
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3]! / 255;
+    for (let c = 0; c < 3; c++) data[i + c] = Math.round(data[i + c]! * a + 255 * (1 - a));
+    data[i + 3] = 255;
+  }
+  return Buffer.from(jpeg.encode({ data, width: img.width, height: img.height }, 85).data);
+}
+
+/** Writes every interface picture (with its SVG source beside it) and the web app icons. */
+export function buildInterface(publicDir: string): void {
+  const images = publicDir + 'assets/images/';
+  mkdirSync(images + 'svg', { recursive: true });
+  for (const p of UI_PICTURES) {
+    const svg = p.svg();
+    writeFileSync(`${images}svg/${p.name.replace(/\.(png|jpg)$/, '.svg')}`, svg + '\n');
+    writeFileSync(images + p.name, encode(p.name, svg, p.w));
+  }
+  mkdirSync(publicDir + 'icons', { recursive: true });
+  for (const i of ICONS) {
+    const svg = iconSvg(i.side, i.inset);
+    writeFileSync(`${publicDir}icons/${i.name.replace('.png', '.svg')}`, svg + '\n');
+    writeFileSync(publicDir + 'icons/' + i.name, encode(i.name, svg, i.side));
+  }
+}
