@@ -272,6 +272,7 @@ test("the boot's sync runs in the browser against the system's own server with t
   expect(out.folder).toBe('/external_storage');
   expect(out.member).toBe('guest@zuba.local');
   expect(out.progress).toBe(0);
+  expect(out.catalog).toBeGreaterThan(0);
   await page.reload();
   await expect(page).toHaveTitle('core ready');
   // A second start finds the same guest through the stored installation id.
