@@ -1,0 +1,169 @@
+import type { JsonObject } from '../content/json';
+import type { LoginType } from '../content/enums';
+import { serverBaseUrl } from '../platform/config';
+import { log } from '../app/logger';
+import { memberPost } from '../sync/apiClient';
+import { deviceCode } from '../sync/deviceIdentity';
+
+/** The signed-in account as the Google sign-in service hands it over. */
+export interface SignInAccount {
+  displayName: string | null;
+  email: string;
+  id: string;
+  photoUrl: string | null;
+  serverAuthCode: string | null;
+  /** The identity token, which the server verifies; never part of the "security" text. */
+  idToken: string;
+}
+
+/** The "security" text: the account type's name, ":" and its five items in braces. */
+export function securityText(account: SignInAccount, typeName = 'GoogleSignInAccount'): string {
+  const item = (name: string, value: string | null) => `${name}: ${value ?? 'null'}`;
+  return `${typeName}:{${[
+    item('displayName', account.displayName),
+    item('email', account.email),
+    item('id', account.id),
+    item('photoUrl', account.photoUrl),
+    item('serverAuthCode', account.serverAuthCode),
+  ].join(', ')}}`;
+}
+
+function post(path: string, body: JsonObject): Promise<JsonObject> {
+  return memberPost(`${serverBaseUrl()}${path}`, body);
+}
+
+/** Logs in with e-mail and password or passcode. */
+export async function login(email: string, passcode: string): Promise<JsonObject> {
+  return post('/api/v3/member/login', { device_code: await deviceCode(), email, passcode });
+}
+
+/** Logs in with a sign-in service account. */
+export async function loginWithService(
+  account: SignInAccount,
+  platform: LoginType,
+  appUserId: string,
+): Promise<JsonObject> {
+  return post('/api/v3/member/login/auth', {
+    device_code: await deviceCode(),
+    email: account.email,
+    platform,
+    security: securityText(account),
+    app_user_id: appUserId,
+    store_code: '',
+    order: '',
+    id_token: account.idToken,
+  });
+}
+
+/** Logs this device out. */
+export async function logout(): Promise<JsonObject> {
+  return post('/api/v3/member/logout', { device_code: await deviceCode() });
+}
+
+/** Changes the user name. */
+export async function updateUsername(username: string): Promise<JsonObject> {
+  return post('/api/v3/member/update', { device_code: await deviceCode(), username });
+}
+
+/** Sends an e-mail verification code: for a registration, or for a password reset. */
+export async function sendVerificationCode(email: string, registering: boolean) {
+  return post('/api/v3/member/sendVCode', { email, register: registering ? 1 : 0 });
+}
+
+/** Checks a registration before creating it. */
+export async function validateRegistration(
+  vercode: string,
+  email: string,
+  password: string,
+): Promise<JsonObject> {
+  return post('/api/v3/member/registerValid', {
+    device_code: await deviceCode(),
+    vercode,
+    email,
+    password,
+  });
+}
+
+/** Creates an account. */
+export async function register(
+  vercode: string,
+  email: string,
+  password: string,
+  appUserId: string,
+): Promise<JsonObject> {
+  return post('/api/v3/member/register', {
+    store_code: '',
+    device_code: await deviceCode(),
+    vercode,
+    order: '',
+    email,
+    password,
+    app_user_id: appUserId,
+  });
+}
+
+/** 1: an account uses the address; 0 or 2: none that can log in; -1: the check failed. */
+export async function checkEmail(email: string): Promise<number> {
+  try {
+    const answer = await post('/api/v3/member/check/email', { email });
+    const data = answer.data;
+    if (typeof data !== 'number' || !Number.isInteger(data)) {
+      throw new TypeError(`"data" of the e-mail check is not an integer: ${JSON.stringify(data)}`);
+    }
+    return data;
+  } catch (error) {
+    log.error('e-mail check failed', error);
+    return -1;
+  }
+}
+
+/** Sets a new password with a verification code. */
+export async function resetPassword(vcode: string, email: string, password: string) {
+  return post('/api/v3/member/resetPwd', { vcode, email, password });
+}
+
+/** Shares access with a new user. */
+export async function addSharedUser(email: string, username: string): Promise<JsonObject> {
+  return post('/api/v3/member/addSubMember', { device_code: await deviceCode(), email, username });
+}
+
+/** Changes a shared user. */
+export async function changeSharedUser(
+  subMemberId: number,
+  email: string,
+  username: string,
+): Promise<JsonObject> {
+  return post('/api/v3/member/setSubMember', {
+    device_code: await deviceCode(),
+    sub_member_id: subMemberId,
+    email,
+    username,
+  });
+}
+
+/** Removes a shared user. */
+export async function removeSharedUser(subMemberId: number): Promise<JsonObject> {
+  return post('/api/v3/member/delSubMember', {
+    device_code: await deviceCode(),
+    sub_member_id: subMemberId,
+  });
+}
+
+/** Every member request, as the service set hands them out. */
+export const memberApi = {
+  login,
+  loginWithService,
+  logout,
+  updateUsername,
+  sendVerificationCode,
+  validateRegistration,
+  register,
+  checkEmail,
+  resetPassword,
+  addSharedUser,
+  changeSharedUser,
+  removeSharedUser,
+};
+
+/** The member requests' shape. */
+export type MemberApi = typeof memberApi;

@@ -1,0 +1,71 @@
+import type { ContentState } from '../content/contentState';
+import type { Member } from '../content/member';
+import { contentState } from '../content/contentState';
+import { decodeList, isJsonObject } from '../content/json';
+import { memberFromJson } from '../content/member';
+import { catalogProgressFromJson } from '../content/records';
+import { appConfig, serverBaseUrl } from '../platform/config';
+import { log } from '../app/logger';
+import { syncGet } from '../sync/apiClient';
+import { deviceCode } from '../sync/deviceIdentity';
+
+/** The path of the member lookup by device. */
+export const memberPath = '/api/v4/member';
+
+/** Raised when an answer holds no member object. */
+export class NoMemberInAnswerError extends Error {
+  override name = 'NoMemberInAnswerError';
+}
+
+/** Raised when the stored member is asked for before any lookup succeeded. */
+export class NoStoredMemberError extends Error {
+  override name = 'NoStoredMemberError';
+}
+
+/** A registered member is any member whose e-mail is not the guest placeholder (compared exactly). */
+export function isRegistered(member: Member, guestAddress = appConfig().guest_address): boolean {
+  return member.email !== guestAddress;
+}
+
+function memberOfAnswer(answer: Record<string, unknown>): Member {
+  const data = answer.data;
+  if (!isJsonObject(data)) throw new NoMemberInAnswerError('the answer holds no member object');
+  const member = memberFromJson(data);
+  if (!member) throw new NoMemberInAnswerError('the answer holds an empty member object');
+  return member;
+}
+
+async function askServer(): Promise<Record<string, unknown>> {
+  return syncGet(`${serverBaseUrl()}${memberPath}`, { device_code: await deviceCode() });
+}
+
+/**
+ * Looks the device's member up and stores it with its progress records; never fails. The member is
+ * written first, so bad records keep the new member with the old records.
+ */
+export async function lookupMemberByDevice(state: ContentState = contentState()): Promise<void> {
+  try {
+    const answer = await askServer();
+    const member = memberOfAnswer(answer);
+    await state.SaveMember(member);
+    const data = answer.data as Record<string, unknown>;
+    const records = decodeList(data.records, catalogProgressFromJson, 'CatalogProgress');
+    await state.ReplaceProgress(records);
+  } catch (error) {
+    log.error('member lookup failed', error);
+  }
+}
+
+/** The member the server answers for this device; fails at once when the answer holds none. */
+export async function serverMember(): Promise<Member> {
+  const answer = await askServer();
+  log.info('member answer', answer);
+  return memberOfAnswer(answer);
+}
+
+/** The stored member; fails when none is stored. */
+export async function storedMember(state: ContentState = contentState()): Promise<Member> {
+  const member = state.LoadMember();
+  if (!member) throw new NoStoredMemberError('No member is stored yet');
+  return member;
+}

@@ -1,0 +1,172 @@
+import type { Box } from './store/box';
+import type { Member } from './member';
+import type {
+  BookItem,
+  CatalogEntry,
+  CatalogPicture,
+  CatalogProgress,
+  MediaFile,
+  QuizItem,
+  StrokeSet,
+  TitleText,
+} from './records';
+import { CacheKey, HiveCacheKey, LanguageEnum, storeKey } from './enums';
+import { memoryCache } from '../app/memoryCache';
+import { log } from '../app/logger';
+
+/** Every content list at one moment, as the queries read them. */
+export interface ContentLists {
+  catalog: CatalogEntry[];
+  pictures: CatalogPicture[];
+  strokeSets: StrokeSet[];
+  quizItems: QuizItem[];
+  bookItems: BookItem[];
+  mediaFiles: MediaFile[];
+  titleTexts: TitleText[];
+}
+
+const listKeys: Record<keyof ContentLists, HiveCacheKey> = {
+  catalog: HiveCacheKey.catalog,
+  pictures: HiveCacheKey.detail,
+  strokeSets: HiveCacheKey.detailWriteAlpha,
+  quizItems: HiveCacheKey.detailDiscernAlpha,
+  bookItems: HiveCacheKey.detailStory,
+  mediaFiles: HiveCacheKey.resourceFile,
+  titleTexts: HiveCacheKey.resourceAlpha,
+};
+
+/** Raised when no box has been opened yet. */
+export class NoBoxError extends Error {
+  override name = 'NoBoxError';
+}
+
+function boxFromCache(): Box {
+  const box = memoryCache.get(CacheKey.hiveCache);
+  if (!box) throw new NoBoxError('The record store box is not open');
+  return box;
+}
+
+/**
+ * The one reader and writer of the record store: every read takes the box's current value of a key,
+ * every write replaces the whole value of one key. It keeps no copy of its own.
+ */
+export class ContentState {
+  constructor(private readonly box: () => Box = boxFromCache) {}
+
+  private list<T>(key: HiveCacheKey): T[] {
+    const value = this.box().get(storeKey(key));
+    return Array.isArray(value) ? (value as T[]) : [];
+  }
+
+  // Memory changes at once; most callers never wait for the file, so a failed write is logged here
+  // and still reaches the callers that do wait.
+  private write(key: HiveCacheKey, value: unknown): Promise<void> {
+    const done = this.box().put(storeKey(key), value);
+    done.catch((error: unknown) => log.error(`store write of ${storeKey(key)} failed`, error));
+    return done;
+  }
+
+  LoadCatalog(): CatalogEntry[] {
+    return this.list(HiveCacheKey.catalog);
+  }
+  ReplaceCatalog(list: CatalogEntry[]): Promise<void> {
+    return this.write(HiveCacheKey.catalog, list);
+  }
+  LoadCatalogPictures(): CatalogPicture[] {
+    return this.list(HiveCacheKey.detail);
+  }
+  ReplaceCatalogPictures(list: CatalogPicture[]): Promise<void> {
+    return this.write(HiveCacheKey.detail, list);
+  }
+  LoadStrokeSets(): StrokeSet[] {
+    return this.list(HiveCacheKey.detailWriteAlpha);
+  }
+  ReplaceStrokeSets(list: StrokeSet[]): Promise<void> {
+    return this.write(HiveCacheKey.detailWriteAlpha, list);
+  }
+  LoadQuizItems(): QuizItem[] {
+    return this.list(HiveCacheKey.detailDiscernAlpha);
+  }
+  ReplaceQuizItems(list: QuizItem[]): Promise<void> {
+    return this.write(HiveCacheKey.detailDiscernAlpha, list);
+  }
+  LoadBookItems(): BookItem[] {
+    return this.list(HiveCacheKey.detailStory);
+  }
+  ReplaceBookItems(list: BookItem[]): Promise<void> {
+    return this.write(HiveCacheKey.detailStory, list);
+  }
+  LoadMediaFiles(): MediaFile[] {
+    return this.list(HiveCacheKey.resourceFile);
+  }
+  ReplaceMediaFiles(list: MediaFile[]): Promise<void> {
+    return this.write(HiveCacheKey.resourceFile, list);
+  }
+  LoadTitleTexts(): TitleText[] {
+    return this.list(HiveCacheKey.resourceAlpha);
+  }
+  ReplaceTitleTexts(list: TitleText[]): Promise<void> {
+    return this.write(HiveCacheKey.resourceAlpha, list);
+  }
+  LoadProgress(): CatalogProgress[] {
+    return this.list(HiveCacheKey.record);
+  }
+  ReplaceProgress(list: CatalogProgress[]): Promise<void> {
+    return this.write(HiveCacheKey.record, list);
+  }
+
+  /** The chosen content language; absent reads as Amharic. */
+  LoadLanguage(): LanguageEnum {
+    const value = this.box().get(storeKey(HiveCacheKey.language));
+    return value === LanguageEnum.Tigrina ? LanguageEnum.Tigrina : LanguageEnum.Amharic;
+  }
+  SaveLanguage(language: LanguageEnum): Promise<void> {
+    return this.write(HiveCacheKey.language, language);
+  }
+
+  /** The stored member, or undefined before the first lookup succeeded. */
+  LoadMember(): Member | undefined {
+    const value = this.box().get(storeKey(HiveCacheKey.member)) as Member | null | undefined;
+    return value ?? undefined;
+  }
+  SaveMember(member: Member): Promise<void> {
+    return this.write(HiveCacheKey.member, member);
+  }
+
+  /** Replaces several content lists in one store write: all of them, or (on failure) none. */
+  ReplaceContentLists(lists: Partial<ContentLists>): Promise<void> {
+    const entries = new Map<string, unknown>();
+    for (const [name, list] of Object.entries(lists) as [keyof ContentLists, unknown][]) {
+      if (list !== undefined) entries.set(storeKey(listKeys[name]), list);
+    }
+    const done = this.box().putAll(entries);
+    done.catch((error: unknown) => log.error('store write of the content lists failed', error));
+    return done;
+  }
+
+  /** The language code that content and progress carry: Amharic 2, Tigrinya 3. */
+  languageCode(): number {
+    return this.LoadLanguage() + 2;
+  }
+
+  /** The seven content lists as they are stored right now. */
+  contentLists(): ContentLists {
+    return {
+      catalog: this.LoadCatalog(),
+      pictures: this.LoadCatalogPictures(),
+      strokeSets: this.LoadStrokeSets(),
+      quizItems: this.LoadQuizItems(),
+      bookItems: this.LoadBookItems(),
+      mediaFiles: this.LoadMediaFiles(),
+      titleTexts: this.LoadTitleTexts(),
+    };
+  }
+}
+
+let shared: ContentState | undefined;
+
+/** The process-wide content state over the box of the in-memory cache. */
+export function contentState(): ContentState {
+  shared ??= new ContentState();
+  return shared;
+}

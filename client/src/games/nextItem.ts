@@ -1,0 +1,13 @@
+/** The element after `element`; `empty` after the last; the first when `element` is not in the list. */
+export function nextItem<T extends { catalogId?: number | undefined }>(
+  list: readonly T[],
+  element: T | undefined,
+  empty: T,
+): T {
+  const index =
+    element?.catalogId === undefined
+      ? -1
+      : list.findIndex((x) => x.catalogId === element.catalogId);
+  if (index === -1) return list[0] ?? empty;
+  return list[index + 1] ?? empty;
+}

@@ -1,0 +1,115 @@
+import { log } from '../app/logger';
+import { browserAudioAdapter } from '../platform/audio';
+import { SoundSource } from '../content/mediaResolverSources';
+
+/** States the audio player reports. */
+export type PlayerState = 'playing' | 'paused' | 'stopped' | 'completed';
+
+/** A playable source; `release` frees what it holds (an object URL) once it is no longer played. */
+export interface PlayableSource {
+  url: string;
+  release?: () => void;
+}
+
+/** The audio element as the player needs it; the browser one is in platform/audio.ts. */
+export interface AudioAdapter {
+  setSource(url: string): void;
+  /** Settles when playback has started. */
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  onState(handler: (state: PlayerState) => void): void;
+  onPosition(handler: (ms: number) => void): void;
+  onDuration(handler: (ms: number) => void): void;
+}
+
+/** The one player for the whole app: one sound at a time. */
+export class SoundPlayer {
+  private readonly stateHandlers: ((state: PlayerState) => void)[] = [];
+  private playing: PlayableSource | undefined;
+  // Counts starts and stops, so a start whose source arrives after a newer call is dropped.
+  private generation = 0;
+
+  constructor(
+    private readonly audio: AudioAdapter,
+    private readonly sourceOf: (path: string) => Promise<PlayableSource | undefined>,
+  ) {
+    audio.onState((state) => {
+      for (const handler of this.stateHandlers) {
+        try {
+          handler(state);
+        } catch (error) {
+          log.error('a sound state handler failed', error);
+        }
+      }
+    });
+    this.stateHandlers.push(() => {});
+    audio.onPosition(() => {});
+    audio.onDuration(() => {});
+  }
+
+  /**
+   * Stops what plays and starts path; settles once playback has started. A given handler stays
+   * attached for every later state change, also of later sounds.
+   */
+  async playSound(path: string, onState?: (state: PlayerState) => void): Promise<void> {
+    if (path === '') return;
+    await this.stopSound();
+    const mine = ++this.generation;
+    if (onState) this.stateHandlers.push(onState);
+    let source: PlayableSource | undefined;
+    try {
+      source = await this.sourceOf(path);
+    } catch (error) {
+      log.error(`no source for the sound ${path}`, error);
+      return;
+    }
+    if (!source) return;
+    if (mine !== this.generation) {
+      source.release?.();
+      return;
+    }
+    this.playing?.release?.();
+    this.playing = source;
+    this.audio.setSource(source.url);
+    try {
+      await this.audio.play();
+    } catch (error) {
+      // A sound that cannot be played is only logged; the game goes on without it.
+      if (mine === this.generation) log.error(`the sound ${path} could not be played`, error);
+    }
+  }
+
+  /** Stops the player. */
+  async stopSound(): Promise<void> {
+    this.generation++;
+    await this.audio.stop();
+  }
+}
+
+let shared: SoundPlayer | undefined;
+// The browser's player: one audio element, sources through the media resolver.
+let factory: () => SoundPlayer = () => new SoundPlayer(browserAudioAdapter(), SoundSource);
+
+/** Sets how the process-wide player is made (the browser start-up, or tests). */
+export function setSoundPlayerFactory(make: () => SoundPlayer): void {
+  factory = make;
+  shared = undefined;
+}
+
+/** The process-wide sound player, made on first use. */
+export function soundPlayer(): SoundPlayer {
+  if (!shared) {
+    shared = factory();
+  }
+  return shared;
+}
+
+/** Plays a sound on the process-wide player. */
+export function playSound(path: string, onState?: (state: PlayerState) => void): Promise<void> {
+  return soundPlayer().playSound(path, onState);
+}
+
+/** Stops the process-wide player. */
+export function stopSound(): Promise<void> {
+  return soundPlayer().stopSound();
+}

@@ -1,0 +1,102 @@
+import type {
+  ApplicationDescription,
+  DeviceCodeStore,
+  DeviceInfo,
+  DevicePlatform,
+} from '../sync/deviceIdentity';
+
+/** The file in the record store's directory (the OPFS root) that keeps the installation id. */
+export const deviceCodeFileName = 'device_code';
+
+/** Keeps the installation id in a small file at the OPFS root. */
+export const opfsDeviceCodeStore: DeviceCodeStore = {
+  async read() {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle(deviceCodeFileName);
+      const text = (await (await handle.getFile()).text()).trim();
+      return text === '' ? undefined : text;
+    } catch {
+      return undefined;
+    }
+  },
+  async write(code) {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(deviceCodeFileName, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(code);
+    await writable.close();
+  },
+};
+
+interface UaBrand {
+  brand: string;
+  version: string;
+}
+interface UaData {
+  brands?: UaBrand[];
+  mobile?: boolean;
+  platform?: string;
+  getHighEntropyValues?(hints: string[]): Promise<Record<string, unknown>>;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** What the browser reports about the device: client hints where present, else nothing. */
+export async function browserDeviceInfo(): Promise<DeviceInfo> {
+  const ua = (globalThis.navigator as (Navigator & { userAgentData?: UaData }) | undefined)
+    ?.userAgentData;
+  let high: Record<string, unknown> = {};
+  try {
+    high = (await ua?.getHighEntropyValues?.(['model', 'platformVersion'])) ?? {};
+  } catch {
+    high = {};
+  }
+  // "Not A;Brand"-style entries are deliberate noise in client hints; skip them.
+  const brand = ua?.brands?.find((b) => !/not.?a.?brand/i.test(b.brand))?.brand ?? '';
+  return {
+    board: '',
+    bootloader: '',
+    brand,
+    device: '',
+    display: '',
+    fingerprint: '',
+    hardware: '',
+    host: '',
+    manufacturer: '',
+    model: text(high.model),
+    product: '',
+    tags: '',
+    type: ua ? (ua.mobile ? 'mobile' : 'desktop') : '',
+    isPhysicalDevice: null,
+    androidId: '',
+    verssion: {
+      baseOS: text(ua?.platform),
+      codename: '',
+      incremental: '',
+      previewSdkInt: null,
+      release: text(high.platformVersion),
+      sdkInt: null,
+      securityPatch: '',
+    },
+  };
+}
+
+/** The web app's own package information. */
+export async function browserPackageInfo(): Promise<ApplicationDescription> {
+  return {
+    appName: 'Zuba Scripts',
+    packageName: globalThis.location?.hostname ?? '',
+    version: '1.0.0',
+    buildNumber: '1',
+  };
+}
+
+/** The browser's device facilities. */
+export const browserDevicePlatform: DevicePlatform = {
+  codeStore: opfsDeviceCodeStore,
+  deviceInfo: browserDeviceInfo,
+  packageInfo: browserPackageInfo,
+};

@@ -1,0 +1,197 @@
+import type { Json, JsonObject } from '../content/json';
+import type { FetchLike } from '../platform/fetch';
+import { isJsonObject } from '../content/json';
+import { platformFetch } from '../platform/fetch';
+import { log } from '../app/logger';
+import { redactAnswer, redactValue, scrubText } from './redact';
+
+/** Query parameters appended to a URL. */
+export type Query = Record<string, string | number | boolean>;
+
+/** A failed HTTP exchange: a status outside 200 to 299 (with its decoded body) or no answer at all. */
+export class ClientError extends Error {
+  override name = 'ClientError';
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly body?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/** The sync family's answer to every failure: a fresh {"data": []}. */
+export function syncFallback(): JsonObject {
+  return { data: [] };
+}
+
+let fetchImpl: FetchLike = platformFetch;
+
+/** Replaces the fetch the request layer uses (tests and benchmarks). */
+export function setApiFetch(next: FetchLike | undefined): void {
+  fetchImpl = next ?? platformFetch;
+}
+
+function withQuery(url: string, query: Query): string {
+  const entries = Object.entries(query);
+  if (entries.length === 0) return url;
+  const params = new URLSearchParams(entries.map(([k, v]) => [k, String(v)]));
+  return `${url}${url.includes('?') ? '&' : '?'}${params.toString()}`;
+}
+
+function decode(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // Not JSON (an HTML error page, say): keep the text, as callers only accept objects anyway.
+    return text;
+  }
+}
+
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+async function send(method: string, url: string, headers: Record<string, string>, body?: Json) {
+  let response: Response;
+  try {
+    response = await fetchImpl(url, {
+      method,
+      headers,
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  } catch (error) {
+    throw new ClientError(`connection failed: ${errorText(error)}`);
+  }
+  const answer: Answer = { status: response.status, body: decode(await response.text()) };
+  if (answer.status < 200 || answer.status > 299) {
+    throw new ClientError(`HTTP ${answer.status}`, answer.status, answer.body);
+  }
+  return answer;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof ClientError) {
+    return error.status === undefined ? error.message : `${error.message} ${safeJson(error.body)}`;
+  }
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return typeof value === 'string' ? value : JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+// The log never sees a secret: known secret keys are replaced, and their values are also
+// scrubbed from the error texts, which may quote the request.
+function logFailure(
+  literal: 'hGet' | 'hPost',
+  url: string,
+  query: Query,
+  body: JsonObject | undefined,
+  error: unknown,
+) {
+  const secrets = new Set<string>();
+  const safeQuery = redactValue(query, secrets);
+  const safeBody = body === undefined ? undefined : redactValue(body, secrets);
+  const safeError =
+    error instanceof ClientError && error.body !== undefined
+      ? new ClientError(error.message, error.status, redactAnswer(error.body, secrets))
+      : error;
+  const text = scrubText(errorText(safeError), secrets);
+  const stack = scrubText(error instanceof Error ? (error.stack ?? '') : '', secrets);
+  const entry =
+    literal === 'hPost'
+      ? [scrubText(url, secrets), literal, safeQuery, safeBody, text, stack]
+      : [scrubText(url, secrets), literal, safeQuery, text, stack];
+  log.error(`${literal} ${scrubText(url, secrets)}: ${text}`, entry);
+}
+
+async function syncRequest(
+  literal: 'hGet' | 'hPost',
+  url: string,
+  query: Query,
+  body: JsonObject | undefined,
+): Promise<JsonObject> {
+  try {
+    const answer = await send(
+      literal === 'hGet' ? 'GET' : 'POST',
+      withQuery(url, query),
+      { 'content-type': 'application/json;charset=utf-8' },
+      body,
+    );
+    if (answer.status !== 200) return syncFallback();
+    if (!isJsonObject(answer.body)) throw new TypeError('the answer is not a JSON object');
+    return answer.body;
+  } catch (error) {
+    logFailure(literal, url, query, body, error);
+    return syncFallback();
+  }
+}
+
+/** GET for the sync family: the answer object of a 200, else {"data": []}; never fails. */
+export function syncGet(url: string, query: Query = {}): Promise<JsonObject> {
+  return syncRequest('hGet', url, query, undefined);
+}
+
+/** POST for the sync family: the answer object of a 200, else {"data": []}; never fails. */
+export function syncPost(url: string, body: JsonObject, query: Query = {}): Promise<JsonObject> {
+  return syncRequest('hPost', url, query, body);
+}
+
+/**
+ * POST for the member family: the answer envelope, also for HTTP errors, so screens can show the
+ * server's messages. Fails only when an answer is not a JSON object.
+ */
+export async function memberPost(url: string, body: JsonObject): Promise<JsonObject> {
+  let answer: Answer;
+  try {
+    answer = await send(
+      'POST',
+      url,
+      { 'content-type': 'application/json', accept: 'application/json' },
+      body,
+    );
+  } catch (error) {
+    if (!(error instanceof ClientError)) throw error;
+    const secrets = new Set<string>();
+    redactValue(body, secrets);
+    const safe = new ClientError(error.message, error.status, redactAnswer(error.body, secrets));
+    log.error(`member request ${url} failed: ${scrubText(errorText(safe), secrets)}`, {
+      url,
+      status: error.status ?? null,
+      body: safe.body ?? null,
+    });
+    if (error.status === 422) {
+      if (!isJsonObject(error.body)) throw new TypeError('the 422 answer is not a JSON object');
+      return error.body;
+    }
+    return isJsonObject(error.body) ? error.body : {};
+  }
+  if (!isJsonObject(answer.body)) throw new TypeError('the answer is not a JSON object');
+  return answer.body;
+}
+
+function textForm(value: Json | undefined): string {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map((v) => textForm(v)).join(', ')}]`;
+  return JSON.stringify(value ?? null);
+}
+
+/** The lines a screen shows for a failed member answer. */
+export function answerMessages(answer: JsonObject): string[] {
+  if (answer.code === 500) {
+    const message = answer.message;
+    if (typeof message !== 'string') throw new TypeError('"message" of a 500 answer is not a text');
+    return [message];
+  }
+  const errors = answer.errors;
+  if (!isJsonObject(errors)) return [];
+  return Object.values(errors).map((v) => textForm(v));
+}

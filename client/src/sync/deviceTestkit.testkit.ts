@@ -1,0 +1,59 @@
+import type { DevicePlatform, DeviceInfo } from './deviceIdentity';
+
+/** A device platform in memory, counting how often it was read. */
+export function memoryDevice(code?: string) {
+  const counts = { info: 0, package: 0, reads: 0, writes: 0 };
+  let stored = code;
+  const info: DeviceInfo = {
+    board: '',
+    bootloader: '',
+    brand: 'Chromium',
+    device: '',
+    display: '',
+    fingerprint: '',
+    hardware: '',
+    host: '',
+    manufacturer: '',
+    model: 'Pixel 7',
+    product: '',
+    tags: '',
+    type: 'mobile',
+    isPhysicalDevice: null,
+    androidId: '',
+    verssion: {
+      baseOS: 'Android',
+      codename: '',
+      incremental: '',
+      previewSdkInt: null,
+      release: '14',
+      sdkInt: null,
+      securityPatch: '',
+    },
+  };
+  const platform: DevicePlatform = {
+    codeStore: {
+      read: async () => {
+        counts.reads++;
+        return stored;
+      },
+      write: async (c) => {
+        counts.writes++;
+        stored = c;
+      },
+    },
+    deviceInfo: async () => {
+      counts.info++;
+      return info;
+    },
+    packageInfo: async () => {
+      counts.package++;
+      return {
+        appName: 'Zuba Scripts',
+        packageName: 'localhost',
+        version: '1.0.0',
+        buildNumber: '1',
+      };
+    },
+  };
+  return { platform, counts, stored: () => stored };
+}

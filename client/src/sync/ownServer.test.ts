@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ContentState } from '../content/contentState';
+import { MemoryBox } from '../content/store/box';
+import { ContentQueries } from '../content/queries';
+import { loadConfig, setServerBaseUrl } from '../platform/config';
+import { setDevicePlatform } from './deviceIdentity';
+import { memoryDevice } from './deviceTestkit.testkit';
+import { pullResources } from './pullResources';
+import { pushProgress } from './pushProgress';
+import { answerMessages } from './apiClient';
+import { isRegistered, lookupMemberByDevice } from '../account/session';
+import { memberApi } from '../account/memberApi';
+import { MemoryLocalFiles } from './localFileStore';
+import { downloadStoryFiles, newDownloadState } from './storyFiles';
+
+// The app's main paths against the system's own server, started on loopback with a temporary
+// database and a tiny content pack.
+const repo = fileURLToPath(new URL('../../..', import.meta.url));
+const hasServer = existsSync(join(repo, 'server/src/app.ts'));
+const port = 8451;
+const url = `http://127.0.0.1:${port}`;
+const storageBase = `${url}/media`;
+
+let child: ChildProcess | undefined;
+let dataDir = '';
+let box: MemoryBox;
+let state: ContentState;
+
+function writePack(dir: string) {
+  const media = ['menu/am.png', 'menu/ti.png', 'books/cover.jpg', 'books/button.png'];
+  for (const m of media) {
+    mkdirSync(join(dir, 'media', ...m.split('/').slice(0, -1)), { recursive: true });
+    writeFileSync(join(dir, 'media', ...m.split('/')), `bytes of ${m}`);
+  }
+  writeFileSync(
+    join(dir, 'snapshot.json'),
+    JSON.stringify({
+      version: 'test-1',
+      c: [
+        {
+          id: 1,
+          parent_id: 0,
+          title_id: 0,
+          level: 1,
+          premium_only: 0,
+          is_apply: 1,
+          sort: 1,
+          language: 1,
+        },
+        {
+          id: 5,
+          parent_id: 0,
+          title_id: 0,
+          level: 5,
+          premium_only: 0,
+          is_apply: 1,
+          sort: 1,
+          language: 1,
+        },
+      ],
+      d: [{ id: 1, catalog_id: 1, image_main_id: 1, image_zuba_id: 1, image_tigrigna_id: 2 }],
+      dwa: [],
+      dda: [],
+      ds: [{ id: 1, catalog_id: 5, pre_image_id: 3, btn_image_id: 4 }],
+      f: media.map((path, i) => ({ id: i + 1, path })),
+      a: [],
+    }),
+  );
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${url}/api/config`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the server did not start');
+}
+
+beforeAll(async () => {
+  if (!hasServer) return;
+  dataDir = mkdtempSync(join(tmpdir(), 'zuba-core-own-'));
+  writePack(join(dataDir, 'pack'));
+  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(repo, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      CONTENT_PACK_DIR: join(dataDir, 'pack'),
+      STORAGE_BASE_URL: storageBase,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitForServer();
+  setServerBaseUrl(url);
+}, 30_000);
+
+afterAll(() => {
+  setServerBaseUrl(undefined);
+  child?.kill('SIGTERM');
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  box = new MemoryBox();
+  state = new ContentState(() => box);
+});
+
+describe.skipIf(!hasServer)("against the system's own server", () => {
+  const device = memoryDevice('own-server-device-0001');
+
+  it('loads the settings, pulls the content and downloads a story file from the CDN address', async () => {
+    setDevicePlatform(device.platform);
+    const config = await loadConfig(fetch, undefined);
+    expect(config.storage_base_url).toBe(storageBase);
+    await pullResources(state);
+    const queries = new ContentQueries(state, async () => {
+      throw new Error('unused');
+    });
+    expect(await queries.MenuEntries()).toEqual([
+      {
+        catalogId: 1,
+        amharicImage: `${storageBase}/menu/am.png`,
+        tigrinyaImage: `${storageBase}/menu/ti.png`,
+      },
+    ]);
+    const files = new MemoryLocalFiles();
+    const download = newDownloadState();
+    const run = await downloadStoryFiles({ pages: [], state: download }, () => {}, {
+      lists: () => state.contentLists(),
+      assets: () => new Set(),
+      files: () => files,
+      localDir: () => files.root,
+      bases: () => ({
+        storageBaseUrl: config.storage_base_url,
+        cdnBaseUrl: new URL(config.cdn_base_url, url).href,
+      }),
+    });
+    await run!.finished;
+    expect(download).toMatchObject({ message: 'Download Completed!', done: true, progress: 100 });
+    const cover = await files.read('/external_storage/media/books/cover.jpg');
+    expect(await cover.text()).toBe('bytes of books/cover.jpg');
+  });
+
+  it('gives a new device a guest, takes its pushed progress and answers it back synced', async () => {
+    setDevicePlatform(device.platform);
+    await lookupMemberByDevice(state);
+    const guest = state.LoadMember();
+    expect(guest).toBeDefined();
+    expect(isRegistered(guest!, 'guest@zuba.local')).toBe(false);
+    const queries = new ContentQueries(state, async () => guest!);
+    await queries.RecordProgress(1, 2, 2, 3);
+    await pushProgress(state);
+    await lookupMemberByDevice(state);
+    expect(state.LoadProgress()).toEqual([
+      expect.objectContaining({
+        catalog_id: 1,
+        language: 2,
+        status_catalog: 2,
+        status_detail: 3,
+        member_id: guest!.id,
+        synced: true,
+      }),
+    ]);
+  });
+
+  it('registers with the mailed code, then logs out and fails a wrong password with messages', async () => {
+    setDevicePlatform(device.platform);
+    await lookupMemberByDevice(state);
+    const email = 'learner@example.com';
+    expect(await memberApi.checkEmail(email)).not.toBe(1);
+    expect((await memberApi.sendVerificationCode(email, true)).code).toBe(200);
+    const outbox = join(dataDir, 'outbox');
+    const mail = readdirSync(outbox)
+      .map((f) => readFileSync(join(outbox, f), 'utf8'))
+      .find((m) => m.toLowerCase().includes(email));
+    const code = /verification code is (\S+)/.exec(mail ?? '')?.[1] ?? '';
+    expect((await memberApi.validateRegistration(code, email, 'Secret-pass-1')).code).toBe(200);
+    const registered = await memberApi.register(
+      code,
+      email,
+      'Secret-pass-1',
+      state.LoadMember()!.app_user_id,
+    );
+    expect(registered.code).toBe(200);
+    await lookupMemberByDevice(state);
+    expect(state.LoadMember()!.email).toBe(email);
+    expect(await memberApi.checkEmail(email)).toBe(1);
+
+    expect((await memberApi.logout()).code).toBe(200);
+    await lookupMemberByDevice(state);
+    expect(isRegistered(state.LoadMember()!, 'guest@zuba.local')).toBe(false);
+    const refused = await memberApi.login(email, 'wrong-password');
+    expect(refused.code).not.toBe(200);
+    expect(answerMessages(refused).length).toBeGreaterThan(0);
+    expect((await memberApi.login(email, 'Secret-pass-1')).code).toBe(200);
+  });
+});

@@ -1,0 +1,269 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ContentLists } from '../content/contentState';
+import type { BookEntry } from '../content/viewItems';
+import type { StoryFileDeps } from './storyFiles';
+import { MemoryLocalFiles } from './localFileStore';
+import {
+  downloadStoryFiles,
+  missingStoryFiles,
+  newDownloadState,
+  storyFileList,
+} from './storyFiles';
+import { ClientError } from './apiClient';
+import { log } from '../app/logger';
+
+const base = 'https://bucket.example/media';
+const url = (p: string) => `${base}/${p}`;
+
+function page(id: number, extra: Partial<BookEntry> = {}): BookEntry {
+  return {
+    catalogId: id,
+    sort: 1,
+    isApply: 1,
+    premiumOnly: 0,
+    language: 1,
+    amharicText: '',
+    tigrinyaText: '',
+    englishText: '',
+    amharicAudio: '',
+    tigrinyaAudio: '',
+    buttonImage: '',
+    previewImage: '',
+    ...extra,
+  };
+}
+
+// One book whose button and cover are stored media; letter sounds for ሀ and ለ.
+const lists: ContentLists = {
+  catalog: [
+    {
+      kind: 'CatalogEntry',
+      id: 5,
+      parent_id: 1,
+      title_id: 0,
+      level: 5,
+      premium_only: 0,
+      is_apply: 1,
+      sort: 1,
+      language: 1,
+      title_tigrina_id: undefined,
+    },
+  ],
+  pictures: [],
+  strokeSets: [],
+  quizItems: [],
+  bookItems: [
+    { kind: 'BookItem', id: 1, catalog_id: 5, pre_image_id: 2, unused: undefined, btn_image_id: 1 },
+  ],
+  mediaFiles: [
+    { kind: 'MediaFile', id: 1, file_name: 'btn.png', path: url('books/btn.png') },
+    { kind: 'MediaFile', id: 2, file_name: 'cover.png', path: url('books/cover.png') },
+    { kind: 'MediaFile', id: 3, file_name: 'ha.mp3', path: url('alpha/ha.mp3') },
+    { kind: 'MediaFile', id: 4, file_name: 'le.mp3', path: url('alpha/le.mp3') },
+  ],
+  titleTexts: [
+    {
+      kind: 'TitleText',
+      id: 1,
+      zuba: 'ሀ',
+      english: 'ha',
+      audio_id: 9,
+      type: 0,
+      tigrina: undefined,
+      tigrina_audio: undefined,
+    },
+    {
+      kind: 'TitleText',
+      id: 2,
+      zuba: 'ሀ',
+      english: 'ha',
+      audio_id: 3,
+      type: 0,
+      tigrina: undefined,
+      tigrina_audio: undefined,
+    },
+    {
+      kind: 'TitleText',
+      id: 3,
+      zuba: 'ለ',
+      english: 'le',
+      audio_id: 4,
+      type: 0,
+      tigrina: undefined,
+      tigrina_audio: undefined,
+    },
+  ],
+};
+
+let files: MemoryLocalFiles;
+let fetched: string[];
+let deps: (extra?: Partial<StoryFileDeps>) => Partial<StoryFileDeps>;
+
+beforeEach(() => {
+  files = new MemoryLocalFiles('/external_storage');
+  fetched = [];
+  log.clear();
+  deps = (extra = {}) => ({
+    lists: () => lists,
+    assets: () => new Set(['assets/alpha/le.mp3']),
+    files: () => files,
+    localDir: () => '/external_storage',
+    bases: () => ({ storageBaseUrl: base, cdnBaseUrl: 'https://cdn.example/m' }),
+    download: async (address, local) => {
+      fetched.push(address);
+      await files.write(local, new Uint8Array([1]));
+      return 200;
+    },
+    permission: async () => 'granted',
+    ...extra,
+  });
+});
+
+describe('story file list', () => {
+  it('lists book media, page media and letter sounds once each, in order', async () => {
+    const pages = [
+      page(6, {
+        buttonImage: url('books/btn.png'),
+        previewImage: url('p/1.jpg'),
+        amharicAudio: url('p/1.mp3'),
+        amharicText: 'ሀ ለ.',
+        tigrinyaText: 'ሀ',
+      }),
+      page(7, { previewImage: url('p/1.jpg') }),
+    ];
+    expect(await storyFileList(pages, deps())).toEqual([
+      url('books/btn.png'),
+      url('books/cover.png'),
+      url('p/1.jpg'),
+      url('p/1.mp3'),
+      url('alpha/ha.mp3'),
+      url('alpha/le.mp3'),
+    ]);
+  });
+
+  it('leaves out shipped files and those already downloaded, keeping the address folders', async () => {
+    await files.write('/external_storage/media/books/cover.png', new Uint8Array([1]));
+    const missing = await missingStoryFiles([page(6, { amharicText: 'ለሀ' })], deps());
+    expect(missing).toEqual([url('books/btn.png'), url('alpha/ha.mp3')]);
+  });
+});
+
+describe('story downloads', () => {
+  const pagesOf = (...paths: string[]) => paths.map((p, i) => page(10 + i, { previewImage: p }));
+  const noBooks = (): ContentLists => ({ ...lists, catalog: [], titleTexts: [] });
+
+  it('moves the progress by thirds in whatever order the files finish', async () => {
+    const release: Record<string, () => void> = {};
+    const progress: number[] = [];
+    const state = newDownloadState();
+    state.refresh = () => progress.push(state.progress);
+    const run = await downloadStoryFiles(
+      { pages: pagesOf(url('a.jpg'), url('b.jpg'), url('c.jpg')), state },
+      () => {},
+      deps({
+        lists: noBooks,
+        download: (address, local) =>
+          new Promise((resolve) => {
+            release[address] = () =>
+              void files.write(local, new Uint8Array([1])).then(() => resolve(200));
+          }),
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    for (const name of ['c', 'a', 'b']) {
+      release[`https://cdn.example/m/${name}.jpg`]!();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await run!.finished;
+    expect(progress.map((p) => Math.round(p * 10) / 10)).toEqual([33.3, 66.7, 100]);
+    expect(state.message).toBe('Download Completed!');
+    expect(state.done).toBe(true);
+  });
+
+  it('keeps "Download Fail" after a failure even when a later file succeeds, and removes the partial file', async () => {
+    const state = newDownloadState();
+    const seen: [number, string, boolean][] = [];
+    state.refresh = () => seen.push([state.progress, state.message, state.done]);
+    let order = 0;
+    const run = await downloadStoryFiles(
+      { pages: pagesOf(url('bad.jpg'), url('good.jpg')), state },
+      () => {},
+      deps({
+        lists: noBooks,
+        download: async (address, local) => {
+          await files.write(local, new Uint8Array([0]));
+          if (address.endsWith('bad.jpg')) throw new ClientError('HTTP 404', 404);
+          await new Promise((r) => setTimeout(r, 5 + order++));
+          return 200;
+        },
+      }),
+    );
+    await run!.finished;
+    expect(seen).toEqual([
+      [100, 'Download Fail', false],
+      [50, 'Download Fail', true],
+    ]);
+    expect(await files.exists('/external_storage/media/bad.jpg')).toBe(false);
+    expect(await files.exists('/external_storage/media/good.jpg')).toBe(true);
+  });
+
+  it.each([
+    ['dot segments', `${base}/../../etc/passwd`],
+    ['encoded dot segments', `${base}/%2e%2e/%2E%2e/secret`],
+    ['a backslash', `${base}/..\\..\\secret`],
+  ])('refuses a path with %s and counts it as failed', async (_, bad) => {
+    const state = newDownloadState();
+    const run = await downloadStoryFiles(
+      { pages: pagesOf(bad), state },
+      () => {},
+      deps({ lists: noBooks }),
+    );
+    await run!.finished;
+    expect(fetched).toEqual([]);
+    expect(state).toMatchObject({ message: 'Download Fail', done: false, progress: 100 });
+    expect(log.recent().some((e) => e.level === 'error' && e.message.includes('download'))).toBe(
+      true,
+    );
+  });
+
+  it('fetches a file used twice once and counts shipped and present files as done at once', async () => {
+    await files.write('/external_storage/media/books/cover.png', new Uint8Array([1]));
+    const state = newDownloadState();
+    const run = await downloadStoryFiles(
+      {
+        pages: [
+          page(6, { previewImage: url('books/btn.png'), amharicText: 'ለ' }),
+          page(7, { previewImage: url('books/btn.png') }),
+        ],
+        state,
+      },
+      () => {},
+      deps(),
+    );
+    await run!.finished;
+    expect(run!.files).toHaveLength(3);
+    expect(fetched).toEqual(['https://cdn.example/m/books/btn.png']);
+    expect(state).toMatchObject({ message: 'Download Completed!', done: true, progress: 100 });
+  });
+
+  it('does nothing without the storage permission, and counts an accepted non-200 as done without progress', async () => {
+    let opened = 0;
+    expect(
+      await downloadStoryFiles(
+        { pages: [], state: newDownloadState() },
+        () => opened++,
+        deps({ permission: async () => 'denied' }),
+      ),
+    ).toBeUndefined();
+    expect(opened).toBe(0);
+    const state = newDownloadState();
+    const run = await downloadStoryFiles(
+      { pages: pagesOf(url('x.jpg')), state },
+      () => opened++,
+      deps({ lists: noBooks, download: async () => 203 }),
+    );
+    await run!.finished;
+    expect(opened).toBe(1);
+    expect(state).toMatchObject({ progress: 0, message: 'Download Completed!', done: true });
+  });
+});

@@ -1,0 +1,275 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../content/json';
+import type { ServerResponse } from 'node:http';
+import type { SeenRequest } from './stubServer.testkit';
+import { ContentState } from '../content/contentState';
+import { MemoryBox } from '../content/store/box';
+import { CacheKey, HiveCacheKey, storeKey } from '../content/enums';
+import { memberFromJson } from '../content/member';
+import { setServerBaseUrl } from '../platform/config';
+import { log } from '../app/logger';
+import { pullResources } from './pullResources';
+import { pushProgress } from './pushProgress';
+import {
+  applicationDescription,
+  deviceCode,
+  deviceDescription,
+  setDevicePlatform,
+} from './deviceIdentity';
+import { lookupMemberByDevice } from '../account/session';
+import { bootSync } from './bootSync';
+import { memoryCache } from '../app/memoryCache';
+import { answer, stubServer } from './stubServer.testkit';
+import { memoryDevice } from './deviceTestkit.testkit';
+
+let reply: (req: SeenRequest, res: ServerResponse) => void = (_, res) => answer(res, 404);
+let stub: Awaited<ReturnType<typeof stubServer>>;
+let box: MemoryBox;
+let state: ContentState;
+
+beforeAll(async () => {
+  stub = await stubServer(8412, (req, res) => reply(req, res));
+  setServerBaseUrl(stub.url);
+});
+afterAll(async () => {
+  setServerBaseUrl(undefined);
+  await stub.close();
+});
+beforeEach(() => {
+  box = new MemoryBox();
+  state = new ContentState(() => box);
+  setDevicePlatform(memoryDevice('code-0123456789').platform);
+  log.clear();
+});
+
+const stored = (key: HiveCacheKey) => box.get(storeKey(key)) as { id: number }[] | undefined;
+const ids = (key: HiveCacheKey) => stored(key)?.map((r) => r.id);
+
+const memberJson = {
+  id: 7,
+  email: 'a@b.c',
+  username: 'A',
+  role_id: 1,
+  share_number: 0,
+  expiration_date: '2030-01-01 00:00:00',
+};
+const progress = (id: number | undefined, catalog_id: number, synced: boolean, extra = {}) => ({
+  kind: 'CatalogProgress' as const,
+  id,
+  catalog_id,
+  member_id: 99,
+  status_catalog: 1,
+  status_detail: 2,
+  language: 2,
+  synced,
+  ...extra,
+});
+
+describe('resource pull', () => {
+  async function pull(body: unknown) {
+    reply = (_, res) => answer(res, 200, body);
+    await pullResources(state);
+  }
+
+  it('replaces the lists of the answer in its order and keeps the others', async () => {
+    await state.ReplaceCatalog([{ kind: 'CatalogEntry', id: 1 } as never]);
+    await state.ReplaceQuizItems([{ kind: 'QuizItem', id: 5 } as never]);
+    await pull({ a: [{ id: 3 }], f: [{ id: 4, path: 'x/y.png' }], data: 'ignored', zz: 1 });
+    expect(stub.seen.at(-1)!.url).toBe('/api/v2/sync/pull/resource');
+    expect(ids(HiveCacheKey.resourceAlpha)).toEqual([3]);
+    expect(stored(HiveCacheKey.resourceFile)).toEqual([
+      { kind: 'MediaFile', id: 4, file_name: 'y.png', path: 'x/y.png' },
+    ]);
+    expect(ids(HiveCacheKey.catalog)).toEqual([1]);
+    expect(ids(HiveCacheKey.detailDiscernAlpha)).toEqual([5]);
+    await pull({ c: [] });
+    expect(ids(HiveCacheKey.catalog)).toEqual([]);
+    expect(ids(HiveCacheKey.resourceAlpha)).toEqual([3]);
+  });
+
+  it.each([
+    ['an object instead of a list', { id: 1 }],
+    ['an element that is not an object', [1]],
+    ['an element that cannot be decoded', [{ id: 'x' }]],
+  ])('stops at a key holding %s: earlier keys replaced, later ones as before', async (_, bad) => {
+    await state.ReplaceStrokeSets([{ kind: 'StrokeSet', id: 90 } as never]);
+    await state.ReplaceMediaFiles([{ kind: 'MediaFile', id: 91 } as never]);
+    await state.ReplaceCatalog([{ kind: 'CatalogEntry', id: 92 } as never]);
+    await pull({ c: [{ id: 1 }], dwa: bad, f: [{ id: 2, path: 'p' }] });
+    expect(ids(HiveCacheKey.catalog)).toEqual([1]);
+    expect(ids(HiveCacheKey.detailWriteAlpha)).toEqual([90]);
+    expect(ids(HiveCacheKey.resourceFile)).toEqual([91]);
+    expect(log.recent().filter((e) => e.level === 'error')).toHaveLength(1);
+  });
+
+  it('changes nothing when the request fails', async () => {
+    await state.ReplaceCatalog([{ kind: 'CatalogEntry', id: 1 } as never]);
+    reply = (_, res) => answer(res, 500, 'down', 'text/plain');
+    await pullResources(state);
+    expect(ids(HiveCacheKey.catalog)).toEqual([1]);
+  });
+});
+
+describe('progress push', () => {
+  let pushed: JsonObject[] = [];
+  beforeEach(() => {
+    pushed = [];
+    reply = (req, res) => {
+      pushed.push({ url: req.url, body: JSON.parse(req.body) });
+      answer(res, 200, { code: 200 });
+    };
+  });
+
+  it('sends the unsynced records in stored order with the current member id, device and application', async () => {
+    await state.SaveMember(memberFromJson(memberJson)!);
+    await state.ReplaceProgress([
+      progress(1, 11, false, { status_catalog: 2, status_detail: 3 }),
+      progress(2, 12, true),
+      progress(undefined, 13, false, { language: 3 }),
+    ]);
+    await pushProgress(state);
+    await pushProgress(state);
+    expect(pushed).toHaveLength(2);
+    const [first, second] = pushed as { url: string; body: JsonObject }[];
+    expect(first!.url).toBe('/api/v2/sync/push/user_info?device_id=code-0123456789');
+    expect(first!.body).toEqual(second!.body);
+    expect(Object.keys(first!.body)).toEqual(['device', 'application', 'records']);
+    expect(JSON.stringify(first!.body.records)).toBe(
+      JSON.stringify([
+        { catalog_id: 11, member_id: 7, language: 2, status_catalog: 2, status_detail: 3 },
+        { catalog_id: 13, member_id: 7, language: 3, status_catalog: 1, status_detail: 2 },
+      ]),
+    );
+    const device = first!.body.device as JsonObject;
+    expect(device.platform).toBe('android');
+    expect(device.id).toBe('code-0123456789');
+    const info = device.info as JsonObject;
+    expect(Object.keys(info)).toEqual([
+      'board',
+      'bootloader',
+      'brand',
+      'device',
+      'display',
+      'fingerprint',
+      'hardware',
+      'host',
+      'id',
+      'manufacturer',
+      'model',
+      'product',
+      'tags',
+      'type',
+      'isPhysicalDevice',
+      'androidId',
+      'verssion',
+    ]);
+    expect(first!.body.application).toEqual({
+      appName: 'Zuba Scripts',
+      packageName: 'localhost',
+      version: '1.0.0',
+      buildNumber: '1',
+    });
+    expect(state.LoadProgress().filter((p) => !p.synced)).toHaveLength(2);
+  });
+
+  it('pushes an empty list without a member when nothing is unsynced', async () => {
+    await pushProgress(state);
+    expect((pushed[0]!.body as JsonObject).records).toEqual([]);
+  });
+
+  it('sends nothing when unsynced records exist but no member is stored', async () => {
+    await state.ReplaceProgress([progress(1, 11, false)]);
+    await pushProgress(state);
+    expect(pushed).toEqual([]);
+    expect(log.recent().filter((e) => e.level === 'error')).toHaveLength(1);
+  });
+});
+
+describe('device identity', () => {
+  it('makes one random installation id on first use, keeps it, and reads the device once', async () => {
+    const device = memoryDevice();
+    setDevicePlatform(device.platform);
+    const [a, b] = await Promise.all([deviceCode(), deviceCode()]);
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(b).toBe(a);
+    expect(device.counts.writes).toBe(1);
+    await deviceDescription();
+    await deviceDescription();
+    await applicationDescription();
+    await applicationDescription();
+    expect(device.counts.info).toBe(1);
+    expect(device.counts.package).toBe(1);
+    // A new process reads the kept id instead of making another.
+    setDevicePlatform(device.platform);
+    expect(await deviceCode()).toBe(a);
+    expect(device.counts.writes).toBe(1);
+  });
+});
+
+describe('member lookup by device', () => {
+  it.each([
+    [
+      'a valid member and records',
+      { ...memberJson, records: [{ id: 1, catalog_id: 2, member_id: 7, language: 2 }] },
+      7,
+      [1],
+    ],
+    ['records that are not a list', { ...memberJson, records: { id: 1 } }, 7, [50]],
+    ['an empty member object', {}, undefined, [50]],
+    [
+      'a member that cannot be decoded',
+      { ...memberJson, expiration_date: 'soon' },
+      undefined,
+      [50],
+    ],
+  ])('with %s stores what it can, member first', async (_, data, memberId, progressIds) => {
+    await state.ReplaceProgress([progress(50, 1, true)]);
+    reply = (req, res) => answer(res, 200, { data });
+    await lookupMemberByDevice(state);
+    expect(stub.seen.at(-1)!.url).toBe('/api/v4/member?device_code=code-0123456789');
+    expect(state.LoadMember()?.id).toBe(memberId);
+    expect(state.LoadProgress().map((p) => p.id)).toEqual(progressIds);
+  });
+});
+
+describe('boot sync', () => {
+  it('runs push, pull and lookup in order when online, each after the previous', async () => {
+    const order: string[] = [];
+    const step = (name: string) => async () => {
+      order.push(`${name} start`);
+      await new Promise((r) => setTimeout(r, 5));
+      order.push(`${name} end`);
+    };
+    await bootSync({
+      localFilesDirectory: async () => {
+        order.push('folder');
+        return '/external_storage';
+      },
+      isOnline: () => true,
+      pushProgress: step('push'),
+      pullResources: step('pull'),
+      lookupMemberByDevice: step('lookup'),
+    });
+    expect(memoryCache.get(CacheKey.localFilePath)).toBe('/external_storage');
+    expect(order).toEqual([
+      'folder',
+      'push start',
+      'push end',
+      'pull start',
+      'pull end',
+      'lookup start',
+      'lookup end',
+    ]);
+  });
+
+  it('goes straight on offline', async () => {
+    const order: string[] = [];
+    await bootSync({
+      localFilesDirectory: async () => '',
+      isOnline: () => false,
+      pushProgress: async () => void order.push('push'),
+    });
+    expect(order).toEqual([]);
+    expect(memoryCache.get(CacheKey.localFilePath)).toBe('');
+  });
+});

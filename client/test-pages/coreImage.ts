@@ -1,0 +1,22 @@
+// The picture view on the test page: rendered without JSX so this module needs no JSX settings.
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { ImageView } from '../src/content/ImageView';
+
+/** Renders an ImageView of a path into a fresh element; returns the unmount function. */
+function showImage(path: string): () => void {
+  const host = document.createElement('div');
+  host.id = 'image-host';
+  host.style.width = '50px';
+  host.style.height = '50px';
+  document.body.append(host);
+  const root = createRoot(host);
+  flushSync(() => root.render(createElement(ImageView, { p: path })));
+  return () => {
+    root.unmount();
+    host.remove();
+  };
+}
+
+Object.assign(window, { coreImage: { showImage } });
