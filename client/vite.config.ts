@@ -2,10 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { assetManifest } from './vite-plugins/assetManifest';
 
 export default defineConfig({
   plugins: [
     react(),
+    // AssetManifest.json: the list of shipped assets the media resolver checks paths against.
+    assetManifest(),
     VitePWA({
       // A new version waits until every tab of the old one is closed: it is taken at the next start.
       registerType: 'prompt',

@@ -10,7 +10,10 @@ import { StoreErrorScreen } from './app/StoreErrorScreen';
 import { resetStoreIfAsked } from './app/resetLocalData';
 import { appNavigator, setRouteFactory } from './app/appNavigator';
 import { installErrorHook, logToolkitError } from './app/errorHook';
-import { interimServices } from './app/interimServices';
+import { coreServices, resolveContentImage } from './app/coreServices';
+import { setImageResolver } from './app/media';
+import { connectivity } from './platform/connectivity';
+import { loadAssetList } from './content/mediaResolver';
 import { buildRoute } from './app/routes';
 import { setScreenSize } from './app/scale';
 import { setShellServices } from './app/services';
@@ -34,8 +37,8 @@ async function start(): Promise<void> {
     installErrorHook,
     startAds: () => adService().initialize(),
     logAds: (states) => log.info('开启实例加载', states),
-    startConnectivity: () => undefined,
-    loadAssets: async () => undefined,
+    startConnectivity: () => void connectivity(),
+    loadAssets: () => loadAssetList(),
     openStore: async () => {
       await resetStoreIfAsked();
       return openContentStore();
@@ -43,7 +46,8 @@ async function start(): Promise<void> {
     keepBox: (box) => memoryCache.set(CacheKey.hiveCache, box),
     lockPortrait,
     runApp: () => {
-      setShellServices(interimServices);
+      setShellServices(coreServices);
+      setImageResolver(resolveContentImage);
       setRouteFactory(buildRoute);
       void appNavigator.push({ view: <BootScreen /> });
       root.render(<AppRoot />);
