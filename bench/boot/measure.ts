@@ -5,16 +5,17 @@ export const cpuSlowdown = 4;
 
 /** Records, from the page's own clock, when the first menu tile appears. */
 export async function markMenuShown(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __menuShownAt?: number };
-    const check = () => {
-      if (w.__menuShownAt === undefined && document.querySelector('.home-tile')) {
-        w.__menuShownAt = performance.now();
-        observer.disconnect();
-      }
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true });
+  // A plain script text: functions compiled by tsx carry name helpers the page does not have.
+  await context.addInitScript({
+    content: `(() => {
+      const observer = new MutationObserver(() => {
+        if (window.__menuShownAt === undefined && document.querySelector('.home-tile')) {
+          window.__menuShownAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    })();`,
   });
 }
 
@@ -26,21 +27,37 @@ export async function timeToMenu(
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const scripts: string[] = [];
+  if (process.env.BENCH_DEBUG)
+    page.on('console', (m) => console.log('page:', m.text().slice(0, 200)));
   page.on('response', (r) => {
     if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   });
   await page.goto(url);
-  await page.waitForFunction(
-    () => (window as { __menuShownAt?: number }).__menuShownAt !== undefined,
-    null,
-    {
-      timeout: 60_000,
-      polling: 50,
-    },
-  );
+  try {
+    await page.waitForFunction(
+      () => (window as { __menuShownAt?: number }).__menuShownAt !== undefined,
+      null,
+      { timeout: Number(process.env.BENCH_TIMEOUT ?? 60_000), polling: 50 },
+    );
+  } catch (error) {
+    const html = await page.content().catch((e: unknown) => String(e));
+    console.error(
+      `no menu at ${url}: tiles ${html.split('home-tile').length - 1}, loading ${html.includes('zuba-loading-layer')}, marker ${String(await page.evaluate(() => (window as { __menuShownAt?: number }).__menuShownAt).catch(() => '?'))}`,
+    );
+    throw error;
+  }
   const ms = await page.evaluate(
     () => (window as unknown as { __menuShownAt: number }).__menuShownAt,
   );
+  if (process.env.BENCH_DEBUG) {
+    const marks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .map((m) => `${m.name} ${m.startTime.toFixed(0)}`)
+        .join(', '),
+    );
+    console.log(`  marks: ${marks}, menu ${ms.toFixed(0)}`);
+  }
   await cdp.detach();
   return { ms, scripts };
 }

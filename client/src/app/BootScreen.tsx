@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { log } from './logger';
+import { mark } from './startup';
 import { appNavigator } from './appNavigator';
 import { RouteName } from './navigator';
 import { imageSrc } from './media';
@@ -14,6 +15,7 @@ export function BootScreen() {
     if (started.current) return;
     started.current = true;
     void (async () => {
+      mark('zuba:boot');
       try {
         await shellServices().bootSync();
       } catch (error) {
@@ -21,6 +23,7 @@ export function BootScreen() {
         log.error('boot failed', error);
       }
       // Home replaces the boot screen, so going back from home never returns to this screen.
+      mark('zuba:home');
       void appNavigator.replaceNamed(RouteName.home);
     })();
   }, []);

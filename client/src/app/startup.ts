@@ -22,6 +22,11 @@ export interface StartupSteps {
   logAds(states: unknown): void;
 }
 
+/** Marks the page's timeline, so the boot benchmark can tell where start-up time goes. */
+export function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
+
 /** How start-up ended: the app runs, or the record store could not be opened. */
 export type StartupResult = { ok: true } | { ok: false; error: unknown };
 
@@ -33,19 +38,23 @@ export async function startUp(steps: StartupSteps): Promise<StartupResult> {
     () => undefined,
   );
   steps.startConnectivity();
+  mark('zuba:assets');
   await steps.loadAssets();
+  mark('zuba:store');
   let box: Box;
   try {
     box = await steps.openStore();
   } catch (error) {
     return { ok: false, error };
   }
+  mark('zuba:store-open');
   steps.keepBox(box);
   try {
     await steps.lockPortrait();
   } catch {
     // The lock is a wish: the layout is portrait whatever the device does.
   }
+  mark('zuba:run');
   steps.runApp();
   return { ok: true };
 }

@@ -5,6 +5,7 @@ import { adService } from '../../ads/adProvider';
 import { BannerArea } from '../../ads/BannerArea';
 import { LanguageEnum } from '../../content/enums';
 import { log } from '../../app/logger';
+import { mark } from '../../app/startup';
 import { appNavigator } from '../../app/appNavigator';
 import { RouteName } from '../../app/navigator';
 import { imageSrc } from '../../app/media';
@@ -101,7 +102,9 @@ export function HomeScreen() {
     };
 
     async function startMenu() {
+      mark('zuba:menu-load');
       const load = await loadMenu(services);
+      mark('zuba:menu-loaded');
       if (!live) return;
       if (load.books) books.current = load.books;
       if (load.shown) setShown(load.shown);
