@@ -15,7 +15,7 @@ export function EnglishStyle(size = 34, colour = 'black'): CSSProperties {
 /** Style in the Ethiopic font; size is short-side scaled and truncated. */
 export function ZubaStyle(size: number, colour = 'black'): CSSProperties {
   return {
-    fontFamily: 'FontZuba, serif',
+    fontFamily: 'FontZuba, FontEnglish, sans-serif',
     fontSize: textSize(size),
     color: colour,
     fontWeight: 400,
