@@ -27,19 +27,20 @@ test.describe('home screen', () => {
     const amharic = page.getByRole('button', { name: 'Amharic' });
     const tigrinya = page.getByRole('button', { name: 'Tigrinya' });
     await expect(amharic).toHaveAttribute('aria-pressed', 'true');
+    // Content pictures resolve a moment after the tiles appear.
+    await expect.poll(async () => (await tilePictures(page)).every((src) => src !== '')).toBe(true);
     const before = await tilePictures(page);
     const countBefore = await tiles(page).count();
     // Both buttons toggle: tapping the current language's button switches too.
     await amharic.tap();
     await expect(tigrinya).toHaveAttribute('aria-pressed', 'true');
     await expect(amharic).toHaveAttribute('aria-pressed', 'false');
-    const after = await tilePictures(page);
-    expect(after).not.toEqual(before);
+    await expect.poll(() => tilePictures(page)).not.toEqual(before);
     // The shown entries are not recomputed by a language change.
     expect(await tiles(page).count()).toBe(countBefore);
     await tigrinya.tap();
     await expect(amharic).toHaveAttribute('aria-pressed', 'true');
-    expect(await tilePictures(page)).toEqual(before);
+    await expect.poll(() => tilePictures(page)).toEqual(before);
   });
 
   test('the information popup opens and a tap outside closes it', async ({ page }) => {
