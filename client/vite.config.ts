@@ -4,6 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { assetManifest } from './vite-plugins/assetManifest';
 
+// The store's browser tests drive a bare page; it is built only for them, never shipped.
+const testPages = process.env.ZUBA_TEST_PAGES === '1';
+
 export default defineConfig({
   plugins: [
     react(),
@@ -57,10 +60,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rolldownOptions: {
-      // store-test.html: a bare page the browser tests of the record store drive.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        storeTest: fileURLToPath(new URL('./store-test.html', import.meta.url)),
+        ...(testPages
+          ? { storeTest: fileURLToPath(new URL('./store-test.html', import.meta.url)) }
+          : {}),
       },
     },
   },
