@@ -347,10 +347,12 @@ export const UI_PICTURES: UiPicture[] = [
         860,
         1862,
         homeBackground(216.5) +
-          `<circle cx="50" cy="86" r="30" fill="${C.orangeDark}"/><circle cx="50" cy="83" r="30" fill="${C.orange}"/>` +
-          text('ዙ', 50, 96, 38, '#fff') +
-          outlinedText('Zuba Scripts', 50, 136, 12, C.ink) +
-          text('ሀ ለ ሐ መ ሠ ረ ሰ', 50, 154, 8, C.tealDark),
+          // The boot screen writes "loading..." and the copyright from 71 % of the height down:
+          // everything drawn here stays above that band.
+          `<circle cx="50" cy="69" r="30" fill="${C.orangeDark}"/><circle cx="50" cy="66" r="30" fill="${C.orange}"/>` +
+          text('ዙ', 50, 79, 38, '#fff') +
+          outlinedText('Zuba Scripts', 50, 119, 12, C.ink) +
+          text('ሀ ለ ሐ መ ሠ ረ ሰ', 50, 137, 8, C.tealDark),
       ),
   },
   {
