@@ -22,7 +22,7 @@ const tables = (() => {
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 // The word view of the last buffer checked: an open checks many frames of one buffer.
 let wordsOf: ArrayBufferLike | undefined;
-let words = new Int32Array(0);
+let words: Int32Array<ArrayBufferLike> = new Int32Array(0);
 
 /** CRC-32 (ISO 3309 / ITU-T V.42, as zlib) of bytes[start, end). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
