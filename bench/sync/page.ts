@@ -19,6 +19,7 @@ interface Result {
   ms: number;
   heapBytes: number;
   heapBefore?: number;
+  heapOpened?: number;
   store: string;
 }
 
@@ -27,23 +28,47 @@ function heap(): number {
   return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
 }
 
+const params = new URLSearchParams(location.search);
+
 // Keeps what each run produced alive until the heap is read, as the app keeps its lists.
 let kept: unknown;
 
 async function ours(): Promise<Result> {
   const before = heap();
-  const load = Object.values(openers)[0];
-  const box = load ? await (await load()).openContentStore() : new MemoryBox();
+  const load = params.get('box') === 'memory' ? undefined : Object.values(openers)[0];
+  const seen = performance.getEntriesByType('resource').length;
+  const mod = load ? await load() : undefined;
+  console.log(
+    performance
+      .getEntriesByType('resource')
+      .slice(seen)
+      .map((e) => `${e.name.split('/src/').pop()} ${(e as PerformanceResourceTiming).transferSize}`)
+      .join(' | '),
+  );
+  const imported = heap();
+  const box = mod ? await mod.openContentStore() : new MemoryBox();
   const state = new ContentState(() => box);
+  const opened = heap();
+  console.log('imported', imported, 'opened', opened);
   setServerBaseUrl(location.origin);
   const t0 = performance.now();
   await pullResources(state);
   const ms = performance.now() - t0;
   kept = box;
+  if (params.get('late')) {
+    const now = heap();
+    await Promise.resolve();
+    const micro = heap();
+    await new Promise((r) => setTimeout(r, 0));
+    const task = heap();
+    await new Promise((r) => setTimeout(r, 300));
+    console.log('heap at end', now, 'microtask', micro, 'task', task, 'later', heap());
+  }
   return {
     ms,
     heapBytes: heap(),
     heapBefore: before,
+    heapOpened: opened,
     store: load ? 'record store (OPFS)' : 'MemoryBox (no record store yet)',
   };
 }
@@ -98,7 +123,7 @@ async function probe(): Promise<Result> {
   };
 }
 
-const which = new URLSearchParams(location.search).get('run');
+const which = params.get('run');
 (which === 'ours' ? ours() : which === 'probe' ? probe() : baseline()).then(
   (result) => {
     (window as unknown as { result: Result }).result = result;

@@ -5,7 +5,7 @@ import type { CatalogEntry } from '../records';
 import { catalogEntryFromJson } from '../records';
 import { BinaryReader, BinaryWriter, BoxReferences } from './binary';
 import { contentRegistry } from './adapters';
-import { crc32 } from './crc32';
+import { crc32, crc32Js } from './crc32';
 import { scanFrames, writeFrame } from './frame';
 
 const registry = contentRegistry();

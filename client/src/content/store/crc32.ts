@@ -20,12 +20,57 @@ const tables = (() => {
 })();
 
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-// The word view of the last buffer checked: an open checks many frames of one buffer.
-let wordsOf: ArrayBufferLike | undefined;
-let words: Int32Array<ArrayBufferLike> = new Int32Array(0);
+
+// The table-driven loop, byte by byte, as a 96-byte WebAssembly module: the engine compiles it
+// at once to machine code, where the JavaScript loop runs interpreted for most of a first write.
+// crc(from, to, c) folds memory[from, to) into c with the table at memory offset 0.
+const wasmBytes = new Uint8Array([
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 8, 1, 96, 3, 127, 127, 127, 1, 127, 3, 2, 1, 0, 5, 3, 1, 0, 2, 7,
+  11, 2, 1, 109, 2, 0, 3, 99, 114, 99, 0, 0, 10, 54, 1, 52, 0, 2, 64, 3, 64, 32, 0, 32, 1, 79, 13,
+  1, 32, 2, 32, 0, 45, 0, 0, 115, 65, 255, 1, 113, 65, 2, 116, 40, 2, 0, 32, 2, 65, 8, 118, 115, 33,
+  2, 32, 0, 65, 1, 106, 33, 0, 12, 0, 11, 11, 32, 2, 11,
+]);
+/** Bytes are copied into the module's two pages in chunks of this size, after the table. */
+const chunk = 0x20000 - 1024;
+
+interface CrcModule {
+  bytes: Uint8Array;
+  crc: (from: number, to: number, c: number) => number;
+}
+
+const wasm = ((): CrcModule | undefined => {
+  try {
+    const instance = new WebAssembly.Instance(new WebAssembly.Module(wasmBytes));
+    const exports = instance.exports as {
+      m: WebAssembly.Memory;
+      crc: CrcModule['crc'];
+    };
+    new Int32Array(exports.m.buffer, 0, 256).set(tables.subarray(0, 256));
+    const bytes = new Uint8Array(exports.m.buffer);
+    if (bytes.length < 1024 + chunk) return undefined;
+    return { bytes, crc: exports.crc };
+  } catch {
+    // No WebAssembly here (or a policy forbids compiling it): the JavaScript loop below does.
+    return undefined;
+  }
+})();
 
 /** CRC-32 (ISO 3309 / ITU-T V.42, as zlib) of bytes[start, end). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  if (wasm && end - start >= 64) {
+    let c = -1;
+    for (let from = start; from < end; from += chunk) {
+      const to = Math.min(end, from + chunk);
+      wasm.bytes.set(bytes.subarray(from, to), 1024);
+      c = wasm.crc(1024, 1024 + to - from, c);
+    }
+    return ~c >>> 0;
+  }
+  return crc32Js(bytes, start, end);
+}
+
+/** The same CRC-32 in JavaScript only. */
+export function crc32Js(bytes: Uint8Array, start = 0, end = bytes.length): number {
   const t = tables;
   let c = -1;
   let i = start;
@@ -33,13 +78,11 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
     // Bytewise up to a word boundary of the underlying buffer, then eight bytes per step.
     const base = bytes.byteOffset;
     while ((base + i) & 3) c = t[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
-    if (wordsOf !== bytes.buffer) {
-      wordsOf = bytes.buffer;
-      words = new Int32Array(bytes.buffer, 0, bytes.buffer.byteLength >>> 2);
-    }
-    const w = words;
-    let k = (base + i) >>> 2;
-    const stop = k + ((end - i) >>> 3) * 2;
+    // A view per call: keeping one around would keep its whole buffer alive.
+    const steps = (end - i) >>> 3;
+    const w = new Int32Array(bytes.buffer, base + i, steps * 2);
+    const stop = steps * 2;
+    let k = 0;
     while (k < stop) {
       const a = c ^ w[k]!;
       const b = w[k + 1]!;
@@ -54,7 +97,7 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
         t[b >>> 24]!;
       k += 2;
     }
-    i = (k << 2) - base;
+    i += steps * 8;
   }
   while (i < end) c = t[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
   return ~c >>> 0;
