@@ -47,11 +47,18 @@ describe('CRC-32', () => {
       for (let n = 0; n <= 600; n += 7) {
         for (const from of [0, 3, 6]) {
           const to = Math.min(from + n, data.length);
-          expect(crc32(data, from, to)).toBe(zlibCrc32(data.subarray(from, to)));
+          const expected = zlibCrc32(data.subarray(from, to));
+          expect(crc32(data, from, to)).toBe(expected);
+          expect(crc32Js(data, from, to)).toBe(expected);
         }
       }
     },
   );
+
+  it('agrees with zlib across the chunks a long range is checked in', () => {
+    const data = new Uint8Array(300_000).map((_, i) => (i * 7919 + (i >> 9)) & 0xff);
+    expect(crc32(data, 5, 299_990)).toBe(zlibCrc32(data.subarray(5, 299_990)));
+  });
 });
 
 describe('UTF-8 writing', () => {

@@ -38,19 +38,25 @@ interface CrcModule {
   crc: (from: number, to: number, c: number) => number;
 }
 
+// Typed here because the store also compiles where the WebAssembly typings are not loaded.
+interface WasmApi {
+  Module: new (bytes: Uint8Array) => object;
+  Instance: new (module: object) => {
+    exports: { m: { buffer: ArrayBuffer }; crc: CrcModule['crc'] };
+  };
+}
+
 const wasm = ((): CrcModule | undefined => {
   try {
-    const instance = new WebAssembly.Instance(new WebAssembly.Module(wasmBytes));
-    const exports = instance.exports as {
-      m: WebAssembly.Memory;
-      crc: CrcModule['crc'];
-    };
+    const api = (globalThis as unknown as { WebAssembly?: WasmApi }).WebAssembly;
+    if (!api) return undefined;
+    const { exports } = new api.Instance(new api.Module(wasmBytes));
     new Int32Array(exports.m.buffer, 0, 256).set(tables.subarray(0, 256));
     const bytes = new Uint8Array(exports.m.buffer);
     if (bytes.length < 1024 + chunk) return undefined;
     return { bytes, crc: exports.crc };
   } catch {
-    // No WebAssembly here (or a policy forbids compiling it): the JavaScript loop below does.
+    // A policy that forbids compiling WebAssembly: the JavaScript loop below does the work.
     return undefined;
   }
 })();
