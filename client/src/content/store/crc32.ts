@@ -21,17 +21,22 @@ const tables = (() => {
 
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-// The table-driven loop, byte by byte, as a 96-byte WebAssembly module: the engine compiles it
-// at once to machine code, where the JavaScript loop runs interpreted for most of a first write.
-// crc(from, to, c) folds memory[from, to) into c with the table at memory offset 0.
+// The table-driven loop sliced by four (then byte by byte for the tail), as a small WebAssembly
+// module: the engine compiles it at once to machine code, where the JavaScript loop runs
+// interpreted for most of a first write. crc(from, to, c) folds memory[from, to) into c with the
+// four tables at memory offset 0.
 const wasmBytes = new Uint8Array([
   0, 97, 115, 109, 1, 0, 0, 0, 1, 8, 1, 96, 3, 127, 127, 127, 1, 127, 3, 2, 1, 0, 5, 3, 1, 0, 2, 7,
-  11, 2, 1, 109, 2, 0, 3, 99, 114, 99, 0, 0, 10, 54, 1, 52, 0, 2, 64, 3, 64, 32, 0, 32, 1, 79, 13,
-  1, 32, 2, 32, 0, 45, 0, 0, 115, 65, 255, 1, 113, 65, 2, 116, 40, 2, 0, 32, 2, 65, 8, 118, 115, 33,
-  2, 32, 0, 65, 1, 106, 33, 0, 12, 0, 11, 11, 32, 2, 11,
+  11, 2, 1, 109, 2, 0, 3, 99, 114, 99, 0, 0, 10, 163, 1, 1, 160, 1, 1, 2, 127, 32, 1, 32, 0, 107,
+  65, 124, 113, 32, 0, 106, 33, 4, 2, 64, 3, 64, 32, 0, 32, 4, 79, 13, 1, 32, 2, 32, 0, 40, 2, 0,
+  115, 33, 3, 32, 3, 65, 255, 1, 113, 65, 2, 116, 40, 2, 128, 24, 32, 3, 65, 8, 118, 65, 255, 1,
+  113, 65, 2, 116, 40, 2, 128, 16, 115, 32, 3, 65, 16, 118, 65, 255, 1, 113, 65, 2, 116, 40, 2, 128,
+  8, 115, 32, 3, 65, 24, 118, 65, 2, 116, 40, 2, 0, 115, 33, 2, 32, 0, 65, 4, 106, 33, 0, 12, 0, 11,
+  11, 2, 64, 3, 64, 32, 0, 32, 1, 79, 13, 1, 32, 2, 32, 0, 45, 0, 0, 115, 65, 255, 1, 113, 65, 2,
+  116, 40, 2, 0, 32, 2, 65, 8, 118, 115, 33, 2, 32, 0, 65, 1, 106, 33, 0, 12, 0, 11, 11, 32, 2, 11,
 ]);
-/** Bytes are copied into the module's two pages in chunks of this size, after the table. */
-const chunk = 0x20000 - 1024;
+/** Bytes are copied into the module's two pages in chunks of this size, after the tables. */
+const chunk = 0x20000 - 4096;
 
 interface CrcModule {
   bytes: Uint8Array;
@@ -51,9 +56,9 @@ const wasm = ((): CrcModule | undefined => {
     const api = (globalThis as unknown as { WebAssembly?: WasmApi }).WebAssembly;
     if (!api) return undefined;
     const { exports } = new api.Instance(new api.Module(wasmBytes));
-    new Int32Array(exports.m.buffer, 0, 256).set(tables.subarray(0, 256));
+    new Int32Array(exports.m.buffer, 0, 1024).set(tables.subarray(0, 1024));
     const bytes = new Uint8Array(exports.m.buffer);
-    if (bytes.length < 1024 + chunk) return undefined;
+    if (bytes.length < 4096 + chunk) return undefined;
     return { bytes, crc: exports.crc };
   } catch {
     // A policy that forbids compiling WebAssembly: the JavaScript loop below does the work.
@@ -63,12 +68,13 @@ const wasm = ((): CrcModule | undefined => {
 
 /** CRC-32 (ISO 3309 / ITU-T V.42, as zlib) of bytes[start, end). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  if (wasm && end - start >= 64) {
+  // Short ranges stay in JavaScript: copying them over would cost more than it saves.
+  if (wasm && end - start >= 256) {
     let c = -1;
     for (let from = start; from < end; from += chunk) {
       const to = Math.min(end, from + chunk);
-      wasm.bytes.set(bytes.subarray(from, to), 1024);
-      c = wasm.crc(1024, 1024 + to - from, c);
+      wasm.bytes.set(bytes.subarray(from, to), 4096);
+      c = wasm.crc(4096, 4096 + to - from, c);
     }
     return ~c >>> 0;
   }
