@@ -110,8 +110,13 @@ async function probe(): Promise<Result> {
   const t2 = performance.now();
   const memory = new MemoryBox();
   await storeResources(a, new ContentState(() => memory));
+  const lists = Object.fromEntries(memory.keys().map((k) => [k, memory.get(k)]));
+  // What handing the lists to a worker would cost: one structured clone (both of its halves).
+  const c0 = performance.now();
+  structuredClone(lists);
+  const clone = performance.now() - c0;
   const t3 = performance.now();
-  const pending = box.putAll(Object.fromEntries(memory.keys().map((k) => [k, memory.get(k)])));
+  const pending = box.putAll(lists);
   const t3b = performance.now();
   await pending;
   const t4 = performance.now();
@@ -119,7 +124,7 @@ async function probe(): Promise<Result> {
   return {
     ms: 0,
     heapBytes: 0,
-    store: `fetch ${f(t1 - t0)} parse ${f(t2 - t1)} decode ${f(t3 - t2)} store ${f(t4 - t3)} (encode ${f(t3b - t3)})`,
+    store: `fetch ${f(t1 - t0)} parse ${f(t2 - t1)} decode ${f(t3 - t2 - clone)} store ${f(t4 - t3)} (encode ${f(t3b - t3)}), structured clone of the lists ${f(clone)}`,
   };
 }
 
