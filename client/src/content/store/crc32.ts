@@ -26,7 +26,7 @@ const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 // interpreted for most of a first write. crc(from, to, c) folds memory[from, to) into c with the
 // four tables at memory offset 0.
 const wasmBytes = new Uint8Array([
-  0, 97, 115, 109, 1, 0, 0, 0, 1, 8, 1, 96, 3, 127, 127, 127, 1, 127, 3, 2, 1, 0, 5, 3, 1, 0, 2, 7,
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 8, 1, 96, 3, 127, 127, 127, 1, 127, 3, 2, 1, 0, 5, 3, 1, 0, 1, 7,
   11, 2, 1, 109, 2, 0, 3, 99, 114, 99, 0, 0, 10, 163, 1, 1, 160, 1, 1, 2, 127, 32, 1, 32, 0, 107,
   65, 124, 113, 32, 0, 106, 33, 4, 2, 64, 3, 64, 32, 0, 32, 4, 79, 13, 1, 32, 2, 32, 0, 40, 2, 0,
   115, 33, 3, 32, 3, 65, 255, 1, 113, 65, 2, 116, 40, 2, 128, 24, 32, 3, 65, 8, 118, 65, 255, 1,
@@ -35,8 +35,8 @@ const wasmBytes = new Uint8Array([
   11, 2, 64, 3, 64, 32, 0, 32, 1, 79, 13, 1, 32, 2, 32, 0, 45, 0, 0, 115, 65, 255, 1, 113, 65, 2,
   116, 40, 2, 0, 32, 2, 65, 8, 118, 115, 33, 2, 32, 0, 65, 1, 106, 33, 0, 12, 0, 11, 11, 32, 2, 11,
 ]);
-/** Bytes are copied into the module's two pages in chunks of this size, after the tables. */
-const chunk = 0x20000 - 4096;
+/** Bytes are copied into the module's one page in chunks of this size, after the tables. */
+const chunk = 0x10000 - 4096;
 
 interface CrcModule {
   bytes: Uint8Array;
