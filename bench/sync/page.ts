@@ -19,6 +19,7 @@ interface Result {
   ms: number;
   heapBytes: number;
   heapBefore?: number;
+  heapOpened?: number;
   store: string;
 }
 
@@ -27,23 +28,47 @@ function heap(): number {
   return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
 }
 
+const params = new URLSearchParams(location.search);
+
 // Keeps what each run produced alive until the heap is read, as the app keeps its lists.
 let kept: unknown;
 
 async function ours(): Promise<Result> {
   const before = heap();
-  const load = Object.values(openers)[0];
-  const box = load ? await (await load()).openContentStore() : new MemoryBox();
+  const load = params.get('box') === 'memory' ? undefined : Object.values(openers)[0];
+  const seen = performance.getEntriesByType('resource').length;
+  const mod = load ? await load() : undefined;
+  console.log(
+    performance
+      .getEntriesByType('resource')
+      .slice(seen)
+      .map((e) => `${e.name.split('/src/').pop()} ${(e as PerformanceResourceTiming).transferSize}`)
+      .join(' | '),
+  );
+  const imported = heap();
+  const box = mod ? await mod.openContentStore() : new MemoryBox();
   const state = new ContentState(() => box);
+  const opened = heap();
+  console.log('imported', imported, 'opened', opened);
   setServerBaseUrl(location.origin);
   const t0 = performance.now();
   await pullResources(state);
   const ms = performance.now() - t0;
   kept = box;
+  if (params.get('late')) {
+    const now = heap();
+    await Promise.resolve();
+    const micro = heap();
+    await new Promise((r) => setTimeout(r, 0));
+    const task = heap();
+    await new Promise((r) => setTimeout(r, 300));
+    console.log('heap at end', now, 'microtask', micro, 'task', task, 'later', heap());
+  }
   return {
     ms,
     heapBytes: heap(),
     heapBefore: before,
+    heapOpened: opened,
     store: load ? 'record store (OPFS)' : 'MemoryBox (no record store yet)',
   };
 }
@@ -85,8 +110,13 @@ async function probe(): Promise<Result> {
   const t2 = performance.now();
   const memory = new MemoryBox();
   await storeResources(a, new ContentState(() => memory));
+  const lists = Object.fromEntries(memory.keys().map((k) => [k, memory.get(k)]));
+  // What handing the lists to a worker would cost: one structured clone (both of its halves).
+  const c0 = performance.now();
+  structuredClone(lists);
+  const clone = performance.now() - c0;
   const t3 = performance.now();
-  const pending = box.putAll(Object.fromEntries(memory.keys().map((k) => [k, memory.get(k)])));
+  const pending = box.putAll(lists);
   const t3b = performance.now();
   await pending;
   const t4 = performance.now();
@@ -94,11 +124,11 @@ async function probe(): Promise<Result> {
   return {
     ms: 0,
     heapBytes: 0,
-    store: `fetch ${f(t1 - t0)} parse ${f(t2 - t1)} decode ${f(t3 - t2)} store ${f(t4 - t3)} (encode ${f(t3b - t3)})`,
+    store: `fetch ${f(t1 - t0)} parse ${f(t2 - t1)} decode ${f(t3 - t2 - clone)} store ${f(t4 - t3)} (encode ${f(t3b - t3)}), structured clone of the lists ${f(clone)}`,
   };
 }
 
-const which = new URLSearchParams(location.search).get('run');
+const which = params.get('run');
 (which === 'ours' ? ours() : which === 'probe' ? probe() : baseline()).then(
   (result) => {
     (window as unknown as { result: Result }).result = result;

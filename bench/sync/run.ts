@@ -42,13 +42,15 @@ interface Result {
   ms: number;
   heapBytes: number;
   heapBefore: number;
+  heapOpened?: number;
   store: string;
 }
 
-async function once(run: 'ours' | 'baseline' | 'probe'): Promise<Result> {
+async function once(run: string): Promise<Result> {
   // A fresh context each time: an empty private file system and IndexedDB.
   const context = await browser.newContext();
   const page = await context.newPage();
+  if (process.env.PROBE) page.on('console', (m) => console.log(run, m.text()));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`http://127.0.0.1:${port}/bench/sync/page.html?run=${run}`);
@@ -65,6 +67,17 @@ async function once(run: 'ours' | 'baseline' | 'probe'): Promise<Result> {
 try {
   if (process.env.PROBE) {
     for (let i = 0; i < 4; i++) console.log((await once('probe')).store);
+    for (const run of ['ours&box=memory', 'ours&late=1', 'baseline']) {
+      const heaps = [];
+      for (let i = 0; i < 3; i++) heaps.push(await once(run));
+      const mib = (n: number) => (n / 1048576).toFixed(2);
+      console.log(
+        run,
+        heaps
+          .map((r) => `${mib(r.heapBefore)}→${mib(r.heapOpened ?? 0)}→${mib(r.heapBytes)} MiB`)
+          .join(', '),
+      );
+    }
   }
   // One untimed pair first so Vite has transformed every module.
   await once('ours');

@@ -83,6 +83,8 @@ const decoder = new TextDecoder();
 // Short texts decode faster by hand than through TextDecoder's call overhead.
 const shortText = 48;
 const units = new Uint16Array(shortText);
+// Texts longer than this go through TextEncoder.encodeInto when written.
+const longText = 512;
 
 function isDateTime(value: object): value is DateTimeValue {
   const v = value as Partial<DateTimeValue>;
@@ -157,22 +159,44 @@ export class BinaryWriter {
     this.ensure(n * 3);
     const b = this.bytes;
     const start = this.pos;
-    if (n <= shortText) {
-      let p = start;
-      let i = 0;
-      for (; i < n; i++) {
-        const c = s.charCodeAt(i);
-        if (c >= 0x80) break;
+    // Long texts are cheaper through the native encoder; the rest are written by hand straight
+    // into the buffer, which spares a view and a call per text.
+    if (n > longText) {
+      const { written } = encoder.encodeInto(s, b.subarray(start));
+      this.pos = start + written;
+      return written;
+    }
+    let p = start;
+    for (let i = 0; i < n; i++) {
+      let c = s.charCodeAt(i);
+      if (c < 0x80) {
         b[p++] = c;
-      }
-      if (i === n) {
-        this.pos = p;
-        return n;
+      } else if (c < 0x800) {
+        b[p++] = 0xc0 | (c >> 6);
+        b[p++] = 0x80 | (c & 0x3f);
+      } else if (c < 0xd800 || c > 0xdfff) {
+        b[p++] = 0xe0 | (c >> 12);
+        b[p++] = 0x80 | ((c >> 6) & 0x3f);
+        b[p++] = 0x80 | (c & 0x3f);
+      } else {
+        const d = i + 1 < n ? s.charCodeAt(i + 1) : 0;
+        if (c < 0xdc00 && d >= 0xdc00 && d <= 0xdfff) {
+          c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+          i++;
+          b[p++] = 0xf0 | (c >> 18);
+          b[p++] = 0x80 | ((c >> 12) & 0x3f);
+          b[p++] = 0x80 | ((c >> 6) & 0x3f);
+          b[p++] = 0x80 | (c & 0x3f);
+        } else {
+          // A lone surrogate becomes U+FFFD, as TextEncoder writes it.
+          b[p++] = 0xef;
+          b[p++] = 0xbf;
+          b[p++] = 0xbd;
+        }
       }
     }
-    const { written } = encoder.encodeInto(s, b.subarray(start));
-    this.pos = start + written;
-    return written;
+    this.pos = p;
+    return p - start;
   }
 
   /** A text body: 4-byte byte count, then UTF-8. */

@@ -5,7 +5,7 @@ import type { CatalogEntry } from '../records';
 import { catalogEntryFromJson } from '../records';
 import { BinaryReader, BinaryWriter, BoxReferences } from './binary';
 import { contentRegistry } from './adapters';
-import { crc32 } from './crc32';
+import { crc32, crc32Js } from './crc32';
 import { scanFrames, writeFrame } from './frame';
 
 const registry = contentRegistry();
@@ -34,15 +34,52 @@ const f64 = (v: number) => {
 };
 
 describe('CRC-32', () => {
-  it('gives the standard check value and agrees with zlib at every length', () => {
+  it('gives the standard check value', () => {
     expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
-    const data = new Uint8Array(300).map((_, i) => (i * 131 + 7) & 0xff);
-    for (let n = 0; n <= data.length; n += 7) {
-      expect(crc32(data, 0, n)).toBe(zlibCrc32(data.subarray(0, n)));
-      expect(crc32(data, 3, n + 3 > 300 ? 300 : n + 3)).toBe(
-        zlibCrc32(data.subarray(3, Math.min(n + 3, 300))),
-      );
-    }
+  });
+
+  // Views that start off a word boundary and ranges of every length around the word steps.
+  it.each([0, 1, 2, 3, 5])(
+    'agrees with zlib on a view starting %i bytes into its buffer',
+    (skew) => {
+      const buffer = new Uint8Array(700).map((_, i) => (i * 131 + 7) & 0xff);
+      const data = buffer.subarray(skew, skew + 600);
+      for (let n = 0; n <= 600; n += 7) {
+        for (const from of [0, 3, 6]) {
+          const to = Math.min(from + n, data.length);
+          const expected = zlibCrc32(data.subarray(from, to));
+          expect(crc32(data, from, to)).toBe(expected);
+          expect(crc32Js(data, from, to)).toBe(expected);
+        }
+      }
+    },
+  );
+
+  it('agrees with zlib across the chunks a long range is checked in', () => {
+    const data = new Uint8Array(300_000).map((_, i) => (i * 7919 + (i >> 9)) & 0xff);
+    expect(crc32(data, 5, 299_990)).toBe(zlibCrc32(data.subarray(5, 299_990)));
+  });
+});
+
+describe('UTF-8 writing', () => {
+  const long = 'ሀ'.repeat(600);
+  it.each([
+    ['empty', ''],
+    ['ASCII', 'http://localhost:8080/media/alpha/ha_1_stroke_1.png'],
+    ['two-byte', 'café ñ'],
+    ['Ethiopic', 'ፊደል ሄሆሂሃ'],
+    ['a surrogate pair', 'a😀b'],
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone high surrogate at the end', 'ab\ud83d'],
+    ['a lone low surrogate', '\udc00x'],
+    ['a long text', `${long}😀`],
+  ])('writes %s exactly as TextEncoder does', (_, text) => {
+    const w = new BinaryWriter(registry, 1);
+    w.u8(9);
+    const n = w.utf8(text);
+    const expected = new TextEncoder().encode(text);
+    expect(n).toBe(expected.length);
+    expect(hex(w.take().subarray(1))).toBe(hex(expected));
   });
 });
 

@@ -15,6 +15,8 @@ export interface StoreOptions {
 
 const closedMessage = 'Box has already been closed.';
 const compactBufferSize = 64_000;
+/** The write scratch buffer is kept between writes up to this size. */
+const scratchKeep = 1 << 16;
 
 /** Compaction runs when more than this many frames are dead ... */
 const deadFrameThreshold = 60;
@@ -205,8 +207,9 @@ export class RecordBox implements Box {
       w.pos = 0;
       for (const [key, value, deleting] of ops) lengths.push(writeFrame(w, key, value, deleting));
       bytes = w.take();
-      // One large put must not pin a large scratch buffer for the life of the box.
-      if (w.bytes.length > 1 << 20) w.reset(4096);
+      // A large write must not pin a large scratch buffer for the life of the box; the copy
+      // above is handed to the file layer (and, in the browser, moved to its worker).
+      if (w.bytes.length > scratchKeep) w.reset(4096);
     } catch (error) {
       return Promise.reject(error);
     }

@@ -1,0 +1,64 @@
+// Profiles one probe run of the sync page (CPU slowed 4x) and prints the heaviest functions by self time.
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import { pullAnswer } from './snapshot';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+const port = Number(process.env.BENCH_PORT ?? 8442);
+const { text } = pullAnswer(`${repo}/content-pack/pack/snapshot.json`);
+const vite = await createServer({
+  root: repo,
+  configFile: false,
+  logLevel: 'error',
+  server: { port, strictPort: true, host: '127.0.0.1' },
+  plugins: [
+    {
+      name: 'bench-pull-answer',
+      configureServer(server) {
+        server.middlewares.use('/api/v2/sync/pull/resource', (_req, res) => {
+          res.setHeader('content-type', 'application/json');
+          res.end(text);
+        });
+      },
+    },
+  ],
+});
+await vite.listen();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const run = process.env.RUN ?? 'probe';
+try {
+  for (let round = 0; round < 3; round++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.goto(`http://127.0.0.1:${port}/bench/sync/page.html?run=${run}`);
+    await page.waitForFunction(() => document.title === 'done' || document.title === 'failed');
+    const { profile } = await cdp.send('Profiler.stop');
+    const result = await page.evaluate(
+      () => (window as unknown as { result: { store: string; ms: number } }).result,
+    );
+    await context.close();
+    if (round < 2) continue;
+    console.log(result);
+    const dt = new Map<number, number>();
+    profile.samples!.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + profile.timeDeltas![i]!));
+    const self = new Map<string, number>();
+    for (const node of profile.nodes) {
+      const f = node.callFrame;
+      const name = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+      self.set(name, (self.get(name) ?? 0) + (dt.get(node.id) ?? 0) / 1000);
+    }
+    for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+      console.log(ms.toFixed(1).padStart(7), name);
+    }
+  }
+} finally {
+  await browser.close();
+  await vite.close();
+}
