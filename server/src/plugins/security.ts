@@ -19,7 +19,9 @@ export function contentSecurityPolicy(s: Settings): Record<string, string[]> {
   const google = s.googleClientId ? ['https://accounts.google.com'] : [];
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", ...google],
+    // The record store checksums its frames in a small WebAssembly loop; this allows compiling
+    // WebAssembly only, never eval of script text.
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...google],
     styleSrc: ["'self'", "'unsafe-inline'", ...google],
     imgSrc: ["'self'", 'data:', 'blob:', ...mediaOrigins],
     mediaSrc: ["'self'", 'blob:', ...mediaOrigins],
