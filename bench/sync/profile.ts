@@ -1,31 +1,11 @@
 // Profiles one probe run of the sync page (CPU slowed 4x) and prints the heaviest functions by self time.
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
-import { pullAnswer } from './snapshot';
+import { benchAnswer, startPageServer } from './pageServer';
 
-const repo = fileURLToPath(new URL('../..', import.meta.url));
 const port = Number(process.env.BENCH_PORT ?? 8442);
-const { text } = pullAnswer(`${repo}/content-pack/pack/snapshot.json`);
-const vite = await createServer({
-  root: repo,
-  configFile: false,
-  logLevel: 'error',
-  server: { port, strictPort: true, host: '127.0.0.1' },
-  plugins: [
-    {
-      name: 'bench-pull-answer',
-      configureServer(server) {
-        server.middlewares.use('/api/v2/sync/pull/resource', (_req, res) => {
-          res.setHeader('content-type', 'application/json');
-          res.end(text);
-        });
-      },
-    },
-  ],
-});
-await vite.listen();
+const { text } = benchAnswer();
+const vite = await startPageServer(port, text);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const run = process.env.RUN ?? 'probe';
 try {

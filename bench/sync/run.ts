@@ -1,38 +1,16 @@
 // Sync benchmark: the resource pull of the whole content, from its request to every list stored,
 // and the JS heap after it, beside a typical web app's baseline (JSON.parse of the same answer and
 // one IndexedDB transaction storing the same lists), in headless Chromium slowed four times.
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { median, report } from '../common/report';
-import { pullAnswer } from './snapshot';
+import { benchAnswer, startPageServer } from './pageServer';
 
-const repo = fileURLToPath(new URL('../..', import.meta.url));
 const port = Number(process.env.BENCH_PORT ?? 8441);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
-const { text, source } = pullAnswer(
-  process.env.PACK_PATH ?? `${repo}/content-pack/pack/snapshot.json`,
-);
+const { text, source } = benchAnswer();
 
-const vite = await createServer({
-  root: repo,
-  configFile: false,
-  logLevel: 'error',
-  server: { port, strictPort: true, host: '127.0.0.1' },
-  plugins: [
-    {
-      name: 'bench-pull-answer',
-      configureServer(server) {
-        server.middlewares.use('/api/v2/sync/pull/resource', (_req, res) => {
-          res.setHeader('content-type', 'application/json');
-          res.end(text);
-        });
-      },
-    },
-  ],
-});
-await vite.listen();
+const vite = await startPageServer(port, text);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [...chromiumArgs, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
