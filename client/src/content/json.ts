@@ -23,55 +23,64 @@ function fail(kind: string, key: string, expected: string, value: unknown): neve
   throw new DecodeError(`${kind}: "${key}" must be ${expected}, got ${describe(value)}`);
 }
 
+// The readers take the field's value rather than the object and a key: each constructor then
+// reads its fields by name at its own site, which stays fast even before the code has warmed up
+// (a shared `json[key]` lookup sees every key and every record shape and stays slow).
+
 /** Reads a required integer; missing, null or any other type fails. */
-export function requiredInt(json: JsonObject, key: string, kind: string): number {
-  const value = json[key];
+export function requiredInt(value: Json | undefined, kind: string, key: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(kind, key, 'an integer', value);
   return value;
 }
 
 /** Reads an optional integer: missing or null is absent, another type fails. */
-export function optionalInt(json: JsonObject, key: string, kind: string): number | undefined {
-  const value = json[key];
+export function optionalInt(value: Json | undefined, kind: string, key: string): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(kind, key, 'an integer', value);
   return value;
 }
 
 /** Reads a required text; missing, null or any other type fails. */
-export function requiredText(json: JsonObject, key: string, kind: string): string {
-  const value = json[key];
+export function requiredText(value: Json | undefined, kind: string, key: string): string {
   if (typeof value !== 'string') fail(kind, key, 'a text', value);
   return value;
 }
 
 /** Reads an optional text: missing or null is absent, another type fails. */
-export function optionalText(json: JsonObject, key: string, kind: string): string | undefined {
-  const value = json[key];
+export function optionalText(value: Json | undefined, kind: string, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') fail(kind, key, 'a text', value);
   return value;
 }
 
 /** Reads an optional list of integers: missing or null is absent. */
-export function optionalIntList(json: JsonObject, key: string, kind: string): number[] | undefined {
-  const value = json[key];
+export function optionalIntList(
+  value: Json | undefined,
+  kind: string,
+  key: string,
+): number[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) fail(kind, key, 'a list', value);
-  return value.map((element, i) => {
+  const out: number[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const element = value[i];
     if (typeof element !== 'number' || !Number.isInteger(element))
       fail(kind, `${key}[${i}]`, 'an integer', element);
-    return element;
-  });
+    out.push(element);
+  }
+  return out;
 }
 
 /** Builds every element of a JSON array with one constructor; one failure fails the list. */
 export function decodeList<T>(value: unknown, build: (json: JsonObject) => T, kind: string): T[] {
   if (!Array.isArray(value))
     throw new DecodeError(`${kind} list: expected a list, got ${describe(value)}`);
-  return value.map((element, i) => {
+  const out: T[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
     if (!isJsonObject(element))
       throw new DecodeError(`${kind} list: element ${i} is ${describe(element)}, not an object`);
-    return build(element);
-  });
+    out.push(build(element));
+  }
+  return out;
 }

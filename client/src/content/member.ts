@@ -45,17 +45,17 @@ function textForm(value: unknown): string {
 export function memberFromJson(json: JsonObject): Member | undefined {
   if (Object.keys(json).length === 0) return undefined;
   const k = 'Member';
-  const id = requiredInt(json, 'id', k);
-  const email = requiredText(json, 'email', k);
-  const username = requiredText(json, 'username', k);
-  const role_id = requiredInt(json, 'role_id', k);
+  const id = requiredInt(json.id, k, 'id');
+  const email = requiredText(json.email, k, 'email');
+  const username = requiredText(json.username, k, 'username');
+  const role_id = requiredInt(json.role_id, k, 'role_id');
   const status = json.status === 1;
   const is_admin = textForm(json.is_admin) === '1';
-  const share_number = requiredInt(json, 'share_number', k);
-  const expiration_date = parseDateTime(requiredText(json, 'expiration_date', k));
+  const share_number = requiredInt(json.share_number, k, 'share_number');
+  const expiration_date = parseDateTime(requiredText(json.expiration_date, k, 'expiration_date'));
   if (!expiration_date)
     throw new DecodeError(`${k}: "expiration_date" is not a date: ${String(json.expiration_date)}`);
-  const admin_id = optionalInt(json, 'admin_id', k);
+  const admin_id = optionalInt(json.admin_id, k, 'admin_id');
   const subs = json.sub_member;
   let sub_member: Member[] = [];
   if (subs !== undefined && subs !== null) {

@@ -104,15 +104,15 @@ export function catalogEntryFromJson(json: JsonObject): CatalogEntry {
   const k = 'CatalogEntry';
   return {
     kind: k,
-    id: requiredInt(json, 'id', k),
-    parent_id: optionalInt(json, 'parent_id', k) ?? 0,
-    title_id: optionalInt(json, 'title_id', k) ?? 0,
-    level: optionalInt(json, 'level', k),
-    premium_only: optionalInt(json, 'premium_only', k),
-    is_apply: optionalInt(json, 'is_apply', k),
-    sort: optionalInt(json, 'sort', k),
-    language: optionalInt(json, 'language', k),
-    title_tigrina_id: optionalInt(json, 'title_tigrina_id', k),
+    id: requiredInt(json.id, k, 'id'),
+    parent_id: optionalInt(json.parent_id, k, 'parent_id') ?? 0,
+    title_id: optionalInt(json.title_id, k, 'title_id') ?? 0,
+    level: optionalInt(json.level, k, 'level'),
+    premium_only: optionalInt(json.premium_only, k, 'premium_only'),
+    is_apply: optionalInt(json.is_apply, k, 'is_apply'),
+    sort: optionalInt(json.sort, k, 'sort'),
+    language: optionalInt(json.language, k, 'language'),
+    title_tigrina_id: optionalInt(json.title_tigrina_id, k, 'title_tigrina_id'),
   };
 }
 
@@ -121,13 +121,13 @@ export function titleTextFromJson(json: JsonObject): TitleText {
   const k = 'TitleText';
   return {
     kind: k,
-    id: requiredInt(json, 'id', k),
-    zuba: optionalText(json, 'zuba', k),
-    english: optionalText(json, 'english', k),
-    audio_id: optionalInt(json, 'audio_id', k),
-    type: optionalInt(json, 'type', k),
-    tigrina: optionalText(json, 'tigrina', k),
-    tigrina_audio: optionalInt(json, 'tigrina_audio', k),
+    id: requiredInt(json.id, k, 'id'),
+    zuba: optionalText(json.zuba, k, 'zuba'),
+    english: optionalText(json.english, k, 'english'),
+    audio_id: optionalInt(json.audio_id, k, 'audio_id'),
+    type: optionalInt(json.type, k, 'type'),
+    tigrina: optionalText(json.tigrina, k, 'tigrina'),
+    tigrina_audio: optionalInt(json.tigrina_audio, k, 'tigrina_audio'),
   };
 }
 
@@ -139,8 +139,8 @@ export function fileNameOf(path: string): string {
 /** Builds a MediaFile; `path` is required and `file_name` is derived from it. */
 export function mediaFileFromJson(json: JsonObject): MediaFile {
   const k = 'MediaFile';
-  const id = requiredInt(json, 'id', k);
-  const path = requiredText(json, 'path', k);
+  const id = requiredInt(json.id, k, 'id');
+  const path = requiredText(json.path, k, 'path');
   return { kind: k, id, file_name: fileNameOf(path), path };
 }
 
@@ -149,12 +149,12 @@ export function strokeSetFromJson(json: JsonObject): StrokeSet {
   const k = 'StrokeSet';
   return {
     kind: k,
-    id: requiredInt(json, 'id', k),
-    catalog_id: optionalInt(json, 'catalog_id', k),
-    image_strokes_vector: optionalIntList(json, 'image_strokes_vector', k),
-    image_strokes_background: optionalIntList(json, 'image_strokes_background', k),
-    image_mark_point_id: optionalInt(json, 'image_mark_point_id', k),
-    image_normal_alpha_id: optionalInt(json, 'image_normal_alpha_id', k),
+    id: requiredInt(json.id, k, 'id'),
+    catalog_id: optionalInt(json.catalog_id, k, 'catalog_id'),
+    image_strokes_vector: optionalIntList(json.image_strokes_vector, k, 'image_strokes_vector'),
+    image_strokes_background: optionalIntList(json.image_strokes_background, k, 'image_strokes_background'),
+    image_mark_point_id: optionalInt(json.image_mark_point_id, k, 'image_mark_point_id'),
+    image_normal_alpha_id: optionalInt(json.image_normal_alpha_id, k, 'image_normal_alpha_id'),
   };
 }
 
@@ -163,12 +163,12 @@ export function catalogPictureFromJson(json: JsonObject): CatalogPicture {
   const k = 'CatalogPicture';
   return {
     kind: k,
-    id: requiredInt(json, 'id', k),
-    catalog_id: optionalInt(json, 'catalog_id', k),
-    image_main_id: optionalInt(json, 'image_main_id', k),
-    image_zuba_id: optionalInt(json, 'image_zuba_id', k),
-    image_english_id: optionalInt(json, 'image_english_id', k),
-    image_tigrigna_id: optionalInt(json, 'image_tigrigna_id', k),
+    id: requiredInt(json.id, k, 'id'),
+    catalog_id: optionalInt(json.catalog_id, k, 'catalog_id'),
+    image_main_id: optionalInt(json.image_main_id, k, 'image_main_id'),
+    image_zuba_id: optionalInt(json.image_zuba_id, k, 'image_zuba_id'),
+    image_english_id: optionalInt(json.image_english_id, k, 'image_english_id'),
+    image_tigrigna_id: optionalInt(json.image_tigrigna_id, k, 'image_tigrigna_id'),
   };
 }
 
@@ -177,13 +177,13 @@ export function quizItemFromJson(json: JsonObject): QuizItem {
   const k = 'QuizItem';
   return {
     kind: k,
-    id: requiredInt(json, 'id', k),
-    catalog_id: optionalInt(json, 'catalog_id', k),
-    target_image: optionalInt(json, 'target_image', k),
-    target_alpha: optionalText(json, 'target_alpha', k),
-    target_options: optionalText(json, 'target_options', k),
-    tigrina_alpha: optionalText(json, 'tigrina_alpha', k),
-    tigrina_options: optionalText(json, 'tigrina_options', k),
+    id: requiredInt(json.id, k, 'id'),
+    catalog_id: optionalInt(json.catalog_id, k, 'catalog_id'),
+    target_image: optionalInt(json.target_image, k, 'target_image'),
+    target_alpha: optionalText(json.target_alpha, k, 'target_alpha'),
+    target_options: optionalText(json.target_options, k, 'target_options'),
+    tigrina_alpha: optionalText(json.tigrina_alpha, k, 'tigrina_alpha'),
+    tigrina_options: optionalText(json.tigrina_options, k, 'tigrina_options'),
   };
 }
 
@@ -192,11 +192,11 @@ export function bookItemFromJson(json: JsonObject): BookItem {
   const k = 'BookItem';
   return {
     kind: k,
-    id: requiredInt(json, 'id', k),
-    catalog_id: optionalInt(json, 'catalog_id', k),
-    pre_image_id: optionalInt(json, 'pre_image_id', k),
+    id: requiredInt(json.id, k, 'id'),
+    catalog_id: optionalInt(json.catalog_id, k, 'catalog_id'),
+    pre_image_id: optionalInt(json.pre_image_id, k, 'pre_image_id'),
     unused: undefined,
-    btn_image_id: optionalInt(json, 'btn_image_id', k),
+    btn_image_id: optionalInt(json.btn_image_id, k, 'btn_image_id'),
   };
 }
 
@@ -205,12 +205,12 @@ export function catalogProgressFromJson(json: JsonObject): CatalogProgress {
   const k = 'CatalogProgress';
   return {
     kind: k,
-    id: requiredInt(json, 'id', k),
-    catalog_id: requiredInt(json, 'catalog_id', k),
-    member_id: requiredInt(json, 'member_id', k),
-    status_catalog: optionalInt(json, 'status_catalog', k) ?? 0,
-    status_detail: optionalInt(json, 'status_detail', k) ?? 0,
-    language: requiredInt(json, 'language', k),
+    id: requiredInt(json.id, k, 'id'),
+    catalog_id: requiredInt(json.catalog_id, k, 'catalog_id'),
+    member_id: requiredInt(json.member_id, k, 'member_id'),
+    status_catalog: optionalInt(json.status_catalog, k, 'status_catalog') ?? 0,
+    status_detail: optionalInt(json.status_detail, k, 'status_detail') ?? 0,
+    language: requiredInt(json.language, k, 'language'),
     synced: true,
   };
 }

@@ -114,8 +114,11 @@ export class BinaryWriter {
 
   /** Makes room for n more bytes. */
   ensure(n: number): void {
+    if (this.pos + n > this.bytes.length) this.grow(n);
+  }
+
+  private grow(n: number): void {
     const need = this.pos + n;
-    if (need <= this.bytes.length) return;
     let size = this.bytes.length * 2;
     while (size < need) size *= 2;
     const next = new Uint8Array(size);
