@@ -16,9 +16,22 @@ import { setServerBaseUrl } from '../src/platform/config';
 import { openContentStore } from '../src/content/store/openContentStore';
 import { contentState } from '../src/content/contentState';
 
+async function openStoreOnce() {
+  if (!memoryCache.get(CacheKey.hiveCache)) {
+    memoryCache.set(CacheKey.hiveCache, await openContentStore());
+  }
+}
+
+/** The length of every content list as the record store opened it, without any sync. */
+async function storedListLengths() {
+  await openStoreOnce();
+  const lists = contentState().contentLists();
+  return Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, list.length]));
+}
+
 /** Opens the real record store, runs the boot's sync against this origin and reports what it stored. */
 async function bootAgainstServer() {
-  memoryCache.set(CacheKey.hiveCache, await openContentStore());
+  await openStoreOnce();
   setServerBaseUrl(location.origin);
   await bootSync();
   const state = contentState();
@@ -26,6 +39,7 @@ async function bootAgainstServer() {
     folder: memoryCache.get(CacheKey.localFilePath),
     member: state.LoadMember()?.email ?? null,
     catalog: state.LoadCatalog().length,
+    mediaFiles: state.LoadMediaFiles().length,
     progress: state.LoadProgress().length,
   };
 }
@@ -87,6 +101,7 @@ const core = {
   DecodedImage,
   png,
   bootAgainstServer,
+  storedListLengths,
 };
 
 /** What the page hands the tests. */

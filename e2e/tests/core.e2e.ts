@@ -275,6 +275,12 @@ test("the boot's sync runs in the browser against the system's own server with t
   expect(out.catalog).toBeGreaterThan(0);
   await page.reload();
   await expect(page).toHaveTitle('core ready');
+  // The pull's lists, written by the files worker, are what the store opens with.
+  const stored = await page.evaluate(() =>
+    (window as unknown as CoreWindow).core.storedListLengths(),
+  );
+  expect(stored).toMatchObject({ catalog: out.catalog, mediaFiles: out.mediaFiles });
+  expect(Object.values(stored).every((n) => n > 0)).toBe(true);
   // A second start finds the same guest through the stored installation id.
   const again = await page.evaluate(() =>
     (window as unknown as CoreWindow).core.bootAgainstServer(),

@@ -1,4 +1,6 @@
 import type { Box } from './store/box';
+import type { ContentLists } from './contentLists';
+import type { PreparedFrames } from './store/preparedFrames';
 import type { Member } from './member';
 import type {
   BookItem,
@@ -11,29 +13,11 @@ import type {
   TitleText,
 } from './records';
 import { CacheKey, HiveCacheKey, LanguageEnum, storeKey } from './enums';
+import { contentListEntries } from './contentLists';
 import { memoryCache } from '../app/memoryCache';
 import { log } from '../app/logger';
 
-/** Every content list at one moment, as the queries read them. */
-export interface ContentLists {
-  catalog: CatalogEntry[];
-  pictures: CatalogPicture[];
-  strokeSets: StrokeSet[];
-  quizItems: QuizItem[];
-  bookItems: BookItem[];
-  mediaFiles: MediaFile[];
-  titleTexts: TitleText[];
-}
-
-const listKeys: Record<keyof ContentLists, HiveCacheKey> = {
-  catalog: HiveCacheKey.catalog,
-  pictures: HiveCacheKey.detail,
-  strokeSets: HiveCacheKey.detailWriteAlpha,
-  quizItems: HiveCacheKey.detailDiscernAlpha,
-  bookItems: HiveCacheKey.detailStory,
-  mediaFiles: HiveCacheKey.resourceFile,
-  titleTexts: HiveCacheKey.resourceAlpha,
-};
+export type { ContentLists } from './contentLists';
 
 /** Raised when no box has been opened yet. */
 export class NoBoxError extends Error {
@@ -133,13 +117,17 @@ export class ContentState {
     return this.write(HiveCacheKey.member, member);
   }
 
+  /**
+   * Starts encoding the content lists of a pull answer's text for the store, where the box can do
+   * that away from this thread; hand the result to ReplaceContentLists with the decoded lists.
+   */
+  PrepareContentLists(answerText: string): PreparedFrames | undefined {
+    return this.box().prepareContentFrames?.(answerText);
+  }
+
   /** Replaces several content lists in one store write: all of them, or (on failure) none. */
-  ReplaceContentLists(lists: Partial<ContentLists>): Promise<void> {
-    const entries = new Map<string, unknown>();
-    for (const [name, list] of Object.entries(lists) as [keyof ContentLists, unknown][]) {
-      if (list !== undefined) entries.set(storeKey(listKeys[name]), list);
-    }
-    const done = this.box().putAll(entries);
+  ReplaceContentLists(lists: Partial<ContentLists>, prepared?: PreparedFrames): Promise<void> {
+    const done = this.box().putAll(contentListEntries(lists), prepared);
     done.catch((error: unknown) => log.error('store write of the content lists failed', error));
     return done;
   }

@@ -1,5 +1,6 @@
 import type { FileBackend, FileLock } from '../content/store/fileBackend';
 import type { FilesRequest, FilesResponse } from './filesProtocol';
+import type { PreparedFrames } from '../content/store/preparedFrames';
 import { BoxLockedError } from '../content/store/fileBackend';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -15,6 +16,7 @@ type RequestBody = FilesRequest extends infer R
  */
 export class OpfsFiles implements FileBackend {
   private nextId = 1;
+  private nextJob = 1;
   private readonly pending = new Map<number, Pending>();
 
   constructor(
@@ -85,6 +87,17 @@ export class OpfsFiles implements FileBackend {
   async lock(name: string, boxName: string): Promise<FileLock> {
     await this.call({ op: 'lock', name, boxName });
     return { release: () => this.call({ op: 'unlock', name }) };
+  }
+
+  prepareContentFrames(answerText: string): PreparedFrames {
+    const job = this.nextJob++;
+    // The worker keeps what it encoded for the commit; a failed encoding shows there as frames
+    // that are not those of the box's keys, and the box then encodes the lists itself.
+    this.call({ op: 'prepare', job, text: answerText }).catch(() => {});
+    return {
+      commit: (keys, name, at) => this.call({ op: 'commit', job, keys, name, at }),
+      discard: () => void this.call({ op: 'discard', job }).catch(() => {}),
+    };
   }
 
   close(): Promise<void> {

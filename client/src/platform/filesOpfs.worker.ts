@@ -1,12 +1,34 @@
 // Owns the box files in the origin private file system. Sync access handles exist only in
 // dedicated workers; they are exclusive per file, and a Web Lock keeps a second tab out.
 import type { FilesRequest, FilesResponse } from './filesProtocol';
+import type { EncodedFrames } from '../content/store/preparedFrames';
+import { BinaryWriter } from '../content/store/binary';
+import { contentRegistry } from '../content/store/adapters';
+import { encodeAnswerFrames, lengthsFor } from '../content/store/preparedFrames';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const handles = new Map<string, FileSystemSyncAccessHandle>();
 const heldLocks = new Map<string, () => void>();
 let rootDir: FileSystemDirectoryHandle | undefined;
+// Frames encoded from a pull answer, waiting for the box to say where they go.
+const prepared = new Map<number, EncodedFrames>();
+let writer: BinaryWriter | undefined;
+/** The scratch buffer is kept between encodings up to this size. */
+const scratchKeep = 1 << 16;
+
+function prepare(job: number, text: string): void {
+  writer ??= new BinaryWriter(contentRegistry());
+  const encoded = encodeAnswerFrames(text, writer);
+  if (writer.bytes.length > scratchKeep) writer.reset(4096);
+  prepared.set(job, encoded);
+}
+
+function writeAt(h: FileSystemSyncAccessHandle, bytes: Uint8Array, at: number): void {
+  let done = 0;
+  while (done < bytes.length) done += h.write(bytes.subarray(done), { at: at + done });
+  h.flush();
+}
 
 async function root(): Promise<FileSystemDirectoryHandle> {
   rootDir ??= await navigator.storage.getDirectory();
@@ -105,7 +127,9 @@ async function lock(name: string, boxName: string): Promise<void> {
   }
 }
 
-async function run(req: FilesRequest): Promise<boolean | Uint8Array | undefined> {
+async function run(
+  req: FilesRequest,
+): Promise<boolean | Uint8Array | readonly number[] | undefined> {
   switch (req.op) {
     case 'exists':
       return exists(req.name);
@@ -115,15 +139,23 @@ async function run(req: FilesRequest): Promise<boolean | Uint8Array | undefined>
       h.read(bytes, { at: 0 });
       return bytes;
     }
-    case 'append': {
-      const h = await handle(req.name);
-      let done = 0;
-      while (done < req.bytes.length) {
-        done += h.write(req.bytes.subarray(done), { at: req.at + done });
-      }
-      h.flush();
+    case 'append':
+      writeAt(await handle(req.name), req.bytes, req.at);
       return undefined;
+    case 'prepare':
+      prepare(req.job, req.text);
+      return undefined;
+    case 'commit': {
+      const encoded = prepared.get(req.job);
+      prepared.delete(req.job);
+      const lengths = encoded && lengthsFor(encoded.frames, req.keys);
+      if (!lengths) return undefined;
+      writeAt(await handle(req.name), encoded.bytes, req.at);
+      return lengths;
     }
+    case 'discard':
+      prepared.delete(req.job);
+      return undefined;
     case 'truncate': {
       const h = await handle(req.name);
       h.truncate(req.length);
@@ -142,6 +174,7 @@ async function run(req: FilesRequest): Promise<boolean | Uint8Array | undefined>
       return undefined;
     case 'close':
       for (const name of [...handles.keys()]) drop(name);
+      prepared.clear();
       return undefined;
   }
 }
@@ -157,10 +190,11 @@ self.onmessage = (event: MessageEvent<FilesRequest>) => {
     (error: unknown) => {
       const e = error instanceof Error ? error : new Error(String(error));
       let { name, message } = e;
+      const about = 'name' in req ? req.name : '';
       // Another tab holding the file's access handle shows up as this DOM error.
       if (name === 'NoModificationAllowedError') {
         name = 'BoxLockedError';
-        message = `The box file "${req.op === 'close' ? '' : req.name}" is open in another tab or window of this app; close it there first.`;
+        message = `The box file "${about}" is open in another tab or window of this app; close it there first.`;
       }
       const answer: FilesResponse = { id: req.id, ok: false, error: { name, message } };
       self.postMessage(answer);

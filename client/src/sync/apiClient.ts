@@ -54,7 +54,13 @@ interface Answer {
   body: unknown;
 }
 
-async function send(method: string, url: string, headers: Record<string, string>, body?: Json) {
+async function send(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body?: Json,
+  onText?: (text: string) => void,
+) {
   let response: Response;
   try {
     response = await fetchImpl(url, {
@@ -65,7 +71,9 @@ async function send(method: string, url: string, headers: Record<string, string>
   } catch (error) {
     throw new ClientError(`connection failed: ${errorText(error)}`);
   }
-  const answer: Answer = { status: response.status, body: decode(await response.text()) };
+  const text = await response.text();
+  if (response.status === 200) onText?.(text);
+  const answer: Answer = { status: response.status, body: decode(text) };
   if (answer.status < 200 || answer.status > 299) {
     throw new ClientError(`HTTP ${answer.status}`, answer.status, answer.body);
   }
@@ -118,6 +126,7 @@ async function syncRequest(
   url: string,
   query: Query,
   body: JsonObject | undefined,
+  onText?: (text: string) => void,
 ): Promise<JsonObject> {
   try {
     const answer = await send(
@@ -125,6 +134,7 @@ async function syncRequest(
       withQuery(url, query),
       { 'content-type': 'application/json;charset=utf-8' },
       body,
+      onText,
     );
     if (answer.status !== 200) return syncFallback();
     if (!isJsonObject(answer.body)) throw new TypeError('the answer is not a JSON object');
@@ -135,9 +145,16 @@ async function syncRequest(
   }
 }
 
-/** GET for the sync family: the answer object of a 200, else {"data": []}; never fails. */
-export function syncGet(url: string, query: Query = {}): Promise<JsonObject> {
-  return syncRequest('hGet', url, query, undefined);
+/**
+ * GET for the sync family: the answer object of a 200, else {"data": []}; never fails. `onText`
+ * sees the body of a 200 before it is parsed, for work that can start on the raw text.
+ */
+export function syncGet(
+  url: string,
+  query: Query = {},
+  onText?: (text: string) => void,
+): Promise<JsonObject> {
+  return syncRequest('hGet', url, query, undefined, onText);
 }
 
 /** POST for the sync family: the answer object of a 200, else {"data": []}; never fails. */

@@ -1,16 +1,8 @@
-import type { ContentLists, ContentState } from '../content/contentState';
+import type { ContentState } from '../content/contentState';
 import type { JsonObject } from '../content/json';
+import type { PreparedFrames } from '../content/store/preparedFrames';
 import { contentState } from '../content/contentState';
-import { decodeList } from '../content/json';
-import {
-  bookItemFromJson,
-  catalogEntryFromJson,
-  catalogPictureFromJson,
-  mediaFileFromJson,
-  quizItemFromJson,
-  strokeSetFromJson,
-  titleTextFromJson,
-} from '../content/records';
+import { decodeAnswerLists } from '../content/contentLists';
 import { serverBaseUrl } from '../platform/config';
 import { log } from '../app/logger';
 import { syncGet } from './apiClient';
@@ -18,40 +10,24 @@ import { syncGet } from './apiClient';
 /** The path of the full content snapshot. */
 export const pullPath = '/api/v2/sync/pull/resource';
 
-type Decoded = Partial<ContentLists>;
-type Decode = (json: unknown, into: Decoded) => void;
-
-// Answer key → how its list is decoded and which stored list it replaces.
-const handlers: Record<string, Decode> = {
-  c: (v, o) => void (o.catalog = decodeList(v, catalogEntryFromJson, 'CatalogEntry')),
-  d: (v, o) => void (o.pictures = decodeList(v, catalogPictureFromJson, 'CatalogPicture')),
-  dwa: (v, o) => void (o.strokeSets = decodeList(v, strokeSetFromJson, 'StrokeSet')),
-  dda: (v, o) => void (o.quizItems = decodeList(v, quizItemFromJson, 'QuizItem')),
-  ds: (v, o) => void (o.bookItems = decodeList(v, bookItemFromJson, 'BookItem')),
-  f: (v, o) => void (o.mediaFiles = decodeList(v, mediaFileFromJson, 'MediaFile')),
-  a: (v, o) => void (o.titleTexts = decodeList(v, titleTextFromJson, 'TitleText')),
-};
-
 /**
  * Replaces the stored lists from an answer: its keys are decoded in the answer's order up to the
  * first bad one, and every list decoded before it is stored in one write, so the box never holds
- * lists of two snapshots.
+ * lists of two snapshots. `prepared` holds the same lists' frames, encoded from the answer's text.
  */
-export async function storeResources(answer: JsonObject, state: ContentState): Promise<void> {
-  const decoded: Decoded = {};
-  for (const [key, value] of Object.entries(answer)) {
-    const decode = Object.hasOwn(handlers, key) ? handlers[key] : undefined;
-    if (!decode) continue;
-    try {
-      decode(value, decoded);
-    } catch (error) {
-      log.error(`resource pull stopped at "${key}"`, error);
-      break;
-    }
+export async function storeResources(
+  answer: JsonObject,
+  state: ContentState,
+  prepared?: PreparedFrames,
+): Promise<void> {
+  const { lists, failed } = decodeAnswerLists(answer);
+  if (failed) log.error(`resource pull stopped at "${failed.key}"`, failed.error);
+  if (Object.keys(lists).length === 0) {
+    prepared?.discard();
+    return;
   }
-  if (Object.keys(decoded).length === 0) return;
   try {
-    await state.ReplaceContentLists(decoded);
+    await state.ReplaceContentLists(lists, prepared);
   } catch {
     // Logged by the content state; the stored lists are as before.
   }
@@ -59,10 +35,20 @@ export async function storeResources(answer: JsonObject, state: ContentState): P
 
 /** Fetches the content snapshot and replaces every list it holds; never fails. */
 export async function pullResources(state: ContentState = contentState()): Promise<void> {
+  let prepared: PreparedFrames | undefined;
   try {
-    const answer = await syncGet(`${serverBaseUrl()}${pullPath}`, {});
-    await storeResources(answer, state);
+    // The answer's text goes to the store's file side as soon as it is here, which encodes the
+    // lists for the file while this thread decodes the same lists for memory.
+    const answer = await syncGet(`${serverBaseUrl()}${pullPath}`, {}, (text) => {
+      try {
+        prepared = state.PrepareContentLists(text);
+      } catch {
+        // No box to prepare for: the write below fails or encodes on this thread, as it would.
+      }
+    });
+    await storeResources(answer, state, prepared);
   } catch (error) {
+    prepared?.discard();
     log.error('resource pull failed', error);
   }
 }

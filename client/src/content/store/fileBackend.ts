@@ -1,3 +1,5 @@
+import type { PreparedFrames } from './preparedFrames';
+
 /** A held box lock; releasing it lets another process or tab open the box. */
 export interface FileLock {
   release(): Promise<void>;
@@ -29,4 +31,9 @@ export interface FileBackend {
   lock(name: string, boxName: string): Promise<FileLock>;
   /** Lets go of any open handles. */
   close(): Promise<void>;
+  /**
+   * Starts encoding a pull answer's content lists where the files are written (a worker), for a
+   * box write of the same lists. Backends on the box's own thread leave it out.
+   */
+  prepareContentFrames?(answerText: string): PreparedFrames;
 }

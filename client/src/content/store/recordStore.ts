@@ -2,6 +2,7 @@ import type { Box, StoreValue } from './box';
 import type { RecordAdapter } from './binary';
 import type { FileBackend, FileLock } from './fileBackend';
 import type { BoxKey } from './frame';
+import type { PreparedFrames } from './preparedFrames';
 import { BinaryWriter, TypeRegistry } from './binary';
 import { scanFrames, writeFrame } from './frame';
 
@@ -29,6 +30,15 @@ interface Cell {
   gone: boolean;
   /** The cell this one replaced, kept until this cell's frame is written (for rollback). */
   prev: Cell | undefined;
+}
+
+/** One operation of a write: key, value, and whether it deletes the key. */
+type Op = readonly [BoxKey, StoreValue, boolean];
+
+/** A write's frames and each frame's length. */
+interface Encoded {
+  bytes: Uint8Array;
+  lengths: number[];
 }
 
 interface Placed {
@@ -180,10 +190,25 @@ export class RecordBox implements Box {
     return this.write([[key, value, false]]);
   }
 
-  /** Stores several values in one write. */
-  putAll(entries: ReadonlyMap<BoxKey, StoreValue> | Record<string, StoreValue>): Promise<void> {
+  /**
+   * Stores several values in one write. With `prepared` (frames of the same values, encoded from
+   * the same source by the file side), those are written instead of encoding here.
+   */
+  putAll(
+    entries: ReadonlyMap<BoxKey, StoreValue> | Record<string, StoreValue>,
+    prepared?: PreparedFrames,
+  ): Promise<void> {
     const list = entries instanceof Map ? [...entries] : Object.entries(entries);
-    return this.write(list.map(([k, v]) => [k, v, false] as const));
+    return this.write(
+      list.map(([k, v]) => [k, v, false] as const),
+      prepared,
+    );
+  }
+
+  /** Starts encoding a pull answer's content lists on the file side, where the files can. */
+  prepareContentFrames(answerText: string): PreparedFrames | undefined {
+    this.check();
+    return this.files.prepareContentFrames?.(answerText);
   }
 
   /** Removes a key with a deleting frame. */
@@ -197,20 +222,26 @@ export class RecordBox implements Box {
     return this.write([[key, undefined, true]]);
   }
 
-  private write(ops: ReadonlyArray<readonly [BoxKey, StoreValue, boolean]>): Promise<void> {
-    let bytes: Uint8Array;
+  private encode(ops: readonly Op[]): Encoded {
+    const w = this.writer;
+    w.pos = 0;
     const lengths: number[] = [];
+    for (const [key, value, deleting] of ops) lengths.push(writeFrame(w, key, value, deleting));
+    const bytes = w.take();
+    // A large write must not pin a large scratch buffer for the life of the box; the copy
+    // above is handed to the file layer (and, in the browser, moved to its worker).
+    if (w.bytes.length > scratchKeep) w.reset(4096);
+    return { bytes, lengths };
+  }
+
+  private write(ops: readonly Op[], prepared?: PreparedFrames): Promise<void> {
+    let local: Encoded | undefined;
     try {
       this.check();
       // Encode before touching memory so a value that cannot be written changes nothing.
-      const w = this.writer;
-      w.pos = 0;
-      for (const [key, value, deleting] of ops) lengths.push(writeFrame(w, key, value, deleting));
-      bytes = w.take();
-      // A large write must not pin a large scratch buffer for the life of the box; the copy
-      // above is handed to the file layer (and, in the browser, moved to its worker).
-      if (w.bytes.length > scratchKeep) w.reset(4096);
+      if (!prepared) local = this.encode(ops);
     } catch (error) {
+      prepared?.discard();
       return Promise.reject(error);
     }
     const applied: Array<[BoxKey, Cell]> = [];
@@ -221,8 +252,14 @@ export class RecordBox implements Box {
     }
     return this.enqueue(async () => {
       const at = this.appendAt;
+      let lengths: readonly number[];
       try {
-        await this.files.append(this.names.hive, bytes, at);
+        if (local) {
+          await this.files.append(this.names.hive, local.bytes, at);
+          lengths = local.lengths;
+        } else {
+          lengths = await this.writePrepared(ops, prepared!, at);
+        }
       } catch (error) {
         await this.files.truncate(this.names.hive, at).catch(() => {});
         this.rollback(applied);
@@ -252,6 +289,25 @@ export class RecordBox implements Box {
         });
       }
     });
+  }
+
+  // Writes the prepared frames when they are the frames of exactly these keys, in this order;
+  // otherwise (or when they could not be encoded) encodes here, so the file never depends on the
+  // two sides having decoded the same values.
+  private async writePrepared(
+    ops: readonly Op[],
+    prepared: PreparedFrames,
+    at: number,
+  ): Promise<readonly number[]> {
+    const written = await prepared.commit(
+      ops.map(([key]) => key),
+      this.names.hive,
+      at,
+    );
+    if (written) return written;
+    const local = this.encode(ops);
+    await this.files.append(this.names.hive, local.bytes, at);
+    return local.lengths;
   }
 
   // Undoes the memory change of a failed write. A later call may already have replaced a key
