@@ -1,11 +1,11 @@
 // Takes a heap snapshot after one run of the sync page and prints the largest groups by self size.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
-import { benchAnswer, startPageServer } from './pageServer';
+import { benchAnswer, startPageServer, startRun } from './pageServer';
 
 const port = Number(process.env.BENCH_PORT ?? 8444);
 const { text } = benchAnswer();
-const vite = await startPageServer(port, text);
+const pages = await startPageServer(port, text);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [...chromiumArgs, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
@@ -17,8 +17,7 @@ try {
     page.on('console', (m) => console.log(run, m.text()));
     const throttle = await context.newCDPSession(page);
     await throttle.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.RATE ?? 4) });
-    await page.goto(`http://127.0.0.1:${port}/bench/sync/page.html?run=${run}`);
-    await page.waitForFunction(() => document.title === 'done' || document.title === 'failed');
+    await startRun(page, `http://127.0.0.1:${port}/bench/sync/page.html?run=${run}`);
     const cdp = await context.newCDPSession(page);
     const chunks: string[] = [];
     cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
@@ -56,5 +55,5 @@ try {
   }
 } finally {
   await browser.close();
-  await vite.close();
+  await pages.close();
 }

@@ -15,66 +15,50 @@ declare global {
   }
 }
 
-interface Result {
+interface Run {
+  ms: number;
+  /** What the run keeps, as the app keeps its lists; held until the heap is read. */
+  kept: unknown;
+  store: string;
+  /** The time of each phase, where the run reports them. */
+  phases?: string;
+}
+
+/** What the page hands back to the runner. */
+export interface Result {
   ms: number;
   heapBytes: number;
-  heapBefore?: number;
-  heapOpened?: number;
+  heapBefore: number;
   store: string;
+  phases?: string;
 }
 
 function heap(): number {
+  // One collection can leave what only a second finds unreachable (seen after the pull's
+  // transfers to the files worker), so the heap is read after two.
+  window.gc?.();
   window.gc?.();
   return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
 }
 
 const params = new URLSearchParams(location.search);
+const ms = (from: number, to: number) => (to - from).toFixed(0);
 
-// Keeps what each run produced alive until the heap is read, as the app keeps its lists.
-let kept: unknown;
-
-async function ours(): Promise<Result> {
-  const before = heap();
+async function ours(): Promise<Run> {
   const load = params.get('box') === 'memory' ? undefined : Object.values(openers)[0];
-  const seen = performance.getEntriesByType('resource').length;
-  const mod = load ? await load() : undefined;
-  console.log(
-    performance
-      .getEntriesByType('resource')
-      .slice(seen)
-      .map((e) => `${e.name.split('/src/').pop()} ${(e as PerformanceResourceTiming).transferSize}`)
-      .join(' | '),
-  );
-  const imported = heap();
-  const box = mod ? await mod.openContentStore() : new MemoryBox();
+  const box = load ? await (await load()).openContentStore() : new MemoryBox();
   const state = new ContentState(() => box);
-  const opened = heap();
-  console.log('imported', imported, 'opened', opened);
   setServerBaseUrl(location.origin);
   const t0 = performance.now();
   await pullResources(state);
-  const ms = performance.now() - t0;
-  kept = box;
-  if (params.get('late')) {
-    const now = heap();
-    await Promise.resolve();
-    const micro = heap();
-    await new Promise((r) => setTimeout(r, 0));
-    const task = heap();
-    await new Promise((r) => setTimeout(r, 300));
-    console.log('heap at end', now, 'microtask', micro, 'task', task, 'later', heap());
-  }
   return {
-    ms,
-    heapBytes: heap(),
-    heapBefore: before,
-    heapOpened: opened,
-    store: load ? 'record store (OPFS)' : 'MemoryBox (no record store yet)',
+    ms: performance.now() - t0,
+    kept: box,
+    store: load ? 'record store (OPFS)' : 'MemoryBox (no record store)',
   };
 }
 
-async function baseline(): Promise<Result> {
-  const before = heap();
+async function baseline(): Promise<Run> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open('bench', 1);
     open.onupgradeneeded = () => open.result.createObjectStore('lists');
@@ -85,58 +69,66 @@ async function baseline(): Promise<Result> {
   const response = await fetch(`${location.origin}${pullPath}`, {
     headers: { 'content-type': 'application/json;charset=utf-8' },
   });
-  const answer = JSON.parse(await response.text()) as Record<string, unknown>;
+  const body = await response.text();
+  const t1 = performance.now();
+  const answer = JSON.parse(body) as Record<string, unknown>;
+  const t2 = performance.now();
+  let t3 = 0;
   await new Promise<void>((resolve, reject) => {
     const tx = db.transaction('lists', 'readwrite');
     const store = tx.objectStore('lists');
     for (const key of ['c', 'd', 'dwa', 'dda', 'ds', 'f', 'a']) store.put(answer[key], key);
+    t3 = performance.now();
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
   });
-  const ms = performance.now() - t0;
-  kept = answer;
-  return { ms, heapBytes: heap(), heapBefore: before, store: 'IndexedDB' };
-}
-
-async function probe(): Promise<Result> {
-  const { storeResources } = await import('../../client/src/sync/pullResources');
-  const load = Object.values(openers)[0];
-  const box = load ? await (await load()).openContentStore() : new MemoryBox();
-  const t0 = performance.now();
-  const r = await fetch(`${location.origin}${pullPath}`);
-  const text = await r.text();
-  const t1 = performance.now();
-  const a = JSON.parse(text);
-  const t2 = performance.now();
-  const memory = new MemoryBox();
-  await storeResources(a, new ContentState(() => memory));
-  const lists = Object.fromEntries(memory.keys().map((k) => [k, memory.get(k)]));
-  // What handing the lists to a worker would cost: one structured clone (both of its halves).
-  const c0 = performance.now();
-  structuredClone(lists);
-  const clone = performance.now() - c0;
-  const t3 = performance.now();
-  const pending = box.putAll(lists);
-  const t3b = performance.now();
-  await pending;
   const t4 = performance.now();
-  const f = (x: number) => x.toFixed(0);
   return {
-    ms: 0,
-    heapBytes: 0,
-    store: `fetch ${f(t1 - t0)} parse ${f(t2 - t1)} decode ${f(t3 - t2 - clone)} store ${f(t4 - t3)} (encode ${f(t3b - t3)}), structured clone of the lists ${f(clone)}`,
+    ms: t4 - t0,
+    kept: answer,
+    store: 'IndexedDB',
+    phases: `fetch ${ms(t0, t1)} parse ${ms(t1, t2)} put ${ms(t2, t3)} commit ${ms(t3, t4)}`,
   };
 }
 
-const which = params.get('run');
-(which === 'ours' ? ours() : which === 'probe' ? probe() : baseline()).then(
-  (result) => {
-    (window as unknown as { result: Result }).result = result;
-    document.title = 'done';
-    void kept;
-  },
-  (error: unknown) => {
-    (window as unknown as { failure: string }).failure = String(error);
-    document.title = 'failed';
-  },
-);
+// Our pull in its phases: the files worker encodes the answer's text for the file while this
+// thread parses and decodes the same lists for memory; "store" is the wait for the write after.
+async function probe(): Promise<Run> {
+  const { storeResources } = await import('../../client/src/sync/pullResources');
+  const load = Object.values(openers)[0];
+  const box = load ? await (await load()).openContentStore() : new MemoryBox();
+  const state = new ContentState(() => box);
+  const t0 = performance.now();
+  const text = await (await fetch(`${location.origin}${pullPath}`)).text();
+  const t1 = performance.now();
+  const prepared = state.PrepareContentLists(text);
+  const answer = JSON.parse(text) as Record<string, never>;
+  const t2 = performance.now();
+  const decoding = new ContentState(() => new MemoryBox());
+  await storeResources(answer, decoding);
+  const t3 = performance.now();
+  await state.ReplaceContentLists(decoding.contentLists(), prepared);
+  const t4 = performance.now();
+  return {
+    ms: t4 - t0,
+    kept: box,
+    store: 'record store (OPFS)',
+    phases: `fetch ${ms(t0, t1)} parse ${ms(t1, t2)} decode ${ms(t2, t3)} store ${ms(t3, t4)}`,
+  };
+}
+
+async function measure(): Promise<Result> {
+  const before = heap();
+  const which = params.get('run');
+  const run = await (which === 'ours' ? ours() : which === 'probe' ? probe() : baseline());
+  // The heap is read once the run has returned and a task has passed, so that neither side
+  // counts what its own last steps still held (the answer's text, finished promise chains).
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const heapBytes = heap();
+  (window as unknown as { kept: unknown }).kept = run.kept;
+  return { ms: run.ms, heapBytes, heapBefore: before, store: run.store, phases: run.phases };
+}
+
+// The runner starts the measurement once its own helper scripts are in the page, so that their
+// compilation is not counted in the heap figures.
+(window as unknown as { startBench: () => Promise<Result> }).startBench = measure;

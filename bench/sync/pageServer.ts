@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Page } from 'playwright-core';
+import type { Connect, Plugin } from 'vite';
+import { build, preview } from 'vite';
+import type { Result } from './page';
 import { pullAnswer } from './snapshot';
 
 /** The repository root. */
@@ -10,25 +16,61 @@ export function benchAnswer(): { text: string; source: string } {
   return pullAnswer(process.env.PACK_PATH ?? `${repo}/content-pack/pack/snapshot.json`);
 }
 
-/** A Vite dev server for the benchmark page that answers the resource pull with `text`. */
-export async function startPageServer(port: number, text: string): Promise<ViteDevServer> {
-  const vite = await createServer({
+/** A running page server. */
+export interface PageServer {
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the benchmark page as the app is shipped (minified, no dev server's module transforms
+ * or inline source maps, which would weigh on the heap figures) and serves it on 127.0.0.1,
+ * answering the resource pull with `text`.
+ */
+export async function startPageServer(port: number, text: string): Promise<PageServer> {
+  const outDir = mkdtempSync(join(tmpdir(), 'zuba-bench-page-'));
+  await build({
     root: repo,
     configFile: false,
     logLevel: 'error',
-    server: { port, strictPort: true, host: '127.0.0.1' },
-    plugins: [
-      {
-        name: 'bench-pull-answer',
-        configureServer(server) {
-          server.middlewares.use('/api/v2/sync/pull/resource', (_req, res) => {
-            res.setHeader('content-type', 'application/json');
-            res.end(text);
-          });
-        },
-      },
-    ],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: process.env.BENCH_MINIFY !== '0',
+      rollupOptions: { input: join(repo, 'bench/sync/page.html') },
+    },
   });
-  await vite.listen();
-  return vite;
+  const answer: Connect.NextHandleFunction = (_req, res) => {
+    res.setHeader('content-type', 'application/json');
+    res.end(text);
+  };
+  const plugin: Plugin = {
+    name: 'bench-pull-answer',
+    configurePreviewServer(server) {
+      server.middlewares.use('/api/v2/sync/pull/resource', answer);
+    },
+  };
+  const server = await preview({
+    root: repo,
+    configFile: false,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+    plugins: [plugin],
+  });
+  return {
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Loads the benchmark page at `url`, then runs its measurement and returns the result. */
+export async function startRun(page: Page, url: string): Promise<Result> {
+  await page.goto(url);
+  // Waiting first puts the runner's helper scripts in the page before anything is measured.
+  await page.waitForFunction(() => 'startBench' in window);
+  return page.evaluate(() =>
+    (window as unknown as { startBench: () => Promise<Result> }).startBench(),
+  );
 }

@@ -1,11 +1,11 @@
 // Profiles one probe run of the sync page (CPU slowed 4x) and prints the heaviest functions by self time.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
-import { benchAnswer, startPageServer } from './pageServer';
+import { benchAnswer, startPageServer, startRun } from './pageServer';
 
 const port = Number(process.env.BENCH_PORT ?? 8442);
 const { text } = benchAnswer();
-const vite = await startPageServer(port, text);
+const pages = await startPageServer(port, text);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 const run = process.env.RUN ?? 'probe';
 try {
@@ -17,12 +17,8 @@ try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
-    await page.goto(`http://127.0.0.1:${port}/bench/sync/page.html?run=${run}`);
-    await page.waitForFunction(() => document.title === 'done' || document.title === 'failed');
+    const result = await startRun(page, `http://127.0.0.1:${port}/bench/sync/page.html?run=${run}`);
     const { profile } = await cdp.send('Profiler.stop');
-    const result = await page.evaluate(
-      () => (window as unknown as { result: { store: string; ms: number } }).result,
-    );
     await context.close();
     if (round < 2) continue;
     console.log(result);
@@ -40,5 +36,5 @@ try {
   }
 } finally {
   await browser.close();
-  await vite.close();
+  await pages.close();
 }
