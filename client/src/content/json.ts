@@ -23,6 +23,33 @@ function fail(kind: string, key: string, expected: string, value: unknown): neve
   throw new DecodeError(`${kind}: "${key}" must be ${expected}, got ${describe(value)}`);
 }
 
+/** True for an integer. */
+export function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** True for an integer, null or a missing value. */
+export function isOptionalInt(value: unknown): value is number | null | undefined {
+  return (
+    value === undefined || value === null || (typeof value === 'number' && Number.isInteger(value))
+  );
+}
+
+/** True for a text, null or a missing value. */
+export function isOptionalText(value: unknown): value is string | null | undefined {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
+/** Fails for a field that is not an integer (constructors that check their fields inline). */
+export function notAnInt(kind: string, key: string, value: unknown): never {
+  fail(kind, key, 'an integer', value);
+}
+
+/** Fails for a field that is not a text (constructors that check their fields inline). */
+export function notAText(kind: string, key: string, value: unknown): never {
+  fail(kind, key, 'a text', value);
+}
+
 // The readers take the field's value rather than the object and a key: each constructor then
 // reads its fields by name at its own site, which stays fast even before the code has warmed up
 // (a shared `json[key]` lookup sees every key and every record shape and stays slow).
@@ -34,7 +61,11 @@ export function requiredInt(value: Json | undefined, kind: string, key: string):
 }
 
 /** Reads an optional integer: missing or null is absent, another type fails. */
-export function optionalInt(value: Json | undefined, kind: string, key: string): number | undefined {
+export function optionalInt(
+  value: Json | undefined,
+  kind: string,
+  key: string,
+): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(kind, key, 'an integer', value);
   return value;
@@ -47,7 +78,11 @@ export function requiredText(value: Json | undefined, kind: string, key: string)
 }
 
 /** Reads an optional text: missing or null is absent, another type fails. */
-export function optionalText(value: Json | undefined, kind: string, key: string): string | undefined {
+export function optionalText(
+  value: Json | undefined,
+  kind: string,
+  key: string,
+): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') fail(kind, key, 'a text', value);
   return value;
@@ -61,26 +96,23 @@ export function optionalIntList(
 ): number[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) fail(kind, key, 'a list', value);
-  const out: number[] = [];
   for (let i = 0; i < value.length; i++) {
     const element = value[i];
     if (typeof element !== 'number' || !Number.isInteger(element))
       fail(kind, `${key}[${i}]`, 'an integer', element);
-    out.push(element);
   }
-  return out;
+  // The checked list itself: it came from parsing and nothing else holds it.
+  return value as number[];
 }
 
 /** Builds every element of a JSON array with one constructor; one failure fails the list. */
 export function decodeList<T>(value: unknown, build: (json: JsonObject) => T, kind: string): T[] {
   if (!Array.isArray(value))
     throw new DecodeError(`${kind} list: expected a list, got ${describe(value)}`);
-  const out: T[] = [];
-  for (let i = 0; i < value.length; i++) {
-    const element: unknown = value[i];
+  // map() sizes the list once; lists built by pushing keep up to half again as spare room.
+  return value.map((element: unknown, i) => {
     if (!isJsonObject(element))
       throw new DecodeError(`${kind} list: element ${i} is ${describe(element)}, not an object`);
-    out.push(build(element));
-  }
-  return out;
+    return build(element);
+  });
 }

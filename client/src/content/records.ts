@@ -1,11 +1,14 @@
 import type { JsonObject } from './json';
 import {
   DecodeError,
+  isInt,
+  isOptionalInt,
+  isOptionalText,
+  notAnInt,
+  notAText,
   optionalInt,
   optionalIntList,
-  optionalText,
   requiredInt,
-  requiredText,
 } from './json';
 
 /** A node of the content tree (levels 1 to 6). */
@@ -99,35 +102,58 @@ export interface CatalogProgress {
   synced: boolean;
 }
 
+// The content constructors read each field by name at their own site and check it with a type
+// test: a pull builds thousands of records on a page whose code has not warmed up, and there the
+// shared readers (one call per field, returning the value) cost far more than the records.
+
 /** Builds a CatalogEntry; null or missing parent and title become 0. */
 export function catalogEntryFromJson(json: JsonObject): CatalogEntry {
   const k = 'CatalogEntry';
+  const { id, parent_id, title_id, level, premium_only, is_apply, sort, language } = json;
+  const { title_tigrina_id } = json;
+  if (!isInt(id)) notAnInt(k, 'id', id);
+  if (!isOptionalInt(parent_id)) notAnInt(k, 'parent_id', parent_id);
+  if (!isOptionalInt(title_id)) notAnInt(k, 'title_id', title_id);
+  if (!isOptionalInt(level)) notAnInt(k, 'level', level);
+  if (!isOptionalInt(premium_only)) notAnInt(k, 'premium_only', premium_only);
+  if (!isOptionalInt(is_apply)) notAnInt(k, 'is_apply', is_apply);
+  if (!isOptionalInt(sort)) notAnInt(k, 'sort', sort);
+  if (!isOptionalInt(language)) notAnInt(k, 'language', language);
+  if (!isOptionalInt(title_tigrina_id)) notAnInt(k, 'title_tigrina_id', title_tigrina_id);
   return {
     kind: k,
-    id: requiredInt(json.id, k, 'id'),
-    parent_id: optionalInt(json.parent_id, k, 'parent_id') ?? 0,
-    title_id: optionalInt(json.title_id, k, 'title_id') ?? 0,
-    level: optionalInt(json.level, k, 'level'),
-    premium_only: optionalInt(json.premium_only, k, 'premium_only'),
-    is_apply: optionalInt(json.is_apply, k, 'is_apply'),
-    sort: optionalInt(json.sort, k, 'sort'),
-    language: optionalInt(json.language, k, 'language'),
-    title_tigrina_id: optionalInt(json.title_tigrina_id, k, 'title_tigrina_id'),
+    id,
+    parent_id: parent_id ?? 0,
+    title_id: title_id ?? 0,
+    level: level ?? undefined,
+    premium_only: premium_only ?? undefined,
+    is_apply: is_apply ?? undefined,
+    sort: sort ?? undefined,
+    language: language ?? undefined,
+    title_tigrina_id: title_tigrina_id ?? undefined,
   };
 }
 
 /** Builds a TitleText. */
 export function titleTextFromJson(json: JsonObject): TitleText {
   const k = 'TitleText';
+  const { id, zuba, english, audio_id, type, tigrina, tigrina_audio } = json;
+  if (!isInt(id)) notAnInt(k, 'id', id);
+  if (!isOptionalText(zuba)) notAText(k, 'zuba', zuba);
+  if (!isOptionalText(english)) notAText(k, 'english', english);
+  if (!isOptionalInt(audio_id)) notAnInt(k, 'audio_id', audio_id);
+  if (!isOptionalInt(type)) notAnInt(k, 'type', type);
+  if (!isOptionalText(tigrina)) notAText(k, 'tigrina', tigrina);
+  if (!isOptionalInt(tigrina_audio)) notAnInt(k, 'tigrina_audio', tigrina_audio);
   return {
     kind: k,
-    id: requiredInt(json.id, k, 'id'),
-    zuba: optionalText(json.zuba, k, 'zuba'),
-    english: optionalText(json.english, k, 'english'),
-    audio_id: optionalInt(json.audio_id, k, 'audio_id'),
-    type: optionalInt(json.type, k, 'type'),
-    tigrina: optionalText(json.tigrina, k, 'tigrina'),
-    tigrina_audio: optionalInt(json.tigrina_audio, k, 'tigrina_audio'),
+    id,
+    zuba: zuba ?? undefined,
+    english: english ?? undefined,
+    audio_id: audio_id ?? undefined,
+    type: type ?? undefined,
+    tigrina: tigrina ?? undefined,
+    tigrina_audio: tigrina_audio ?? undefined,
   };
 }
 
@@ -139,64 +165,102 @@ export function fileNameOf(path: string): string {
 /** Builds a MediaFile; `path` is required and `file_name` is derived from it. */
 export function mediaFileFromJson(json: JsonObject): MediaFile {
   const k = 'MediaFile';
-  const id = requiredInt(json.id, k, 'id');
-  const path = requiredText(json.path, k, 'path');
+  const { id, path } = json;
+  if (!isInt(id)) notAnInt(k, 'id', id);
+  if (typeof path !== 'string') notAText(k, 'path', path);
   return { kind: k, id, file_name: fileNameOf(path), path };
 }
 
 /** Builds a StrokeSet; the stroke picture lists keep their order. */
 export function strokeSetFromJson(json: JsonObject): StrokeSet {
   const k = 'StrokeSet';
+  const { id, catalog_id, image_strokes_vector, image_strokes_background } = json;
+  const { image_mark_point_id, image_normal_alpha_id } = json;
+  if (!isInt(id)) notAnInt(k, 'id', id);
+  if (!isOptionalInt(catalog_id)) notAnInt(k, 'catalog_id', catalog_id);
+  if (!isOptionalInt(image_mark_point_id)) notAnInt(k, 'image_mark_point_id', image_mark_point_id);
+  if (!isOptionalInt(image_normal_alpha_id))
+    notAnInt(k, 'image_normal_alpha_id', image_normal_alpha_id);
   return {
     kind: k,
-    id: requiredInt(json.id, k, 'id'),
-    catalog_id: optionalInt(json.catalog_id, k, 'catalog_id'),
-    image_strokes_vector: optionalIntList(json.image_strokes_vector, k, 'image_strokes_vector'),
-    image_strokes_background: optionalIntList(json.image_strokes_background, k, 'image_strokes_background'),
-    image_mark_point_id: optionalInt(json.image_mark_point_id, k, 'image_mark_point_id'),
-    image_normal_alpha_id: optionalInt(json.image_normal_alpha_id, k, 'image_normal_alpha_id'),
+    id,
+    catalog_id: catalog_id ?? undefined,
+    image_strokes_vector: optionalIntList(image_strokes_vector, k, 'image_strokes_vector'),
+    image_strokes_background: optionalIntList(
+      image_strokes_background,
+      k,
+      'image_strokes_background',
+    ),
+    image_mark_point_id: image_mark_point_id ?? undefined,
+    image_normal_alpha_id: image_normal_alpha_id ?? undefined,
   };
 }
 
 /** Builds a CatalogPicture. */
 export function catalogPictureFromJson(json: JsonObject): CatalogPicture {
   const k = 'CatalogPicture';
+  const { id, catalog_id, image_main_id, image_zuba_id, image_english_id } = json;
+  const { image_tigrigna_id } = json;
+  if (!isInt(id)) notAnInt(k, 'id', id);
+  if (!isOptionalInt(catalog_id)) notAnInt(k, 'catalog_id', catalog_id);
+  if (!isOptionalInt(image_main_id)) notAnInt(k, 'image_main_id', image_main_id);
+  if (!isOptionalInt(image_zuba_id)) notAnInt(k, 'image_zuba_id', image_zuba_id);
+  if (!isOptionalInt(image_english_id)) notAnInt(k, 'image_english_id', image_english_id);
+  if (!isOptionalInt(image_tigrigna_id)) notAnInt(k, 'image_tigrigna_id', image_tigrigna_id);
   return {
     kind: k,
-    id: requiredInt(json.id, k, 'id'),
-    catalog_id: optionalInt(json.catalog_id, k, 'catalog_id'),
-    image_main_id: optionalInt(json.image_main_id, k, 'image_main_id'),
-    image_zuba_id: optionalInt(json.image_zuba_id, k, 'image_zuba_id'),
-    image_english_id: optionalInt(json.image_english_id, k, 'image_english_id'),
-    image_tigrigna_id: optionalInt(json.image_tigrigna_id, k, 'image_tigrigna_id'),
+    id,
+    catalog_id: catalog_id ?? undefined,
+    image_main_id: image_main_id ?? undefined,
+    image_zuba_id: image_zuba_id ?? undefined,
+    image_english_id: image_english_id ?? undefined,
+    image_tigrigna_id: image_tigrigna_id ?? undefined,
   };
 }
 
 /** Builds a QuizItem; its texts are kept exactly as received. */
 export function quizItemFromJson(json: JsonObject): QuizItem {
   const k = 'QuizItem';
+  const { id, catalog_id, target_image, target_alpha, target_options } = json;
+  const { tigrina_alpha, tigrina_options } = json;
+  if (!isInt(id)) notAnInt(k, 'id', id);
+  if (!isOptionalInt(catalog_id)) notAnInt(k, 'catalog_id', catalog_id);
+  if (!isOptionalInt(target_image)) notAnInt(k, 'target_image', target_image);
+  if (target_alpha != null && typeof target_alpha !== 'string')
+    notAText(k, 'target_alpha', target_alpha);
+  if (target_options != null && typeof target_options !== 'string')
+    notAText(k, 'target_options', target_options);
+  if (tigrina_alpha != null && typeof tigrina_alpha !== 'string')
+    notAText(k, 'tigrina_alpha', tigrina_alpha);
+  if (tigrina_options != null && typeof tigrina_options !== 'string')
+    notAText(k, 'tigrina_options', tigrina_options);
   return {
     kind: k,
-    id: requiredInt(json.id, k, 'id'),
-    catalog_id: optionalInt(json.catalog_id, k, 'catalog_id'),
-    target_image: optionalInt(json.target_image, k, 'target_image'),
-    target_alpha: optionalText(json.target_alpha, k, 'target_alpha'),
-    target_options: optionalText(json.target_options, k, 'target_options'),
-    tigrina_alpha: optionalText(json.tigrina_alpha, k, 'tigrina_alpha'),
-    tigrina_options: optionalText(json.tigrina_options, k, 'tigrina_options'),
+    id,
+    catalog_id: catalog_id ?? undefined,
+    target_image: target_image ?? undefined,
+    target_alpha: target_alpha ?? undefined,
+    target_options: target_options ?? undefined,
+    tigrina_alpha: tigrina_alpha ?? undefined,
+    tigrina_options: tigrina_options ?? undefined,
   };
 }
 
 /** Builds a BookItem; the unused slot is always absent. */
 export function bookItemFromJson(json: JsonObject): BookItem {
   const k = 'BookItem';
+  const { id, catalog_id, pre_image_id, btn_image_id } = json;
+  if (!isInt(id)) notAnInt(k, 'id', id);
+  if (!isOptionalInt(catalog_id)) notAnInt(k, 'catalog_id', catalog_id);
+  if (!isOptionalInt(pre_image_id)) notAnInt(k, 'pre_image_id', pre_image_id);
+  if (!isOptionalInt(btn_image_id)) notAnInt(k, 'btn_image_id', btn_image_id);
   return {
     kind: k,
-    id: requiredInt(json.id, k, 'id'),
-    catalog_id: optionalInt(json.catalog_id, k, 'catalog_id'),
-    pre_image_id: optionalInt(json.pre_image_id, k, 'pre_image_id'),
+    id,
+    catalog_id: catalog_id ?? undefined,
+    pre_image_id: pre_image_id ?? undefined,
     unused: undefined,
-    btn_image_id: optionalInt(json.btn_image_id, k, 'btn_image_id'),
+    btn_image_id: btn_image_id ?? undefined,
   };
 }
 
