@@ -118,11 +118,12 @@ export class ContentState {
   }
 
   /**
-   * Starts encoding the content lists of a pull answer's text for the store, where the box can do
-   * that away from this thread; hand the result to ReplaceContentLists with the decoded lists.
+   * Starts encoding the content lists of a pull answer (its body's bytes, which may be moved away)
+   * for the store, where the box can do that away from this thread; hand the result to
+   * ReplaceContentLists with the lists decoded from the same answer.
    */
-  PrepareContentLists(answerText: string): PreparedFrames | undefined {
-    return this.box().prepareContentFrames?.(answerText);
+  PrepareContentLists(answer: Uint8Array): PreparedFrames | undefined {
+    return this.box().prepareContentFrames?.(answer);
   }
 
   /** Replaces several content lists in one store write: all of them, or (on failure) none. */

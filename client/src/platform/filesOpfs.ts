@@ -1,6 +1,6 @@
 import type { FileBackend, FileLock } from '../content/store/fileBackend';
 import type { FilesRequest, FilesResponse } from './filesProtocol';
-import type { PreparedFrames } from '../content/store/preparedFrames';
+import type { FileSideFrames, FrameLength } from '../content/store/preparedFrames';
 import { BoxLockedError } from '../content/store/fileBackend';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -9,6 +9,13 @@ type RequestBody = FilesRequest extends infer R
     ? Omit<R, 'id'>
     : never
   : never;
+
+// The worker takes a sent buffer over: the view itself when it owns its whole buffer, else a copy.
+function owned(bytes: Uint8Array): Uint8Array {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+    ? bytes
+    : bytes.slice();
+}
 
 /**
  * The box files in the browser's origin private file system. The handles live in a dedicated
@@ -64,11 +71,7 @@ export class OpfsFiles implements FileBackend {
   }
 
   append(name: string, bytes: Uint8Array, at: number): Promise<void> {
-    // The worker takes the buffer over; send a copy unless the view owns its whole buffer.
-    const own =
-      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-        ? bytes
-        : bytes.slice();
+    const own = owned(bytes);
     return this.call({ op: 'append', name, bytes: own, at }, [own.buffer]);
   }
 
@@ -89,14 +92,15 @@ export class OpfsFiles implements FileBackend {
     return { release: () => this.call({ op: 'unlock', name }) };
   }
 
-  prepareContentFrames(answerText: string): PreparedFrames {
+  prepareContentFrames(answer: Uint8Array): FileSideFrames {
     const job = this.nextJob++;
-    // The worker keeps what it encoded for the commit; a failed encoding shows there as frames
-    // that are not those of the box's keys, and the box then encodes the lists itself.
-    this.call({ op: 'prepare', job, text: answerText }).catch(() => {});
+    // The bytes are moved, not copied. The worker keeps what it encoded until it is placed; a
+    // failed encoding shows there as no frames, and the box then encodes the lists itself.
+    const bytes = owned(answer);
+    this.call({ op: 'prepare', job, bytes }, [bytes.buffer]).catch(() => {});
     return {
-      commit: (keys, name, at) => this.call({ op: 'commit', job, keys, name, at }),
-      discard: () => void this.call({ op: 'discard', job }).catch(() => {}),
+      place: (name, at) =>
+        this.call<readonly FrameLength[] | undefined>({ op: 'place', job, name, at }),
     };
   }
 

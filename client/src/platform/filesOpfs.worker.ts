@@ -1,10 +1,10 @@
 // Owns the box files in the origin private file system. Sync access handles exist only in
 // dedicated workers; they are exclusive per file, and a Web Lock keeps a second tab out.
 import type { FilesRequest, FilesResponse } from './filesProtocol';
-import type { EncodedFrames } from '../content/store/preparedFrames';
+import type { EncodedFrames, FrameLength } from '../content/store/preparedFrames';
 import { BinaryWriter } from '../content/store/binary';
 import { contentRegistry } from '../content/store/adapters';
-import { encodeAnswerFrames, lengthsFor } from '../content/store/preparedFrames';
+import { encodeAnswerFrames } from '../content/store/preparedFrames';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -17,9 +17,9 @@ let writer: BinaryWriter | undefined;
 /** The scratch buffer is kept between encodings up to this size. */
 const scratchKeep = 1 << 16;
 
-function prepare(job: number, text: string): void {
+function prepare(job: number, answer: Uint8Array): void {
   writer ??= new BinaryWriter(contentRegistry());
-  const encoded = encodeAnswerFrames(text, writer);
+  const encoded = encodeAnswerFrames(answer, writer);
   if (writer.bytes.length > scratchKeep) writer.reset(4096);
   prepared.set(job, encoded);
 }
@@ -129,7 +129,7 @@ async function lock(name: string, boxName: string): Promise<void> {
 
 async function run(
   req: FilesRequest,
-): Promise<boolean | Uint8Array | readonly number[] | undefined> {
+): Promise<boolean | Uint8Array | readonly FrameLength[] | undefined> {
   switch (req.op) {
     case 'exists':
       return exists(req.name);
@@ -143,19 +143,15 @@ async function run(
       writeAt(await handle(req.name), req.bytes, req.at);
       return undefined;
     case 'prepare':
-      prepare(req.job, req.text);
+      prepare(req.job, req.bytes);
       return undefined;
-    case 'commit': {
+    case 'place': {
       const encoded = prepared.get(req.job);
       prepared.delete(req.job);
-      const lengths = encoded && lengthsFor(encoded.frames, req.keys);
-      if (!lengths) return undefined;
+      if (!encoded || encoded.frames.length === 0) return undefined;
       writeAt(await handle(req.name), encoded.bytes, req.at);
-      return lengths;
+      return encoded.frames;
     }
-    case 'discard':
-      prepared.delete(req.job);
-      return undefined;
     case 'truncate': {
       const h = await handle(req.name);
       h.truncate(req.length);

@@ -1,5 +1,5 @@
 // Messages between the main thread's box files and the worker that owns the file handles.
-import type { BoxKey } from '../content/store/frame';
+import type { FrameLength } from '../content/store/preparedFrames';
 
 /** A request to the files worker. */
 export type FilesRequest =
@@ -8,12 +8,11 @@ export type FilesRequest =
   | { id: number; op: 'truncate'; name: string; length: number }
   | { id: number; op: 'rename'; name: string; to: string }
   | { id: number; op: 'lock'; name: string; boxName: string }
-  | { id: number; op: 'prepare'; job: number; text: string }
-  | { id: number; op: 'commit'; job: number; keys: readonly BoxKey[]; name: string; at: number }
-  | { id: number; op: 'discard'; job: number }
+  | { id: number; op: 'prepare'; job: number; bytes: Uint8Array }
+  | { id: number; op: 'place'; job: number; name: string; at: number }
   | { id: number; op: 'close' };
 
 /** The worker's answer to one request. */
 export type FilesResponse =
-  | { id: number; ok: true; result?: boolean | Uint8Array | readonly number[] }
+  | { id: number; ok: true; result?: boolean | Uint8Array | readonly FrameLength[] }
   | { id: number; ok: false; error: { name: string; message: string } };

@@ -26,6 +26,7 @@ export function syncFallback(): JsonObject {
 }
 
 let fetchImpl: FetchLike = platformFetch;
+const utf8 = new TextDecoder();
 
 /** Replaces the fetch the request layer uses (tests and benchmarks). */
 export function setApiFetch(next: FetchLike | undefined): void {
@@ -59,7 +60,7 @@ async function send(
   url: string,
   headers: Record<string, string>,
   body?: Json,
-  onText?: (text: string) => void,
+  onBody?: (bytes: Uint8Array) => void,
 ) {
   let response: Response;
   try {
@@ -71,8 +72,10 @@ async function send(
   } catch (error) {
     throw new ClientError(`connection failed: ${errorText(error)}`);
   }
-  const text = await response.text();
-  if (response.status === 200) onText?.(text);
+  // Read as bytes and decoded here (as text() would), so that a caller can move the bytes on.
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const text = utf8.decode(bytes);
+  if (response.status === 200) onBody?.(bytes);
   const answer: Answer = { status: response.status, body: decode(text) };
   if (answer.status < 200 || answer.status > 299) {
     throw new ClientError(`HTTP ${answer.status}`, answer.status, answer.body);
@@ -126,7 +129,7 @@ async function syncRequest(
   url: string,
   query: Query,
   body: JsonObject | undefined,
-  onText?: (text: string) => void,
+  onBody?: (bytes: Uint8Array) => void,
 ): Promise<JsonObject> {
   try {
     const answer = await send(
@@ -134,7 +137,7 @@ async function syncRequest(
       withQuery(url, query),
       { 'content-type': 'application/json;charset=utf-8' },
       body,
-      onText,
+      onBody,
     );
     if (answer.status !== 200) return syncFallback();
     if (!isJsonObject(answer.body)) throw new TypeError('the answer is not a JSON object');
@@ -146,15 +149,16 @@ async function syncRequest(
 }
 
 /**
- * GET for the sync family: the answer object of a 200, else {"data": []}; never fails. `onText`
- * sees the body of a 200 before it is parsed, for work that can start on the raw text.
+ * GET for the sync family: the answer object of a 200, else {"data": []}; never fails. `onBody`
+ * gets the bytes of a 200's body before it is parsed, for work that can start on them (it may
+ * move them to a worker).
  */
 export function syncGet(
   url: string,
   query: Query = {},
-  onText?: (text: string) => void,
+  onBody?: (bytes: Uint8Array) => void,
 ): Promise<JsonObject> {
-  return syncRequest('hGet', url, query, undefined, onText);
+  return syncRequest('hGet', url, query, undefined, onBody);
 }
 
 /** POST for the sync family: the answer object of a 200, else {"data": []}; never fails. */

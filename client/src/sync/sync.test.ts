@@ -111,7 +111,7 @@ describe('resource pull', () => {
     const body = { c: [{ id: 1 }], f: [{ id: 2, path: 'x/y.png' }] };
     reply = (_, res) => answer(res, 200, body);
     await pullResources(new ContentState(() => recordBox));
-    expect(files.commits).toBe(1);
+    expect(files.placed).toBe(1);
     const reopened = await openContentBox(new MemoryFiles(files.files), { print: () => {} });
     expect(reopened.get(storeKey(HiveCacheKey.resourceFile))).toEqual([
       { kind: 'MediaFile', id: 2, file_name: 'y.png', path: 'x/y.png' },

@@ -1,4 +1,4 @@
-import type { PreparedFrames } from './preparedFrames';
+import type { FileSideFrames } from './preparedFrames';
 
 /** A held box lock; releasing it lets another process or tab open the box. */
 export interface FileLock {
@@ -32,8 +32,9 @@ export interface FileBackend {
   /** Lets go of any open handles. */
   close(): Promise<void>;
   /**
-   * Starts encoding a pull answer's content lists where the files are written (a worker), for a
-   * box write of the same lists. Backends on the box's own thread leave it out.
+   * Starts encoding a pull answer's content lists (from its body's bytes, which it may move away)
+   * where the files are written (a worker), for a box write of the same lists. Backends on the
+   * box's own thread leave it out.
    */
-  prepareContentFrames?(answerText: string): PreparedFrames;
+  prepareContentFrames?(answer: Uint8Array): FileSideFrames;
 }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { FileBackend } from './fileBackend';
-import type { BoxKey } from './frame';
-import type { EncodedFrames } from './preparedFrames';
 import { FaultyFiles, MemoryFiles } from '../../platform/filesMemory';
 import { contentListEntries, decodeAnswerLists } from '../contentLists';
 import { contentRegistry } from './adapters';
 import { BinaryWriter } from './binary';
 import { openContentBox } from './contentStore';
-import { encodeAnswerFrames, lengthsFor } from './preparedFrames';
+import { encodeAnswerFrames } from './preparedFrames';
+import type { PreparingOptions } from './preparedFrames.testkit';
+import type { RecordBox } from './recordStore';
 import { preparingFiles } from './preparedFrames.testkit';
 
 const hive = 'hivecache.hive';
@@ -19,8 +19,11 @@ const answer = {
   dwa: [{ id: 'bad' }],
   c: [{ id: 1, parent_id: 0 }],
 };
-const text = JSON.stringify(answer);
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const body = () => utf8(JSON.stringify(answer));
 const lists = () => contentListEntries(decodeAnswerLists(answer).lists);
+const snapshot = (box: { keys(): string[]; get(key: string): unknown }) =>
+  Object.fromEntries(box.keys().map((key) => [key, box.get(key)]));
 
 async function filesAfterPutAll(entries: Map<string, unknown>): Promise<MemoryFiles> {
   const files = new MemoryFiles();
@@ -30,9 +33,9 @@ async function filesAfterPutAll(entries: Map<string, unknown>): Promise<MemoryFi
   return files;
 }
 
-describe('frames prepared from an answer text', () => {
+describe('frames prepared from an answer', () => {
   it('are the frames a putAll of the lists decoded from it writes, up to the failing key', async () => {
-    const encoded = encodeAnswerFrames(text, new BinaryWriter(contentRegistry()));
+    const encoded = encodeAnswerFrames(body(), new BinaryWriter(contentRegistry()));
     expect(encoded.frames.map(([key]) => key)).toEqual([
       'HiveCacheKey.resourceAlpha',
       'HiveCacheKey.resourceFile',
@@ -42,95 +45,109 @@ describe('frames prepared from an answer text', () => {
     expect(encoded.frames.reduce((n, [, length]) => n + length, 0)).toBe(encoded.bytes.length);
   });
 
-  it.each([['not JSON', '<html>'], ['a JSON list', '[1]'], ['no known key', '{"data":[]}']])(
-    'are none for %s',
-    (_, body) => {
-      const encoded = encodeAnswerFrames(body, new BinaryWriter(contentRegistry()));
-      expect(encoded.frames).toEqual([]);
-      expect(encoded.bytes.length).toBe(0);
-    },
-  );
+  it.each([
+    ['not JSON', '<html>'],
+    ['a JSON list', '[1]'],
+    ['no known key', '{"data":[]}'],
+  ])('are none for %s', (_, text) => {
+    const encoded = encodeAnswerFrames(utf8(text), new BinaryWriter(contentRegistry()));
+    expect(encoded.frames).toEqual([]);
+    expect(encoded.bytes.length).toBe(0);
+  });
 });
 
-// Prepared frames as the files worker keeps them: `encoded` is what it made of the answer, or
-// undefined when it could not encode it; `written` counts the commits that wrote.
-function prepared(files: FileBackend, encoded: EncodedFrames | undefined) {
-  const frames = {
-    written: 0,
-    commit: async (keys: readonly BoxKey[], name: string, at: number) => {
-      const lengths = encoded && lengthsFor(encoded.frames, keys);
-      if (!lengths) return undefined;
-      await files.append(name, encoded.bytes, at);
-      frames.written++;
-      return lengths;
-    },
-    discard: () => {},
-  };
-  return frames;
-}
-
 describe('a box write with prepared frames', () => {
-  const encoded = () => encodeAnswerFrames(text, new BinaryWriter(contentRegistry()));
+  const language = 'HiveCacheKey.language';
+  const other = () => encodeAnswerFrames(utf8('{"c":[]}'), new BinaryWriter(contentRegistry()));
 
-  async function writeWith(files: FileBackend, made: EncodedFrames | undefined) {
+  // Opens a box over `files`, puts the language, prepares the answer, runs `between` (puts made
+  // before the lists'), then puts the lists with the prepared frames.
+  async function writeWith(
+    files: FileBackend,
+    between: (box: RecordBox) => Promise<unknown> = async () => {},
+  ) {
     const box = await openContentBox(files, { print: () => {} });
-    await box.put('HiveCacheKey.language', 1);
-    const frames = prepared(files, made);
+    await box.put(language, 1);
+    const frames = box.prepareContentFrames(body());
+    expect(frames).toBeDefined();
+    const earlier = between(box);
     const result = await box.putAll(lists(), frames).then(
       () => 'stored',
       (error: Error) => error.message,
     );
-    const memory = box.keys();
+    await earlier;
+    const memory = snapshot(box);
     await box.close();
-    return { result, memory, written: frames.written };
+    return { result, memory };
   }
 
-  async function expected(): Promise<Uint8Array> {
+  async function expectedFile(): Promise<Uint8Array> {
     const files = new MemoryFiles();
     const box = await openContentBox(files, { print: () => {} });
-    await box.put('HiveCacheKey.language', 1);
+    await box.put(language, 1);
     await box.putAll(lists());
     await box.close();
     return files.files.get(hive)!;
   }
 
+  async function reopened(files: MemoryFiles) {
+    return snapshot(await openContentBox(new MemoryFiles(files.files), { print: () => {} }));
+  }
+
   it.each([
-    ['writes them when they are the frames of the same keys', encoded(), 1],
-    [
-      'encodes the values itself when the frames are of other keys',
-      encodeAnswerFrames('{"c":[]}', new BinaryWriter(contentRegistry())),
-      0,
-    ],
-    ['encodes the values itself when they could not be encoded', undefined, 0],
-  ])('%s', async (_, made, written) => {
-    const files = new MemoryFiles();
-    const result = await writeWith(files, made);
-    expect(result.result).toBe('stored');
-    expect(result.written).toBe(written);
-    expect(files.files.get(hive)).toEqual(await expected());
-    const reopened = await openContentBox(new MemoryFiles(files.files), { print: () => {} });
-    expect(reopened.get('HiveCacheKey.resourceFile')).toEqual(
-      lists().get('HiveCacheKey.resourceFile'),
-    );
+    ['keeps frames of the same keys', {}, 1],
+    ['takes back frames of other keys and writes its own', { encode: other }, 1],
+    ['writes its own when none could be encoded', { encode: () => undefined }, 0],
+    ['writes its own when placing them failed', { placeFails: true }, 0],
+  ])('%s', async (_, options: PreparingOptions, placed) => {
+    const files = preparingFiles(options);
+    const { result, memory } = await writeWith(files);
+    expect(result).toBe('stored');
+    expect(files.placed).toBe(placed);
+    expect(files.files.get(hive)).toEqual(await expectedFile());
+    expect(await reopened(files)).toEqual(memory);
   });
 
-  it('rolls memory back and leaves the file as it was when writing them fails', async () => {
-    const files = new FaultyFiles(new MemoryFiles());
-    const made = encoded();
-    files.failAt = 3; // the open's truncation, the language's append, then this write
-    const { result, memory } = await writeWith(files, made);
+  it('rolls memory back and leaves the file as it was when the write fails', async () => {
+    const inner = preparingFiles({ encode: other });
+    const files = Object.assign(new FaultyFiles(inner), {
+      prepareContentFrames: (answer: Uint8Array) => inner.prepareContentFrames(answer),
+    });
+    files.operations = new Set(['append']);
+    files.failAt = 2; // the language, then the lists' own frames
+    const { result, memory } = await writeWith(files);
     expect(result).toBe('injected write failure');
-    expect(memory).toEqual(['HiveCacheKey.language']);
-    const reopened = await openContentBox(files.inner, { print: () => {} });
-    expect(reopened.keys()).toEqual(['HiveCacheKey.language']);
+    expect(Object.keys(memory)).toEqual([language]);
+    expect(Object.keys(await reopened(inner))).toEqual([language]);
   });
 
-  it('goes to the files that can prepare them', async () => {
+  it('keeps call order when another write comes between the prepare and the put', async () => {
+    const files = preparingFiles();
+    const { result, memory } = await writeWith(files, (box) =>
+      box.put('HiveCacheKey.resourceFile', ['older']),
+    );
+    expect(result).toBe('stored');
+    expect(memory['HiveCacheKey.resourceFile']).toEqual(lists().get('HiveCacheKey.resourceFile'));
+    expect(await reopened(files)).toEqual(memory);
+  });
+
+  it('takes back what was written when the frames are given up, and goes on writing', async () => {
     const files = preparingFiles();
     const box = await openContentBox(files, { print: () => {} });
-    const frames = box.prepareContentFrames(text)!;
-    await box.putAll(lists(), frames);
-    expect(files.commits).toBe(1);
-    expect(files.files.get(hive)).toEqual((await filesAfterPutAll(lists())).files.get(hive));
+    await box.put(language, 1);
+    box.prepareContentFrames(body())!.discard();
+    await box.put(language, 2);
+    await box.close();
+    expect(files.placed).toBe(1);
+    const plain = new MemoryFiles();
+    const expected = await openContentBox(plain, { print: () => {} });
+    await expected.put(language, 1);
+    await expected.put(language, 2);
+    expect(files.files.get(hive)).toEqual(plain.files.get(hive));
+  });
+
+  it('are none for files that cannot prepare them, and the box encodes its puts itself', async () => {
+    const box = await openContentBox(new MemoryFiles(), { print: () => {} });
+    expect(box.prepareContentFrames(body())).toBeUndefined();
   });
 });

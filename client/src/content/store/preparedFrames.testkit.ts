@@ -1,24 +1,37 @@
-import type { PreparedFrames } from './preparedFrames';
+import type { EncodedFrames, FileSideFrames } from './preparedFrames';
 import { MemoryFiles } from '../../platform/filesMemory';
 import { contentRegistry } from './adapters';
 import { BinaryWriter } from './binary';
-import { encodeAnswerFrames, lengthsFor } from './preparedFrames';
+import { encodeAnswerFrames } from './preparedFrames';
 
-/** In-memory files that prepare content frames as the browser's files worker does, counting commits. */
-export function preparingFiles(): MemoryFiles & { commits: number } {
-  const files = Object.assign(new MemoryFiles(), { commits: 0 });
-  return Object.assign(files, {
-    prepareContentFrames(answerText: string): PreparedFrames {
-      const { frames, bytes } = encodeAnswerFrames(answerText, new BinaryWriter(contentRegistry()));
+/** How test files prepare frames: what they make of a text, and whether placing them fails. */
+export interface PreparingOptions {
+  encode?: (answer: Uint8Array) => EncodedFrames | undefined;
+  placeFails?: boolean;
+}
+
+/**
+ * In-memory files that prepare content frames as the browser's files worker does (by default
+ * encoding the answer exactly as it would), counting the placements that wrote.
+ */
+export function preparingFiles(
+  options: PreparingOptions = {},
+  files: MemoryFiles = new MemoryFiles(),
+): MemoryFiles & { placed: number; prepareContentFrames(answer: Uint8Array): FileSideFrames } {
+  const encode =
+    options.encode ?? ((body) => encodeAnswerFrames(body, new BinaryWriter(contentRegistry())));
+  const counted = Object.assign(files, { placed: 0 });
+  return Object.assign(counted, {
+    prepareContentFrames(answer: Uint8Array): FileSideFrames {
+      const encoded = encode(answer);
       return {
-        commit: async (keys, name, at) => {
-          const lengths = lengthsFor(frames, keys);
-          if (!lengths) return undefined;
-          files.commits++;
-          await files.append(name, bytes, at);
-          return lengths;
+        place: async (name: string, at: number) => {
+          if (options.placeFails) throw new Error('injected place failure');
+          if (!encoded || encoded.frames.length === 0) return undefined;
+          await counted.append(name, encoded.bytes, at);
+          counted.placed++;
+          return encoded.frames;
         },
-        discard: () => {},
       };
     },
   });

@@ -8,18 +8,23 @@ import { isJsonObject } from '../json';
 export type FrameLength = readonly [BoxKey, number];
 
 /**
- * Frames encoded ahead of their write by the side that holds the file (in the browser, the files
- * worker), so that the thread which decodes the same values for memory does not encode them too.
+ * A pull answer's content frames being encoded and written by the side that holds the file (in
+ * the browser, the files worker), while the thread that decodes the same lists for memory goes
+ * on. A box hands it out and takes it back in its putAll of those lists.
  */
 export interface PreparedFrames {
-  /**
-   * Writes the frames at `at` in the named file when they are the frames of exactly `keys`, in
-   * that order, and gives their lengths; gives undefined, writing nothing, when they are not (or
-   * could not be encoded). Fails only when the write fails.
-   */
-  commit(keys: readonly BoxKey[], name: string, at: number): Promise<readonly number[] | undefined>;
-  /** Lets go of the frames unwritten. */
+  /** Gives the frames up: whatever was written of them is taken back. */
   discard(): void;
+}
+
+/** A file side's part of prepared frames. */
+export interface FileSideFrames {
+  /**
+   * Writes the frames at `at` in the named file as soon as they are encoded and gives their keys
+   * and lengths; gives undefined, writing nothing, when there are none (or they could not be
+   * encoded). Fails when the write fails.
+   */
+  place(name: string, at: number): Promise<readonly FrameLength[] | undefined>;
 }
 
 /** The lengths of `frames` when they are the frames of exactly `keys`, in order. */
@@ -38,14 +43,17 @@ export interface EncodedFrames {
   bytes: Uint8Array;
 }
 
+const utf8 = new TextDecoder();
+
 /**
- * Encodes the content lists of a pull answer's text as the frames of one putAll of the same lists
- * decoded from it: same keys, same order, same bytes. Text that is not a JSON object gives none.
+ * Encodes the content lists of a pull answer (its body's bytes) as the frames of one putAll of the
+ * same lists decoded from it: same keys, same order, same bytes. A body that is not a JSON object
+ * gives none.
  */
-export function encodeAnswerFrames(text: string, writer: BinaryWriter): EncodedFrames {
+export function encodeAnswerFrames(body: Uint8Array, writer: BinaryWriter): EncodedFrames {
   let answer: unknown;
   try {
-    answer = JSON.parse(text);
+    answer = JSON.parse(utf8.decode(body));
   } catch {
     answer = undefined;
   }
