@@ -91,7 +91,7 @@ async function baseline(): Promise<Run> {
   };
 }
 
-// Our pull in its phases: the files worker encodes the answer's text for the file while this
+// Our pull in its phases: the files worker encodes the answer's bytes for the file while this
 // thread parses and decodes the same lists for memory; "store" is the wait for the write after.
 async function probe(): Promise<Run> {
   const { storeResources } = await import('../../client/src/sync/pullResources');
@@ -99,9 +99,11 @@ async function probe(): Promise<Run> {
   const box = load ? await (await load()).openContentStore() : new MemoryBox();
   const state = new ContentState(() => box);
   const t0 = performance.now();
-  const text = await (await fetch(`${location.origin}${pullPath}`)).text();
+  const bytes = new Uint8Array(await (await fetch(`${location.origin}${pullPath}`)).arrayBuffer());
+  const text = new TextDecoder().decode(bytes);
   const t1 = performance.now();
-  const prepared = state.PrepareContentLists(text);
+  const prepared = state.PrepareContentLists(bytes);
+  const t1b = performance.now();
   const answer = JSON.parse(text) as Record<string, never>;
   const t2 = performance.now();
   const decoding = new ContentState(() => new MemoryBox());
@@ -113,14 +115,30 @@ async function probe(): Promise<Run> {
     ms: t4 - t0,
     kept: box,
     store: 'record store (OPFS)',
-    phases: `fetch ${ms(t0, t1)} parse ${ms(t1, t2)} decode ${ms(t2, t3)} store ${ms(t3, t4)}`,
+    phases: `fetch ${ms(t0, t1)} prepare ${ms(t1, t1b)} parse ${ms(t1b, t2)} decode ${ms(t2, t3)} store ${ms(t3, t4)}`,
   };
+}
+
+// Empties this origin's private file system and IndexedDB, so that a later start of the same
+// browser profile (its scripts compiled and cached) begins with no stored content.
+async function clear(): Promise<Run> {
+  const root = await navigator.storage.getDirectory();
+  for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    await root.removeEntry(name, { recursive: true });
+  }
+  await new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase('bench');
+    request.onsuccess = resolve;
+    request.onerror = () => reject(request.error);
+  });
+  return { ms: 0, kept: undefined, store: '' };
 }
 
 async function measure(): Promise<Result> {
   const before = heap();
   const which = params.get('run');
-  const run = await (which === 'ours' ? ours() : which === 'probe' ? probe() : baseline());
+  const runs: Record<string, () => Promise<Run>> = { ours, probe, baseline, clear };
+  const run = await (runs[which ?? ''] ?? baseline)();
   // The heap is read once the run has returned and a task has passed, so that neither side
   // counts what its own last steps still held (the answer's text, finished promise chains).
   await new Promise((resolve) => setTimeout(resolve, 0));

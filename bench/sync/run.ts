@@ -2,6 +2,7 @@
 // and the JS heap after it, beside a typical web app's baseline (JSON.parse of the same answer and
 // one IndexedDB transaction storing the same lists), in headless Chromium with its CPU slowed
 // (four times unless BENCH_CPU_RATE says otherwise).
+import type { BrowserContext } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { median, report } from '../common/report';
@@ -11,6 +12,7 @@ import { benchAnswer, startPageServer, startRun } from './pageServer';
 const port = Number(process.env.BENCH_PORT ?? 8441);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
+const pauseMs = Number(process.env.BENCH_PAUSE_MS ?? 300);
 const { text, source } = benchAnswer();
 
 const pages = await startPageServer(port, text);
@@ -19,16 +21,30 @@ const browser = await chromium.launch({
   args: [...chromiumArgs, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
 });
 
-async function once(run: string): Promise<Result> {
-  // A fresh context each time: an empty private file system and IndexedDB, and cold code.
-  const context = await browser.newContext();
+/** How a run starts: in a new browser profile, or in one whose scripts are already cached. */
+type Start = 'first' | 'later';
+
+const url = (run: string) => `http://127.0.0.1:${port}/bench/sync/page.html?run=${run}`;
+const profiles = new Map<string, BrowserContext>();
+
+async function once(run: string, start: Start): Promise<Result> {
+  // A first start gets a new profile: empty storage, no compiled code. A later start reuses the
+  // run's profile, where the browser has compiled and cached the page's scripts as it does for an
+  // installed app, and empties its storage first.
+  let context = start === 'later' ? profiles.get(run) : undefined;
+  const reused = context !== undefined;
+  context ??= await browser.newContext();
+  if (start === 'later') profiles.set(run, context);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  // A pause, so that the browser has finished closing the previous run's page or profile.
+  await new Promise((resolve) => setTimeout(resolve, pauseMs));
   try {
-    return await startRun(page, `http://127.0.0.1:${port}/bench/sync/page.html?run=${run}`);
+    if (reused) await startRun(page, url('clear'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    return await startRun(page, url(run));
   } finally {
-    await context.close();
+    await (start === 'later' ? page.close() : context.close());
   }
 }
 
@@ -44,23 +60,33 @@ function phaseMedians(results: Result[]): string {
     .join(', ');
 }
 
-try {
-  // One untimed pair first: the page server and the browser's network stack warm up.
-  await once('ours');
-  await once('baseline');
+async function measureStart(start: Start): Promise<void> {
+  // Untimed runs first: the page server and the browser's network stack warm up, and for later
+  // starts the browser compiles and caches the scripts (a script is cached from its second load).
+  for (let i = 0; i < (start === 'first' ? 1 : 3); i++) {
+    for (const run of ['ours', 'baseline', 'probe']) await once(run, start);
+  }
   const ours: Result[] = [];
   const base: Result[] = [];
   const probes: Result[] = [];
   for (let i = 0; i < rounds; i++) {
-    ours.push(await once('ours'));
-    base.push(await once('baseline'));
-    if (i < 5) probes.push(await once('probe'));
+    ours.push(await once('ours', start));
+    base.push(await once('baseline', start));
+    if (i < 5) probes.push(await once('probe', start));
   }
+  const spread = (rs: Result[]) =>
+    rs
+      .map((r) => r.ms)
+      .sort((a, b) => a - b)
+      .map((ms) => ms.toFixed(0))
+      .join(' ');
+  const label = start === 'first' ? 'First start (new profile)' : 'Later start (scripts cached)';
+  console.log(`\n${label}: ours stored in ${ours[0]!.store}`);
   console.log(
-    `answer: ${(text.length / 1024).toFixed(0)} KiB from ${source}; ours stored in ${ours[0]!.store}`,
+    `  phases in ms (medians): ours ${phaseMedians(probes)}; baseline ${phaseMedians(base)}`,
   );
-  console.log(`phases in ms (medians): ours ${phaseMedians(probes)}; baseline ${phaseMedians(base)}`);
-  report(`Resource pull, CPU slowed ${cpuRate}x (median of ${rounds})`, [
+  console.log(`  each run in ms: ours ${spread(ours)}; baseline ${spread(base)}`);
+  report(`${label}, CPU slowed ${cpuRate}x (median of ${rounds})`, [
     {
       name: 'request to every list stored',
       ours: median(ours.map((r) => r.ms)),
@@ -82,7 +108,15 @@ try {
       unit: 'MiB',
     },
   ]);
+}
+
+try {
+  console.log(`answer: ${(text.length / 1024).toFixed(0)} KiB from ${source}`);
+  for (const start of (process.env.BENCH_STARTS ?? 'first,later').split(',') as Start[]) {
+    await measureStart(start);
+  }
 } finally {
+  for (const context of profiles.values()) await context.close();
   await browser.close();
   await pages.close();
 }
