@@ -10,7 +10,7 @@ import type { Result } from './page';
 import { benchAnswer, startPageServer, startRun } from './pageServer';
 
 const port = Number(process.env.BENCH_PORT ?? 8441);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 const pauseMs = Number(process.env.BENCH_PAUSE_MS ?? 300);
 const { text, source } = benchAnswer();
@@ -86,6 +86,10 @@ async function measureStart(start: Start): Promise<void> {
     `  phases in ms (medians): ours ${phaseMedians(probes)}; baseline ${phaseMedians(base)}`,
   );
   console.log(`  each run in ms: ours ${spread(ours)}; baseline ${spread(base)}`);
+  // Each round runs ours and the baseline back to back; the median of their ratios is less
+  // moved by the machine's slower and faster spells than the ratio of the two medians.
+  const pairs = ours.map((r, i) => r.ms / base[i]!.ms);
+  console.log(`  median of the rounds' ratios (time): ${median(pairs).toFixed(3)}`);
   report(`${label}, CPU slowed ${cpuRate}x (median of ${rounds})`, [
     {
       name: 'request to every list stored',

@@ -150,4 +150,14 @@ describe('a box write with prepared frames', () => {
     const box = await openContentBox(new MemoryFiles(), { print: () => {} });
     expect(box.prepareContentFrames(body())).toBeUndefined();
   });
+
+  it('places their frames where a compaction finds them', async () => {
+    const files = preparingFiles();
+    const box = await openContentBox(files, { print: () => {} });
+    // Each pull replaces two lists: past 60 dead frames the box compacts its file.
+    for (let i = 0; i < 32; i++) await box.putAll(lists(), box.prepareContentFrames(body()));
+    expect(files.placed).toBe(32);
+    expect(box.counts().deadFrames).toBeLessThan(60);
+    expect(files.files.get(hive)).toEqual((await filesAfterPutAll(lists())).files.get(hive));
+  });
 });
