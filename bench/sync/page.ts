@@ -91,7 +91,7 @@ async function baseline(): Promise<Run> {
   };
 }
 
-// Our pull in its phases: the files worker encodes the answer's bytes for the file while this
+// Our pull in its phases: the files worker encodes the answer's text for the file while this
 // thread parses and decodes the same lists for memory; "store" is the wait for the write after.
 async function probe(): Promise<Run> {
   const { storeResources } = await import('../../client/src/sync/pullResources');
@@ -99,10 +99,9 @@ async function probe(): Promise<Run> {
   const box = load ? await (await load()).openContentStore() : new MemoryBox();
   const state = new ContentState(() => box);
   const t0 = performance.now();
-  const bytes = new Uint8Array(await (await fetch(`${location.origin}${pullPath}`)).arrayBuffer());
-  const text = new TextDecoder().decode(bytes);
+  const text = await (await fetch(`${location.origin}${pullPath}`)).text();
   const t1 = performance.now();
-  const prepared = state.PrepareContentLists(bytes);
+  const prepared = state.PrepareContentLists(text);
   const t1b = performance.now();
   const answer = JSON.parse(text) as Record<string, never>;
   const t2 = performance.now();

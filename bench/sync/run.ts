@@ -85,7 +85,9 @@ async function measureStart(start: Start): Promise<void> {
   console.log(
     `  phases in ms (medians): ours ${phaseMedians(probes)}; baseline ${phaseMedians(base)}`,
   );
-  console.log(`  each run in ms: ours ${spread(ours)}; baseline ${spread(base)}`);
+  console.log(
+    `  each run in ms: ours ${spread(ours)}; baseline ${spread(base)}; ours in phases ${spread(probes)}`,
+  );
   // Each round runs ours and the baseline back to back; the median of their ratios is less
   // moved by the machine's slower and faster spells than the ratio of the two medians.
   const pairs = ours.map((r, i) => r.ms / base[i]!.ms);

@@ -118,12 +118,12 @@ export class ContentState {
   }
 
   /**
-   * Starts encoding the content lists of a pull answer (its body's bytes, which may be moved away)
-   * for the store, where the box can do that away from this thread; hand the result to
-   * ReplaceContentLists with the lists decoded from the same answer.
+   * Starts encoding the content lists of a pull answer's text for the store, where the box can do
+   * that away from this thread; hand the result to ReplaceContentLists with the lists decoded
+   * from the same text.
    */
-  PrepareContentLists(answer: Uint8Array): PreparedFrames | undefined {
-    return this.box().prepareContentFrames?.(answer);
+  PrepareContentLists(answerText: string): PreparedFrames | undefined {
+    return this.box().prepareContentFrames?.(answerText);
   }
 
   /** Replaces several content lists in one store write: all of them, or (on failure) none. */

@@ -92,12 +92,11 @@ export class OpfsFiles implements FileBackend {
     return { release: () => this.call({ op: 'unlock', name }) };
   }
 
-  prepareContentFrames(answer: Uint8Array): FileSideFrames {
+  prepareContentFrames(answerText: string): FileSideFrames {
     const job = this.nextJob++;
-    // The bytes are moved, not copied. The worker keeps what it encoded until it is placed; a
-    // failed encoding shows there as no frames, and the box then encodes the lists itself.
-    const bytes = owned(answer);
-    this.call({ op: 'prepare', job, bytes }, [bytes.buffer]).catch(() => {});
+    // The worker keeps what it encoded until it is placed; a failed encoding shows there as no
+    // frames, and the box then encodes the lists itself.
+    this.call({ op: 'prepare', job, text: answerText }).catch(() => {});
     return {
       place: (name, at) =>
         this.call<readonly FrameLength[] | undefined>({ op: 'place', job, name, at }),

@@ -17,9 +17,9 @@ let writer: BinaryWriter | undefined;
 /** The scratch buffer is kept between encodings up to this size. */
 const scratchKeep = 1 << 16;
 
-function prepare(job: number, answer: Uint8Array): void {
+function prepare(job: number, answerText: string): void {
   writer ??= new BinaryWriter(contentRegistry());
-  const encoded = encodeAnswerFrames(answer, writer);
+  const encoded = encodeAnswerFrames(answerText, writer);
   if (writer.bytes.length > scratchKeep) writer.reset(4096);
   prepared.set(job, encoded);
 }
@@ -143,7 +143,7 @@ async function run(
       writeAt(await handle(req.name), req.bytes, req.at);
       return undefined;
     case 'prepare':
-      prepare(req.job, req.bytes);
+      prepare(req.job, req.text);
       return undefined;
     case 'place': {
       const encoded = prepared.get(req.job);

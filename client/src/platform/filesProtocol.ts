@@ -8,7 +8,7 @@ export type FilesRequest =
   | { id: number; op: 'truncate'; name: string; length: number }
   | { id: number; op: 'rename'; name: string; to: string }
   | { id: number; op: 'lock'; name: string; boxName: string }
-  | { id: number; op: 'prepare'; job: number; bytes: Uint8Array }
+  | { id: number; op: 'prepare'; job: number; text: string }
   | { id: number; op: 'place'; job: number; name: string; at: number }
   | { id: number; op: 'close' };
 

@@ -26,7 +26,6 @@ export function syncFallback(): JsonObject {
 }
 
 let fetchImpl: FetchLike = platformFetch;
-const utf8 = new TextDecoder();
 
 /** Replaces the fetch the request layer uses (tests and benchmarks). */
 export function setApiFetch(next: FetchLike | undefined): void {
@@ -60,7 +59,7 @@ async function send(
   url: string,
   headers: Record<string, string>,
   body?: Json,
-  onBody?: (bytes: Uint8Array) => void,
+  onText?: (text: string) => void,
 ) {
   let response: Response;
   try {
@@ -72,10 +71,9 @@ async function send(
   } catch (error) {
     throw new ClientError(`connection failed: ${errorText(error)}`);
   }
-  // Read as bytes and decoded here (as text() would), so that a caller can move the bytes on.
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const text = utf8.decode(bytes);
-  if (response.status === 200) onBody?.(bytes);
+  // text() decodes while the body arrives, which reading bytes and decoding them after does not.
+  const text = await response.text();
+  if (response.status === 200) onText?.(text);
   const answer: Answer = { status: response.status, body: decode(text) };
   if (answer.status < 200 || answer.status > 299) {
     throw new ClientError(`HTTP ${answer.status}`, answer.status, answer.body);
@@ -129,7 +127,7 @@ async function syncRequest(
   url: string,
   query: Query,
   body: JsonObject | undefined,
-  onBody?: (bytes: Uint8Array) => void,
+  onText?: (text: string) => void,
 ): Promise<JsonObject> {
   try {
     const answer = await send(
@@ -137,7 +135,7 @@ async function syncRequest(
       withQuery(url, query),
       { 'content-type': 'application/json;charset=utf-8' },
       body,
-      onBody,
+      onText,
     );
     if (answer.status !== 200) return syncFallback();
     if (!isJsonObject(answer.body)) throw new TypeError('the answer is not a JSON object');
@@ -149,16 +147,15 @@ async function syncRequest(
 }
 
 /**
- * GET for the sync family: the answer object of a 200, else {"data": []}; never fails. `onBody`
- * gets the bytes of a 200's body before it is parsed, for work that can start on them (it may
- * move them to a worker).
+ * GET for the sync family: the answer object of a 200, else {"data": []}; never fails. `onText`
+ * gets the body of a 200 before it is parsed, for work that can start on it.
  */
 export function syncGet(
   url: string,
   query: Query = {},
-  onBody?: (bytes: Uint8Array) => void,
+  onText?: (text: string) => void,
 ): Promise<JsonObject> {
-  return syncRequest('hGet', url, query, undefined, onBody);
+  return syncRequest('hGet', url, query, undefined, onText);
 }
 
 /** POST for the sync family: the answer object of a 200, else {"data": []}; never fails. */

@@ -13,7 +13,7 @@ export const pullPath = '/api/v2/sync/pull/resource';
 /**
  * Replaces the stored lists from an answer: its keys are decoded in the answer's order up to the
  * first bad one, and every list decoded before it is stored in one write, so the box never holds
- * lists of two snapshots. `prepared` holds the same lists' frames, encoded from the answer's bytes.
+ * lists of two snapshots. `prepared` holds the same lists' frames, encoded from the answer's text.
  */
 export async function storeResources(
   answer: JsonObject,
@@ -37,11 +37,11 @@ export async function storeResources(
 export async function pullResources(state: ContentState = contentState()): Promise<void> {
   let prepared: PreparedFrames | undefined;
   try {
-    // The answer's bytes go to the store's file side as soon as they are here, which encodes
-    // the lists for the file while this thread decodes the same lists for memory.
-    const answer = await syncGet(`${serverBaseUrl()}${pullPath}`, {}, (bytes) => {
+    // The answer's text goes to the store's file side as soon as it is here, which encodes the
+    // lists for the file while this thread decodes the same lists for memory.
+    const answer = await syncGet(`${serverBaseUrl()}${pullPath}`, {}, (text) => {
       try {
-        prepared = state.PrepareContentLists(bytes);
+        prepared = state.PrepareContentLists(text);
       } catch {
         // No box to prepare for: the write below fails or encodes on this thread, as it would.
       }

@@ -19,7 +19,7 @@ export interface Box {
     prepared?: PreparedFrames,
   ): Promise<void>;
   /** Starts encoding a pull answer's content lists away from this thread, where the box can. */
-  prepareContentFrames?(answer: Uint8Array): PreparedFrames | undefined;
+  prepareContentFrames?(answerText: string): PreparedFrames | undefined;
   /** Removes a key. */
   delete(key: string): Promise<void>;
   /** The live keys. */

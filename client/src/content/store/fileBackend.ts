@@ -32,9 +32,8 @@ export interface FileBackend {
   /** Lets go of any open handles. */
   close(): Promise<void>;
   /**
-   * Starts encoding a pull answer's content lists (from its body's bytes, which it may move away)
-   * where the files are written (a worker), for a box write of the same lists. Backends on the
-   * box's own thread leave it out.
+   * Starts encoding a pull answer's content lists where the files are written (a worker), for a
+   * box write of the same lists. Backends on the box's own thread leave it out.
    */
-  prepareContentFrames?(answer: Uint8Array): FileSideFrames;
+  prepareContentFrames?(answerText: string): FileSideFrames;
 }

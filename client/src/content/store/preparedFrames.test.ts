@@ -19,8 +19,7 @@ const answer = {
   dwa: [{ id: 'bad' }],
   c: [{ id: 1, parent_id: 0 }],
 };
-const utf8 = (text: string) => new TextEncoder().encode(text);
-const body = () => utf8(JSON.stringify(answer));
+const text = JSON.stringify(answer);
 const lists = () => contentListEntries(decodeAnswerLists(answer).lists);
 const snapshot = (box: { keys(): string[]; get(key: string): unknown }) =>
   Object.fromEntries(box.keys().map((key) => [key, box.get(key)]));
@@ -35,7 +34,7 @@ async function filesAfterPutAll(entries: Map<string, unknown>): Promise<MemoryFi
 
 describe('frames prepared from an answer', () => {
   it('are the frames a putAll of the lists decoded from it writes, up to the failing key', async () => {
-    const encoded = encodeAnswerFrames(body(), new BinaryWriter(contentRegistry()));
+    const encoded = encodeAnswerFrames(text, new BinaryWriter(contentRegistry()));
     expect(encoded.frames.map(([key]) => key)).toEqual([
       'HiveCacheKey.resourceAlpha',
       'HiveCacheKey.resourceFile',
@@ -49,8 +48,8 @@ describe('frames prepared from an answer', () => {
     ['not JSON', '<html>'],
     ['a JSON list', '[1]'],
     ['no known key', '{"data":[]}'],
-  ])('are none for %s', (_, text) => {
-    const encoded = encodeAnswerFrames(utf8(text), new BinaryWriter(contentRegistry()));
+  ])('are none for %s', (_, body) => {
+    const encoded = encodeAnswerFrames(body, new BinaryWriter(contentRegistry()));
     expect(encoded.frames).toEqual([]);
     expect(encoded.bytes.length).toBe(0);
   });
@@ -58,7 +57,7 @@ describe('frames prepared from an answer', () => {
 
 describe('a box write with prepared frames', () => {
   const language = 'HiveCacheKey.language';
-  const other = () => encodeAnswerFrames(utf8('{"c":[]}'), new BinaryWriter(contentRegistry()));
+  const other = () => encodeAnswerFrames('{"c":[]}', new BinaryWriter(contentRegistry()));
 
   // Opens a box over `files`, puts the language, prepares the answer, runs `between` (puts made
   // before the lists'), then puts the lists with the prepared frames.
@@ -68,7 +67,7 @@ describe('a box write with prepared frames', () => {
   ) {
     const box = await openContentBox(files, { print: () => {} });
     await box.put(language, 1);
-    const frames = box.prepareContentFrames(body());
+    const frames = box.prepareContentFrames(text);
     expect(frames).toBeDefined();
     const earlier = between(box);
     const result = await box.putAll(lists(), frames).then(
@@ -111,7 +110,7 @@ describe('a box write with prepared frames', () => {
   it('rolls memory back and leaves the file as it was when the write fails', async () => {
     const inner = preparingFiles({ encode: other });
     const files = Object.assign(new FaultyFiles(inner), {
-      prepareContentFrames: (answer: Uint8Array) => inner.prepareContentFrames(answer),
+      prepareContentFrames: (answerText: string) => inner.prepareContentFrames(answerText),
     });
     files.operations = new Set(['append']);
     files.failAt = 2; // the language, then the lists' own frames
@@ -135,7 +134,7 @@ describe('a box write with prepared frames', () => {
     const files = preparingFiles();
     const box = await openContentBox(files, { print: () => {} });
     await box.put(language, 1);
-    box.prepareContentFrames(body())!.discard();
+    box.prepareContentFrames(text)!.discard();
     await box.put(language, 2);
     await box.close();
     expect(files.placed).toBe(1);
@@ -148,14 +147,14 @@ describe('a box write with prepared frames', () => {
 
   it('are none for files that cannot prepare them, and the box encodes its puts itself', async () => {
     const box = await openContentBox(new MemoryFiles(), { print: () => {} });
-    expect(box.prepareContentFrames(body())).toBeUndefined();
+    expect(box.prepareContentFrames(text)).toBeUndefined();
   });
 
   it('places their frames where a compaction finds them', async () => {
     const files = preparingFiles();
     const box = await openContentBox(files, { print: () => {} });
     // Each pull replaces two lists: past 60 dead frames the box compacts its file.
-    for (let i = 0; i < 32; i++) await box.putAll(lists(), box.prepareContentFrames(body()));
+    for (let i = 0; i < 32; i++) await box.putAll(lists(), box.prepareContentFrames(text));
     expect(files.placed).toBe(32);
     expect(box.counts().deadFrames).toBeLessThan(60);
     expect(files.files.get(hive)).toEqual((await filesAfterPutAll(lists())).files.get(hive));

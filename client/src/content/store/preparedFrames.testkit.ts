@@ -6,7 +6,7 @@ import { encodeAnswerFrames } from './preparedFrames';
 
 /** How test files prepare frames: what they make of a text, and whether placing them fails. */
 export interface PreparingOptions {
-  encode?: (answer: Uint8Array) => EncodedFrames | undefined;
+  encode?: (answerText: string) => EncodedFrames | undefined;
   placeFails?: boolean;
 }
 
@@ -17,13 +17,13 @@ export interface PreparingOptions {
 export function preparingFiles(
   options: PreparingOptions = {},
   files: MemoryFiles = new MemoryFiles(),
-): MemoryFiles & { placed: number; prepareContentFrames(answer: Uint8Array): FileSideFrames } {
+): MemoryFiles & { placed: number; prepareContentFrames(answerText: string): FileSideFrames } {
   const encode =
-    options.encode ?? ((body) => encodeAnswerFrames(body, new BinaryWriter(contentRegistry())));
+    options.encode ?? ((text) => encodeAnswerFrames(text, new BinaryWriter(contentRegistry())));
   const counted = Object.assign(files, { placed: 0 });
   return Object.assign(counted, {
-    prepareContentFrames(answer: Uint8Array): FileSideFrames {
-      const encoded = encode(answer);
+    prepareContentFrames(answerText: string): FileSideFrames {
+      const encoded = encode(answerText);
       return {
         place: async (name: string, at: number) => {
           if (options.placeFails) throw new Error('injected place failure');

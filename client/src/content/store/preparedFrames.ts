@@ -43,17 +43,14 @@ export interface EncodedFrames {
   bytes: Uint8Array;
 }
 
-const utf8 = new TextDecoder();
-
 /**
- * Encodes the content lists of a pull answer (its body's bytes) as the frames of one putAll of the
- * same lists decoded from it: same keys, same order, same bytes. A body that is not a JSON object
- * gives none.
+ * Encodes the content lists of a pull answer's text as the frames of one putAll of the same lists
+ * decoded from it: same keys, same order, same bytes. Text that is not a JSON object gives none.
  */
-export function encodeAnswerFrames(body: Uint8Array, writer: BinaryWriter): EncodedFrames {
+export function encodeAnswerFrames(text: string, writer: BinaryWriter): EncodedFrames {
   let answer: unknown;
   try {
-    answer = JSON.parse(utf8.decode(body));
+    answer = JSON.parse(text);
   } catch {
     answer = undefined;
   }

@@ -338,9 +338,9 @@ export class RecordBox implements Box {
    * at the append position as soon as they are encoded, while the caller decodes the same lists
    * for memory and then puts them with the returned frames. Undefined when the files cannot.
    */
-  prepareContentFrames(answer: Uint8Array): PreparedFrames | undefined {
+  prepareContentFrames(answerText: string): PreparedFrames | undefined {
     this.check();
-    const side = this.files.prepareContentFrames?.(answer);
+    const side = this.files.prepareContentFrames?.(answerText);
     if (!side) return undefined;
     let fill!: (put: Put | undefined) => void;
     const filled = new Promise<Put | undefined>((resolve) => (fill = resolve));
