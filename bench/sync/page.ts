@@ -91,30 +91,29 @@ async function baseline(): Promise<Run> {
   };
 }
 
-// Our pull in its phases: the files worker encodes the answer's text for the file while this
-// thread parses and decodes the same lists for memory; "store" is the wait for the write after.
+// Our pull in its phases, each timed on its own.
 async function probe(): Promise<Run> {
   const { storeResources } = await import('../../client/src/sync/pullResources');
   const load = Object.values(openers)[0];
   const box = load ? await (await load()).openContentStore() : new MemoryBox();
-  const state = new ContentState(() => box);
   const t0 = performance.now();
   const text = await (await fetch(`${location.origin}${pullPath}`)).text();
   const t1 = performance.now();
-  const prepared = state.PrepareContentLists(text);
-  const t1b = performance.now();
   const answer = JSON.parse(text) as Record<string, never>;
   const t2 = performance.now();
-  const decoding = new ContentState(() => new MemoryBox());
-  await storeResources(answer, decoding);
+  const memory = new MemoryBox();
+  await storeResources(answer, new ContentState(() => memory));
+  const lists = Object.fromEntries(memory.keys().map((k) => [k, memory.get(k)]));
   const t3 = performance.now();
-  await state.ReplaceContentLists(decoding.contentLists(), prepared);
+  const pending = box.putAll(lists);
   const t4 = performance.now();
+  await pending;
+  const t5 = performance.now();
   return {
-    ms: t4 - t0,
+    ms: t5 - t0,
     kept: box,
     store: 'record store (OPFS)',
-    phases: `fetch ${ms(t0, t1)} prepare ${ms(t1, t1b)} parse ${ms(t1b, t2)} decode ${ms(t2, t3)} store ${ms(t3, t4)}`,
+    phases: `fetch ${ms(t0, t1)} parse ${ms(t1, t2)} decode ${ms(t2, t3)} encode ${ms(t3, t4)} write ${ms(t4, t5)}`,
   };
 }
 

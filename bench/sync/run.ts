@@ -51,6 +51,7 @@ async function once(run: string, start: Start): Promise<Result> {
 // Median of each "name N" figure over the runs' phase lines.
 function phaseMedians(results: Result[]): string {
   const lines = results.map((r) => r.phases ?? '');
+  if (lines.length === 0) return '-';
   const names = [...lines[0]!.matchAll(/(\w+) \d+/g)].map((m) => m[1]!);
   return names
     .map((name) => {

@@ -275,7 +275,7 @@ test("the boot's sync runs in the browser against the system's own server with t
   expect(out.catalog).toBeGreaterThan(0);
   await page.reload();
   await expect(page).toHaveTitle('core ready');
-  // The pull's lists, written by the files worker, are what the store opens with.
+  // After a reload the store opens with every list the pull wrote.
   const stored = await page.evaluate(() =>
     (window as unknown as CoreWindow).core.storedListLengths(),
   );

@@ -73,7 +73,7 @@ export interface AnswerLists {
 
 /**
  * Decodes a pull answer's lists in the answer's order up to the first key that fails; unknown keys
- * are skipped. Pure, so that every thread that decodes the same answer gets the same lists.
+ * are skipped.
  */
 export function decodeAnswerLists(answer: JsonObject): AnswerLists {
   const lists: Decoded = {};

@@ -1,6 +1,5 @@
 import type { Box } from './store/box';
 import type { ContentLists } from './contentLists';
-import type { PreparedFrames } from './store/preparedFrames';
 import type { Member } from './member';
 import type {
   BookItem,
@@ -117,18 +116,9 @@ export class ContentState {
     return this.write(HiveCacheKey.member, member);
   }
 
-  /**
-   * Starts encoding the content lists of a pull answer's text for the store, where the box can do
-   * that away from this thread; hand the result to ReplaceContentLists with the lists decoded
-   * from the same text.
-   */
-  PrepareContentLists(answerText: string): PreparedFrames | undefined {
-    return this.box().prepareContentFrames?.(answerText);
-  }
-
   /** Replaces several content lists in one store write: all of them, or (on failure) none. */
-  ReplaceContentLists(lists: Partial<ContentLists>, prepared?: PreparedFrames): Promise<void> {
-    const done = this.box().putAll(contentListEntries(lists), prepared);
+  ReplaceContentLists(lists: Partial<ContentLists>): Promise<void> {
+    const done = this.box().putAll(contentListEntries(lists));
     done.catch((error: unknown) => log.error('store write of the content lists failed', error));
     return done;
   }

@@ -1,6 +1,5 @@
 import type { FileBackend, FileLock } from '../content/store/fileBackend';
 import type { FilesRequest, FilesResponse } from './filesProtocol';
-import type { FileSideFrames, FrameLength } from '../content/store/preparedFrames';
 import { BoxLockedError } from '../content/store/fileBackend';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
@@ -10,20 +9,12 @@ type RequestBody = FilesRequest extends infer R
     : never
   : never;
 
-// The worker takes a sent buffer over: the view itself when it owns its whole buffer, else a copy.
-function owned(bytes: Uint8Array): Uint8Array {
-  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-    ? bytes
-    : bytes.slice();
-}
-
 /**
  * The box files in the browser's origin private file system. The handles live in a dedicated
  * worker; the main thread only sends it requests, so the box's map (and every Get) stays here.
  */
 export class OpfsFiles implements FileBackend {
   private nextId = 1;
-  private nextJob = 1;
   private readonly pending = new Map<number, Pending>();
 
   constructor(
@@ -71,7 +62,11 @@ export class OpfsFiles implements FileBackend {
   }
 
   append(name: string, bytes: Uint8Array, at: number): Promise<void> {
-    const own = owned(bytes);
+    // The worker takes the buffer over; send a copy unless the view owns its whole buffer.
+    const own =
+      bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+        ? bytes
+        : bytes.slice();
     return this.call({ op: 'append', name, bytes: own, at }, [own.buffer]);
   }
 
@@ -90,17 +85,6 @@ export class OpfsFiles implements FileBackend {
   async lock(name: string, boxName: string): Promise<FileLock> {
     await this.call({ op: 'lock', name, boxName });
     return { release: () => this.call({ op: 'unlock', name }) };
-  }
-
-  prepareContentFrames(answerText: string): FileSideFrames {
-    const job = this.nextJob++;
-    // The worker keeps what it encoded until it is placed; a failed encoding shows there as no
-    // frames, and the box then encodes the lists itself.
-    this.call({ op: 'prepare', job, text: answerText }).catch(() => {});
-    return {
-      place: (name, at) =>
-        this.call<readonly FrameLength[] | undefined>({ op: 'place', job, name, at }),
-    };
   }
 
   close(): Promise<void> {

@@ -1,34 +1,12 @@
 // Owns the box files in the origin private file system. Sync access handles exist only in
 // dedicated workers; they are exclusive per file, and a Web Lock keeps a second tab out.
 import type { FilesRequest, FilesResponse } from './filesProtocol';
-import type { EncodedFrames, FrameLength } from '../content/store/preparedFrames';
-import { BinaryWriter } from '../content/store/binary';
-import { contentRegistry } from '../content/store/adapters';
-import { encodeAnswerFrames } from '../content/store/preparedFrames';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const handles = new Map<string, FileSystemSyncAccessHandle>();
 const heldLocks = new Map<string, () => void>();
 let rootDir: FileSystemDirectoryHandle | undefined;
-// Frames encoded from a pull answer, waiting for the box to say where they go.
-const prepared = new Map<number, EncodedFrames>();
-let writer: BinaryWriter | undefined;
-/** The scratch buffer is kept between encodings up to this size. */
-const scratchKeep = 1 << 16;
-
-function prepare(job: number, answerText: string): void {
-  writer ??= new BinaryWriter(contentRegistry());
-  const encoded = encodeAnswerFrames(answerText, writer);
-  if (writer.bytes.length > scratchKeep) writer.reset(4096);
-  prepared.set(job, encoded);
-}
-
-function writeAt(h: FileSystemSyncAccessHandle, bytes: Uint8Array, at: number): void {
-  let done = 0;
-  while (done < bytes.length) done += h.write(bytes.subarray(done), { at: at + done });
-  h.flush();
-}
 
 async function root(): Promise<FileSystemDirectoryHandle> {
   rootDir ??= await navigator.storage.getDirectory();
@@ -127,9 +105,7 @@ async function lock(name: string, boxName: string): Promise<void> {
   }
 }
 
-async function run(
-  req: FilesRequest,
-): Promise<boolean | Uint8Array | readonly FrameLength[] | undefined> {
+async function run(req: FilesRequest): Promise<boolean | Uint8Array | undefined> {
   switch (req.op) {
     case 'exists':
       return exists(req.name);
@@ -139,18 +115,14 @@ async function run(
       h.read(bytes, { at: 0 });
       return bytes;
     }
-    case 'append':
-      writeAt(await handle(req.name), req.bytes, req.at);
+    case 'append': {
+      const h = await handle(req.name);
+      let done = 0;
+      while (done < req.bytes.length) {
+        done += h.write(req.bytes.subarray(done), { at: req.at + done });
+      }
+      h.flush();
       return undefined;
-    case 'prepare':
-      prepare(req.job, req.text);
-      return undefined;
-    case 'place': {
-      const encoded = prepared.get(req.job);
-      prepared.delete(req.job);
-      if (!encoded || encoded.frames.length === 0) return undefined;
-      writeAt(await handle(req.name), encoded.bytes, req.at);
-      return encoded.frames;
     }
     case 'truncate': {
       const h = await handle(req.name);
@@ -170,7 +142,6 @@ async function run(
       return undefined;
     case 'close':
       for (const name of [...handles.keys()]) drop(name);
-      prepared.clear();
       return undefined;
   }
 }
@@ -186,11 +157,10 @@ self.onmessage = (event: MessageEvent<FilesRequest>) => {
     (error: unknown) => {
       const e = error instanceof Error ? error : new Error(String(error));
       let { name, message } = e;
-      const about = 'name' in req ? req.name : '';
       // Another tab holding the file's access handle shows up as this DOM error.
       if (name === 'NoModificationAllowedError') {
         name = 'BoxLockedError';
-        message = `The box file "${about}" is open in another tab or window of this app; close it there first.`;
+        message = `The box file "${req.op === 'close' ? '' : req.name}" is open in another tab or window of this app; close it there first.`;
       }
       const answer: FilesResponse = { id: req.id, ok: false, error: { name, message } };
       self.postMessage(answer);

@@ -1,5 +1,4 @@
 // Messages between the main thread's box files and the worker that owns the file handles.
-import type { FrameLength } from '../content/store/preparedFrames';
 
 /** A request to the files worker. */
 export type FilesRequest =
@@ -8,11 +7,9 @@ export type FilesRequest =
   | { id: number; op: 'truncate'; name: string; length: number }
   | { id: number; op: 'rename'; name: string; to: string }
   | { id: number; op: 'lock'; name: string; boxName: string }
-  | { id: number; op: 'prepare'; job: number; text: string }
-  | { id: number; op: 'place'; job: number; name: string; at: number }
   | { id: number; op: 'close' };
 
 /** The worker's answer to one request. */
 export type FilesResponse =
-  | { id: number; ok: true; result?: boolean | Uint8Array | readonly FrameLength[] }
+  | { id: number; ok: true; result?: boolean | Uint8Array }
   | { id: number; ok: false; error: { name: string; message: string } };

@@ -54,13 +54,7 @@ interface Answer {
   body: unknown;
 }
 
-async function send(
-  method: string,
-  url: string,
-  headers: Record<string, string>,
-  body?: Json,
-  onText?: (text: string) => void,
-) {
+async function send(method: string, url: string, headers: Record<string, string>, body?: Json) {
   let response: Response;
   try {
     response = await fetchImpl(url, {
@@ -71,10 +65,7 @@ async function send(
   } catch (error) {
     throw new ClientError(`connection failed: ${errorText(error)}`);
   }
-  // text() decodes while the body arrives, which reading bytes and decoding them after does not.
-  const text = await response.text();
-  if (response.status === 200) onText?.(text);
-  const answer: Answer = { status: response.status, body: decode(text) };
+  const answer: Answer = { status: response.status, body: decode(await response.text()) };
   if (answer.status < 200 || answer.status > 299) {
     throw new ClientError(`HTTP ${answer.status}`, answer.status, answer.body);
   }
@@ -127,7 +118,6 @@ async function syncRequest(
   url: string,
   query: Query,
   body: JsonObject | undefined,
-  onText?: (text: string) => void,
 ): Promise<JsonObject> {
   try {
     const answer = await send(
@@ -135,7 +125,6 @@ async function syncRequest(
       withQuery(url, query),
       { 'content-type': 'application/json;charset=utf-8' },
       body,
-      onText,
     );
     if (answer.status !== 200) return syncFallback();
     if (!isJsonObject(answer.body)) throw new TypeError('the answer is not a JSON object');
@@ -146,16 +135,9 @@ async function syncRequest(
   }
 }
 
-/**
- * GET for the sync family: the answer object of a 200, else {"data": []}; never fails. `onText`
- * gets the body of a 200 before it is parsed, for work that can start on it.
- */
-export function syncGet(
-  url: string,
-  query: Query = {},
-  onText?: (text: string) => void,
-): Promise<JsonObject> {
-  return syncRequest('hGet', url, query, undefined, onText);
+/** GET for the sync family: the answer object of a 200, else {"data": []}; never fails. */
+export function syncGet(url: string, query: Query = {}): Promise<JsonObject> {
+  return syncRequest('hGet', url, query, undefined);
 }
 
 /** POST for the sync family: the answer object of a 200, else {"data": []}; never fails. */

@@ -4,9 +4,6 @@ import type { ServerResponse } from 'node:http';
 import type { SeenRequest } from './stubServer.testkit';
 import { ContentState } from '../content/contentState';
 import { MemoryBox } from '../content/store/box';
-import { openContentBox } from '../content/store/contentStore';
-import { preparingFiles } from '../content/store/preparedFrames.testkit';
-import { MemoryFiles } from '../platform/filesMemory';
 import { CacheKey, HiveCacheKey, storeKey } from '../content/enums';
 import { memberFromJson } from '../content/member';
 import { setServerBaseUrl } from '../platform/config';
@@ -103,20 +100,6 @@ describe('resource pull', () => {
     expect(ids(HiveCacheKey.detailWriteAlpha)).toEqual([90]);
     expect(ids(HiveCacheKey.resourceFile)).toEqual([91]);
     expect(log.recent().filter((e) => e.level === 'error')).toHaveLength(1);
-  });
-
-  it("writes the frames the box's files prepared from the answer's text", async () => {
-    const files = preparingFiles();
-    const recordBox = await openContentBox(files, { print: () => {} });
-    const body = { c: [{ id: 1 }], f: [{ id: 2, path: 'x/y.png' }] };
-    reply = (_, res) => answer(res, 200, body);
-    await pullResources(new ContentState(() => recordBox));
-    expect(files.placed).toBe(1);
-    const reopened = await openContentBox(new MemoryFiles(files.files), { print: () => {} });
-    expect(reopened.get(storeKey(HiveCacheKey.resourceFile))).toEqual([
-      { kind: 'MediaFile', id: 2, file_name: 'y.png', path: 'x/y.png' },
-    ]);
-    expect(reopened.keys()).toEqual(recordBox.keys());
   });
 
   it('changes nothing when the request fails', async () => {

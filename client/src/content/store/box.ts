@@ -1,5 +1,3 @@
-import type { PreparedFrames } from './preparedFrames';
-
 /** A value the record store can hold: plain values, records, and lists or maps of them. */
 export type StoreValue = unknown;
 
@@ -13,13 +11,8 @@ export interface Box {
   get(key: string): StoreValue;
   /** Stores one value; memory changes before the promise settles. */
   put(key: string, value: StoreValue): Promise<void>;
-  /** Stores several values in one write, from frames prepared for them where given. */
-  putAll(
-    entries: ReadonlyMap<string, StoreValue> | Record<string, StoreValue>,
-    prepared?: PreparedFrames,
-  ): Promise<void>;
-  /** Starts encoding a pull answer's content lists away from this thread, where the box can. */
-  prepareContentFrames?(answerText: string): PreparedFrames | undefined;
+  /** Stores several values in one write. */
+  putAll(entries: ReadonlyMap<string, StoreValue> | Record<string, StoreValue>): Promise<void>;
   /** Removes a key. */
   delete(key: string): Promise<void>;
   /** The live keys. */
@@ -46,9 +39,7 @@ export class MemoryBox implements Box {
 
   async putAll(
     entries: ReadonlyMap<string, StoreValue> | Record<string, StoreValue>,
-    prepared?: PreparedFrames,
   ): Promise<void> {
-    prepared?.discard();
     this.check();
     const list = entries instanceof Map ? [...entries] : Object.entries(entries);
     for (const [k, v] of list) this.map.set(k, v);

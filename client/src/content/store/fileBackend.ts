@@ -1,5 +1,3 @@
-import type { FileSideFrames } from './preparedFrames';
-
 /** A held box lock; releasing it lets another process or tab open the box. */
 export interface FileLock {
   release(): Promise<void>;
@@ -31,9 +29,4 @@ export interface FileBackend {
   lock(name: string, boxName: string): Promise<FileLock>;
   /** Lets go of any open handles. */
   close(): Promise<void>;
-  /**
-   * Starts encoding a pull answer's content lists where the files are written (a worker), for a
-   * box write of the same lists. Backends on the box's own thread leave it out.
-   */
-  prepareContentFrames?(answerText: string): FileSideFrames;
 }

@@ -2,8 +2,6 @@ import type { Box, StoreValue } from './box';
 import type { RecordAdapter } from './binary';
 import type { FileBackend, FileLock } from './fileBackend';
 import type { BoxKey } from './frame';
-import type { FileSideFrames, FrameLength, PreparedFrames } from './preparedFrames';
-import { lengthsFor } from './preparedFrames';
 import { BinaryWriter, TypeRegistry } from './binary';
 import { scanFrames, writeFrame } from './frame';
 
@@ -31,34 +29,6 @@ interface Cell {
   gone: boolean;
   /** The cell this one replaced, kept until this cell's frame is written (for rollback). */
   prev: Cell | undefined;
-}
-
-/** One operation of a write: key, value, and whether it deletes the key. */
-type Op = readonly [BoxKey, StoreValue, boolean];
-
-/** A put's operations and the memory cells it changed. */
-interface Put {
-  ops: readonly Op[];
-  applied: Array<[BoxKey, Cell]>;
-}
-
-/** A held turn of a box's write queue, waiting for the put of prepared frames. */
-interface Reservation {
-  /** Hands the held turn its put, or (undefined) lets it go. */
-  fill(put: Put | undefined): void;
-  /** Settles when the put is written (or has failed and been undone). */
-  done: Promise<void>;
-  /** The box's count of queued writes when the turn was taken. */
-  writes: number;
-}
-
-// Lets go of held turns whose token was dropped without a put or a discard.
-const dropped = new FinalizationRegistry<() => void>((release) => release());
-
-/** A write's frames and each frame's length. */
-interface Encoded {
-  bytes: Uint8Array;
-  lengths: number[];
 }
 
 interface Placed {
@@ -96,11 +66,6 @@ export class RecordBox implements Box {
   private dead = 0;
   private closed = false;
   private queue: Promise<unknown> = Promise.resolve();
-  /** Writes queued so far, prepared ones included. */
-  private writes = 0;
-  /** Queue tasks not yet settled. */
-  private queued = 0;
-  private readonly reservations = new WeakMap<PreparedFrames, Reservation>();
   private readonly print: Print;
   /** Counts from the open, for the support tool. */
   stats: BoxStats = { frames: 0, liveKeys: 0, deadFrames: 0, damagedAt: undefined };
@@ -215,19 +180,10 @@ export class RecordBox implements Box {
     return this.write([[key, value, false]]);
   }
 
-  /**
-   * Stores several values in one write. With `prepared` (frames of the same values, encoded from
-   * the same source by the file side), those are written instead of encoding here.
-   */
-  putAll(
-    entries: ReadonlyMap<BoxKey, StoreValue> | Record<string, StoreValue>,
-    prepared?: PreparedFrames,
-  ): Promise<void> {
+  /** Stores several values in one write. */
+  putAll(entries: ReadonlyMap<BoxKey, StoreValue> | Record<string, StoreValue>): Promise<void> {
     const list = entries instanceof Map ? [...entries] : Object.entries(entries);
-    return this.write(
-      list.map(([k, v]) => [k, v, false] as const),
-      prepared,
-    );
+    return this.write(list.map(([k, v]) => [k, v, false] as const));
   }
 
   /** Removes a key with a deleting frame. */
@@ -241,178 +197,61 @@ export class RecordBox implements Box {
     return this.write([[key, undefined, true]]);
   }
 
-  private encode(ops: readonly Op[]): Encoded {
-    const w = this.writer;
-    w.pos = 0;
+  private write(ops: ReadonlyArray<readonly [BoxKey, StoreValue, boolean]>): Promise<void> {
+    let bytes: Uint8Array;
     const lengths: number[] = [];
-    for (const [key, value, deleting] of ops) lengths.push(writeFrame(w, key, value, deleting));
-    const bytes = w.take();
-    // A large write must not pin a large scratch buffer for the life of the box; the copy
-    // above is handed to the file layer (and, in the browser, moved to its worker).
-    if (w.bytes.length > scratchKeep) w.reset(4096);
-    return { bytes, lengths };
-  }
-
-  private write(ops: readonly Op[], prepared?: PreparedFrames): Promise<void> {
-    const reserved = prepared && this.takeReservation(prepared);
-    let local: Encoded | undefined;
     try {
       this.check();
       // Encode before touching memory so a value that cannot be written changes nothing.
-      if (!reserved) local = this.encode(ops);
+      const w = this.writer;
+      w.pos = 0;
+      for (const [key, value, deleting] of ops) lengths.push(writeFrame(w, key, value, deleting));
+      bytes = w.take();
+      // A large write must not pin a large scratch buffer for the life of the box; the copy
+      // above is handed to the file layer (and, in the browser, moved to its worker).
+      if (w.bytes.length > scratchKeep) w.reset(4096);
     } catch (error) {
-      reserved?.fill(undefined);
       return Promise.reject(error);
     }
-    const put = { ops, applied: this.apply(ops) };
-    if (reserved) {
-      reserved.fill(put);
-      return reserved.done;
-    }
-    const encoded = local!;
-    this.writes++;
-    return this.enqueue(() =>
-      this.finish(put, this.appendAt, async (at) => {
-        await this.files.append(this.names.hive, encoded.bytes, at);
-        return encoded.lengths;
-      }),
-    );
-  }
-
-  // Changes memory for a write and keeps what each key held before, for a rollback.
-  private apply(ops: readonly Op[]): Array<[BoxKey, Cell]> {
     const applied: Array<[BoxKey, Cell]> = [];
     for (const [key, value, deleting] of ops) {
       const cell: Cell = { value, gone: deleting, prev: this.cells.get(key) };
       this.cells.set(key, cell);
       applied.push([key, cell]);
     }
-    return applied;
-  }
-
-  // Writes a put's frames at `at` (through `writeFrames`, which gives their lengths); on failure
-  // truncates back to `at`, undoes the memory change and fails; on success places the frames and
-  // checks compaction.
-  private async finish(
-    put: Put,
-    at: number,
-    writeFrames: (at: number) => Promise<readonly number[]>,
-  ): Promise<void> {
-    const { ops, applied } = put;
-    let lengths: readonly number[];
-    try {
-      lengths = await writeFrames(at);
-    } catch (error) {
-      await this.files.truncate(this.names.hive, at).catch(() => {});
-      this.rollback(applied);
-      throw error;
-    }
-    let offset = at;
-    ops.forEach(([key, , deleting], i) => {
-      const length = lengths[i]!;
-      if (this.placed.has(key)) this.dead++;
-      if (deleting) this.placed.delete(key);
-      else this.placed.set(key, { offset, length });
-      offset += length;
-      const cell = applied[i]![1];
-      cell.prev = undefined;
-      if (cell.gone && this.cells.get(key) === cell) this.cells.delete(key);
-    });
-    this.appendAt = offset;
-    if (this.dead > deadFrameThreshold && this.dead / this.placed.size > deadRatioThreshold) {
-      // The put itself is written; a failed compaction leaves the old file in place.
-      await this.compactNow().catch((error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
-        this.print(
-          message.startsWith('Could not compact box')
-            ? message
-            : `Could not compact box: ${message}`,
-        );
+    return this.enqueue(async () => {
+      const at = this.appendAt;
+      try {
+        await this.files.append(this.names.hive, bytes, at);
+      } catch (error) {
+        await this.files.truncate(this.names.hive, at).catch(() => {});
+        this.rollback(applied);
+        throw error;
+      }
+      let offset = at;
+      ops.forEach(([key, , deleting], i) => {
+        const length = lengths[i]!;
+        if (this.placed.has(key)) this.dead++;
+        if (deleting) this.placed.delete(key);
+        else this.placed.set(key, { offset, length });
+        offset += length;
+        const cell = applied[i]![1];
+        cell.prev = undefined;
+        if (cell.gone && this.cells.get(key) === cell) this.cells.delete(key);
       });
-    }
-  }
-
-  /**
-   * Starts the write of a pull answer's content lists where the files can encode them (the
-   * browser's files worker): the box's write queue is held from now, and the frames are written
-   * at the append position as soon as they are encoded, while the caller decodes the same lists
-   * for memory and then puts them with the returned frames. Undefined when the files cannot.
-   */
-  prepareContentFrames(answerText: string): PreparedFrames | undefined {
-    this.check();
-    const side = this.files.prepareContentFrames?.(answerText);
-    if (!side) return undefined;
-    let fill!: (put: Put | undefined) => void;
-    const filled = new Promise<Put | undefined>((resolve) => (fill = resolve));
-    const token: PreparedFrames = { discard: () => fill(undefined) };
-    // A token dropped without a put must not hold the queue for ever.
-    dropped.register(token, () => fill(undefined));
-    // With nothing queued the turn is this one's at once, so the frames are placed as soon as
-    // they are encoded rather than when this thread next gets to the queue.
-    const early = this.queued === 0 ? side.place(this.names.hive, this.appendAt) : undefined;
-    early?.catch(() => {});
-    this.writes++;
-    const done = this.enqueue(() => this.writeReserved(side, filled, early));
-    // The put that fills the reservation waits on `done`; a discarded one is nobody's to report.
-    done.catch(() => {});
-    this.reservations.set(token, { fill, done, writes: this.writes });
-    return token;
-  }
-
-  // The held turn of the write queue: places the frames, then waits for the put. The frames are
-  // kept when they are exactly the put's keys in order; else they are taken back and the put is
-  // encoded here, so the file never depends on the two sides having decoded the same values.
-  // Placed frames are a whole snapshot decoded from one answer, so a crash before the put leaves
-  // the new lists, as a crash just after it would.
-  private async writeReserved(
-    side: FileSideFrames,
-    filled: Promise<Put | undefined>,
-    early: Promise<readonly FrameLength[] | undefined> | undefined,
-  ): Promise<void> {
-    const at = this.appendAt;
-    let frames: readonly FrameLength[] | undefined;
-    let placedSome = true;
-    try {
-      frames = await (early ?? side.place(this.names.hive, at));
-      placedSome = frames !== undefined && frames.length > 0;
-    } catch {
-      frames = undefined;
-    }
-    const put = await filled;
-    if (!put) {
-      if (placedSome) await this.files.truncate(this.names.hive, at).catch(() => {});
-      return;
-    }
-    const lengths =
-      frames &&
-      lengthsFor(
-        frames,
-        put.ops.map(([key]) => key),
-      );
-    await this.finish(put, at, async () => {
-      if (lengths) return lengths;
-      if (placedSome) await this.files.truncate(this.names.hive, at);
-      const local = this.encode(put.ops);
-      await this.files.append(this.names.hive, local.bytes, at);
-      return local.lengths;
+      this.appendAt = offset;
+      if (this.dead > deadFrameThreshold && this.dead / this.placed.size > deadRatioThreshold) {
+        // The put itself is written; a failed compaction leaves the old file in place.
+        await this.compactNow().catch((error: unknown) => {
+          const message = error instanceof Error ? error.message : String(error);
+          this.print(
+            message.startsWith('Could not compact box')
+              ? message
+              : `Could not compact box: ${message}`,
+          );
+        });
+      }
     });
-  }
-
-  // The reservation a put may fill: only this box's, and only while no other write has been
-  // queued after it (that write's frames would follow in the file although its values are
-  // older, so the put then writes after it on its own).
-  private takeReservation(prepared: PreparedFrames): Reservation | undefined {
-    const reserved = this.reservations.get(prepared);
-    this.reservations.delete(prepared);
-    if (!reserved) {
-      prepared.discard();
-      return undefined;
-    }
-    if (reserved.writes !== this.writes) {
-      reserved.fill(undefined);
-      return undefined;
-    }
-    return reserved;
   }
 
   // Undoes the memory change of a failed write. A later call may already have replaced a key
@@ -433,9 +272,8 @@ export class RecordBox implements Box {
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    this.queued++;
     const run = this.queue.then(task);
-    this.queue = run.catch(() => {}).then(() => void this.queued--);
+    this.queue = run.catch(() => {});
     return run;
   }
 
