@@ -50,9 +50,9 @@ export function notAText(kind: string, key: string, value: unknown): never {
   fail(kind, key, 'a text', value);
 }
 
-// The readers take the field's value rather than the object and a key: each constructor then
-// reads its fields by name at its own site, which stays fast even before the code has warmed up
-// (a shared `json[key]` lookup sees every key and every record shape and stays slow).
+// The readers below take the field's value rather than the object and a key, so that each
+// constructor reads its fields by name at its own site (a shared `json[key]` lookup sees every
+// key and every record shape and stays slow on a page that has not warmed up).
 
 /** Reads a required integer; missing, null or any other type fails. */
 export function requiredInt(value: Json | undefined, kind: string, key: string): number {
@@ -73,17 +73,6 @@ export function optionalInt(
 
 /** Reads a required text; missing, null or any other type fails. */
 export function requiredText(value: Json | undefined, kind: string, key: string): string {
-  if (typeof value !== 'string') fail(kind, key, 'a text', value);
-  return value;
-}
-
-/** Reads an optional text: missing or null is absent, another type fails. */
-export function optionalText(
-  value: Json | undefined,
-  kind: string,
-  key: string,
-): string | undefined {
-  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') fail(kind, key, 'a text', value);
   return value;
 }
