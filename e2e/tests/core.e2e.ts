@@ -4,6 +4,7 @@ import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { createServer as createHttpServer } from 'node:http';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import type { CoreApi } from '../../client/test-pages/core';
 import { assetManifest } from '../../client/vite-plugins/assetManifest';
@@ -12,8 +13,9 @@ type CoreWindow = { core: CoreApi };
 
 // The browser adapters run in real Chromium on a test page served by Vite, with a small media
 // server on loopback standing in for the CDN.
-const pagePort = 8421;
-const mediaPort = 8422;
+// Both listen on port 0, so parallel runs on one machine never collide.
+let pagePort = 0;
+let mediaPort = 0;
 let vite: ViteDevServer;
 let media: Server;
 
@@ -25,13 +27,13 @@ test.beforeAll(async () => {
     logLevel: 'error',
     // The system's own server (started by the test run) answers the API through the page's origin.
     server: {
-      port: pagePort,
-      strictPort: true,
+      port: 0,
       host: '127.0.0.1',
       proxy: { '/api': `http://127.0.0.1:${process.env.E2E_PORT ?? 8181}` },
     },
   });
   await vite.listen();
+  pagePort = (vite.httpServer?.address() as AddressInfo).port;
   media = createHttpServer((req, res) => {
     res.setHeader('access-control-allow-origin', '*');
     if (req.url?.startsWith('/m/missing')) {
@@ -42,7 +44,8 @@ test.beforeAll(async () => {
     res.writeHead(200, { 'content-type': 'image/png' });
     res.end(Buffer.from(`file ${req.url}`));
   });
-  await new Promise<void>((r) => media.listen(mediaPort, '127.0.0.1', r));
+  await new Promise<void>((r) => media.listen(0, '127.0.0.1', r));
+  mediaPort = (media.address() as AddressInfo).port;
 });
 
 test.afterAll(async () => {
@@ -50,10 +53,8 @@ test.afterAll(async () => {
   await new Promise((r) => media?.close(r));
 });
 
-const pageUrl = `http://127.0.0.1:${pagePort}/test-pages/core.html`;
-
 async function open(page: Page) {
-  await page.goto(pageUrl);
+  await page.goto(`http://127.0.0.1:${pagePort}/test-pages/core.html`);
   await expect(page).toHaveTitle('core ready');
 }
 

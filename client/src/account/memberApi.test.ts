@@ -16,7 +16,7 @@ let reply: (req: SeenRequest, res: ServerResponse) => void = (_, res) =>
 let stub: Awaited<ReturnType<typeof stubServer>>;
 
 beforeAll(async () => {
-  stub = await stubServer(8413, (req, res) => reply(req, res));
+  stub = await stubServer((req, res) => reply(req, res));
   setServerBaseUrl(stub.url);
 });
 afterAll(async () => {

@@ -9,7 +9,7 @@ let stub: Stub;
 const refused = 'http://127.0.0.1:8499';
 
 beforeAll(async () => {
-  stub = await stubServer(8411, (req, res) => {
+  stub = await stubServer((req, res) => {
     const path = req.url.split('?')[0];
     switch (path) {
       case '/204':

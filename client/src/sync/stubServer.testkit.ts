@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /** One request as the stub server saw it. */
 export interface SeenRequest {
@@ -11,7 +12,6 @@ export interface SeenRequest {
 
 /** A loopback HTTP server answering with a handler; records every request. */
 export async function stubServer(
-  port: number,
   handler: (req: SeenRequest, res: ServerResponse) => void,
 ) {
   const seen: SeenRequest[] = [];
@@ -24,7 +24,9 @@ export async function stubServer(
       handler(r, res);
     });
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  // Port 0: the system picks a free port, so parallel test runs never collide.
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
     seen,

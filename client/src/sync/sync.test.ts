@@ -28,7 +28,7 @@ let box: MemoryBox;
 let state: ContentState;
 
 beforeAll(async () => {
-  stub = await stubServer(8412, (req, res) => reply(req, res));
+  stub = await stubServer((req, res) => reply(req, res));
   setServerBaseUrl(stub.url);
 });
 afterAll(async () => {
