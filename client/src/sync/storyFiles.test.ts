@@ -141,6 +141,23 @@ describe('story file list', () => {
     ]);
   });
 
+  it('adds the row timings beside the narrations the course has timings for', async () => {
+    const withTimings: ContentLists = {
+      ...lists,
+      mediaFiles: [
+        ...lists.mediaFiles,
+        { kind: 'MediaFile', id: 20, file_name: '1.rows.json', path: url('p/1.rows.json') },
+      ],
+    };
+    const pages = [
+      page(6, { amharicAudio: url('p/1.mp3'), tigrinyaAudio: url('p/1_ti.mp3') }),
+      page(7, { amharicAudio: url('p/1.mp3') }),
+    ];
+    const list = await storyFileList(pages, deps({ lists: () => withTimings }));
+    // The Tigrinya narration has no timing file in the course, so none is asked for.
+    expect(list.filter((p) => p.endsWith('.rows.json'))).toEqual([url('p/1.rows.json')]);
+  });
+
   it('leaves out shipped files and those already downloaded, keeping the address folders', async () => {
     await files.write('/external_storage/media/books/cover.png', new Uint8Array([1]));
     const missing = await missingStoryFiles([page(6, { amharicText: 'ለሀ' })], deps());

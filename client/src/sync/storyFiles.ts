@@ -13,6 +13,7 @@ import { appConfig } from '../platform/config';
 import { platformFetch } from '../platform/fetch';
 import { localFiles } from '../platform/localFiles';
 import { ClientError } from './apiClient';
+import { timingPathOf } from '../content/narrationTimings';
 
 /** The storage permission states a platform may report. */
 export type PermissionStatus =
@@ -112,6 +113,15 @@ export async function storyFileList(
     const audioId = audioByText.get(c);
     const path = audioId === undefined ? '' : (pathById.get(audioId) ?? '');
     if (path !== '') paths.push(path);
+  }
+  // The row timings beside each narration, so the highlight works offline too; only those the
+  // course has, since a narration without timings simply plays without a highlight.
+  const known = new Set(lists.mediaFiles.map((f) => f.path ?? ''));
+  for (const entry of [...bookEntries(lists), ...pages]) {
+    for (const sound of [entry.amharicAudio, entry.tigrinyaAudio]) {
+      const timing = timingPathOf(sound);
+      if (timing !== '' && known.has(timing)) paths.push(timing);
+    }
   }
   return [...new Set(paths)].filter((p) => p !== '');
 }
