@@ -1,20 +1,12 @@
 import type { JsonObject } from '../content/json';
 import type { LoginType } from '../content/enums';
+import type { SignInAccount } from '../platform/signIn';
 import { serverBaseUrl } from '../platform/config';
 import { log } from '../app/logger';
 import { memberPost } from '../sync/apiClient';
 import { deviceCode } from '../sync/deviceIdentity';
 
-/** The signed-in account as the Google sign-in service hands it over. */
-export interface SignInAccount {
-  displayName: string | null;
-  email: string;
-  id: string;
-  photoUrl: string | null;
-  serverAuthCode: string | null;
-  /** The identity token, which the server verifies; never part of the "security" text. */
-  idToken: string;
-}
+export type { SignInAccount } from '../platform/signIn';
 
 /** The "security" text: the account type's name, ":" and its five items in braces. */
 export function securityText(account: SignInAccount, typeName = 'GoogleSignInAccount'): string {

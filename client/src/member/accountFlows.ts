@@ -1,0 +1,402 @@
+import type { JsonObject } from '../content/json';
+import type { MemberApi } from '../account/memberApi';
+import type { SignInAccount, SignInService } from '../platform/signIn';
+import { LoginType } from '../content/enums';
+import {
+  codeSentText,
+  errorText,
+  failureLines,
+  failureSnack,
+  googleNotSetUpText,
+  inconsistentPasswordsText,
+  listText,
+  notAvailableText,
+  resetCompleteText,
+  serviceBusyText,
+  unknownAddressText,
+  userExistsText,
+} from './accountTexts';
+
+/** What the account procedures work with; start-up builds the real set, tests their own. */
+export interface AccountDeps {
+  /** Asked at the moment of each decision. */
+  isOnline(): boolean;
+  /** The member requests of the service set: offline they fail before any request. */
+  member(): MemberApi;
+  /** The member requests sent whatever the connectivity. */
+  direct: MemberApi;
+  /** The progress push; never fails. */
+  pushProgress(): Promise<void>;
+  /** The full member lookup (member and progress); never fails. */
+  lookupMember(): Promise<void>;
+  /** Fetches the current member and stores it. */
+  refreshMember(): Promise<void>;
+  /** The stored member's app user id. */
+  appUserId(): string;
+  /** Absent when this server has no Google sign-in. */
+  signIn: SignInService | undefined;
+  logError(message: string, error: unknown): void;
+}
+
+/** What a procedure asks its screen to show; screens only draw these. */
+export type Outcome =
+  | { kind: 'done' }
+  | { kind: 'none' }
+  | { kind: 'snack'; text: string }
+  | { kind: 'lines'; lines: string[] }
+  | { kind: 'notice'; text: string }
+  | { kind: 'codeSent'; email: string; text: string };
+
+/** Sets the status text that shows the busy overlay. */
+export type SetStatus = (text: string) => void;
+
+const done: Outcome = { kind: 'done' };
+const none: Outcome = { kind: 'none' };
+const snack = (text: string): Outcome => ({ kind: 'snack', text });
+const lines = (l: string[]): Outcome => ({ kind: 'lines', lines: l });
+
+function offlineSnack(deps: AccountDeps): Outcome | undefined {
+  return deps.isOnline() ? undefined : snack(notAvailableText);
+}
+
+function offlineLines(deps: AccountDeps): Outcome | undefined {
+  return deps.isOnline() ? undefined : lines([notAvailableText]);
+}
+
+const ok = (answer: JsonObject) => answer.code === 200;
+
+/** How a login was made: with the typed address and password or passcode, or a Google account. */
+export type LoginRequest =
+  | { kind: 'password'; email: string; password: string }
+  | { kind: 'google'; account: SignInAccount };
+
+/**
+ * Logs the device in: pushes unsent progress first, so the server can carry the guest's progress
+ * over to the member, then on success stores the member and its progress.
+ */
+export async function logIn(
+  deps: AccountDeps,
+  request: LoginRequest,
+  setStatus: SetStatus,
+): Promise<Outcome> {
+  const offline = offlineSnack(deps);
+  if (offline) return offline;
+  setStatus('loading ...');
+  try {
+    await deps.pushProgress();
+    if (request.kind === 'password') {
+      const answer = await deps.member().login(request.email.trim(), request.password);
+      if (!ok(answer)) return snack(failureSnack(answer));
+      await deps.lookupMember();
+      return done;
+    }
+    const check = await deps.member().checkEmail(request.account.email);
+    if (check === 0 || check === 2) return snack(unknownAddressText);
+    if (check === -1) return snack(serviceBusyText);
+    const answer = await deps
+      .member()
+      .loginWithService(request.account, LoginType.google, deps.appUserId());
+    if (ok(answer)) {
+      await deps.lookupMember();
+      return done;
+    }
+    if (answer.code === 500) return snack(listText([]));
+    return snack(failureSnack(answer));
+  } catch (error) {
+    deps.logError('login failed', error);
+    return snack(errorText(error));
+  } finally {
+    setStatus('');
+  }
+}
+
+/** The Google button of the login screen: sign in with Google, log in, then sign Google out. */
+export async function logInWithGoogle(deps: AccountDeps, setStatus: SetStatus): Promise<Outcome> {
+  const offline = offlineSnack(deps);
+  if (offline) return offline;
+  const service = deps.signIn;
+  if (!service) return snack(googleNotSetUpText);
+  try {
+    const account = await service.signIn();
+    if (!account) return none;
+    const outcome = await logIn(deps, { kind: 'google', account }, setStatus);
+    await service.signOut();
+    return outcome;
+  } catch (error) {
+    deps.logError(`error is ....... ${String(error)}`, error);
+    return snack(errorText(error));
+  }
+}
+
+/** Step 1 of the registration form: mails a verification code for a new account. */
+export async function sendRegistrationCode(deps: AccountDeps, email: string): Promise<Outcome> {
+  const offline = offlineSnack(deps);
+  if (offline) return offline;
+  const address = email.trim();
+  try {
+    const answer = await deps.member().sendVerificationCode(address, true);
+    if (ok(answer)) return { kind: 'codeSent', email: address, text: codeSentText };
+    return snack(failureSnack(answer));
+  } catch (error) {
+    deps.logError('sending the registration code failed', error);
+    return snack(errorText(error));
+  }
+}
+
+/** What the registration form hands back: the checked code, address and password. */
+export interface Registration {
+  code: string;
+  email: string;
+  password: string;
+}
+
+/** Step 2 of the registration form: checks the code and details before the account is made. */
+export async function validateDetails(
+  deps: AccountDeps,
+  details: Registration & { repeat: string },
+  setStatus: SetStatus,
+): Promise<Outcome & { registration?: Registration }> {
+  if (details.password !== details.repeat)
+    return { kind: 'notice', text: inconsistentPasswordsText };
+  const offline = offlineSnack(deps);
+  if (offline) return offline;
+  const registration = {
+    code: details.code.trim(),
+    email: details.email.trim(),
+    password: details.password,
+  };
+  setStatus('Sending...');
+  try {
+    await deps.pushProgress();
+    const answer = await deps
+      .member()
+      .validateRegistration(registration.code, registration.email, registration.password);
+    if (ok(answer)) return { kind: 'done', registration };
+    deps.logError('registration details refused', answer);
+    return snack(failureSnack(answer));
+  } catch (error) {
+    deps.logError('checking the registration failed', error);
+    return snack(errorText(error));
+  } finally {
+    setStatus('');
+  }
+}
+
+/** Creates the account from the checked details; the device's guest progress goes with it. */
+export async function createAccount(
+  deps: AccountDeps,
+  registration: Registration,
+  setStatus: SetStatus,
+): Promise<Outcome> {
+  const offline = offlineSnack(deps);
+  if (offline) return offline;
+  setStatus('loading ...');
+  try {
+    const answer = await deps
+      .member()
+      .register(registration.code, registration.email, registration.password, deps.appUserId());
+    if (!ok(answer)) {
+      if (typeof answer.message === 'string' && answer.message) return snack(answer.message);
+      return snack(failureSnack(answer));
+    }
+    await deps.refreshMember();
+    return done;
+  } catch (error) {
+    deps.logError('registration failed', error);
+    return snack(errorText(error));
+  } finally {
+    setStatus('');
+  }
+}
+
+/** The Google button of the registration entry page: an account made from a Google account. */
+export async function registerWithGoogle(
+  deps: AccountDeps,
+  setStatus: SetStatus,
+): Promise<Outcome> {
+  const offline = offlineSnack(deps);
+  if (offline) return offline;
+  const service = deps.signIn;
+  if (!service) return snack(googleNotSetUpText);
+  let account: SignInAccount | undefined;
+  try {
+    account = await service.signIn();
+  } catch (error) {
+    deps.logError('Google sign-in failed', error);
+    return snack(errorText(error));
+  }
+  if (!account) return none;
+  setStatus('loading ...');
+  // The Google session is not kept on the device; nothing below needs it.
+  service.signOut().catch((error: unknown) => deps.logError('Google sign-out failed', error));
+  try {
+    const check = await deps.member().checkEmail(account.email);
+    if (check === -1) return snack(serviceBusyText);
+    if (check === 1) return snack(userExistsText);
+    const answer = await deps
+      .member()
+      .loginWithService(account, LoginType.google, deps.appUserId());
+    if (!ok(answer)) {
+      if (typeof answer.message === 'string' && answer.message) return snack(answer.message);
+      return snack(failureSnack(answer));
+    }
+    await deps.refreshMember();
+    return done;
+  } catch (error) {
+    deps.logError('registration with Google failed', error);
+    return snack(errorText(error));
+  } finally {
+    setStatus('');
+  }
+}
+
+/** "Send Code" of the reset screen: mails a code for a new password. */
+export async function sendResetCode(
+  deps: AccountDeps,
+  email: string,
+  setStatus: SetStatus,
+): Promise<Outcome> {
+  const offline = offlineLines(deps);
+  if (offline) return offline;
+  const address = email.trim();
+  setStatus('Sending');
+  try {
+    const sent = deps.direct.sendVerificationCode(address, false);
+    setStatus('');
+    const answer = await sent;
+    if (ok(answer)) return { kind: 'codeSent', email: address, text: codeSentText };
+    return lines(failureLines(answer));
+  } catch (error) {
+    deps.logError('sending the reset code failed', error);
+    return lines([errorText(error)]);
+  } finally {
+    setStatus('');
+  }
+}
+
+/** " Change Password " of the change screen: sets the new password with the mailed code. */
+export async function changePassword(
+  deps: AccountDeps,
+  details: { code: string; email: string; password: string; repeat: string },
+  setStatus: SetStatus,
+): Promise<Outcome> {
+  if (details.password !== details.repeat)
+    return { kind: 'notice', text: inconsistentPasswordsText };
+  const offline = offlineLines(deps);
+  if (offline) return offline;
+  setStatus('Sending');
+  try {
+    const answer = await deps.direct.resetPassword(
+      details.code.trim(),
+      details.email.trim(),
+      details.password,
+    );
+    if (ok(answer)) return lines([resetCompleteText]);
+    return lines(failureLines(answer));
+  } catch (error) {
+    deps.logError('changing the password failed', error);
+    return lines([errorText(error)]);
+  } finally {
+    setStatus('');
+  }
+}
+
+/**
+ * "Confirm" of the user-name dialog. On success the member is fetched again, so the profile shows
+ * the name the server now holds rather than the old one.
+ */
+export async function changeUsername(deps: AccountDeps, username: string): Promise<Outcome> {
+  const offline = offlineLines(deps);
+  if (offline) return offline;
+  try {
+    const answer = await deps.member().updateUsername(username.trim());
+    if (!ok(answer)) return lines(failureLines(answer));
+  } catch (error) {
+    deps.logError('changing the user name failed', error);
+    return lines([errorText(error)]);
+  }
+  try {
+    await deps.refreshMember();
+  } catch (error) {
+    // The change is made; the name shows after the next lookup.
+    deps.logError('member refresh after the name change failed', error);
+  }
+  return done;
+}
+
+/** "Yes" of the sign-out screen: the device becomes the server's guest again. */
+export async function signOut(deps: AccountDeps, setStatus: SetStatus): Promise<Outcome> {
+  const offline = offlineLines(deps);
+  if (offline) return offline;
+  setStatus('loading ...');
+  try {
+    const answer = await deps.member().logout();
+    if (!ok(answer)) return lines(failureLines(answer));
+    await deps.lookupMember();
+    return done;
+  } catch (error) {
+    deps.logError('sign-out failed', error);
+    return lines([errorText(error)]);
+  } finally {
+    setStatus('');
+  }
+}
+
+/** The three modes of the shared-access screen. */
+export const SharedMode = { change: 0, add: 1, remove: 2 } as const;
+export type SharedMode = (typeof SharedMode)[keyof typeof SharedMode];
+
+/** The texts of one mode of the shared-access screen. */
+export interface SharedTexts {
+  title: string;
+  success: string;
+  note: string;
+}
+
+const sharedShared = '\n               Great! \n Access code shared!';
+
+/** Title, success text and note of a mode; an unknown mode shows the add texts. */
+export function sharedTexts(mode: number): SharedTexts {
+  if (mode === SharedMode.change)
+    return {
+      title: 'Change User',
+      success: sharedShared,
+      note: 'Sending new code will cancel \n   the existing passcode.',
+    };
+  if (mode === SharedMode.remove)
+    return { title: 'Remove User', success: 'User removed!', note: '' };
+  return { title: 'Share Access', success: sharedShared, note: '' };
+}
+
+/** "Send Code" (modes 0 and 1) and "Remove" (mode 2) of the shared-access screen. */
+export async function changeSharedAccess(
+  deps: AccountDeps,
+  request: { mode: number; id: number; email: string; username: string },
+  setStatus: SetStatus,
+): Promise<Outcome> {
+  const { mode, id } = request;
+  if (mode !== SharedMode.add && mode !== SharedMode.change && mode !== SharedMode.remove)
+    return none;
+  const offline = offlineLines(deps);
+  if (offline) return offline;
+  const email = request.email.trim();
+  const username = request.username.trim();
+  setStatus('loading');
+  try {
+    const sent =
+      mode === SharedMode.add
+        ? deps.direct.addSharedUser(email, username)
+        : mode === SharedMode.change
+          ? deps.direct.changeSharedUser(id, email, username)
+          : deps.direct.removeSharedUser(id);
+    setStatus('');
+    const answer = await sent;
+    if (!ok(answer)) return lines(failureLines(answer));
+    return done;
+  } catch (error) {
+    deps.logError('changing shared access failed', error);
+    return lines([errorText(error)]);
+  } finally {
+    setStatus('');
+  }
+}
