@@ -11,3 +11,14 @@ export function nextItem<T extends { catalogId?: number | undefined }>(
   if (index === -1) return list[0] ?? empty;
   return list[index + 1] ?? empty;
 }
+
+const none = Object.freeze({ catalogId: undefined });
+
+/** `nextItem` with the empty item as undefined: the element after `element`, none after the last. */
+export function nextOf<T extends { catalogId?: number | undefined }>(
+  list: readonly T[],
+  element: T | undefined,
+): T | undefined {
+  const next = nextItem<T | typeof none>(list, element, none);
+  return next === none ? undefined : (next as T);
+}

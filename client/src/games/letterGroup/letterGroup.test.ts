@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { letter, record } from '../testItems';
+import { letterSlots, loadGroupLetters } from './groupLetters';
+
+describe('letter group', () => {
+  const ids = (n: number) =>
+    letterSlots(Array.from({ length: n }, (_, i) => letter(i + 1))).map((r) =>
+      r.map((l) => l?.catalogId ?? 'quiz'),
+    );
+
+  it.each([
+    [
+      7,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+        [7, 'quiz'],
+      ],
+    ],
+    [
+      8,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+        [7, 8],
+      ],
+    ],
+    [
+      9,
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+        [7, 8],
+      ],
+    ],
+    [
+      0,
+      [
+        ['quiz', 'quiz', 'quiz'],
+        ['quiz', 'quiz', 'quiz'],
+        ['quiz', 'quiz'],
+      ],
+    ],
+  ])('%i letters fill the slots', (n, rows) => expect(ids(n)).toEqual(rows));
+
+  it('reads statuses and stars of the language code, opens all but the passed, keeps every catalog language', async () => {
+    const letters = [
+      letter(1, { language: 3 }),
+      letter(2, { language: 2 }),
+      letter(3, { isApply: 0 }),
+      letter(4),
+    ];
+    const progress = [record(1, 2, 3), record(2, 0, 0), record(4, 12, 0), record(4, 2, 3, 3)];
+    const got = await loadGroupLetters(
+      { LetterItems: async () => letters, ProgressRecords: async () => progress },
+      9,
+      2,
+    );
+    expect(got.map((l) => [l.catalogId, l.state, l.stars])).toEqual([
+      [1, 2, 3],
+      [2, 1, 0],
+      [4, 1, 2],
+    ]);
+  });
+});

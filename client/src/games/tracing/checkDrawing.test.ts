@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import type { CheckStroke, Picture, Point } from './checkDrawing';
+import { drawCheckRegion } from './checkDrawing';
+import { checkSidePx, grayFraction, grayLimit, isTraced } from './strokeCheck';
+import { densify } from './strokePath';
+
+const assets = new URL('../../../public/assets/alpha/', import.meta.url);
+const tracing = JSON.parse(
+  readFileSync(new URL('../../../../content-pack/generated/tracing.json', import.meta.url), 'utf8'),
+) as Record<string, { strokes: { vector: string; background: string; points: Point[] }[] }[]>;
+
+function picture(path: string): Picture {
+  const png = PNG.sync.read(readFileSync(new URL(path.replace(/^.*\//, ''), assets)));
+  return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
+}
+
+function letter(group: string, order: number) {
+  return tracing[group]![order]!.strokes.map((s) => ({
+    vector: picture(s.vector),
+    background: picture(s.background),
+    path: densify(s.points, 8),
+  }));
+}
+
+const grayOf = (strokes: CheckStroke[], unit: number) =>
+  grayFraction(drawCheckRegion(strokes, unit), unit);
+
+describe('gray fraction', () => {
+  const px = (...reds: number[]) => reds.flatMap((r) => [r, 9, 9, 255]);
+  it.each([
+    ['no gray', px(0, 255, 0, 255), 0],
+    ['one gray of four', px(0, 128, 255, 255), 25],
+    ['only the red byte counts', [0, 128, 128, 128, 255, 7, 7, 7], 0],
+    ['a trailing partial pixel is not read', [...px(255, 255, 255, 255), 7, 7], 0],
+  ])('%s', (_name, bytes, percent) => {
+    // A unit of 2 / 320 px makes the region 2 × 2 px.
+    expect(grayFraction(bytes, 2 / 320)).toBeCloseTo(percent);
+  });
+
+  it('divides by the unrounded region, and a zero region counts as traced', () => {
+    const unit = 1.5 / 320; // ⌊1.5⌋ = 1 px examined, divided by 2.25
+    expect(checkSidePx(unit)).toBe(1);
+    expect(grayFraction(px(100), unit)).toBeCloseTo(100 / 2.25);
+    expect(isTraced(grayFraction([], 0))).toBe(true);
+    expect(isTraced(grayLimit)).toBe(false);
+    expect(isTraced(2.999)).toBe(true);
+  });
+});
+
+describe('the check drawing', () => {
+  it('rasters a disc crisply: only black and white, whatever the radius', () => {
+    // 320 px region; a disc of 80 units is 80 px here (the browser's arc would leave gray rims).
+    const out = drawCheckRegion(
+      [{ vector: undefined, background: undefined, points: [[100, 100]] }],
+      1,
+    );
+    const reds = new Set<number>();
+    let black = 0;
+    for (let i = 0; i < out.length; i += 4) {
+      reds.add(out[i]!);
+      if (out[i] === 0) black++;
+    }
+    expect([...reds].sort()).toEqual([0, 255]);
+    expect(black).toBeGreaterThan(Math.PI * 79 * 79);
+    expect(black).toBeLessThan(Math.PI * 81 * 81);
+  });
+
+  // The course's first letter: three strokes; the second order adds a small vowel mark.
+  const ha = letter('ha', 0);
+  const hu = letter('ha', 1);
+
+  describe.each([320, 360, 390, 430, 600, 768, 1024])('short side %i', (short) => {
+    const unit = short / 750;
+
+    it.each([
+      ['ha, stroke', ha],
+      ['hu, stroke', hu],
+    ])(
+      '%s by stroke: untraced stays at or above 3 %, traced along its path falls below',
+      (_n, strokes) => {
+        strokes.forEach((stroke, k) => {
+          const done: CheckStroke[] = strokes
+            .slice(0, k)
+            .map((s) => ({ vector: s.vector, background: s.background, points: s.path }));
+          const untouched = grayOf([...done, { ...stroke, points: [] }], unit);
+          expect(untouched, `stroke ${k + 1} untouched`).toBeGreaterThanOrEqual(grayLimit);
+          const traced = grayOf([...done, { ...stroke, points: stroke.path }], unit);
+          expect(traced, `stroke ${k + 1} traced`).toBeLessThan(grayLimit);
+        });
+      },
+    );
+
+    it('discs wholly outside the examined region change nothing; discs anywhere add no gray', () => {
+      const stroke = { vector: ha[0]!.vector, background: ha[0]!.background };
+      const bare = drawCheckRegion([{ ...stroke, points: [] }], unit);
+      // 80-unit discs centred more than 80 units beyond the 320-unit edge.
+      const outside: Point[] = [
+        [401, 10],
+        [449, 449],
+        [10, 401],
+        [401, 401],
+      ];
+      const moved = drawCheckRegion([{ ...stroke, points: outside }], unit);
+      expect(Buffer.compare(Buffer.from(moved), Buffer.from(bare))).toBe(0);
+      const everywhere: Point[] = [];
+      for (let x = 0; x <= 450; x += 37) for (let y = 0; y <= 450; y += 53) everywhere.push([x, y]);
+      const before = grayFraction(bare, unit);
+      for (const n of [1, 9, 40, everywhere.length]) {
+        expect(grayOf([{ ...stroke, points: everywhere.slice(0, n) }], unit)).toBeLessThanOrEqual(
+          before,
+        );
+      }
+    });
+  });
+});
