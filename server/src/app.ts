@@ -4,19 +4,22 @@ import type { FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import type { AppContext, RateLimits } from './context';
 import type { Db } from './db/open';
-import { installEnvelope } from './plugins/envelope';
+import { envelope } from './plugins/envelope';
 import { loggerOptions } from './plugins/logging';
 import { registerSecurityHeaders } from './plugins/security';
 import { createRepos } from './repos';
 import { memberRoutes } from './routes/member';
 import { siteRoutes } from './routes/site';
 import { syncRoutes } from './routes/sync';
+import { Accounts } from './services/accounts';
 import { createGoogleVerifier, googleKeySet } from './services/googleToken';
 import type { HashCost } from './services/hashing';
 import { defaultHashCost } from './services/hashing';
 import type { Mailer } from './services/mailer';
 import { createMailer } from './services/mailer';
+import { ProgressSync } from './services/progressSync';
 import { Sessions } from './services/sessions';
+import { SharedAccess } from './services/sharedAccess';
 import { SnapshotCache } from './services/snapshot';
 import type { Settings } from './settings';
 import { repoRoot } from './settings';
@@ -36,47 +39,71 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
 }
 
-/** Builds the server: settings and security plugins, services, then the routes. */
+/** Builds the services once, from the options and their production defaults. */
+function buildContext(opts: AppOptions): AppContext {
+  const { settings, db } = opts;
+  const repos = createRepos(db.kysely);
+  const sessions = new Sessions(repos, settings.guestAddress);
+  const mailer =
+    opts.mailer ??
+    createMailer({
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom,
+      outboxDir: join(settings.dataDir, 'outbox'),
+    });
+  const hashCost = opts.hashCost ?? defaultHashCost;
+  const google = settings.googleClientId
+    ? createGoogleVerifier(settings.googleClientId, opts.googleKeys ?? googleKeySet())
+    : undefined;
+  const accounts = new Accounts({
+    repos,
+    sessions,
+    mailer,
+    hashCost,
+    google,
+    guestAddress: settings.guestAddress,
+  });
+  return {
+    settings,
+    db,
+    repos,
+    sessions,
+    snapshots: new SnapshotCache(repos.content, settings.storageBaseUrl),
+    mailer,
+    hashCost,
+    google,
+    limits: opts.limits ?? {
+      windowMs: 15 * 60_000,
+      perClient: settings.rateLimitPerClient,
+      perAddress: settings.rateLimitPerAddress,
+    },
+    accounts,
+    sharedAccess: new SharedAccess({ repos, accounts, mailer, hashCost }),
+    progressSync: new ProgressSync(repos, sessions),
+  };
+}
+
+/** Builds the server: external plugins, then our own plugins, then the routes. */
 export async function buildApp(
   opts: AppOptions,
 ): Promise<{ app: FastifyInstance; ctx: AppContext }> {
-  const { settings, db } = opts;
+  const { settings } = opts;
   const app = Fastify({
     logger: loggerOptions(opts.logLevel ?? 'info', opts.logStream),
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
-  installEnvelope(app);
+  const ctx = buildContext(opts);
+
   await registerSecurityHeaders(app, settings);
+  await app.register(envelope);
 
-  const repos = createRepos(db.kysely);
-  const ctx: AppContext = {
-    settings,
-    db,
-    repos,
-    sessions: new Sessions(repos, settings.guestAddress),
-    snapshots: new SnapshotCache(repos.content, settings.storageBaseUrl),
-    mailer:
-      opts.mailer ??
-      createMailer({
-        smtpUrl: settings.smtpUrl,
-        from: settings.mailFrom,
-        outboxDir: join(settings.dataDir, 'outbox'),
-      }),
-    hashCost: opts.hashCost ?? defaultHashCost,
-    google: settings.googleClientId
-      ? createGoogleVerifier(settings.googleClientId, opts.googleKeys ?? googleKeySet())
-      : undefined,
-    limits: opts.limits ?? {
-      windowMs: 15 * 60_000,
-      perClient: settings.rateLimitPerClient,
-      perAddress: settings.rateLimitPerAddress,
-    },
-  };
-
-  await syncRoutes(app, ctx);
-  await memberRoutes(app, ctx);
-  await siteRoutes(app, ctx, opts.clientDir ?? join(repoRoot, 'client', 'dist'));
+  await app.register(syncRoutes, { ctx });
+  await app.register(memberRoutes, { ctx, prefix: '/api/v3/member' });
+  await app.register(siteRoutes, {
+    ctx,
+    clientDir: opts.clientDir ?? join(repoRoot, 'client', 'dist'),
+  });
   return { app, ctx };
 }

@@ -1,9 +1,12 @@
 import type { Db } from './db/open';
 import type { Repos } from './repos';
+import type { Accounts } from './services/accounts';
 import type { HashCost } from './services/hashing';
 import type { Mailer } from './services/mailer';
 import type { GoogleVerifier } from './services/googleToken';
+import type { ProgressSync } from './services/progressSync';
 import type { Sessions } from './services/sessions';
+import type { SharedAccess } from './services/sharedAccess';
 import type { SnapshotCache } from './services/snapshot';
 import type { Settings } from './settings';
 
@@ -15,7 +18,7 @@ export interface RateLimits {
   perAddress: number;
 }
 
-/** Everything the routes share. */
+/** The services and settings the routes are handed, built once at start-up. */
 export interface AppContext {
   settings: Settings;
   db: Db;
@@ -27,4 +30,7 @@ export interface AppContext {
   /** Absent when no Google client id is configured. */
   google: GoogleVerifier | undefined;
   limits: RateLimits;
+  accounts: Accounts;
+  sharedAccess: SharedAccess;
+  progressSync: ProgressSync;
 }

@@ -1,19 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
-
-/** A refused request: HTTP status (422 unless rate limited) and texts per field. */
-export class Refusal extends Error {
-  constructor(
-    readonly errors: Record<string, string[]>,
-    readonly statusCode = 422,
-  ) {
-    super(Object.values(errors).flat()[0] ?? 'refused');
-  }
-}
-
-/** Throws a refusal naming one field. */
-export function refuse(field: string, text: string, status = 422): never {
-  throw new Refusal({ [field]: [text] }, status);
-}
+import { Refusal } from '../services/refusal';
+import type { FastifyError } from 'fastify';
+import fp from 'fastify-plugin';
 
 interface ValidationIssue {
   instancePath?: string;
@@ -51,8 +38,11 @@ function validationErrors(issues: ValidationIssue[]): Record<string, string[]> {
   return errors;
 }
 
-/** Answers every failure with the member answer envelope: refusals as 422, faults as 500. */
-export function installEnvelope(app: FastifyInstance): void {
+/**
+ * Answers every failure with the member answer envelope: refusals as 422, faults as 500.
+ * Not encapsulated, so that it holds for every route of the server.
+ */
+export const envelope = fp(async (app) => {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
       return reply
@@ -82,4 +72,4 @@ export function installEnvelope(app: FastifyInstance): void {
       .code(500)
       .send({ code: 500, message: 'The server failed; please try again later' });
   });
-}
+});

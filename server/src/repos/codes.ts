@@ -58,6 +58,38 @@ export class CodeRepo {
       .execute();
   }
 
+  /**
+   * Counts one try before the code is compared, in one statement so that parallel guesses cannot
+   * get past the limit; false when the code has expired, is missing or has no tries left.
+   */
+  async reserveTry(
+    emailNorm: string,
+    purpose: CodePurpose,
+    maxTries: number,
+    now: number,
+    q: Q = this.db,
+  ): Promise<boolean> {
+    const result = await q
+      .updateTable('verification_code')
+      .set((eb) => ({ tries: eb('tries', '+', 1) }))
+      .where('email_norm', '=', emailNorm)
+      .where('purpose', '=', purpose)
+      .where('tries', '<', maxTries)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
+  }
+
+  /** Gives back a try reserved for a check that succeeded and keeps the code. */
+  async returnTry(emailNorm: string, purpose: CodePurpose, q: Q = this.db): Promise<void> {
+    await q
+      .updateTable('verification_code')
+      .set((eb) => ({ tries: eb('tries', '-', 1) }))
+      .where('email_norm', '=', emailNorm)
+      .where('purpose', '=', purpose)
+      .execute();
+  }
+
   /** Removes a used code. */
   async delete(emailNorm: string, purpose: CodePurpose, q: Q = this.db): Promise<void> {
     await q

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import type { Database, MemberTable } from '../db/schema';
+import { uniqueWrite } from './unique';
 
 /** A stored member row. */
 export type MemberRow = Selectable<MemberTable>;
@@ -61,27 +62,29 @@ export class MemberRepo {
     },
     q: Q = this.db,
   ): Promise<number> {
-    const row = await q
-      .insertInto('member')
-      .values({
-        email: fields.email.trim(),
-        email_norm: normalizeEmail(fields.email),
-        username: fields.username,
-        role_id: Role.holder,
-        status: 1,
-        is_admin: 1,
-        share_number: defaultShareNumber,
-        expiration_date: noExpiry,
-        admin_id: null,
-        app_user_id: fields.appUserId,
-        password_hash: fields.passwordHash,
-        passcode_hash: null,
-        google_sub: fields.googleSub,
-        is_guest: 0,
-        created_at: Date.now(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const row = await uniqueWrite(() =>
+      q
+        .insertInto('member')
+        .values({
+          email: fields.email.trim(),
+          email_norm: normalizeEmail(fields.email),
+          username: fields.username,
+          role_id: Role.holder,
+          status: 1,
+          is_admin: 1,
+          share_number: defaultShareNumber,
+          expiration_date: noExpiry,
+          admin_id: null,
+          app_user_id: fields.appUserId,
+          password_hash: fields.passwordHash,
+          passcode_hash: null,
+          google_sub: fields.googleSub,
+          is_guest: 0,
+          created_at: Date.now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
+    );
     return row.id;
   }
 
@@ -90,27 +93,29 @@ export class MemberRepo {
     fields: { adminId: number; email: string; username: string; passcodeHash: string },
     q: Q = this.db,
   ): Promise<number> {
-    const row = await q
-      .insertInto('member')
-      .values({
-        email: fields.email.trim(),
-        email_norm: normalizeEmail(fields.email),
-        username: fields.username,
-        role_id: Role.shared,
-        status: 1,
-        is_admin: 0,
-        share_number: 0,
-        expiration_date: noExpiry,
-        admin_id: fields.adminId,
-        app_user_id: null,
-        password_hash: null,
-        passcode_hash: fields.passcodeHash,
-        google_sub: null,
-        is_guest: 0,
-        created_at: Date.now(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const row = await uniqueWrite(() =>
+      q
+        .insertInto('member')
+        .values({
+          email: fields.email.trim(),
+          email_norm: normalizeEmail(fields.email),
+          username: fields.username,
+          role_id: Role.shared,
+          status: 1,
+          is_admin: 0,
+          share_number: 0,
+          expiration_date: noExpiry,
+          admin_id: fields.adminId,
+          app_user_id: null,
+          password_hash: null,
+          passcode_hash: fields.passcodeHash,
+          google_sub: null,
+          is_guest: 0,
+          created_at: Date.now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow(),
+    );
     return row.id;
   }
 
@@ -151,7 +156,20 @@ export class MemberRepo {
   ): Promise<void> {
     const values: Partial<MemberRow> = { ...fields };
     if (fields.email !== undefined) values.email_norm = normalizeEmail(fields.email);
-    await q.updateTable('member').set(values).where('id', '=', id).execute();
+    await uniqueWrite(() => q.updateTable('member').set(values).where('id', '=', id).execute());
+  }
+
+  /**
+   * Inside a transaction: takes the write lock on a member's row until the transaction ends, so
+   * that checks made on its behalf (such as counting its shared users) cannot interleave. A no-op
+   * update locks on both engines; SQLite has no row locks and takes its database write lock here.
+   */
+  async lock(id: number, tx: Transaction<Database>): Promise<void> {
+    await tx
+      .updateTable('member')
+      .set((eb) => ({ share_number: eb.ref('share_number') }))
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Removes a member; its devices and progress go with it. */

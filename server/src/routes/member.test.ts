@@ -287,6 +287,43 @@ describe('shared access', () => {
     expect((await lookup('kid-dev2')).email).toBe('guest@zuba.local');
   });
 
+  it('answers every key of the member record, for the holder and its shared users', async () => {
+    await register('dev-1', 'ada@example.org');
+    await server.post('/api/v3/member/addSubMember', {
+      device_code: 'dev-1',
+      email: 'kid@example.org',
+      username: 'Kid',
+    });
+    const memberKeys = [
+      'admin_id',
+      'app_user_id',
+      'email',
+      'exist_order',
+      'expiration_date',
+      'id',
+      'is_admin',
+      'role_id',
+      'share_number',
+      'status',
+      'sub_member',
+      'username',
+    ];
+    await pushOne('dev-1', 7, 1, 1);
+    const holder = (await lookup('dev-1')) as unknown as Record<string, unknown>;
+    expect(Object.keys(holder).sort()).toEqual([...memberKeys, 'records'].sort());
+    expect(Object.keys((holder.sub_member as object[])[0]!).sort()).toEqual(memberKeys);
+    expect(Object.keys((holder.records as object[])[0]!).sort()).toEqual(
+      ['catalog_id', 'id', 'language', 'member_id', 'status_catalog', 'status_detail'].sort(),
+    );
+    const login = await server.post('/api/v3/member/login', {
+      device_code: 'dev-2',
+      email: 'ada@example.org',
+      passcode: 'secret-pw-1',
+    });
+    const { records: _records, ...withoutRecords } = holder;
+    expect(login.body).toEqual({ code: 200, data: withoutRecords });
+  });
+
   it('allows at most share_number shared users', async () => {
     await register('dev-1', 'ada@example.org');
     const limit = (await lookup('dev-1')) as unknown as { share_number: number };

@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import fastifyStatic from '@fastify/static';
+import fp from 'fastify-plugin';
 import type { AppContext } from '../context';
+import { FailedAnswer, RefusedAnswer, plainAnswers } from '../schemas/answers';
 
 const mediaTypes: Record<string, string> = {
   png: 'image/png',
@@ -35,14 +37,38 @@ export const houseBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="32
 </svg>
 `;
 
-/** Settings the app reads, media, the house banner and the built app with its page fallback. */
-export async function siteRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  clientDir: string,
-): Promise<void> {
+const ConfigAnswer = Type.Object({
+  storage_base_url: Type.String(),
+  cdn_base_url: Type.String(),
+  guest_address: Type.String(),
+  site_url: Type.String(),
+  banner_unit_id: Type.String(),
+  google_client_id: Type.String(),
+});
+const BannerAnswer = Type.Object({ image: Type.String(), link: Type.String() });
+// Media and the banner picture are bytes; only their failures are JSON.
+const bytesAnswers = { '4xx': RefusedAnswer, '5xx': FailedAnswer };
+const mediaAnswers = {
+  ...bytesAnswers,
+  404: Type.Object({
+    code: Type.Integer(),
+    errors: Type.Record(Type.String(), Type.Array(Type.String())),
+  }),
+};
+
+/** Options of the site routes: the shared context and the built app's folder. */
+export interface SiteOptions {
+  ctx: AppContext;
+  clientDir: string;
+}
+
+/**
+ * Settings the app reads, media, the house banner and the built app with its page fallback.
+ * Not encapsulated: the page fallback answers every unknown path of the whole server.
+ */
+export const siteRoutes = fp<SiteOptions>(async (app, { ctx, clientDir }) => {
   const s = ctx.settings;
-  app.get('/api/config', async () => ({
+  app.get('/api/config', { schema: { response: plainAnswers(ConfigAnswer) } }, async () => ({
     storage_base_url: s.storageBaseUrl,
     cdn_base_url: s.cdnBaseUrl,
     guest_address: s.guestAddress,
@@ -51,52 +77,63 @@ export async function siteRoutes(
     google_client_id: s.googleClientId,
   }));
 
-  app.get('/api/ads/banner', async () => ({ image: '/ads/house-banner.svg', link: s.siteUrl }));
-  app.get('/ads/house-banner.svg', async (_request, reply) =>
-    reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(houseBannerSvg),
+  app.get('/api/ads/banner', { schema: { response: plainAnswers(BannerAnswer) } }, async () => ({
+    image: '/ads/house-banner.svg',
+    link: s.siteUrl,
+  }));
+  app.get(
+    '/ads/house-banner.svg',
+    { schema: { response: bytesAnswers } },
+    async (_request, reply) =>
+      reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .send(houseBannerSvg),
   );
 
-  app.get<{ Params: { '*': string } }>('/media/*', async (request, reply) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(request.params['*']);
-    } catch {
-      return reply.code(404).send({ code: 404, errors: { path: ['No such media file'] } });
-    }
-    const file = await ctx.repos.content.media(path);
-    if (!file) return reply.code(404).send({ code: 404, errors: { path: ['No such media file'] } });
-    // Media is public content that a CDN on another origin may front: let any page embed or fetch it.
-    reply
-      .header('etag', file.etag)
-      .header('cache-control', 'public, max-age=86400')
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .header('access-control-allow-origin', '*')
-      .header('accept-ranges', 'bytes');
-    if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
-    const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-    reply.type(mediaTypes[ext] ?? 'application/octet-stream');
-    const bytes = Buffer.from(file.bytes);
-    // Audio elements ask for byte ranges to seek; answer one range, or the whole file otherwise.
-    const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
-    if (range && (range[1] || range[2])) {
-      const size = bytes.length;
-      let start = range[1] ? Number(range[1]) : size - Number(range[2]);
-      let end = range[1] && range[2] ? Number(range[2]) : size - 1;
-      start = Math.max(0, start);
-      end = Math.min(end, size - 1);
-      if (start > end || start >= size) {
-        return reply.code(416).header('content-range', `bytes */${size}`).send();
+  app.get<{ Params: { '*': string } }>(
+    '/media/*',
+    { schema: { response: mediaAnswers } },
+    async (request, reply) => {
+      let path: string;
+      try {
+        path = decodeURIComponent(request.params['*']);
+      } catch {
+        return reply.code(404).send({ code: 404, errors: { path: ['No such media file'] } });
       }
-      return reply
-        .code(206)
-        .header('content-range', `bytes ${start}-${end}/${size}`)
-        .send(bytes.subarray(start, end + 1));
-    }
-    return reply.send(bytes);
-  });
+      const file = await ctx.repos.content.media(path);
+      if (!file)
+        return reply.code(404).send({ code: 404, errors: { path: ['No such media file'] } });
+      // Media is public content that a CDN on another origin may front: let any page embed or fetch it.
+      reply
+        .header('etag', file.etag)
+        .header('cache-control', 'public, max-age=86400')
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .header('access-control-allow-origin', '*')
+        .header('accept-ranges', 'bytes');
+      if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
+      const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+      reply.type(mediaTypes[ext] ?? 'application/octet-stream');
+      const bytes = Buffer.from(file.bytes);
+      // Audio elements ask for byte ranges to seek; answer one range, or the whole file otherwise.
+      const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+      if (range && (range[1] || range[2])) {
+        const size = bytes.length;
+        let start = range[1] ? Number(range[1]) : size - Number(range[2]);
+        let end = range[1] && range[2] ? Number(range[2]) : size - 1;
+        start = Math.max(0, start);
+        end = Math.min(end, size - 1);
+        if (start > end || start >= size) {
+          return reply.code(416).header('content-range', `bytes */${size}`).send();
+        }
+        return reply
+          .code(206)
+          .header('content-range', `bytes ${start}-${end}/${size}`)
+          .send(bytes.subarray(start, end + 1));
+      }
+      return reply.send(bytes);
+    },
+  );
 
   const indexPath = join(clientDir, 'index.html');
   const built = existsSync(indexPath);
@@ -134,4 +171,4 @@ export async function siteRoutes(
       .header('cache-control', 'no-cache')
       .send(await readFile(indexPath));
   });
-}
+});
