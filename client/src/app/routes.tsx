@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { RouteName } from './navigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { HomeScreen } from '../games/home/HomeScreen';
+import { StoryListScreen } from '../stories/StoryListScreen';
+import { storyServices } from './storyServices';
 
 /** Builds a fresh screen for each named route and page name. */
 export function buildRoute(name: string): ReactNode | undefined {
@@ -19,7 +21,7 @@ export function buildRoute(name: string): ReactNode | undefined {
     case 'alpha_group':
       return <PlaceholderScreen title="Alphabet map" />;
     case 'story':
-      return <PlaceholderScreen title="Stories" />;
+      return <StoryListScreen services={storyServices} />;
     default:
       return undefined;
   }

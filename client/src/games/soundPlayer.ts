@@ -25,6 +25,7 @@ export interface AudioAdapter {
 /** The one player for the whole app: one sound at a time. */
 export class SoundPlayer {
   private readonly stateHandlers: ((state: PlayerState) => void)[] = [];
+  private readonly positionHandlers = new Set<(ms: number) => void>();
   private playing: PlayableSource | undefined;
   // Counts starts and stops, so a start whose source arrives after a newer call is dropped.
   private generation = 0;
@@ -43,7 +44,9 @@ export class SoundPlayer {
       }
     });
     this.stateHandlers.push(() => {});
-    audio.onPosition(() => {});
+    audio.onPosition((ms) => {
+      for (const handler of [...this.positionHandlers]) handler(ms);
+    });
     audio.onDuration(() => {});
   }
 
@@ -77,6 +80,12 @@ export class SoundPlayer {
       // A sound that cannot be played is only logged; the game goes on without it.
       if (mine === this.generation) log.error(`the sound ${path} could not be played`, error);
     }
+  }
+
+  /** Follows the playback position (milliseconds) of whatever plays; returns the unsubscribe. */
+  watchPosition(handler: (ms: number) => void): () => void {
+    this.positionHandlers.add(handler);
+    return () => this.positionHandlers.delete(handler);
   }
 
   /** Stops the player. */

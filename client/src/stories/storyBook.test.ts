@@ -13,6 +13,7 @@ import {
   readingOrder,
   readingSound,
 } from './storyBook';
+import { readerFrame } from './readerLayout';
 
 function entry(id: number, extra: Partial<BookEntry> = {}): BookEntry {
   return {
@@ -160,5 +161,24 @@ describe('the story list', () => {
     expect(allPresent([], [], copy)).toBe(true);
     // A path whose copy would leave the folder is never present.
     expect(allPresent(['x'], ['x'], () => undefined)).toBe(false);
+  });
+});
+
+describe('the reader frame', () => {
+  it.each([
+    [
+      { width: 390, height: 844 },
+      { width: 844, height: 390, unit: 390 / 750, turned: true },
+    ],
+    [
+      { width: 844, height: 390 },
+      { width: 844, height: 390, unit: 390 / 750, turned: false },
+    ],
+    [
+      { width: 1280, height: 720 },
+      { width: 1280, height: 720, unit: 720 / 750, turned: false },
+    ],
+  ])('a window %j shows the reader as %j', (window, frame) => {
+    expect(readerFrame(window)).toEqual(frame);
   });
 });

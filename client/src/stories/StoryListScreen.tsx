@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import type { BookEntry } from '../content/viewItems';
+import type { StoryServices } from './storyServices';
+import { appNavigator } from '../app/appNavigator';
+import { log } from '../app/logger';
+import { imageSrc } from '../app/media';
+import { Scaled } from '../app/scale';
+import { SnackMessage } from '../app/snack';
+import { EnglishStyle } from '../app/textStyles';
+import { useImageSrc } from '../app/useImageSrc';
+import { MessageCard, Overlay } from '../app/views/Dialogs';
+import { ScreenFrame } from '../app/views/ScreenFrame';
+import { allPresent, booksForLanguage, notDownloadedMessage, picturePaths } from './storyBook';
+import { StoryReaderScreen } from './StoryReaderScreen';
+
+/** The popup shown offline when a story's pictures are not on the device. */
+export function showNotDownloaded(): Promise<unknown> {
+  return Overlay(
+    <MessageCard>
+      <div style={{ height: Scaled(10) }} />
+      <div style={{ ...EnglishStyle(24), textAlign: 'left', paddingLeft: Scaled(40) }}>
+        {notDownloadedMessage}
+      </div>
+    </MessageCard>,
+  );
+}
+
+/** Whether every picture of entries is on the device, the folder listed once. */
+async function picturesPresent(services: StoryServices, entries: BookEntry[]): Promise<boolean> {
+  const listing = await services.listLocalFiles();
+  return allPresent(picturePaths(entries), listing, (p) => services.localCopyPath(p));
+}
+
+function bookName(book: BookEntry, index: number): string {
+  return book.englishText || book.amharicText || `Story ${index + 1}`;
+}
+
+function StoryButton({
+  book,
+  index,
+  selected,
+  onTap,
+}: {
+  book: BookEntry;
+  index: number;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const picture = useImageSrc(book.buttonImage);
+  return (
+    <button
+      type="button"
+      className="zuba-button story-item"
+      aria-label={bookName(book, index)}
+      data-selected={selected}
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        maxWidth: Scaled(416),
+        height: Scaled(144),
+        margin: `${Scaled(16)}px 0`,
+        boxSizing: 'border-box',
+        border: `${Scaled(16)}px solid ${selected ? '#000000' : '#cccccc'}`,
+        borderRadius: Scaled(128),
+        backgroundImage: picture ? `url("${picture}")` : undefined,
+        backgroundSize: 'contain',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        backgroundColor: 'white',
+      }}
+    />
+  );
+}
+
+/** The story books of the content language as a column of picture buttons, highest sort first. */
+export function StoryListScreen({ services }: { services: StoryServices }) {
+  const [stories, setStories] = useState<BookEntry[]>([]);
+  const [selected, setSelected] = useState(-1);
+  const [loadingText, setLoadingText] = useState('loading...');
+  const [, setReturns] = useState(0);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    void (async () => {
+      try {
+        const books = await services.bookEntries();
+        if (!services.isOnline() && !(await picturesPresent(services, books))) {
+          // The overlay stays: the learner leaves with the system back action.
+          void showNotDownloaded();
+          return;
+        }
+        if (!live.current) return;
+        setStories(booksForLanguage(books, services.loadLanguage()));
+        setLoadingText('');
+      } catch (error) {
+        log.error('the story list could not be loaded', error);
+        SnackMessage(error instanceof Error ? error.message : String(error));
+      }
+    })();
+    return () => {
+      live.current = false;
+    };
+  }, [services]);
+
+  const open = async (index: number, book: BookEntry) => {
+    try {
+      const pages = await services.bookEntriesUnder(book.catalogId);
+      if (!services.isOnline() && !(await picturesPresent(services, pages))) {
+        void showNotDownloaded();
+        return;
+      }
+      if (!live.current) return;
+      setSelected(index);
+      await appNavigator.push({
+        name: 'story_reader',
+        view: <StoryReaderScreen book={book} services={services} />,
+      });
+      if (live.current) setReturns((n) => n + 1);
+    } catch (error) {
+      log.error('the story could not be opened', error);
+      SnackMessage(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  return (
+    <ScreenFrame message={loadingText}>
+      <div
+        className="story-list"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'space-between', flex: 'none' }}>
+          <button
+            type="button"
+            className="zuba-button"
+            aria-label="share"
+            onClick={() => void services.share()}
+            style={{
+              width: Scaled(88),
+              height: Scaled(88),
+              marginLeft: Scaled(48),
+              marginTop: Scaled(32),
+            }}
+          >
+            <img
+              src={imageSrc('assets/images/game2_share.png')}
+              alt=""
+              style={{ width: '100%', height: '100%' }}
+            />
+          </button>
+          <button
+            type="button"
+            className="zuba-button"
+            aria-label="back"
+            onClick={() => appNavigator.pop()}
+            style={{
+              width: Scaled(88),
+              height: Scaled(88),
+              marginRight: Scaled(48),
+              marginTop: Scaled(30),
+            }}
+          >
+            <img
+              src={imageSrc('assets/images/back.png')}
+              alt=""
+              style={{ width: '100%', height: '100%' }}
+            />
+          </button>
+        </div>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+          <div
+            className="story-items"
+            role="list"
+            aria-label="Stories"
+            style={{ width: Scaled(390), overflowY: 'auto', height: '100%' }}
+          >
+            {stories.map((book, i) => (
+              <div role="listitem" key={book.catalogId}>
+                <StoryButton
+                  book={book}
+                  index={i}
+                  selected={i === selected}
+                  onTap={() => void open(i, book)}
+                />
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}
