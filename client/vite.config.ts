@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { assetManifest } from './vite-plugins/assetManifest';
+import { precompress } from './vite-plugins/precompress';
 
 // The store's browser tests drive a bare page; it is built only for them, never shipped.
 const testPages = process.env.ZUBA_TEST_PAGES === '1';
@@ -55,6 +56,8 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    // Last: brotli and gzip copies of everything text-like, the service worker included.
+    precompress(),
   ],
   build: {
     outDir: 'dist',

@@ -1,31 +1,11 @@
-import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { Type } from '@sinclair/typebox';
-import fastifyStatic from '@fastify/static';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { AppContext } from '../context';
+import type { BuiltFile } from '../services/clientBuild';
+import { extensionOf, loadClientBuild, mediaTypes } from '../services/clientBuild';
+import { codingTag, encodeBoth, matchesTag, pickCoding } from '../services/encoding';
 import { FailedAnswer, RefusedAnswer, plainAnswers } from '../schemas/answers';
-
-const mediaTypes: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  svg: 'image/svg+xml',
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  ogg: 'audio/ogg',
-  oga: 'audio/ogg',
-  opus: 'audio/ogg',
-  wav: 'audio/wav',
-  webm: 'audio/webm',
-  mp4: 'video/mp4',
-  json: 'application/json',
-  txt: 'text/plain; charset=utf-8',
-};
 
 /** The house banner: a 320 × 50 picture of the app's own. */
 export const houseBannerSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="50" viewBox="0 0 320 50">
@@ -81,14 +61,14 @@ export const siteRoutes = fp<SiteOptions>(async (app, { ctx, clientDir }) => {
     image: '/ads/house-banner.svg',
     link: s.siteUrl,
   }));
-  app.get(
-    '/ads/house-banner.svg',
-    { schema: { response: bytesAnswers } },
-    async (_request, reply) =>
-      reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .send(houseBannerSvg),
+  const banner: BuiltFile = {
+    type: 'image/svg+xml',
+    body: encodeBoth(Buffer.from(houseBannerSvg)),
+    tag: 'house-banner-1',
+    cacheControl: 'public, max-age=86400',
+  };
+  app.get('/ads/house-banner.svg', { schema: { response: bytesAnswers } }, async (request, reply) =>
+    sendFile(request, reply, banner),
   );
 
   app.get<{ Params: { '*': string } }>(
@@ -135,40 +115,62 @@ export const siteRoutes = fp<SiteOptions>(async (app, { ctx, clientDir }) => {
     },
   );
 
-  const indexPath = join(clientDir, 'index.html');
-  const built = existsSync(indexPath);
-  if (built) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      wildcard: false,
-      index: false,
-      setHeaders(res, filePath) {
-        // Hashed bundles never change; the page and the service worker must be looked up every time.
-        if (
-          filePath.includes(`${join(clientDir, 'assets')}/`) &&
-          /-[\w-]{8,}\.\w+$/.test(filePath)
-        ) {
-          res.header('cache-control', 'public, max-age=31536000, immutable');
-        } else res.header('cache-control', 'no-cache');
-      },
-    });
-  }
+  const build = loadClientBuild(clientDir);
+  const page = build?.get('/index.html');
 
-  app.setNotFoundHandler(async (request, reply) => {
-    const url = request.url.split('?')[0]!;
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|media)(\/|$)/.test(url);
-    if (!isPage) return reply.code(404).send({ code: 404, errors: { path: ['No such endpoint'] } });
-    if (!built) {
-      return reply
-        .code(503)
-        .type('text/plain; charset=utf-8')
-        .send('The app is not built yet: run "npm run build" in the repository root.\n');
-    }
-    // Unknown pages get the app itself, which routes on the client.
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(await readFile(indexPath));
-  });
+  app.get<{ Params: { '*': string } }>(
+    '/*',
+    { schema: { response: mediaAnswers } },
+    async (request, reply) => {
+      const path = request.url.split('?')[0]!;
+      let decoded: string;
+      try {
+        decoded = decodeURIComponent(path);
+      } catch {
+        return notFound(reply, path);
+      }
+      const file = build?.get(decoded === '/' ? '/index.html' : decoded);
+      if (file) return sendFile(request, reply, file);
+      if (!isPagePath(decoded)) return notFound(reply, path);
+      if (!page) {
+        return reply
+          .code(503)
+          .type('text/plain; charset=utf-8')
+          .send('The app is not built yet: run "npm run build" in the repository root.\n');
+      }
+      // Pages the app routes itself (/profile, /account/login) get the app page.
+      return sendFile(request, reply, page);
+    },
+  );
+
+  app.setNotFoundHandler(async (request, reply) => notFound(reply, request.url.split('?')[0]!));
 });
+
+/** Folders that hold files only: a missing file there is a 404, never the app page. */
+const fileFolders = /^\/(api|media|ads|assets|icons|fonts)(\/|$)/;
+
+/** A path the app itself may route: outside the file folders and without a file extension. */
+export function isPagePath(path: string): boolean {
+  return !fileFolders.test(path) && extensionOf(path) === '';
+}
+
+function notFound(reply: FastifyReply, path: string) {
+  if (/^\/(api|media)(\/|$)/.test(path)) {
+    return reply.code(404).send({ code: 404, errors: { path: ['No such endpoint'] } });
+  }
+  // A stale page asking for a bundle of another build must fail visibly, not get the page.
+  return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+}
+
+/** Sends a file in the best coding the request accepts, or 304 when the client holds it. */
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: BuiltFile) {
+  const coding = pickCoding(request.headers['accept-encoding'], file.body);
+  reply
+    .type(file.type)
+    .header('cache-control', file.cacheControl)
+    .header('etag', codingTag(file.tag, coding));
+  if (file.body.br || file.body.gzip) reply.header('vary', 'accept-encoding');
+  if (matchesTag(request.headers['if-none-match'], file.tag)) return reply.code(304).send();
+  if (coding !== 'identity') reply.header('content-encoding', coding);
+  return reply.send(file.body[coding]);
+}

@@ -1,11 +1,11 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { importPack } from '../content/importPack';
 import type { TestServer } from '../testing/harness';
 import { startTestServer, writeFixturePack } from '../testing/harness';
+import { rawGet } from '../testing/rawGet';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -51,34 +51,47 @@ describe('GET /api/v2/sync/pull/resource', () => {
     ]);
     expect(body.dda![0]!.target_alpha).toBe('ሀ');
 
-    const etag = plain.headers.get('etag')!;
-    expect(etag).toMatch(/^".+"$/);
-    const http = await import('node:http');
-    const raw = (encoding: string) =>
-      new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
-        http
-          .get(
-            `${server.url}/api/v2/sync/pull/resource`,
-            { headers: { 'accept-encoding': encoding } },
-            (res) => {
-              const chunks: Buffer[] = [];
-              res.on('data', (c: Buffer) => chunks.push(c));
-              res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
-            },
-          )
-          .on('error', reject);
+    const tags = new Set([plain.headers.get('etag')]);
+    for (const [accept, coding] of [
+      ['gzip', 'gzip'],
+      ['gzip, deflate, br', 'br'],
+    ] as const) {
+      const res = await rawGet(`${server.url}/api/v2/sync/pull/resource`, {
+        'accept-encoding': accept,
       });
-    const gz = await raw('gzip');
-    expect(gz.headers['content-encoding']).toBe('gzip');
-    expect(JSON.parse(gunzipSync(gz.bytes).toString())).toEqual(body);
-    const br = await raw('gzip, deflate, br');
-    expect(br.headers['content-encoding']).toBe('br');
-    expect(JSON.parse(brotliDecompressSync(br.bytes).toString())).toEqual(body);
+      expect(res.headers['content-encoding']).toBe(coding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(JSON.parse(res.text)).toEqual(body);
+      tags.add(String(res.headers.etag));
+    }
+    expect([...tags].every((t) => /^".+"$/.test(String(t)))).toBe(true);
+    expect(tags.size).toBe(3);
+  });
 
-    const again = await fetch(`${server.url}/api/v2/sync/pull/resource`, {
-      headers: { 'if-none-match': etag },
-    });
-    expect(again.status).toBe(304);
+  it('answers 304 to a device that holds the current content, and 200 once an import changes it', async () => {
+    const pull = (tag?: string) =>
+      rawGet(`${server.url}/api/v2/sync/pull/resource`, {
+        'accept-encoding': 'br',
+        ...(tag ? { 'if-none-match': tag } : {}),
+      });
+    await importPack(server.ctx.repos, writeFixturePack(mkdtempSync(join(tmpdir(), 'zuba-pack-'))));
+    server.ctx.snapshots.invalidate();
+    const first = await pull();
+    const tag = String(first.headers.etag);
+    const same = await pull(tag);
+    expect(same.status).toBe(304);
+    expect(same.wire.length).toBe(0);
+    expect(same.headers.etag).toBe(tag);
+
+    await importPack(
+      server.ctx.repos,
+      writeFixturePack(mkdtempSync(join(tmpdir(), 'zuba-pack-')), { version: 'fixture-2', ds: [] }),
+    );
+    server.ctx.snapshots.invalidate();
+    const changed = await pull(tag);
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(tag);
+    expect((JSON.parse(changed.text) as { ds: unknown[] }).ds).toEqual([]);
   });
 });
 

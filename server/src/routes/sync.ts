@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { FailedAnswer, MemberWithRecordsAnswer, envelopeAnswers } from '../schemas/answers';
 import { MemberQuery, PushBody, PushQuery } from '../schemas/sync';
+import { codingTag, matchesTag, pickCoding } from '../services/encoding';
 
 /** Content pull, progress push and the member lookup by device. */
 export const syncRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -14,17 +15,16 @@ export const syncRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     },
     async (request, reply) => {
       const snap = await ctx.snapshots.get();
+      const coding = pickCoding(request.headers['accept-encoding'], snap);
       reply
-        .header('etag', snap.etag)
+        .header('etag', codingTag(snap.tag, coding))
         .header('vary', 'accept-encoding')
         .header('cache-control', 'no-cache');
       reply.type('application/json; charset=utf-8');
-      if (request.headers['if-none-match'] === snap.etag) return reply.code(304).send();
-      const accepted = String(request.headers['accept-encoding'] ?? '');
-      if (/\bbr\b/.test(accepted)) return reply.header('content-encoding', 'br').send(snap.br);
-      if (/\bgzip\b/.test(accepted))
-        return reply.header('content-encoding', 'gzip').send(snap.gzip);
-      return reply.send(snap.identity);
+      // A device that holds this content version in any coding skips the download.
+      if (matchesTag(request.headers['if-none-match'], snap.tag)) return reply.code(304).send();
+      if (coding !== 'identity') reply.header('content-encoding', coding);
+      return reply.send(snap[coding]);
     },
   );
 

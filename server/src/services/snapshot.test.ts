@@ -43,7 +43,7 @@ it('keeps one snapshot per version and picks up an import made by another instan
   await new Promise((r) => setTimeout(r, 60));
   const fresh = await cache.get();
   expect(fresh.version).toBe(1);
-  expect(fresh.etag).not.toBe(empty.etag);
+  expect(fresh.tag).not.toBe(empty.tag);
   expect((JSON.parse(fresh.identity.toString()) as { f: { path: string }[] }).f[0]!.path).toBe(
     'https://cdn.test/m/alpha/ha_1_stroke_1.png',
   );

@@ -9,7 +9,8 @@ export interface Snapshot {
   identity: Buffer;
   gzip: Buffer;
   br: Buffer;
-  etag: string;
+  /** Entity tag of the content, without quotes or coding suffix. */
+  tag: string;
 }
 
 /** Builds the pull answer: every list in order, media paths made full addresses. */
@@ -27,7 +28,7 @@ export async function buildSnapshot(
         : lists[key];
   }
   const identity = Buffer.from(JSON.stringify(answer));
-  const etag = `"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`;
+  const tag = createHash('sha256').update(identity).digest('base64url').slice(0, 27);
   return {
     version,
     identity,
@@ -38,7 +39,7 @@ export async function buildSnapshot(
         [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
       },
     }),
-    etag,
+    tag,
   };
 }
 
