@@ -9,6 +9,8 @@ import { precompress } from './vite-plugins/precompress';
 const testPages = process.env.ZUBA_TEST_PAGES === '1';
 
 export default defineConfig({
+  // Test builds carry the browser tests' own sign-in provider; shipped builds never do.
+  define: { 'import.meta.env.VITE_ZUBA_TEST_BUILD': JSON.stringify(testPages ? '1' : '') },
   plugins: [
     react(),
     // AssetManifest.json: the list of shipped assets the media resolver checks paths against.

@@ -4,6 +4,10 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 import { HomeScreen } from '../games/home/HomeScreen';
 import { StoryListScreen } from '../stories/StoryListScreen';
 import { storyServices } from './storyServices';
+import { GuestScreen } from '../account/GuestScreen';
+import { LoginScreen } from '../account/LoginScreen';
+import { ProfileScreen } from '../account/ProfileScreen';
+import { RegisterFormScreen } from '../account/RegisterFormScreen';
 
 /** Builds a fresh screen for each named route and page name. */
 export function buildRoute(name: string): ReactNode | undefined {
@@ -11,13 +15,13 @@ export function buildRoute(name: string): ReactNode | undefined {
     case RouteName.home:
       return <HomeScreen />;
     case RouteName.chose:
-      return <PlaceholderScreen title="Guest account" />;
+      return <GuestScreen />;
     case RouteName.profile:
-      return <PlaceholderScreen title="Profile" />;
+      return <ProfileScreen />;
     case RouteName.register:
-      return <PlaceholderScreen title="Register" />;
+      return <RegisterFormScreen standalone />;
     case RouteName.login:
-      return <PlaceholderScreen title="Log in" />;
+      return <LoginScreen />;
     case 'alpha_group':
       return <PlaceholderScreen title="Alphabet map" />;
     case 'story':

@@ -295,13 +295,17 @@ describe('password reset and change', () => {
     expect(w.statuses.slice(0, 2)).toEqual(['Sending', '']);
   });
 
-  it.each<[string, unknown, string[]]>([
-    ['success', { code: 200 }, ['Password reset complete!']],
-    ['a wrong code', { code: 422, errors: { vercode: ['Wrong code'] } }, ['[Wrong code]']],
-    ['a transport failure', {}, [transportFailureText]],
-  ])('changing the password: %s', async (_, answer, lines) => {
+  it.each<[string, unknown, object]>([
+    ['success', { code: 200 }, { kind: 'done' }],
+    [
+      'a wrong code',
+      { code: 422, errors: { vercode: ['Wrong code'] } },
+      { kind: 'lines', lines: ['[Wrong code]'] },
+    ],
+    ['a transport failure', {}, { kind: 'lines', lines: [transportFailureText] }],
+  ])('changing the password: %s', async (_, answer, outcome) => {
     const w = world({ resetPassword: answer });
-    expect(await changePassword(w.deps, change, w.setStatus)).toEqual({ kind: 'lines', lines });
+    expect(await changePassword(w.deps, change, w.setStatus)).toEqual(outcome);
     expect(w.steps).toEqual(['resetPassword(42,a@b.c,new)']);
   });
 

@@ -11,7 +11,6 @@ import {
   inconsistentPasswordsText,
   listText,
   notAvailableText,
-  resetCompleteText,
   serviceBusyText,
   unknownAddressText,
   userExistsText,
@@ -291,7 +290,7 @@ export async function changePassword(
       details.email.trim(),
       details.password,
     );
-    if (ok(answer)) return lines([resetCompleteText]);
+    if (ok(answer)) return done;
     return lines(failureLines(answer));
   } catch (error) {
     deps.logError('changing the password failed', error);

@@ -1,3 +1,4 @@
+import type { HTMLAttributes } from 'react';
 import { Scaled } from '../scale';
 import { EnglishStyle } from '../textStyles';
 
@@ -10,6 +11,11 @@ export function FormTextField({
   obscure = false,
   showError = false,
   name,
+  type,
+  autoComplete,
+  inputMode,
+  readOnly = false,
+  autoFocus = false,
 }: {
   hint: string;
   value: string;
@@ -18,6 +24,13 @@ export function FormTextField({
   obscure?: boolean;
   showError?: boolean;
   name?: string;
+  /** The input type when not obscured ("email" lets phones offer the address keyboard). */
+  type?: 'text' | 'email';
+  /** What password managers and phones may fill in: "username", "current-password", ... */
+  autoComplete?: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  readOnly?: boolean;
+  autoFocus?: boolean;
 }) {
   const error = showError ? validator?.(value) : undefined;
   return (
@@ -25,8 +38,16 @@ export function FormTextField({
       <input
         className="zuba-field"
         name={name}
-        type={obscure ? 'password' : 'text'}
+        type={obscure ? 'password' : (type ?? 'text')}
         placeholder={hint}
+        aria-label={hint}
+        autoComplete={autoComplete}
+        inputMode={inputMode}
+        readOnly={readOnly}
+        aria-readonly={readOnly || undefined}
+        autoFocus={autoFocus}
+        autoCapitalize={type === 'email' || obscure ? 'none' : undefined}
+        spellCheck={type === 'email' || obscure ? false : undefined}
         value={value}
         aria-invalid={error ? true : undefined}
         onChange={(e) => onChange(e.target.value)}

@@ -1,0 +1,203 @@
+import './account.css';
+import type { FormEvent, ReactNode } from 'react';
+import type { Outcome } from '../member/accountFlows';
+import { appNavigator } from '../app/appNavigator';
+import { Scaled } from '../app/scale';
+import { EnglishStyle } from '../app/textStyles';
+import { SnackMessage } from '../app/snack';
+import { HeaderBar } from '../app/views/HeaderBar';
+import { MessageLines } from '../app/views/MessageLines';
+import { PicturePanel, NoticeDialog } from '../app/views/Dialogs';
+import { PictureImage } from '../app/views/PictureImage';
+import { ScreenFrame } from '../app/views/ScreenFrame';
+import { imageSrc } from '../app/media';
+
+/** The frame of every account screen: busy overlay, header bar, then a scrolling column. */
+export function AccountPage({
+  status,
+  header = 3,
+  testId,
+  children,
+}: {
+  status: string;
+  header?: number;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <ScreenFrame message={status}>
+      <div className="account-page" data-testid={testId}>
+        <HeaderBar kind={header} />
+        <main className="account-column">{children}</main>
+      </div>
+    </ScreenFrame>
+  );
+}
+
+/** A form whose Enter key and submit button both run onSubmit. */
+export function AccountForm({
+  label,
+  onSubmit,
+  children,
+}: {
+  label: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onSubmit();
+  };
+  return (
+    <form className="account-form" aria-label={label} onSubmit={submit} noValidate>
+      {children}
+    </form>
+  );
+}
+
+/** A screen title in the English style. */
+export function AccountTitle({ text, size = 48 }: { text: string; size?: number }) {
+  return (
+    <h1 className="account-title" style={EnglishStyle(size)}>
+      {text}
+    </h1>
+  );
+}
+
+/** The wide filled button of the account forms; a submit button inside a form. */
+export function AccountButton({
+  text,
+  onPress,
+  submit = false,
+}: {
+  text: string;
+  onPress?: () => void;
+  submit?: boolean;
+}) {
+  return (
+    <button
+      type={submit ? 'submit' : 'button'}
+      className="account-button"
+      style={{ ...EnglishStyle(30, 'white'), width: Scaled(640), whiteSpace: 'pre' }}
+      onClick={onPress}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** A text button (the "Forgot password" links). */
+export function AccountLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <button type="button" className="account-link" style={EnglishStyle(28)} onClick={onPress}>
+      {text}
+    </button>
+  );
+}
+
+/** The Google button: the Google mark and a label. */
+export function GoogleButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const src = imageSrc('assets/images/google.png');
+  return (
+    <button
+      type="button"
+      className="account-google"
+      style={{ ...EnglishStyle(28), width: Scaled(640) }}
+      onClick={onPress}
+    >
+      {src && <img src={src} alt="" width={20} height={20} />}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** A line, a text, a line. */
+export function Divider({ text }: { text: string }) {
+  return (
+    <div className="account-divider" style={{ width: Scaled(640) }}>
+      <span className="account-divider-line" />
+      <span style={{ ...EnglishStyle(26, '#555'), whiteSpace: 'pre' }}>{text}</span>
+      <span className="account-divider-line" />
+    </div>
+  );
+}
+
+/** The mascot picture of the login and registration pages, drawn at a quarter of its size. */
+export function MascotPicture() {
+  const src = imageSrc('assets/images/joss_open_1.png');
+  return src ? <img className="account-mascot" src={src} alt="" width={200} height={150} /> : null;
+}
+
+/** A picture of the shipped assets at a fixed size in logical pixels. */
+export function FixedPicture({
+  path,
+  width,
+  height,
+}: {
+  path: string;
+  width: number;
+  height: number;
+}) {
+  const src = imageSrc(path);
+  return src ? <img src={src} alt="" width={width} height={height} draggable={false} /> : null;
+}
+
+/** An open popup that its opener may close. */
+export interface OpenPopup {
+  closed: Promise<unknown>;
+  close(): void;
+}
+
+function openPopup(view: ReactNode, dismissible = true): OpenPopup {
+  const closed = appNavigator.push({
+    kind: 'popup',
+    view,
+    barrierColor: 0xccffffff,
+    barrierDismissible: dismissible,
+    transitionMs: 100,
+  });
+  const id = appNavigator.top!.id;
+  return { closed, close: () => appNavigator.remove(id) };
+}
+
+/** The message list dialog: the lines in red over a white barrier; a tap outside closes it. */
+export function showMessageLines(lines: readonly string[]): OpenPopup {
+  return openPopup(
+    <div className="account-lines" role="alertdialog" aria-label="Message">
+      <MessageLines lines={lines} />
+    </div>,
+  );
+}
+
+/** The "Code sent" dialog: the verification picture with its text. */
+export function showPictureDialog(text: string): OpenPopup {
+  return openPopup(
+    <div role="alertdialog" aria-label="Code sent">
+      <PicturePanel
+        picture="assets/images/alert_verify.png"
+        text={
+          <div style={{ ...EnglishStyle(30), whiteSpace: 'pre', textAlign: 'center' }}>{text}</div>
+        }
+      />
+    </div>,
+  );
+}
+
+/** A framed text box in a dialog (the removal's success). */
+export function showTextBox(text: string): OpenPopup {
+  return openPopup(
+    <div className="account-box" role="alertdialog" aria-label="Done" style={EnglishStyle(32)}>
+      {text}
+    </div>,
+  );
+}
+
+/** Shows what a procedure asked for: a snack, the message lines or the OK dialog. */
+export async function showOutcome(outcome: Outcome): Promise<void> {
+  if (outcome.kind === 'snack') SnackMessage(outcome.text);
+  else if (outcome.kind === 'lines') await showMessageLines(outcome.lines).closed;
+  else if (outcome.kind === 'notice') await NoticeDialog(outcome.text);
+}
+
+/** The inline picture helper of the kit, re-exported for the account screens. */
+export { PictureImage };

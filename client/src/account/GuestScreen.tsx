@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { appNavigator } from '../app/appNavigator';
+import { RouteName } from '../app/navigator';
+import { Scaled } from '../app/scale';
+import { EnglishStyle } from '../app/textStyles';
+import { imageSrc } from '../app/media';
+import { AccountLink, AccountPage } from './AccountViews';
+import { RegisterEntryScreen } from './RegisterEntryScreen';
+import { ResetScreen } from './ResetScreen';
+
+type Choice = 'Sign In' | 'Create Account';
+
+function ChoiceTile({
+  text,
+  selected,
+  onPress,
+}: {
+  text: Choice;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const background = imageSrc(
+    selected ? 'assets/images/game1_30.png' : 'assets/images/game1_0.png',
+  );
+  return (
+    <button
+      type="button"
+      className="account-tile"
+      data-selected={selected}
+      style={{
+        ...EnglishStyle(40),
+        fontWeight: 700,
+        width: Scaled(440),
+        backgroundImage: background ? `url("${background}")` : undefined,
+      }}
+      onClick={onPress}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The guest's account screen: sign in, create an account, or reset a forgotten password. */
+export function GuestScreen() {
+  const [selected, setSelected] = useState<Choice | undefined>();
+  const background = imageSrc('assets/images/background_chose2.jpg');
+
+  const signIn = () => {
+    void appNavigator.pushNamed(RouteName.login);
+    setSelected('Sign In');
+  };
+  const createAccount = () => {
+    void appNavigator.push({ view: <RegisterEntryScreen /> });
+    setSelected('Create Account');
+  };
+
+  return (
+    <AccountPage status="" header={2} testId="guest-screen">
+      <div className="account-chose">
+        <div
+          className="account-choice-box"
+          style={{ backgroundImage: background ? `url("${background}")` : undefined }}
+        >
+          <ChoiceTile text="Sign In" selected={selected === 'Sign In'} onPress={signIn} />
+          <ChoiceTile
+            text="Create Account"
+            selected={selected === 'Create Account'}
+            onPress={createAccount}
+          />
+        </div>
+        <AccountLink
+          text="Forgot password ?"
+          onPress={() => void appNavigator.push({ view: <ResetScreen /> })}
+        />
+      </div>
+    </AccountPage>
+  );
+}

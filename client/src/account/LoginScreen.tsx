@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { logIn, logInWithGoogle } from '../member/accountFlows';
+import { appNavigator } from '../app/appNavigator';
+import { RouteName } from '../app/navigator';
+import { EnglishStyle } from '../app/textStyles';
+import { FormTextField } from '../app/views/FormTextField';
+import { preloadSignIn, useAccountDeps } from './accountDeps';
+import {
+  AccountButton,
+  AccountForm,
+  AccountLink,
+  AccountPage,
+  Divider,
+  GoogleButton,
+  MascotPicture,
+  showOutcome,
+} from './AccountViews';
+import { ResetScreen } from './ResetScreen';
+import { useAccountAction } from './useAccountAction';
+
+/** The login screen: a Google account, or the account's e-mail with its password or passcode. */
+export function LoginScreen() {
+  const deps = useAccountDeps();
+  const { status, run } = useAccountAction();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  useEffect(() => preloadSignIn(deps), [deps]);
+
+  const passwordLogin = () =>
+    void run(async (setStatus) => {
+      const outcome = await logIn(deps, { kind: 'password', email, password }, setStatus);
+      if (outcome.kind === 'done') void appNavigator.replaceNamed(RouteName.profile);
+      else await showOutcome(outcome);
+    });
+
+  const googleLogin = () =>
+    void run(async (setStatus) => {
+      const outcome = await logInWithGoogle(deps, setStatus);
+      if (outcome.kind === 'done') void appNavigator.pushNamed(RouteName.profile);
+      else await showOutcome(outcome);
+    });
+
+  return (
+    <AccountPage status={status} testId="login-screen">
+      <MascotPicture />
+      <GoogleButton label="Continue with Google" onPress={googleLogin} />
+      <Divider text=" Or " />
+      <div style={EnglishStyle(30)}>Continue with Email</div>
+      <AccountForm label="Log in with e-mail" onSubmit={passwordLogin}>
+        <FormTextField
+          hint="Please Input Admin Email"
+          name="email"
+          type="email"
+          inputMode="email"
+          autoComplete="username"
+          value={email}
+          onChange={setEmail}
+        />
+        <FormTextField
+          hint="Please Input Password or Passcode"
+          name="password"
+          obscure
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+        />
+        <AccountButton text="Log in" submit />
+      </AccountForm>
+      <AccountLink
+        text="Forgot Password?"
+        onPress={() => void appNavigator.push({ view: <ResetScreen /> })}
+      />
+    </AccountPage>
+  );
+}

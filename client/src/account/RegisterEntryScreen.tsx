@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import type { Registration } from '../member/accountFlows';
+import { createAccount, registerWithGoogle } from '../member/accountFlows';
+import { appNavigator } from '../app/appNavigator';
+import { RouteName } from '../app/navigator';
+import { preloadSignIn, useAccountDeps } from './accountDeps';
+import {
+  AccountButton,
+  AccountPage,
+  Divider,
+  GoogleButton,
+  MascotPicture,
+  showOutcome,
+} from './AccountViews';
+import { RegisterFormScreen } from './RegisterFormScreen';
+import { useAccountAction } from './useAccountAction';
+
+/** The registration entry page: an account from a Google account, or from an e-mail address. */
+export function RegisterEntryScreen() {
+  const deps = useAccountDeps();
+  const { status, run, isLive } = useAccountAction();
+  useEffect(() => preloadSignIn(deps), [deps]);
+
+  const withGoogle = () =>
+    void run(async (setStatus) => {
+      const outcome = await registerWithGoogle(deps, setStatus);
+      if (outcome.kind === 'done') void appNavigator.replaceNamed(RouteName.profile);
+      else await showOutcome(outcome);
+    });
+
+  const withEmail = () =>
+    void run(async (setStatus) => {
+      setStatus('loading ...');
+      const registration = await appNavigator.push<Registration>({
+        view: <RegisterFormScreen />,
+      });
+      setStatus('');
+      if (!registration || !isLive()) return;
+      const outcome = await createAccount(deps, registration, setStatus);
+      if (outcome.kind === 'done') void appNavigator.replaceNamed(RouteName.profile);
+      else await showOutcome(outcome);
+    });
+
+  return (
+    <AccountPage status={status} testId="register-entry">
+      <MascotPicture />
+      <GoogleButton label="Sign up with Google" onPress={withGoogle} />
+      <Divider text=" or " />
+      <AccountButton text="Sign up with Email" onPress={withEmail} />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import type { Registration } from '../member/accountFlows';
+import { createAccount, sendRegistrationCode, validateDetails } from '../member/accountFlows';
+import { appNavigator } from '../app/appNavigator';
+import { RouteName } from '../app/navigator';
+import { useCloseRoute } from '../app/NavigatorHost';
+import { FormTextField } from '../app/views/FormTextField';
+import { useAccountDeps } from './accountDeps';
+import {
+  AccountButton,
+  AccountForm,
+  AccountLink,
+  AccountPage,
+  AccountTitle,
+  showOutcome,
+  showPictureDialog,
+} from './AccountViews';
+import { ResetScreen } from './ResetScreen';
+import { useAccountAction } from './useAccountAction';
+
+/**
+ * The registration form: step 1 mails a code to the address, step 2 takes the code and the
+ * password. Opened from the entry page it hands the checked details back; opened by its route name
+ * (no page waits for it) it creates the account itself.
+ */
+export function RegisterFormScreen({ standalone = false }: { standalone?: boolean }) {
+  const deps = useAccountDeps();
+  const close = useCloseRoute();
+  const { status, run, isLive } = useAccountAction();
+  const [step, setStep] = useState<'verify' | 'details'>('verify');
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState('');
+  const [detailsEmail, setDetailsEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+
+  const sendCode = () =>
+    void run(async () => {
+      const outcome = await sendRegistrationCode(deps, email);
+      if (outcome.kind !== 'codeSent') return showOutcome(outcome);
+      await showPictureDialog(outcome.text).closed;
+      if (!isLive()) return;
+      setDetailsEmail(outcome.email);
+      setStep('details');
+    });
+
+  const finish = async (registration: Registration, setStatus: (s: string) => void) => {
+    if (!standalone) return close(registration);
+    const outcome = await createAccount(deps, registration, setStatus);
+    if (outcome.kind === 'done') void appNavigator.replaceNamed(RouteName.profile);
+    else await showOutcome(outcome);
+  };
+
+  const submit = () =>
+    void run(async (setStatus) => {
+      const outcome = await validateDetails(
+        deps,
+        { code, email: detailsEmail, password, repeat },
+        setStatus,
+      );
+      if (outcome.kind === 'done' && outcome.registration)
+        await finish(outcome.registration, setStatus);
+      else await showOutcome(outcome);
+    });
+
+  const forgot = (
+    <AccountLink
+      text="Forgot password ?"
+      onPress={() => void appNavigator.push({ view: <ResetScreen /> })}
+    />
+  );
+
+  if (step === 'verify')
+    return (
+      <AccountPage status={status} testId="register-form">
+        <AccountTitle text="Verify Email" />
+        <AccountForm label="Verify e-mail" onSubmit={sendCode}>
+          <FormTextField
+            hint="Please Input Email"
+            name="email"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            value={email}
+            onChange={setEmail}
+          />
+          <AccountButton text="Send Code" submit />
+        </AccountForm>
+        {forgot}
+      </AccountPage>
+    );
+
+  return (
+    <AccountPage status={status} testId="register-form">
+      <AccountTitle text="Create your account" size={44} />
+      <AccountForm label="Create your account" onSubmit={submit}>
+        <FormTextField
+          hint="Please input Verification Code"
+          name="code"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={code}
+          onChange={setCode}
+          autoFocus
+        />
+        <FormTextField
+          hint="Please input Email"
+          name="email"
+          type="email"
+          inputMode="email"
+          autoComplete="username"
+          value={detailsEmail}
+          onChange={setDetailsEmail}
+        />
+        <FormTextField
+          hint="Please input Password"
+          name="password"
+          obscure
+          autoComplete="new-password"
+          value={password}
+          onChange={setPassword}
+        />
+        <FormTextField
+          hint="Please input Repeat Password"
+          name="repeat"
+          obscure
+          autoComplete="new-password"
+          value={repeat}
+          onChange={setRepeat}
+        />
+        <AccountButton text="Sign Up" submit />
+      </AccountForm>
+      {forgot}
+    </AccountPage>
+  );
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { sendResetCode } from '../member/accountFlows';
+import { appNavigator } from '../app/appNavigator';
+import { FormTextField } from '../app/views/FormTextField';
+import { useAccountDeps } from './accountDeps';
+import {
+  AccountButton,
+  AccountForm,
+  AccountPage,
+  AccountTitle,
+  showOutcome,
+  showPictureDialog,
+} from './AccountViews';
+import { ChangePasswordScreen, changeRouteName } from './ChangePasswordScreen';
+import { useAccountAction } from './useAccountAction';
+
+/** How long the "Code sent" dialog shows before the change screen opens. */
+const codeSentMs = 3000;
+
+/** The reset screen: mails a verification code for a new password. */
+export function ResetScreen() {
+  const deps = useAccountDeps();
+  const { status, run, isLive } = useAccountAction();
+  const [email, setEmail] = useState('');
+
+  const send = () =>
+    void run(async (setStatus) => {
+      const outcome = await sendResetCode(deps, email, setStatus);
+      if (outcome.kind !== 'codeSent') return showOutcome(outcome);
+      const dialog = showPictureDialog(outcome.text);
+      await new Promise((resolve) => setTimeout(resolve, codeSentMs));
+      dialog.close();
+      if (!isLive()) return;
+      void appNavigator.push({
+        name: changeRouteName,
+        view: <ChangePasswordScreen email={outcome.email} />,
+      });
+    });
+
+  return (
+    <AccountPage status={status} testId="reset-screen">
+      <AccountTitle text="Verify Email" />
+      <AccountForm label="Reset password" onSubmit={send}>
+        <FormTextField
+          hint="Please Input Email"
+          name="email"
+          type="email"
+          inputMode="email"
+          autoComplete="email"
+          value={email}
+          onChange={setEmail}
+        />
+        <AccountButton text="Send Code" submit />
+      </AccountForm>
+    </AccountPage>
+  );
+}

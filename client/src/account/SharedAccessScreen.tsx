@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { SharedMode, changeSharedAccess, sharedTexts } from '../member/accountFlows';
+import { appNavigator } from '../app/appNavigator';
+import { RouteName } from '../app/navigator';
+import { EnglishStyle } from '../app/textStyles';
+import { FormTextField } from '../app/views/FormTextField';
+import { useAccountDeps } from './accountDeps';
+import type { OpenPopup } from './AccountViews';
+import {
+  AccountButton,
+  AccountForm,
+  AccountPage,
+  AccountTitle,
+  showOutcome,
+  showPictureDialog,
+  showTextBox,
+} from './AccountViews';
+import { useAccountAction } from './useAccountAction';
+
+/** How long the success dialog shows before the profile comes back. */
+const successMs = 2000;
+
+/** Adds (mode 1), changes (mode 0) or removes (mode 2) one user the account shares access with. */
+export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
+  const deps = useAccountDeps();
+  const { status, run, isLive } = useAccountAction();
+  const [email, setEmail] = useState('');
+  const [username, setUsername] = useState('');
+  const texts = sharedTexts(mode);
+
+  const send = () =>
+    void run(async (setStatus) => {
+      const outcome = await changeSharedAccess(deps, { mode, id, email, username }, setStatus);
+      if (outcome.kind !== 'done') return showOutcome(outcome);
+      let dialog: OpenPopup;
+      try {
+        // The change mode shows the refreshed list's member first; the others refresh meanwhile.
+        if (mode === SharedMode.change) await deps.refreshMember();
+        dialog =
+          mode === SharedMode.remove
+            ? showTextBox(texts.success)
+            : showPictureDialog(texts.success);
+        if (mode !== SharedMode.change) await deps.refreshMember();
+      } catch (error) {
+        deps.logError('member refresh after a shared-access change failed', error);
+        dialog ??= showPictureDialog(texts.success);
+      }
+      await new Promise((resolve) => setTimeout(resolve, successMs));
+      dialog.close();
+      if (isLive()) appNavigator.popUntil(RouteName.profile);
+    });
+
+  const note = texts.note && (
+    <p style={{ ...EnglishStyle(26, '#555'), whiteSpace: 'pre', textAlign: 'center' }}>
+      {texts.note}
+    </p>
+  );
+
+  if (mode === SharedMode.remove)
+    return (
+      <AccountPage status={status} testId="shared-access-screen">
+        <AccountTitle text={texts.title} />
+        <div className="account-box" style={EnglishStyle(32)}>
+          {'Are you sure you want\n     to remove user?'}
+        </div>
+        <AccountButton text="Remove" onPress={send} />
+        {note}
+      </AccountPage>
+    );
+
+  return (
+    <AccountPage status={status} testId="shared-access-screen">
+      <AccountTitle text={texts.title} />
+      <AccountForm label={texts.title} onSubmit={send}>
+        <FormTextField
+          hint="Please Input Email"
+          name="email"
+          type="email"
+          inputMode="email"
+          autoComplete="off"
+          value={email}
+          onChange={setEmail}
+        />
+        <FormTextField
+          hint="Please Input User Name"
+          name="username"
+          autoComplete="off"
+          value={username}
+          onChange={setUsername}
+        />
+        <AccountButton text="Send Code" submit />
+      </AccountForm>
+      {note}
+    </AccountPage>
+  );
+}
