@@ -3,7 +3,9 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { assetManifest } from './vite-plugins/assetManifest';
+import { courseFiles } from './vite-plugins/courseFiles';
 import { precompress } from './vite-plugins/precompress';
+import { shellGlobs } from './vite-plugins/shellFiles';
 
 // The store's browser tests drive a bare page; it is built only for them, never shipped.
 const testPages = process.env.ZUBA_TEST_PAGES === '1';
@@ -15,14 +17,16 @@ export default defineConfig({
     react(),
     // AssetManifest.json: the list of shipped assets the media resolver checks paths against.
     assetManifest(),
+    // course-files.json: the shipped assets saved for offline use after the shell.
+    courseFiles(),
     VitePWA({
       // A new version waits until every tab of the old one is closed: it is taken at the next start.
       registerType: 'prompt',
       injectRegister: false,
-      strategies: 'generateSW',
-      filename: 'sw.js',
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
       manifestFilename: 'manifest.webmanifest',
-      includeAssets: ['fonts/**/*', 'icons/**/*'],
       manifest: {
         name: 'Zuba Scripts',
         short_name: 'Zuba Scripts',
@@ -44,18 +48,11 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
-        // The app, its fonts, icons and every shipped asset, so a second start needs no connection.
-        globPatterns: [
-          '**/*.{js,css,html,woff,woff2,ttf,otf,png,jpg,jpeg,svg,webp,gif,mp3,m4a,ogg,wav,json,webmanifest}',
-        ],
-        globIgnores: ['store-test.html'],
-        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/ads\//],
-        cleanupOutdatedCaches: true,
-        clientsClaim: false,
-        skipWaiting: false,
+      injectManifest: {
+        // Only the shell is cached at install; the course follows in the background.
+        globPatterns: [...shellGlobs],
+        globIgnores: ['store-test.html', 'sw.js'],
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
     // Last: brotli and gzip copies of everything text-like, the service worker included.

@@ -22,6 +22,9 @@ import { classifyStoreError } from './app/storeError';
 import { startUp } from './app/startup';
 import { adService } from './ads/adProvider';
 import { lockPortrait } from './platform/orientation';
+import { keepStorage } from './platform/courseCache';
+import { startCourseSaving } from './app/courseSavingStart';
+import { contentState } from './content/contentState';
 
 const rootElement = document.getElementById('root')!;
 const root = createRoot(rootElement, {
@@ -43,7 +46,13 @@ async function start(): Promise<void> {
       await resetStoreIfAsked();
       return openContentStore();
     },
-    keepBox: (box) => memoryCache.set(CacheKey.hiveCache, box),
+    keepBox: (box) => {
+      memoryCache.set(CacheKey.hiveCache, box);
+      // Once there is progress, ask the browser not to evict it before it is sent.
+      const state = contentState();
+      state.onProgressSaved = keepStorage;
+      if (state.LoadProgress().length > 0) keepStorage();
+    },
     lockPortrait,
     runApp: () => {
       setShellServices(coreServices);
@@ -71,4 +80,6 @@ if ('serviceWorker' in navigator && import.meta.env.PROD) {
   navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
     log.error('service worker registration failed', error);
   });
+  // The shell is cached once a worker is active; the course follows behind it.
+  void navigator.serviceWorker.ready.then(() => startCourseSaving(coreServices.courseSaving));
 }

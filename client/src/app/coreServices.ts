@@ -6,6 +6,7 @@ import { localCopy } from '../content/mediaResolver';
 import { imageSource, playableOf } from '../content/mediaResolverSources';
 import { serviceSet } from '../content/serviceSet';
 import { bootSync } from '../sync/bootSync';
+import { SavingFeed } from '../sync/courseSaving';
 import { appConfig, loadConfig } from '../platform/config';
 import { isOnline } from '../platform/connectivity';
 import { localFiles } from '../platform/localFiles';
@@ -47,4 +48,5 @@ export const coreServices: ShellServices = {
     }
     await bootSync();
   },
+  courseSaving: new SavingFeed(),
 };

@@ -1,6 +1,7 @@
 import type { LanguageEnum } from '../content/enums';
 import type { Member } from '../content/member';
 import type { BookEntry, MenuEntry } from '../content/viewItems';
+import type { SavingFeed } from '../sync/courseSaving';
 
 /** What the shell's screens need of the content, sync and settings layers. */
 export interface ShellServices {
@@ -26,6 +27,8 @@ export interface ShellServices {
   localCopyPath(path: string): string;
   /** The boot screen's work: local files directory, then push, pull and member lookup when online. */
   bootSync(): Promise<void>;
+  /** How far saving the course for offline use is. */
+  courseSaving: SavingFeed;
 }
 
 let services: ShellServices | undefined;

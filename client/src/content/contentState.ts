@@ -34,6 +34,9 @@ function boxFromCache(): Box {
  * every write replaces the whole value of one key. It keeps no copy of its own.
  */
 export class ContentState {
+  /** Told after a non-empty progress list was written: the learner has something to lose. */
+  onProgressSaved: (() => void) | undefined;
+
   constructor(private readonly box: () => Box = boxFromCache) {}
 
   private list<T>(key: HiveCacheKey): T[] {
@@ -95,7 +98,9 @@ export class ContentState {
     return this.list(HiveCacheKey.record);
   }
   ReplaceProgress(list: CatalogProgress[]): Promise<void> {
-    return this.write(HiveCacheKey.record, list);
+    const done = this.write(HiveCacheKey.record, list);
+    if (list.length > 0) this.onProgressSaved?.();
+    return done;
   }
 
   /** The chosen content language; absent reads as Amharic. */

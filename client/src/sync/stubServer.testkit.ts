@@ -11,9 +11,7 @@ export interface SeenRequest {
 }
 
 /** A loopback HTTP server answering with a handler; records every request. */
-export async function stubServer(
-  handler: (req: SeenRequest, res: ServerResponse) => void,
-) {
+export async function stubServer(handler: (req: SeenRequest, res: ServerResponse) => void) {
   const seen: SeenRequest[] = [];
   const server = createServer((req, res) => {
     let body = '';

@@ -17,6 +17,7 @@ import { ScreenFrame } from '../../app/views/ScreenFrame';
 import { showMessagePopup, showPicturePopup } from '../../app/views/Dialogs';
 import { shareText as shareSheet } from '../../platform/share';
 import { AccountIcon } from './AccountIcon';
+import { CourseSavingLine } from './CourseSavingLine';
 import { loadMenu } from './menuLoad';
 import {
   accountOfflineMessage,
@@ -62,6 +63,7 @@ function MenuTile({
     <button
       type="button"
       className="zuba-button home-tile"
+      aria-label={entry.catalogId === 1 ? 'alphabet game' : 'stories'}
       data-catalog-id={entry.catalogId}
       data-selected={selected}
       onClick={onTap}
@@ -245,6 +247,7 @@ export function HomeScreen() {
             </button>
           </div>
         </div>
+        <CourseSavingLine feed={services.courseSaving} />
         {loadedBanner && <BannerArea banner={loadedBanner} />}
       </div>
     </ScreenFrame>

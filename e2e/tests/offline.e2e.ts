@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { tiles } from './shellHelpers';
+
+const savingLine = (page: import('@playwright/test').Page) =>
+  page.getByRole('status').filter({ hasText: 'Saving the course for offline use' });
+
+test('the first visit is controlled at once, restarts offline before the course is saved, and saves it behind', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  // No reload: the worker claims the page that installed it.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20_000,
+  });
+  await expect(savingLine(page)).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(tiles(page).first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.zuba-loading-layer')).toHaveCount(0);
+  // The course is not saved yet: the line waits with less than 100 %.
+  await expect(savingLine(page)).toHaveText(/: \d{1,2} %/);
+  const offlinePercent = Number(/(\d+) %/.exec((await savingLine(page).textContent()) ?? '')![1]);
+  expect(offlinePercent).toBeLessThan(100);
+
+  // Back online, the saving goes on from where it was, reaches 100 % and goes away.
+  await context.setOffline(false);
+  await expect(savingLine(page)).toHaveText('Saving the course for offline use: 100 %', {
+    timeout: 90_000,
+  });
+  await expect(savingLine(page)).toHaveCount(0);
+  const { listed, saved } = await page.evaluate(async () => {
+    const list = (await (await fetch('/course-files.json')).json()) as { files: unknown[] };
+    const cache = await caches.open('zuba-course-v1');
+    return { listed: list.files.length, saved: (await cache.keys()).length };
+  });
+  expect(saved).toBe(listed);
+
+  // Every course file now comes from the saved copy, also offline.
+  await context.setOffline(true);
+  const status = await page.evaluate(async () => {
+    const list = (await (await fetch('/course-files.json')).json()) as { files: { url: string }[] };
+    const last = list.files.at(-1)!.url;
+    return (await fetch(last)).status;
+  });
+  expect(status).toBe(200);
+  await context.setOffline(false);
+});
