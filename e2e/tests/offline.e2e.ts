@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { tiles } from './shellHelpers';
 
-const savingLine = (page: import('@playwright/test').Page) =>
+const savingLine = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'Saving the course for offline use' });
 
 test('the first visit is controlled at once, restarts offline before the course is saved, and saves it behind', async ({
