@@ -44,6 +44,7 @@ export function Picture({ url, style }: { url: string | undefined; style?: CSSPr
     <img
       src={url}
       alt=""
+      className="story-picture"
       draggable={false}
       style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block', ...style }}
     />
@@ -197,7 +198,13 @@ export function Thumbnail({
       }}
     >
       {url && (
-        <img src={url} alt="" draggable={false} style={{ width: '100%', display: 'block' }} />
+        <img
+          src={url}
+          alt=""
+          className="story-picture"
+          draggable={false}
+          style={{ width: '100%', display: 'block' }}
+        />
       )}
       {cover ? (
         <>

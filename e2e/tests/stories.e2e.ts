@@ -1,0 +1,174 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { tiles } from './shellHelpers';
+
+interface PlayedWindow {
+  played: string[];
+}
+
+// Every sound the page starts, by its source address, so the test can tell what played from where.
+async function recordPlayback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as PlayedWindow;
+    w.played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.played.push(this.src || this.currentSrc);
+      return play.call(this);
+    };
+  });
+}
+
+const played = (page: Page) => page.evaluate(() => (window as unknown as PlayedWindow).played);
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function openStories(page: Page): Promise<void> {
+  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  await page.locator('.home-tile[data-catalog-id="2"]').tap();
+  await expect(page.locator('.story-item').first()).toBeVisible();
+}
+
+const reader = (page: Page) => page.locator('.story-reader');
+const coverPicture = (page: Page) => page.locator('.story-reader main > img.story-picture');
+
+test.describe('stories', () => {
+  test('read a story online, download it, then read it again offline from local files', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await recordPlayback(page);
+    await page.goto('/');
+    await openStories(page);
+    const books = page.locator('.story-item');
+    expect(await books.count()).toBeGreaterThanOrEqual(2);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The first book (highest sort) opens on its cover, with the download button while online.
+    const firstName = await books.first().getAttribute('aria-label');
+    await books.first().tap();
+    await expect(reader(page).locator('main.story-cover')).toBeVisible();
+    await expect(page.locator('.zuba-loading-layer')).toHaveCount(0);
+    await expect(reader(page).locator('h1')).not.toBeEmpty();
+    const download = page.getByRole('button', { name: 'download the story' });
+    await expect(download).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Arrows step, the strip jumps, the previous arrow stops at the cover.
+    await page.getByRole('button', { name: 'previous page' }).tap();
+    await expect(reader(page).locator('main')).toHaveAttribute('data-page', '0');
+    await page.getByRole('button', { name: 'next page' }).tap();
+    await expect(reader(page).locator('main.story-page')).toHaveAttribute('data-page', '1');
+    await expect(page.locator('.story-row').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Page 3' }).tap();
+    await expect(reader(page).locator('main')).toHaveAttribute('data-page', '3');
+    await expect(page.getByRole('button', { name: 'Page 3' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // A letter tile plays its shipped letter sound.
+    const firstTile = page.locator('.story-tile').first();
+    await firstTile.tap();
+    await expect.poll(async () => (await played(page)).at(-1) ?? '').toMatch(/\/assets\/alpha\//);
+    // Let the letter finish so the narration button starts the reading, not a stop.
+    await expect(page.getByRole('button', { name: 'read aloud' })).toBeVisible({ timeout: 10_000 });
+
+    // The narration plays from the network now, and a page turn stops it.
+    const before = (await played(page)).length;
+    await page.getByRole('button', { name: 'read aloud' }).tap();
+    await expect(page.getByRole('button', { name: 'stop reading' })).toBeVisible();
+    await expect
+      .poll(async () => (await played(page)).slice(before).join(' '))
+      .toMatch(/\/media\/stories\//);
+    await page.getByRole('button', { name: 'next page' }).tap();
+    await expect(reader(page).locator('main')).toHaveAttribute('data-page', '4');
+    await expect(page.getByRole('button', { name: 'read aloud' })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused)),
+      )
+      .toBe(true);
+
+    // Download from the cover: the dialog reaches 100 % and says so; Back hides the button.
+    await page.getByRole('button', { name: 'Cover' }).tap();
+    await download.tap();
+    const bar = page.getByRole('progressbar', { name: 'Download progress' });
+    await expect(bar).toHaveAttribute('aria-valuenow', '100', { timeout: 30_000 });
+    await expect(page.locator('.story-download-message')).toHaveText('Download Completed!');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await expect(download).toHaveCount(0);
+    // The cover now shows from the downloaded file.
+    await expect(coverPicture(page)).toHaveAttribute('src', /^blob:/);
+
+    // Back to the list, then offline: from here on nothing may come from the media server.
+    await page.getByRole('button', { name: 'back' }).tap();
+    await expect(reader(page)).toHaveCount(0);
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'back' }).tap();
+    await openStories(page);
+    await expect(page.locator('.zuba-loading-layer')).toHaveCount(0);
+    await page.getByRole('button', { name: firstName! }).tap();
+    await expect(reader(page).locator('main.story-cover')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'download the story' })).toHaveCount(0);
+
+    // Every picture of the reader comes from a local file and has loaded.
+    const pictures = reader(page).locator('img.story-picture');
+    // The page's own picture and one thumbnail for the cover and for every page.
+    await expect
+      .poll(() => pictures.count())
+      .toBe((await page.locator('.story-thumb').count()) + 1);
+    await expect
+      .poll(() =>
+        reader(page)
+          .locator('img.story-picture')
+          .evaluateAll((imgs) =>
+            imgs.every(
+              (i) =>
+                (i as HTMLImageElement).src.startsWith('blob:') &&
+                (i as HTMLImageElement).naturalWidth > 0,
+            ),
+          ),
+      )
+      .toBe(true);
+
+    // Every page's narration plays from a local file.
+    const pageCount = await page.locator('.story-thumb').count();
+    for (let k = 1; k < pageCount; k++) {
+      await page.getByRole('button', { name: `Page ${k}` }).tap();
+      const from = (await played(page)).length;
+      await page.getByRole('button', { name: 'read aloud' }).tap();
+      await expect
+        .poll(async () => (await played(page)).slice(from))
+        .toEqual([expect.stringMatching(/^blob:/)]);
+      await page.getByRole('button', { name: 'stop reading' }).tap();
+    }
+    expect(requests.filter((u) => u.includes('/media/') || u.includes('/api/'))).toEqual([]);
+  });
+
+  test('offline before any download: a story tells the learner to go online', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await openStories(page);
+    await context.setOffline(true);
+    await page.locator('.story-item').first().tap();
+    await expect(
+      page.getByText('Story is not downloaded. Please be online to download.'),
+    ).toBeVisible();
+    await expect(reader(page)).toHaveCount(0);
+    await expect(page.locator('.story-item[data-selected="true"]')).toHaveCount(0);
+  });
+});
