@@ -5,6 +5,7 @@ import { tiles } from './shellHelpers';
 
 interface PlayedWindow {
   played: string[];
+  last?: HTMLMediaElement;
 }
 
 // Every sound the page starts, by its source address, so the test can tell what played from where.
@@ -15,6 +16,7 @@ async function recordPlayback(page: Page): Promise<void> {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       w.played.push(this.src || this.currentSrc);
+      w.last = this;
       return play.call(this);
     };
   });
@@ -93,9 +95,7 @@ test.describe('stories', () => {
     await expect(reader(page).locator('main')).toHaveAttribute('data-page', '4');
     await expect(page.getByRole('button', { name: 'read aloud' })).toBeVisible();
     await expect
-      .poll(() =>
-        page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused)),
-      )
+      .poll(() => page.evaluate(() => (window as unknown as PlayedWindow).last?.paused))
       .toBe(true);
 
     // Download from the cover: the dialog reaches 100 % and says so; Back hides the button.
