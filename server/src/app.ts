@@ -5,6 +5,8 @@ import type { JWTVerifyGetKey } from 'jose';
 import type { AppContext, RateLimits } from './context';
 import type { Db } from './db/open';
 import { envelope } from './plugins/envelope';
+import { housekeeping } from './plugins/housekeeping';
+import { rateLimits } from './plugins/rateLimits';
 import { loggerOptions } from './plugins/logging';
 import { registerSecurityHeaders } from './plugins/security';
 import { createRepos } from './repos';
@@ -12,11 +14,13 @@ import { memberRoutes } from './routes/member';
 import { siteRoutes } from './routes/site';
 import { syncRoutes } from './routes/sync';
 import { Accounts } from './services/accounts';
+import { MemoryLimitCounter, SqlLimitCounter } from './services/limitCounters';
 import { createGoogleVerifier, googleKeySet } from './services/googleToken';
 import type { HashCost } from './services/hashing';
 import { defaultHashCost } from './services/hashing';
 import type { Mailer } from './services/mailer';
-import { createMailer } from './services/mailer';
+import { createMailer, isMailbox } from './services/mailer';
+import { mailboxFormat } from './schemas/fields';
 import { ProgressSync } from './services/progressSync';
 import { Sessions } from './services/sessions';
 import { SharedAccess } from './services/sharedAccess';
@@ -32,7 +36,8 @@ export interface AppOptions {
   hashCost?: HashCost;
   /** Signing keys of identity tokens; Google's published keys by default. */
   googleKeys?: JWTVerifyGetKey;
-  limits?: RateLimits;
+  /** Limits to use instead of the settings' (tests use small windows). */
+  limits?: Partial<RateLimits>;
   /** The built app to serve at "/". */
   clientDir?: string;
   logLevel?: string;
@@ -72,13 +77,18 @@ function buildContext(opts: AppOptions): AppContext {
     mailer,
     hashCost,
     google,
-    limits: opts.limits ?? {
+    limits: {
       windowMs: 15 * 60_000,
       perClient: settings.rateLimitPerClient,
       perAddress: settings.rateLimitPerAddress,
+      guestsPerClient: settings.guestLimitPerClient,
+      guestWindowMs: 60 * 60_000,
+      ...opts.limits,
     },
+    limitCounter:
+      db.dialect === 'postgres' ? new SqlLimitCounter(repos.rateLimits) : new MemoryLimitCounter(),
     accounts,
-    sharedAccess: new SharedAccess({ repos, accounts, mailer, hashCost }),
+    sharedAccess: new SharedAccess({ repos, sessions, accounts, mailer, hashCost }),
     progressSync: new ProgressSync(repos, sessions),
   };
 }
@@ -92,12 +102,21 @@ export async function buildApp(
     logger: loggerOptions(opts.logLevel ?? 'info', opts.logStream),
     bodyLimit: 1024 * 1024,
     trustProxy: settings.trustProxy,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        formats: { [mailboxFormat]: isMailbox },
+      },
+    },
   });
   const ctx = buildContext(opts);
 
   await registerSecurityHeaders(app, settings);
+  await app.register(rateLimits, { counter: ctx.limitCounter });
   await app.register(envelope);
+  await app.register(housekeeping, { sessions: ctx.sessions });
 
   await app.register(syncRoutes, { ctx });
   await app.register(memberRoutes, { ctx, prefix: '/api/v3/member' });

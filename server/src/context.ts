@@ -2,6 +2,7 @@ import type { Db } from './db/open';
 import type { Repos } from './repos';
 import type { Accounts } from './services/accounts';
 import type { HashCost } from './services/hashing';
+import type { LimitCounter } from './services/limitCounters';
 import type { Mailer } from './services/mailer';
 import type { GoogleVerifier } from './services/googleToken';
 import type { ProgressSync } from './services/progressSync';
@@ -16,6 +17,9 @@ export interface RateLimits {
   windowMs: number;
   perClient: number;
   perAddress: number;
+  /** New guests per client address in `guestWindowMs`. */
+  guestsPerClient: number;
+  guestWindowMs: number;
 }
 
 /** The services and settings the routes are handed, built once at start-up. */
@@ -30,6 +34,8 @@ export interface AppContext {
   /** Absent when no Google client id is configured. */
   google: GoogleVerifier | undefined;
   limits: RateLimits;
+  /** Where the limits count: in the database on PostgreSQL, so that all instances count together. */
+  limitCounter: LimitCounter;
   accounts: Accounts;
   sharedAccess: SharedAccess;
   progressSync: ProgressSync;

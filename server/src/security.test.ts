@@ -131,6 +131,37 @@ describe('rate limits', () => {
   });
 });
 
+describe('rate limits when refusing', () => {
+  it('count nothing for the address of a request refused for its client, and say when to retry', async () => {
+    server = await startTestServer({
+      settings: { trustProxy: true },
+      limits: { windowMs: 60_000, perClient: 3, perAddress: 2 },
+    });
+    const check = (ip: string, email: string) =>
+      server!.post(
+        '/api/v3/member/check/email',
+        { email },
+        {
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': ip },
+        },
+      );
+    for (let i = 0; i < 3; i++)
+      expect((await check('10.0.0.1', `x${i}@example.org`)).status).toBe(200);
+    for (let i = 0; i < 2; i++)
+      expect((await check('10.0.0.1', 'target@example.org')).status).toBe(429);
+    const retry = await fetch(`${server.url}/api/v3/member/check/email`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': '10.0.0.1' },
+      body: JSON.stringify({ email: 'y@example.org' }),
+    });
+    expect(Number(retry.headers.get('retry-after'))).toBeGreaterThan(0);
+    // The refused requests above left the address untouched: another client still has both tries.
+    expect((await check('10.0.0.2', 'target@example.org')).status).toBe(200);
+    expect((await check('10.0.0.2', 'target@example.org')).status).toBe(200);
+    expect((await check('10.0.0.3', 'target@example.org')).status).toBe(429);
+  });
+});
+
 describe('hostile input', () => {
   it('stores SQL-shaped text verbatim', async () => {
     server = await startTestServer();

@@ -24,6 +24,8 @@ export interface Settings {
   rateLimitPerClient: number;
   /** Guarded member requests allowed per e-mail address in 15 minutes. */
   rateLimitPerAddress: number;
+  /** New guests (unknown devices, sign-outs) allowed per client address in an hour. */
+  guestLimitPerClient: number;
 }
 
 /** The repository root (two levels above this file). */
@@ -63,6 +65,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     rateLimitPerClient: positiveInt(env.RATE_LIMIT_PER_CLIENT, 100, 'RATE_LIMIT_PER_CLIENT'),
     rateLimitPerAddress: positiveInt(env.RATE_LIMIT_PER_ADDRESS, 10, 'RATE_LIMIT_PER_ADDRESS'),
+    // Generous: a classroom or a school behind one address installs the app on many devices.
+    guestLimitPerClient: positiveInt(env.GUEST_LIMIT_PER_CLIENT, 1000, 'GUEST_LIMIT_PER_CLIENT'),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { Migrator, sql } from 'kysely';
+import { withoutDeviceCode } from '../lib/deviceDescription';
 import type { Db, DialectName } from './open';
 
 function initial(dialect: DialectName): Migration {
@@ -101,16 +102,75 @@ function initial(dialect: DialectName): Migration {
   };
 }
 
+/**
+ * Device descriptions lose the device code they used to carry; a table for the request counters
+ * that all instances share; an index for finding abandoned guests.
+ */
+function deviceCodesOutAndLimits(dialect: DialectName): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      const q = db as unknown as Kysely<{
+        device: { code_hash: string; device_info: string | null };
+      }>;
+      const rows = await q
+        .selectFrom('device')
+        .select(['code_hash', 'device_info'])
+        .where('device_info', 'is not', null)
+        .execute();
+      for (const row of rows) {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(row.device_info!);
+        } catch {
+          parsed = null;
+        }
+        const code = (parsed as { id?: unknown } | null)?.id;
+        const kept =
+          parsed && typeof parsed === 'object'
+            ? JSON.stringify(withoutDeviceCode(parsed, typeof code === 'string' ? code : ''))
+            : null;
+        await q
+          .updateTable('device')
+          .set({ device_info: kept })
+          .where('code_hash', '=', row.code_hash)
+          .execute();
+      }
+
+      // The counters are disposable: on PostgreSQL they skip the write-ahead log.
+      let table = db.schema.createTable('rate_limit');
+      if (dialect === 'postgres') table = table.modifyFront(sql`unlogged`);
+      await table
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('window_end', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('rate_limit_window_end')
+        .on('rate_limit')
+        .column('window_end')
+        .execute();
+      await db.schema
+        .createIndex('member_guest_created')
+        .on('member')
+        .columns(['is_guest', 'created_at'])
+        .execute();
+    },
+  };
+}
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
-    return { '0001_initial': initial(this.dialect) };
+    return {
+      '0001_initial': initial(this.dialect),
+      '0002_device_codes_out_and_limits': deviceCodesOutAndLimits(this.dialect),
+    };
   }
 }
 
-/** Brings the schema up to date; fails loudly when a migration fails. */
-export async function migrate(db: Db): Promise<void> {
+/** Brings the schema up to date (or up to `target`, for tests); fails loudly when a step fails. */
+export async function migrate(db: Db, target?: string): Promise<void> {
   const migrator = new Migrator({ db: db.kysely, provider: new InlineProvider(db.dialect) });
-  const { error } = await migrator.migrateToLatest();
+  const { error } = target ? await migrator.migrateTo(target) : await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

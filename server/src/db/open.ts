@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
@@ -27,7 +27,13 @@ export function openDb(url: string): Db {
       dialect: 'postgres',
     };
   }
-  if (url !== ':memory:') mkdirSync(dirname(url), { recursive: true });
+  if (url !== ':memory:') {
+    // The file holds the members' data: readable by the server's user only. SQLite gives its
+    // journal and WAL files the same permissions as the database file.
+    mkdirSync(dirname(url), { recursive: true, mode: 0o700 });
+    closeSync(openSync(url, 'a', 0o600));
+    chmodSync(url, 0o600);
+  }
   const sqlite = new SqliteDatabase(url);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');

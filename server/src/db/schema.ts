@@ -72,6 +72,13 @@ export interface MediaBlobTable {
   etag: string;
 }
 
+/** One request counter of the shared rate limiter: hits in the window that ends at `window_end`. */
+export interface RateLimitTable {
+  key: string;
+  hits: number;
+  window_end: number;
+}
+
 /** The database as Kysely sees it. */
 export interface Database {
   member: MemberTable;
@@ -81,4 +88,5 @@ export interface Database {
   content_version: ContentVersionTable;
   content_record: ContentRecordTable;
   media_blob: MediaBlobTable;
+  rate_limit: RateLimitTable;
 }

@@ -5,6 +5,7 @@ import { ContentRepo } from './content';
 import { DeviceRepo } from './devices';
 import { MemberRepo } from './members';
 import { ProgressRepo } from './progress';
+import { RateLimitRepo } from './rateLimits';
 
 /** All repositories over one database. */
 export interface Repos {
@@ -14,6 +15,7 @@ export interface Repos {
   progress: ProgressRepo;
   codes: CodeRepo;
   content: ContentRepo;
+  rateLimits: RateLimitRepo;
 }
 
 /** Builds the repositories for a database. */
@@ -25,5 +27,6 @@ export function createRepos(db: Kysely<Database>): Repos {
     progress: new ProgressRepo(db),
     codes: new CodeRepo(db),
     content: new ContentRepo(db),
+    rateLimits: new RateLimitRepo(db),
   };
 }

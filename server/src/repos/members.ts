@@ -172,6 +172,40 @@ export class MemberRepo {
       .execute();
   }
 
+  /**
+   * Removes the guests created before `cutoff` that hold no progress and whose devices (if any)
+   * have not been heard from since: nobody can reach what they hold. Answers how many went.
+   */
+  async removeAbandonedGuests(cutoff: number, q: Q = this.db): Promise<number> {
+    const result = await q
+      .deleteFrom('member')
+      .where('is_guest', '=', 1)
+      .where('created_at', '<', cutoff)
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('progress')
+              .select('progress.id')
+              .whereRef('progress.member_id', '=', 'member.id'),
+          ),
+        ),
+      )
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('device')
+              .select('device.code_hash')
+              .whereRef('device.member_id', '=', 'member.id')
+              .where('device.updated_at', '>=', cutoff),
+          ),
+        ),
+      )
+      .executeTakeFirst();
+    return Number(result.numDeletedRows);
+  }
+
   /** Removes a member; its devices and progress go with it. */
   async delete(id: number, q: Q = this.db): Promise<void> {
     await q.deleteFrom('member').where('id', '=', id).execute();

@@ -223,4 +223,13 @@ describe.each(engines)('repositories on %s', (engine) => {
       await server.close();
     }
   });
+  it('counts rate-limit hits per window, capped past the limit, and sweeps ended windows', async () => {
+    const hits = [];
+    for (let i = 0; i < 5; i++) hits.push((await repos.rateLimits.hit('k', 1_000, 100, 2)).hits);
+    expect(hits).toEqual([1, 2, 3, 3, 3]);
+    expect(await repos.rateLimits.hit('k', 1_100, 100, 2)).toEqual({ hits: 1, windowEnd: 1_200 });
+    await repos.rateLimits.hit('other', 1_150, 100, 2);
+    await repos.rateLimits.sweep(1_200);
+    expect(await repos.rateLimits.count()).toBe(1);
+  });
 });

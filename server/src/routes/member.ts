@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { normalizeEmail } from '../repos/members';
 import { MemberAnswer, envelopeAnswers } from '../schemas/answers';
@@ -18,7 +18,8 @@ import {
   UpdateBody,
 } from '../schemas/member';
 import { refuse } from '../services/refusal';
-import { WindowLimiter } from '../services/windowLimiter';
+import type { Limit, LimitCheck } from '../plugins/rateLimits';
+import { guestCheck, limitCheck } from '../plugins/rateLimits';
 
 const memberAnswer = envelopeAnswers(MemberAnswer);
 const emptyAnswer = envelopeAnswers();
@@ -26,53 +27,54 @@ const emptyAnswer = envelopeAnswers();
 /** The member API under /api/v3/member/. */
 export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { accounts, sharedAccess } = ctx;
-  const limiters = new Map<string, { client: WindowLimiter; address: WindowLimiter }>();
+  const { limits } = ctx;
 
-  /** Counts one guarded request against its client and its e-mail address. */
-  function limit(route: string, request: FastifyRequest, email: string): void {
-    let pair = limiters.get(route);
-    if (!pair) {
-      pair = {
-        client: new WindowLimiter(ctx.limits.perClient, ctx.limits.windowMs),
-        address: new WindowLimiter(ctx.limits.perAddress, ctx.limits.windowMs),
-      };
-      limiters.set(route, pair);
-    }
-    const clientOk = pair.client.take(request.ip);
-    const addressOk = pair.address.take(normalizeEmail(email));
-    if (!clientOk || !addressOk)
-      refuse('request', 'Too many attempts; please wait a few minutes and try again', 429);
+  /** Counts a guarded request per client and, when it names one, per e-mail address. */
+  function guarded(route: string, byAddress: boolean): { preHandler: LimitCheck } {
+    const perClient: Limit = {
+      max: limits.perClient,
+      windowMs: limits.windowMs,
+      key: (request) => `${route}|client|${request.ip}`,
+    };
+    const perAddress: Limit = {
+      max: limits.perAddress,
+      windowMs: limits.windowMs,
+      key: (request) =>
+        `${route}|address|${normalizeEmail((request.body as { email: string }).email)}`,
+    };
+    return { preHandler: limitCheck(app, byAddress ? [perClient, perAddress] : [perClient]) };
   }
+  const newGuest = guestCheck(app, limits.guestsPerClient, limits.guestWindowMs);
 
   app.post<{ Body: CheckEmailBody }>(
     '/check/email',
-    { schema: { body: CheckEmailBody, response: envelopeAnswers(Type.Integer()) } },
+    {
+      schema: { body: CheckEmailBody, response: envelopeAnswers(Type.Integer()) },
+      ...guarded('check', true),
+    },
     async (request) => {
       const { email } = request.body;
-      limit('check', request, email);
       return { code: 200, data: await accounts.addressState(email) };
     },
   );
 
   app.post<{ Body: LoginBody }>(
     '/login',
-    { schema: { body: LoginBody, response: memberAnswer } },
+    { schema: { body: LoginBody, response: memberAnswer }, ...guarded('login', true) },
     async (request) => {
       const { device_code, email, passcode } = request.body;
-      limit('login', request, email);
       return { code: 200, data: await accounts.logIn(device_code, email, passcode) };
     },
   );
 
   app.post<{ Body: LoginAuthBody }>(
     '/login/auth',
-    { schema: { body: LoginAuthBody, response: memberAnswer } },
+    { schema: { body: LoginAuthBody, response: memberAnswer }, ...guarded('loginAuth', false) },
     async (request) => {
       const { device_code, platform, id_token, app_user_id } = request.body;
       if (!ctx.google) refuse('id_token', 'Sign-in with Google is not set up on this server');
       if (platform !== 1) refuse('platform', 'Only sign-in with Google is supported');
       if (!id_token) refuse('id_token', 'The sign-in service sent no identity token');
-      limit('loginAuth', request, `client:${request.ip}`);
       return {
         code: 200,
         data: await accounts.logInWithGoogle(device_code, id_token, app_user_id ?? null),
@@ -83,8 +85,8 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
   app.post<{ Body: LogoutBody }>(
     '/logout',
     { schema: { body: LogoutBody, response: emptyAnswer } },
-    async (request) => {
-      await accounts.logOut(request.body.device_code);
+    async (request, reply) => {
+      await accounts.logOut(request.body.device_code, () => newGuest(request, reply));
       return { code: 200 };
     },
   );
@@ -100,10 +102,9 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
 
   app.post<{ Body: SendCodeBody }>(
     '/sendVCode',
-    { schema: { body: SendCodeBody, response: emptyAnswer } },
+    { schema: { body: SendCodeBody, response: emptyAnswer }, ...guarded('sendVCode', true) },
     async (request) => {
       const { email, register } = request.body;
-      limit('sendVCode', request, email);
       await accounts.sendCode(email, register === 1 ? 'register' : 'reset');
       return { code: 200 };
     },
@@ -132,10 +133,9 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
 
   app.post<{ Body: ResetBody }>(
     '/resetPwd',
-    { schema: { body: ResetBody, response: emptyAnswer } },
+    { schema: { body: ResetBody, response: emptyAnswer }, ...guarded('resetPwd', true) },
     async (request) => {
       const { email, vcode, password } = request.body;
-      limit('resetPwd', request, email);
       await accounts.resetPassword(email, vcode, password);
       return { code: 200 };
     },

@@ -162,13 +162,13 @@ describe('POST /api/v2/sync/push/user_info and GET /api/v4/member', () => {
     expect(other.records).toEqual([]);
   });
 
-  it('accepts an empty push and stores the device description', async () => {
+  it('accepts an empty push and stores the device description without the device code', async () => {
     expect((await push('dev-1', [])).body).toEqual({ code: 200 });
     const row = await server.ctx.repos.db
       .selectFrom('device')
       .selectAll()
       .executeTakeFirstOrThrow();
-    expect(JSON.parse(row.device_info!)).toEqual(device);
+    expect(JSON.parse(row.device_info!)).toEqual({ platform: 'android', info: { model: 'Pixel' } });
     expect(JSON.parse(row.application_info!)).toEqual(application);
     expect(row.code_hash).not.toContain('dev-1');
   });

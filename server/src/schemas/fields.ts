@@ -1,12 +1,16 @@
 import { Type } from '@sinclair/typebox';
+import type { TSchema } from '@sinclair/typebox';
 
 /** A device code as the app sends it. */
 export const DeviceCode = Type.String({ minLength: 1, maxLength: 256 });
-/** An e-mail address. */
+/** Name of the format that accepts what the mailer can send to (registered with the validator). */
+export const mailboxFormat = 'mailbox';
+/** An e-mail address the mailer can send to. */
 export const Email = Type.String({
   minLength: 3,
   maxLength: 254,
   pattern: '^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
+  format: mailboxFormat,
 });
 /** A new password. */
 export const NewPassword = Type.String({ minLength: 6, maxLength: 128 });
@@ -22,3 +26,26 @@ export const Int32 = Type.Integer({ minimum: -2147483648, maximum: 2147483647 })
 export const MemberId = Type.Integer({ minimum: 1, maximum: 2147483647 });
 /** A free text the app sends but the server does not use. */
 export const Opaque = Type.String({ maxLength: 4096 });
+
+const freeText = Type.String({ maxLength: 1024 });
+const freeScalar = [freeText, Type.Number(), Type.Boolean(), Type.Null()];
+
+/** Any JSON value nested at most `depth` levels deep, with bounded lists, objects and texts. */
+function freeValue(depth: number): TSchema {
+  if (depth === 0) return Type.Union(freeScalar);
+  const inner = freeValue(depth - 1);
+  return Type.Union([
+    ...freeScalar,
+    Type.Array(inner, { maxItems: 64 }),
+    Type.Object({}, { additionalProperties: inner, maxProperties: 64 }),
+  ]);
+}
+
+/**
+ * A free-form object the app sends and the server keeps as it is, bounded in depth and size so
+ * that a hostile body is refused (422) before anything walks it.
+ */
+export const FreeObject = Type.Object(
+  {},
+  { additionalProperties: freeValue(3), maxProperties: 64 },
+);

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
-import { DeviceCode, Int32 } from './fields';
+import { DeviceCode, FreeObject, Int32 } from './fields';
 
 const NullableInt = Type.Optional(Type.Union([Int32, Type.Null()]));
 
@@ -15,8 +15,8 @@ export const ProgressItem = Type.Object({
 
 /** Body of the progress push. */
 export const PushBody = Type.Object({
-  device: Type.Object({}, { additionalProperties: true }),
-  application: Type.Object({}, { additionalProperties: true }),
+  device: FreeObject,
+  application: FreeObject,
   records: Type.Array(ProgressItem, { maxItems: 5000 }),
 });
 /** Query of the progress push. */

@@ -10,7 +10,7 @@ import type { Mailer } from './mailer';
 import type { MemberJson } from './memberJson';
 import { refuse } from './refusal';
 import { newVerificationCode } from './secrets';
-import type { Sessions } from './sessions';
+import type { GuestAllowance, Sessions } from './sessions';
 
 const codeLifetimeMs = 15 * 60_000;
 const maxCodeTries = 5;
@@ -140,8 +140,8 @@ export class Accounts {
   }
 
   /** Ties the device to a fresh guest. */
-  async logOut(deviceCode: string): Promise<void> {
-    await this.deps.sessions.tieToNewGuest(deviceCode);
+  async logOut(deviceCode: string, allowGuest: GuestAllowance): Promise<void> {
+    await this.deps.sessions.tieToNewGuest(deviceCode, allowGuest);
   }
 
   /** Changes the user name of the registered member the device speaks for. */
@@ -198,13 +198,20 @@ export class Accounts {
     return this.describe(id);
   }
 
-  /** Sets a new password for an account holder who proved the address with a code. */
+  /**
+   * Sets a new password for an account holder who proved the address with a code. Every device
+   * logged in with the old password is signed out: whoever knew it keeps nothing.
+   */
   async resetPassword(email: string, code: string, password: string): Promise<void> {
-    const { repos, hashCost } = this.deps;
+    const { repos, hashCost, sessions } = this.deps;
     const member = await repos.members.byEmail(email);
     if (!member || member.role_id !== Role.holder) refuse('email', 'No account uses this address');
     await this.checkCode(email, 'reset', code, true);
-    await repos.members.update(member.id, { password_hash: await hashSecret(password, hashCost) });
+    const passwordHash = await hashSecret(password, hashCost);
+    await repos.db.transaction().execute(async (tx) => {
+      await repos.members.update(member.id, { password_hash: passwordHash }, tx);
+      await sessions.endAll(member.id, tx);
+    });
   }
 
   /**

@@ -1,7 +1,8 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import nodemailer from 'nodemailer';
+import MailComposer from 'nodemailer/lib/mail-composer';
 
 /** One outgoing mail. */
 export interface Mail {
@@ -13,6 +14,24 @@ export interface Mail {
 /** Sends mail; the outbox form writes .eml files instead. */
 export interface Mailer {
   send(mail: Mail): Promise<void>;
+}
+
+/**
+ * True when the mailer would send to exactly this address: it parses the text as the mail's
+ * recipient, by its own rules, and finds one mailbox with the same local part. Comments, lists,
+ * display names and control characters fail, so the answer is a refusal rather than a failed send.
+ */
+export function isMailbox(address: string): boolean {
+  const text = address.trim();
+  let to: string[];
+  try {
+    to = new MailComposer({ to: text }).compile().getEnvelope().to;
+  } catch {
+    return false;
+  }
+  if (to.length !== 1) return false;
+  const local = (a: string) => a.slice(0, a.lastIndexOf('@'));
+  return local(to[0]!) === local(text);
 }
 
 /** A mailer for the SMTP relay in `smtpUrl`, or one that writes every mail under `outboxDir`. */
@@ -33,7 +52,9 @@ export function createMailer(opts: { smtpUrl: string; from: string; outboxDir: s
   return {
     async send(mail) {
       const info = await transport.sendMail({ from: opts.from, ...mail });
-      await mkdir(opts.outboxDir, { recursive: true });
+      // Mails hold codes and passcodes: the folder and its files are the server user's only.
+      await mkdir(opts.outboxDir, { recursive: true, mode: 0o700 });
+      await chmod(opts.outboxDir, 0o700);
       // Sortable by time, unique across instances writing to the same folder.
       const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
       await writeFile(join(opts.outboxDir, name), info.message as Buffer, { mode: 0o600 });

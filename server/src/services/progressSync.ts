@@ -2,7 +2,8 @@ import type { Repos } from '../repos';
 import type { ProgressInput } from '../repos/progress';
 import { deviceCodeHash } from './hashing';
 import type { MemberJson } from './memberJson';
-import type { Sessions } from './sessions';
+import { withoutDeviceCode } from '../lib/deviceDescription';
+import type { GuestAllowance, Sessions } from './sessions';
 
 /** One pushed progress record; the member it belongs to is read from the device. */
 export interface PushedRecord {
@@ -22,14 +23,17 @@ export class ProgressSync {
   /**
    * Stores pushed records for the member this device speaks for, whatever member id they carry;
    * one transaction ties an unknown device, keeps its description and stores the records.
+   * The descriptions are kept without the device code, which is the device's credential.
    */
   async push(
     deviceCode: string,
     device: unknown,
     application: unknown,
     records: PushedRecord[],
+    allowGuest: GuestAllowance,
   ): Promise<void> {
     const hash = deviceCodeHash(deviceCode);
+    if ((await this.repos.devices.memberOf(hash)) === undefined) await allowGuest();
     const rows: ProgressInput[] = records.map((r) => ({
       catalog_id: r.catalog_id,
       language: r.language,
@@ -40,8 +44,8 @@ export class ProgressSync {
       const memberId = await this.sessions.memberIdIn(hash, tx);
       await this.repos.devices.describe(
         hash,
-        JSON.stringify(device),
-        JSON.stringify(application),
+        JSON.stringify(withoutDeviceCode(device, deviceCode)),
+        JSON.stringify(withoutDeviceCode(application, deviceCode)),
         tx,
       );
       await this.repos.progress.upsertMany(memberId, rows, tx);
@@ -49,8 +53,11 @@ export class ProgressSync {
   }
 
   /** The member a device speaks for (a new guest for an unknown device) with its progress. */
-  async lookup(deviceCode: string): Promise<MemberJson & { records?: Record<string, number>[] }> {
-    const member = await this.sessions.memberOrGuest(deviceCode);
+  async lookup(
+    deviceCode: string,
+    allowGuest: GuestAllowance,
+  ): Promise<MemberJson & { records?: Record<string, number>[] }> {
+    const member = await this.sessions.memberOrGuest(deviceCode, allowGuest);
     return this.sessions.describe(member, true);
   }
 }

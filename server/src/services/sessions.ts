@@ -7,6 +7,12 @@ import { deviceCodeHash } from './hashing';
 import { memberJson, progressJson } from './memberJson';
 import type { MemberJson } from './memberJson';
 
+/** Asked before a new guest is made for a client; throws (a 429 refusal) when it may not be. */
+export type GuestAllowance = () => Promise<void>;
+
+/** Guests untouched this long, with nothing learned, are removed. */
+export const abandonedGuestAgeMs = 30 * 24 * 60 * 60_000;
+
 /** Device-bound sessions: which member a device speaks for. */
 export class Sessions {
   constructor(
@@ -20,12 +26,14 @@ export class Sessions {
     return id === undefined ? undefined : this.repos.members.byId(id);
   }
 
-  /** The member tied to a device; an unknown device gets a new guest. */
-  async memberOrGuest(deviceCode: string): Promise<MemberRow> {
+  /** The member tied to a device; an unknown device gets a new guest, when allowed. */
+  async memberOrGuest(deviceCode: string, allowGuest: GuestAllowance): Promise<MemberRow> {
     const hash = deviceCodeHash(deviceCode);
-    const known = await this.repos.devices.memberOf(hash);
-    const id =
-      known ?? (await this.repos.db.transaction().execute((tx) => this.memberIdIn(hash, tx)));
+    let id = await this.repos.devices.memberOf(hash);
+    if (id === undefined) {
+      await allowGuest();
+      id = await this.repos.db.transaction().execute((tx) => this.memberIdIn(hash, tx));
+    }
     return (await this.repos.members.byId(id))!;
   }
 
@@ -40,13 +48,30 @@ export class Sessions {
     return (await this.repos.devices.memberOf(codeHash, tx))!;
   }
 
-  /** Ties the device to a fresh guest (sign-out). */
-  async tieToNewGuest(deviceCode: string): Promise<void> {
+  /** Ties the device to a fresh guest (sign-out), when a new guest is allowed. */
+  async tieToNewGuest(deviceCode: string, allowGuest: GuestAllowance): Promise<void> {
+    await allowGuest();
     const hash = deviceCodeHash(deviceCode);
     await this.repos.db.transaction().execute(async (tx) => {
       const guest = await this.repos.members.createGuest(this.guestAddress, tx);
       await this.repos.devices.tie(hash, guest, tx);
     });
+  }
+
+  /**
+   * Signs every device of a member out, as a logout on each would: each device gets a guest of
+   * its own. Used when the secret those devices logged in with is replaced.
+   */
+  async endAll(memberId: number, tx: Transaction<Database>): Promise<void> {
+    for (const hash of await this.repos.devices.codesOf(memberId, tx)) {
+      const guest = await this.repos.members.createGuest(this.guestAddress, tx);
+      await this.repos.devices.tie(hash, guest, tx);
+    }
+  }
+
+  /** Removes the guests abandoned for 30 days; answers how many went. */
+  async removeAbandonedGuests(now = Date.now()): Promise<number> {
+    return this.repos.members.removeAbandonedGuests(now - abandonedGuestAgeMs);
   }
 
   /** The member JSON with shared users (for holders) and, when asked, the progress list. */

@@ -8,10 +8,12 @@ import { hashSecret } from './hashing';
 import type { Mailer } from './mailer';
 import { refuse } from './refusal';
 import { newPasscode } from './secrets';
+import type { Sessions } from './sessions';
 
 /** What the shared-access service is built from. */
 export interface SharedAccessDeps {
   repos: Repos;
+  sessions: Sessions;
   accounts: Accounts;
   mailer: Mailer;
   hashCost: HashCost;
@@ -51,7 +53,10 @@ export class SharedAccess {
     }
   }
 
-  /** Changes a shared user's address and name and mails a new passcode, which replaces the old. */
+  /**
+   * Changes a shared user's address and name and mails a new passcode, which replaces the old;
+   * once the mail is out, the devices logged in with the old passcode are signed out.
+   */
   async change(
     deviceCode: string,
     subMemberId: number,
@@ -83,6 +88,7 @@ export class SharedAccess {
       });
       throw err;
     }
+    await repos.db.transaction().execute((tx) => this.deps.sessions.endAll(sub.id, tx));
   }
 
   /** Removes a shared user. */

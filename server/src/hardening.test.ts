@@ -1,0 +1,342 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { migrate } from './db/migrations';
+import { openDb } from './db/open';
+import type { TestServer } from './testing/harness';
+import { latestCode, latestPasscode, startTestServer } from './testing/harness';
+
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function register(s: TestServer, device: string, email: string, password: string) {
+  await s.post('/api/v3/member/sendVCode', { email, register: 1 });
+  const res = await s.post('/api/v3/member/register', {
+    device_code: device,
+    vercode: latestCode(s, email),
+    email,
+    password,
+    store_code: '',
+    order: '',
+    app_user_id: '',
+  });
+  expect(res.body.code).toBe(200);
+}
+
+const memberOf = async (s: TestServer, device: string) =>
+  (await s.get(`/api/v4/member?device_code=${device}`)).body.data as { id: number; email: string };
+
+/** The device description the app sends, with the device code where the app puts it. */
+function appDevice(code: string) {
+  return {
+    platform: 'android',
+    id: code,
+    info: {
+      board: '',
+      brand: 'web',
+      fingerprint: '',
+      id: code,
+      model: 'Chromium',
+      isPhysicalDevice: true,
+      androidId: code,
+      verssion: { baseOS: '', previewSdkInt: null, release: '1', sdkInt: 0, note: `${code}-x` },
+    },
+  };
+}
+
+describe('device codes at rest', () => {
+  it('keeps no pushed device code anywhere in the database files, readable by the owner only', async () => {
+    server = await startTestServer();
+    const code = 'c0de5ecret7a1b2c3d4e5f60718293a4';
+    const push = await server.post(`/api/v2/sync/push/user_info?device_id=${code}`, {
+      device: appDevice(code),
+      application: {
+        appName: 'Zuba Scripts',
+        packageName: 'zuba',
+        version: '1',
+        buildNumber: code,
+      },
+      records: [{ catalog_id: 3, member_id: 0, language: 2, status_catalog: 1, status_detail: 1 }],
+    });
+    expect(push.body).toEqual({ code: 200 });
+    await memberOf(server, code);
+    await register(server, code, 'ada@example.org', 'secret-pw-1');
+
+    const row = await server.ctx.repos.db
+      .selectFrom('device')
+      .select('device_info')
+      .executeTakeFirstOrThrow();
+    expect(JSON.parse(row.device_info!)).toMatchObject({
+      platform: 'android',
+      info: { brand: 'web', model: 'Chromium', verssion: { sdkInt: 0 } },
+    });
+    const files = readdirSync(server.dataDir).filter((f) => f.startsWith('zuba.sqlite'));
+    expect(files).toEqual(expect.arrayContaining(['zuba.sqlite', 'zuba.sqlite-wal']));
+    for (const f of files) {
+      expect(readFileSync(join(server.dataDir, f)).includes(code)).toBe(false);
+      expect(statSync(join(server.dataDir, f)).mode & 0o077).toBe(0);
+    }
+    const outbox = join(server.dataDir, 'outbox');
+    expect(statSync(outbox).mode & 0o077).toBe(0);
+    for (const f of readdirSync(outbox)) expect(statSync(join(outbox, f)).mode & 0o077).toBe(0);
+  });
+
+  it('takes the device code out of descriptions stored before', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zuba-migrate-'));
+    const db = openDb(join(dir, 'db.sqlite'));
+    try {
+      await migrate(db, '0001_initial');
+      const member = await db.kysely
+        .insertInto('member')
+        .values({
+          email: 'guest@zuba.local',
+          email_norm: null,
+          username: 'Guest',
+          role_id: 0,
+          status: 1,
+          is_admin: 0,
+          share_number: 0,
+          expiration_date: '2099-12-31 23:59:59',
+          admin_id: null,
+          app_user_id: null,
+          password_hash: null,
+          passcode_hash: null,
+          google_sub: null,
+          is_guest: 1,
+          created_at: Date.now(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await db.kysely
+        .insertInto('device')
+        .values({
+          code_hash: 'h',
+          member_id: member.id,
+          device_info: JSON.stringify(appDevice('old-code-1234')),
+          application_info: '{}',
+          updated_at: 1,
+        })
+        .execute();
+      await migrate(db);
+      const row = await db.kysely.selectFrom('device').selectAll().executeTakeFirstOrThrow();
+      expect(row.device_info).not.toContain('old-code-1234');
+      expect(JSON.parse(row.device_info!)).toMatchObject({ info: { model: 'Chromium' } });
+    } finally {
+      await db.kysely.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('sessions after a secret changes', () => {
+  it('a password reset signs every device of the holder out', async () => {
+    server = await startTestServer();
+    await register(server, 'dev-1', 'ada@example.org', 'old-password');
+    const login = await server.post('/api/v3/member/login', {
+      device_code: 'dev-2',
+      email: 'ada@example.org',
+      passcode: 'old-password',
+    });
+    expect(login.body.code).toBe(200);
+    const holderId = (await memberOf(server, 'dev-2')).id;
+
+    await server.post('/api/v3/member/sendVCode', { email: 'ada@example.org', register: 0 });
+    const reset = await server.post('/api/v3/member/resetPwd', {
+      email: 'ada@example.org',
+      vcode: latestCode(server, 'ada@example.org'),
+      password: 'new-password',
+    });
+    expect(reset.body).toEqual({ code: 200 });
+
+    const guests = [await memberOf(server, 'dev-1'), await memberOf(server, 'dev-2')];
+    expect(guests.map((g) => g.email)).toEqual(['guest@zuba.local', 'guest@zuba.local']);
+    expect(guests[0]!.id).not.toBe(guests[1]!.id);
+    const rename = await server.post('/api/v3/member/update', {
+      device_code: 'dev-2',
+      username: 'Mallory',
+    });
+    expect(rename.body).toMatchObject({
+      code: 422,
+      errors: { device_code: ['Please log in first'] },
+    });
+    const share = await server.post('/api/v3/member/addSubMember', {
+      device_code: 'dev-2',
+      email: 'mallory@example.org',
+      username: 'M',
+    });
+    expect(share.status).toBe(422);
+    expect(server.mailsTo('mallory@example.org')).toEqual([]);
+
+    await server.post('/api/v3/member/login', {
+      device_code: 'dev-1',
+      email: 'ada@example.org',
+      passcode: 'new-password',
+    });
+    expect((await memberOf(server, 'dev-1')).id).toBe(holderId);
+  });
+
+  it("a renewed passcode signs the shared user's devices out, and only theirs", async () => {
+    server = await startTestServer();
+    await register(server, 'dev-1', 'ada@example.org', 'secret-pw-1');
+    await server.post('/api/v3/member/addSubMember', {
+      device_code: 'dev-1',
+      email: 'kid@example.org',
+      username: 'Kid',
+    });
+    const login = await server.post('/api/v3/member/login', {
+      device_code: 'kid-dev',
+      email: 'kid@example.org',
+      passcode: latestPasscode(server, 'kid@example.org'),
+    });
+    expect(login.body.code).toBe(200);
+    const kid = await memberOf(server, 'kid-dev');
+    const renew = await server.post('/api/v3/member/setSubMember', {
+      device_code: 'dev-1',
+      sub_member_id: kid.id,
+      email: 'kid@example.org',
+      username: 'Kid',
+    });
+    expect(renew.body).toEqual({ code: 200 });
+    expect((await memberOf(server, 'kid-dev')).email).toBe('guest@zuba.local');
+    expect((await memberOf(server, 'dev-1')).email).toBe('ada@example.org');
+  });
+});
+
+describe('hostile bodies', () => {
+  const nested = (depth: number) => {
+    let text = '{}';
+    for (let i = 0; i < depth; i++) text = `{"a":${text}}`;
+    return text;
+  };
+  const wide = Object.fromEntries(Array.from({ length: 65 }, (_, i) => [`k${i}`, i]));
+  it.each([
+    ['nested 5,000 levels deep', `{"device":${nested(5000)},"application":{},"records":[]}`],
+    ['nested 6 levels deep', `{"device":${nested(6)},"application":{},"records":[]}`],
+    ['with 65 keys', JSON.stringify({ device: {}, application: wide, records: [] })],
+    [
+      'with a long text',
+      JSON.stringify({
+        device: { info: { model: 'x'.repeat(1025) } },
+        application: {},
+        records: [],
+      }),
+    ],
+  ])('refuses a device description %s with 422, storing nothing', async (_name, body) => {
+    server ??= await startTestServer();
+    const res = await server.post('/api/v2/sync/push/user_info?device_id=deep', body);
+    expect(res.status).toBe(422);
+    expect(res.body.code).toBe(422);
+    expect(await server.ctx.repos.db.selectFrom('device').selectAll().execute()).toEqual([]);
+  });
+
+  it('accepts the description the app sends', async () => {
+    server = await startTestServer();
+    const res = await server.post('/api/v2/sync/push/user_info?device_id=d-1', {
+      device: appDevice('d-1'),
+      application: { appName: 'Zuba Scripts', packageName: 'zuba', version: '1', buildNumber: '1' },
+      records: [],
+    });
+    expect(res.body).toEqual({ code: 200 });
+  });
+
+  it.each(['(a@b.test)', 'a@b.test(comment', 'a\u0000b@b.test', 'a,b@c.test', 'a<b@c.test'])(
+    'refuses the address %j that the mailer cannot send to with 422, mailing nothing',
+    async (email) => {
+      server = await startTestServer();
+      const send = await server.post('/api/v3/member/sendVCode', { email, register: 1 });
+      expect(send).toMatchObject({
+        status: 422,
+        body: { code: 422, errors: { email: ['Please enter a valid e-mail address'] } },
+      });
+      await register(server, 'dev-1', 'ada@example.org', 'secret-pw-1');
+      const add = await server.post('/api/v3/member/addSubMember', {
+        device_code: 'dev-1',
+        email,
+        username: 'Kid',
+      });
+      expect(add).toMatchObject({ status: 422, body: { errors: { email: [expect.any(String)] } } });
+      const set = await server.post('/api/v3/member/check/email', { email });
+      expect(set.status).toBe(422);
+      expect(
+        await server.ctx.repos.db.selectFrom('verification_code').selectAll().execute(),
+      ).toEqual([]);
+      expect(
+        await server.ctx.repos.members.sharedUsers((await memberOf(server, 'dev-1')).id),
+      ).toEqual([]);
+    },
+  );
+});
+
+describe('guests', () => {
+  it('are created at most GUEST_LIMIT_PER_CLIENT times per client address', async () => {
+    server = await startTestServer({ settings: { trustProxy: true, guestLimitPerClient: 3 } });
+    const from = (ip: string) => ({ headers: { 'x-forwarded-for': ip } });
+    for (let i = 0; i < 3; i++)
+      expect(
+        (await server.get(`/api/v4/member?device_code=new-${i}`, from('10.0.0.1'))).status,
+      ).toBe(200);
+    const refused = [
+      await server.get('/api/v4/member?device_code=new-9', from('10.0.0.1')),
+      await server.post(
+        '/api/v2/sync/push/user_info?device_id=new-8',
+        {
+          device: {},
+          application: {},
+          records: [],
+        },
+        { headers: { 'content-type': 'application/json', 'x-forwarded-for': '10.0.0.1' } },
+      ),
+      await server.post(
+        '/api/v3/member/logout',
+        { device_code: 'new-0' },
+        {
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': '10.0.0.1' },
+        },
+      ),
+    ];
+    for (const r of refused) expect(r).toMatchObject({ status: 429, body: { code: 429 } });
+    expect(await server.ctx.repos.db.selectFrom('member').selectAll().execute()).toHaveLength(3);
+    // Known devices go on working, and other addresses get their own allowance.
+    expect((await server.get('/api/v4/member?device_code=new-1', from('10.0.0.1'))).status).toBe(
+      200,
+    );
+    expect((await server.get('/api/v4/member?device_code=new-9', from('10.0.0.2'))).status).toBe(
+      200,
+    );
+  });
+
+  it('with no device heard from, no progress and no activity for 30 days are removed', async () => {
+    server = await startTestServer();
+    const db = server.ctx.repos.db;
+    const ids: Record<string, number> = {};
+    for (const d of ['idle', 'learner', 'recent', 'orphan'])
+      ids[d] = (await memberOf(server, d)).id;
+    await server.post('/api/v2/sync/push/user_info?device_id=learner', {
+      device: {},
+      application: {},
+      records: [{ catalog_id: 3, member_id: 0, language: 2, status_catalog: 1, status_detail: 1 }],
+    });
+    await register(server, 'holder-dev', 'ada@example.org', 'secret-pw-1');
+    const old = Date.now() - 31 * 24 * 60 * 60_000;
+    await db.updateTable('member').set({ created_at: old }).execute();
+    await db.updateTable('device').set({ updated_at: old }).where('code_hash', '!=', '').execute();
+    await db
+      .updateTable('device')
+      .set({ updated_at: Date.now() })
+      .where('member_id', '=', ids.recent!)
+      .execute();
+    await db.deleteFrom('device').where('member_id', '=', ids.orphan!).execute();
+
+    expect(await server.ctx.sessions.removeAbandonedGuests()).toBe(2);
+    const left = (await db.selectFrom('member').select('id').execute()).map((m) => m.id);
+    expect(left).not.toContain(ids.idle);
+    expect(left).not.toContain(ids.orphan);
+    expect(left).toEqual(expect.arrayContaining([ids.learner, ids.recent]));
+    expect((await memberOf(server, 'holder-dev')).email).toBe('ada@example.org');
+  });
+});

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from './db/open';
+import { openDb } from './db/open';
+import type { TestServer } from './testing/harness';
+import { startTestServer } from './testing/harness';
+import type { TempPostgres } from './testing/postgres';
+import { startTempPostgres } from './testing/postgres';
+
+// Several instances behind a load balancer on one PostgreSQL count every limit together.
+let postgres: TempPostgres | undefined;
+let missing = '';
+beforeAll(async () => {
+  const started = await startTempPostgres();
+  if (typeof started === 'string') {
+    missing = started;
+    console.warn(`shared limit suite skipped: ${started}`);
+  } else postgres = started;
+}, 60_000);
+afterAll(() => postgres?.stop());
+
+/** Two instances on one new database, with the given limits. */
+async function twoInstances(limits: {
+  perClient: number;
+  perAddress: number;
+}): Promise<{ servers: TestServer[]; dbs: Db[]; close(): Promise<void> }> {
+  const url = await postgres!.newDatabase();
+  const dbs = [openDb(url), openDb(url)];
+  const servers: TestServer[] = [];
+  for (const db of dbs)
+    servers.push(
+      await startTestServer({
+        db,
+        settings: { trustProxy: true },
+        limits: { windowMs: 60_000, ...limits },
+      }),
+    );
+  return {
+    servers,
+    dbs,
+    async close() {
+      for (const s of servers) await s.close();
+      for (const db of dbs) await db.kysely.destroy();
+    },
+  };
+}
+
+const from = (ip: string) => ({
+  headers: { 'content-type': 'application/json', 'x-forwarded-for': ip },
+});
+
+describe('limits on PostgreSQL', () => {
+  it('hold per address across two instances', async (context) => {
+    if (!postgres) return context.skip(`no PostgreSQL: ${missing}`);
+    const { servers, close } = await twoInstances({ perClient: 1000, perAddress: 5 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        const res = await servers[i % 2]!.post(
+          '/api/v3/member/login',
+          { device_code: `d${i}`, email: 'ada@example.org', passcode: 'guess' },
+          from(`10.0.0.${i}`),
+        );
+        statuses.push(res.status);
+      }
+      expect(statuses.filter((s) => s !== 429)).toHaveLength(5);
+      expect(statuses.slice(5)).toEqual([429, 429, 429, 429, 429]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('hold per client across two instances, and a refused request adds no counter', async (context) => {
+    if (!postgres) return context.skip(`no PostgreSQL: ${missing}`);
+    const { servers, close } = await twoInstances({ perClient: 4, perAddress: 1000 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 8; i++) {
+        const res = await servers[i % 2]!.post(
+          '/api/v3/member/check/email',
+          { email: `a${i}@example.org` },
+          from('10.9.9.9'),
+        );
+        statuses.push(res.status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 429, 429, 429, 429]);
+      const counters = await servers[0]!.ctx.repos.rateLimits.count();
+      await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          servers[i % 2]!.post(
+            '/api/v3/member/check/email',
+            { email: `flood${i}@example.org` },
+            from('10.9.9.9'),
+          ),
+        ),
+      );
+      expect(await servers[1]!.ctx.repos.rateLimits.count()).toBe(counters);
+    } finally {
+      await close();
+    }
+  });
+});
