@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -77,6 +77,18 @@ describe('Node box files', () => {
     }
     await box.close();
   }, 30_000);
+
+  it.each([
+    ['an empty', ''],
+    ['a garbled', 'no pid here'],
+  ])('take over %s lock left by a process killed while writing it', async (_name, text) => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'hivecache.lock'), text);
+    const box = await openContentBox(new NodeFiles(dir));
+    expect(readFileSync(join(dir, 'hivecache.lock'), 'utf8').trim()).toBe(String(process.pid));
+    expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    await box.close();
+  });
 
   it('drop a trailing slash and create missing directories', async () => {
     const dir = join(tempDir(), 'a', 'b');

@@ -18,6 +18,28 @@ function pidAlive(pid: number): boolean {
 }
 
 /**
+ * Puts the complete lock file `temp` in place at `path`; false when a lock is there already.
+ * Where the file system has no hard links, an exclusive create with the pid is the fallback.
+ */
+function placeLock(temp: string, path: string): boolean {
+  try {
+    fs.linkSync(temp, path);
+    return true;
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST') return false;
+    if (code !== 'EPERM' && code !== 'ENOTSUP' && code !== 'EOPNOTSUPP') throw error;
+  }
+  try {
+    fs.writeFileSync(path, fs.readFileSync(temp), { flag: 'wx', mode: 0o644 });
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  }
+}
+
+/**
  * The box files in one directory through Node's fs. Calls are synchronous underneath: the store
  * already serialises its writes, and a completed call is in the kernel, so a killed process
  * loses nothing it was told was written.
@@ -97,48 +119,50 @@ export class NodeFiles implements FileBackend {
   }
 
   /**
-   * An exclusively created lock file holding the owner's pid. A lock whose owner has died (a
-   * killed process) is stale and taken over.
+   * A lock file holding the owner's pid. The pid is written to a file of our own first and then
+   * linked into place, which fails if a lock exists: the lock is never seen half-written, so one
+   * that is empty, garbled or unreadable was left by an older writer killed mid-way. Such a lock,
+   * and one whose owner has died (a killed process), is stale and taken over.
    */
   async lock(name: string, boxName: string): Promise<FileLock> {
     const path = this.path(name);
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        const fd = fs.openSync(path, 'wx', 0o644);
-        fs.writeSync(fd, `${process.pid}\n`);
-        fs.closeSync(fd);
-        return {
-          release: async () => {
-            try {
-              if (fs.readFileSync(path, 'utf8').trim() === String(process.pid)) fs.unlinkSync(path);
-            } catch (error) {
-              if (!isMissing(error)) throw error;
-            }
-          },
-        };
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    const temp = this.path(`${name}.${process.pid}.${Date.now().toString(36)}.tmp`);
+    fs.writeFileSync(temp, `${process.pid}\n`, { mode: 0o644 });
+    try {
+      for (let attempt = 0; attempt < 2; attempt++) {
+        if (placeLock(temp, path)) {
+          return {
+            release: async () => {
+              try {
+                if (fs.readFileSync(path, 'utf8').trim() === String(process.pid))
+                  fs.unlinkSync(path);
+              } catch (error) {
+                if (!isMissing(error)) throw error;
+              }
+            },
+          };
+        }
+        let owner = NaN;
+        try {
+          owner = Number.parseInt(fs.readFileSync(path, 'utf8').trim(), 10);
+        } catch (error) {
+          if (isMissing(error)) continue;
+          // Unreadable: no owner can be found in it, so it is stale like an empty one.
+        }
+        if (!Number.isNaN(owner) && pidAlive(owner)) {
+          throw new BoxLockedError(
+            `The box "${boxName}" is already open in another process (pid ${owner})` +
+              `; close it there first (lock file ${path}).`,
+          );
+        }
+        try {
+          fs.unlinkSync(path);
+        } catch (error) {
+          if (!isMissing(error)) throw error;
+        }
       }
-      let owner = NaN;
-      try {
-        owner = Number.parseInt(fs.readFileSync(path, 'utf8').trim(), 10);
-      } catch (error) {
-        if (isMissing(error)) continue;
-        throw error;
-      }
-      // A half-written lock file (no pid yet) is a live owner still writing it.
-      if (Number.isNaN(owner) || pidAlive(owner)) {
-        throw new BoxLockedError(
-          `The box "${boxName}" is already open in another process` +
-            (Number.isNaN(owner) ? '' : ` (pid ${owner})`) +
-            `; close it there first (lock file ${path}).`,
-        );
-      }
-      try {
-        fs.unlinkSync(path);
-      } catch (error) {
-        if (!isMissing(error)) throw error;
-      }
+    } finally {
+      fs.rmSync(temp, { force: true });
     }
     throw new BoxLockedError(`The box "${boxName}" is being opened by another process.`);
   }
