@@ -15,7 +15,7 @@ import { siteRoutes } from './routes/site';
 import { syncRoutes } from './routes/sync';
 import { Accounts } from './services/accounts';
 import { MemoryLimitCounter, SqlLimitCounter } from './services/limitCounters';
-import { createGoogleVerifier, googleKeySet } from './services/googleToken';
+import { createGoogleVerifier, googleKeySet, keySetFromFile } from './services/googleToken';
 import type { HashCost } from './services/hashing';
 import { defaultHashCost } from './services/hashing';
 import type { Mailer } from './services/mailer';
@@ -58,7 +58,11 @@ function buildContext(opts: AppOptions): AppContext {
     });
   const hashCost = opts.hashCost ?? defaultHashCost;
   const google = settings.googleClientId
-    ? createGoogleVerifier(settings.googleClientId, opts.googleKeys ?? googleKeySet())
+    ? createGoogleVerifier(
+        settings.googleClientId,
+        opts.googleKeys ??
+          (settings.googleKeysFile ? keySetFromFile(settings.googleKeysFile) : googleKeySet()),
+      )
     : undefined;
   const accounts = new Accounts({
     repos,

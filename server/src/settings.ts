@@ -17,6 +17,8 @@ export interface Settings {
   mailFrom: string;
   /** Empty: sign-in with a Google account is refused. */
   googleClientId: string;
+  /** A JSON key set trusted for identity tokens instead of Google's published keys (test servers). */
+  googleKeysFile: string;
   bannerUnitId: string;
   /** Trust X-Forwarded-For from a load balancer in front of several instances. */
   trustProxy: boolean;
@@ -61,6 +63,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smtpUrl: env.SMTP_URL || '',
     mailFrom: env.MAIL_FROM || 'Zuba Scripts <no-reply@zuba.local>',
     googleClientId: env.GOOGLE_CLIENT_ID || '',
+    googleKeysFile: env.GOOGLE_KEYS_FILE || '',
     bannerUnitId: env.BANNER_UNIT_ID || 'zuba-house-banner',
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     rateLimitPerClient: positiveInt(env.RATE_LIMIT_PER_CLIENT, 100, 'RATE_LIMIT_PER_CLIENT'),

@@ -163,6 +163,53 @@ describe('login and logout', () => {
     expect((await lookup('dev-1')).id).toBe(registered.id);
   });
 
+  it('carries the device guest progress over on a password or passcode login, keeping the better record', async () => {
+    const rec = (r: MemberData['records'][number]) =>
+      `${r.catalog_id}:${r.language} ${r.status_catalog}/${r.status_detail}`;
+    await lookup('dev-1');
+    await pushOne('dev-1', 7, 2, 1);
+    await pushOne('dev-1', 8, 2, 3);
+    await register('dev-1', 'ada@example.org', 'pw-ada-123');
+    // Another device traced as a guest: one entry better than the account's, one worse, one new.
+    await lookup('dev-2');
+    await pushOne('dev-2', 7, 2, 3);
+    await pushOne('dev-2', 8, 1, 0);
+    await pushOne('dev-2', 9, 2, 2);
+    const guestId = (await lookup('dev-2')).id;
+    const login = await server.post('/api/v3/member/login', {
+      device_code: 'dev-2',
+      email: 'ada@example.org',
+      passcode: 'pw-ada-123',
+    });
+    expect(login.body.code).toBe(200);
+    const member = await lookup('dev-2');
+    expect(member.records.map(rec).sort()).toEqual(['7:2 2/3', '8:2 2/3', '9:2 2/2']);
+    expect((await lookup('dev-1')).records.map(rec).sort()).toEqual(member.records.map(rec).sort());
+    // The emptied guest is gone; logging in again on the same device changes nothing.
+    expect(await server.ctx.repos.members.byId(guestId)).toBeUndefined();
+    await server.post('/api/v3/member/login', {
+      device_code: 'dev-2',
+      email: 'ada@example.org',
+      passcode: 'pw-ada-123',
+    });
+    expect((await lookup('dev-2')).records).toHaveLength(3);
+
+    await server.post('/api/v3/member/addSubMember', {
+      device_code: 'dev-1',
+      email: 'kid@example.org',
+      username: 'Kid',
+    });
+    await lookup('kid-dev');
+    await pushOne('kid-dev', 11, 2, 3);
+    const kid = await server.post('/api/v3/member/login', {
+      device_code: 'kid-dev',
+      email: 'kid@example.org',
+      passcode: latestPasscode(server, 'kid@example.org'),
+    });
+    expect(kid.body.code).toBe(200);
+    expect((await lookup('kid-dev')).records.map(rec)).toEqual(['11:2 2/3']);
+  });
+
   it.each([
     ['a wrong password', 'ada@example.org', 'wrong-pass'],
     ['an unknown address', 'who@example.org', 'pw-ada-123'],
@@ -479,8 +526,17 @@ describe('sign-in with Google', () => {
         (await google.post('/api/v3/member/check/email', { email: 'victim@example.org' })).body
           .data,
       ).toBe(0);
+      // Signing in to the existing account on another device brings that device's guest progress.
+      await google.get('/api/v4/member?device_code=g-dev-2');
+      await google.post('/api/v2/sync/push/user_info?device_id=g-dev-2', {
+        device: {},
+        application: {},
+        records: [{ catalog_id: 10, language: 2, status_catalog: 2, status_detail: 1 }],
+      });
       const again = await signIn('g-dev-2', await token({}));
       expect((again.body.data as { id: number }).id).toBe(member.id);
+      const both = (await google.get('/api/v4/member?device_code=g-dev')).body.data as MemberData;
+      expect(both.records.map((r) => r.catalog_id).sort()).toEqual([10, 9]);
     } finally {
       await google.close();
     }

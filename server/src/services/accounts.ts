@@ -1,3 +1,5 @@
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema';
 import type { Repos } from '../repos';
 import type { CodePurpose } from '../repos/codes';
 import type { MemberRow } from '../repos/members';
@@ -100,7 +102,7 @@ export class Accounts {
     const ok = await verifySecret(passcode, stored ?? (await this.dummyHash));
     if (!member || !stored || !ok)
       refuse('passcode', 'The e-mail address or the password is wrong');
-    await repos.devices.tie(deviceCodeHash(deviceCode), member.id);
+    await this.tieDevice(deviceCode, member.id);
     return this.describe(member.id);
   }
 
@@ -125,7 +127,7 @@ export class Accounts {
         refuse('email', 'This address belongs to another Google account');
       if (!member.google_sub && member.role_id === Role.holder)
         await repos.members.update(member.id, { google_sub: identity.sub });
-      await repos.devices.tie(deviceCodeHash(deviceCode), member.id);
+      await this.tieDevice(deviceCode, member.id);
       return this.describe(member.id);
     }
     if (normalizeEmail(identity.email) === this.guestNorm)
@@ -258,17 +260,33 @@ export class Accounts {
           { ...fields, username: usernameFromEmail(fields.email) },
           tx,
         );
-        const previous = await repos.devices.memberOf(hash, tx);
-        await repos.devices.tie(hash, id, tx);
-        const prev = previous === undefined ? undefined : await repos.members.byId(previous, tx);
-        if (prev?.is_guest) {
-          await repos.progress.carryOver(prev.id, id, tx);
-          const stillUsed = await repos.devices.codesOf(prev.id, tx);
-          if (stillUsed.length === 0) await repos.members.delete(prev.id, tx);
-        }
+        await this.tieIn(hash, id, tx);
         return id;
       }),
     );
+  }
+
+  /** Ties a device to a member, carrying the device's guest progress over (see tieIn). */
+  private async tieDevice(deviceCode: string, id: number): Promise<void> {
+    const hash = deviceCodeHash(deviceCode);
+    await this.deps.repos.db.transaction().execute((tx) => this.tieIn(hash, id, tx));
+  }
+
+  /**
+   * Inside tx: ties a device to a member. What the device did as a guest goes with it, keeping the
+   * better record per entry and language, so signing in never loses a child's progress; the guest
+   * is dropped once no device speaks for it.
+   */
+  private async tieIn(hash: string, id: number, tx: Transaction<Database>): Promise<void> {
+    const { repos } = this.deps;
+    const previous = await repos.devices.memberOf(hash, tx);
+    await repos.devices.tie(hash, id, tx);
+    if (previous === undefined || previous === id) return;
+    const prev = await repos.members.byId(previous, tx);
+    if (!prev?.is_guest) return;
+    await repos.progress.carryOver(prev.id, id, tx);
+    const stillUsed = await repos.devices.codesOf(prev.id, tx);
+    if (stillUsed.length === 0) await repos.members.delete(prev.id, tx);
   }
 
   // Undefined when the member was removed meanwhile (a holder deleting the shared user).

@@ -1,5 +1,6 @@
-import { createRemoteJWKSet, jwtVerify } from 'jose';
-import type { JWTVerifyGetKey } from 'jose';
+import { readFileSync } from 'node:fs';
+import { createLocalJWKSet, createRemoteJWKSet, jwtVerify } from 'jose';
+import type { JSONWebKeySet, JWTVerifyGetKey } from 'jose';
 
 /** The Google account a verified identity token names. */
 export interface GoogleIdentity {
@@ -15,6 +16,16 @@ const googleIssuers = ['https://accounts.google.com', 'accounts.google.com'];
 /** Google's published signing keys. */
 export function googleKeySet(): JWTVerifyGetKey {
   return createRemoteJWKSet(new URL('https://www.googleapis.com/oauth2/v3/certs'));
+}
+
+/** The public keys of a JSON key set file, read once at start-up; a broken file stops the start. */
+export function keySetFromFile(path: string): JWTVerifyGetKey {
+  const set = JSON.parse(readFileSync(path, 'utf8')) as JSONWebKeySet;
+  if (!Array.isArray(set.keys) || set.keys.length === 0)
+    throw new Error(`GOOGLE_KEYS_FILE holds no keys: ${path}`);
+  if (set.keys.some((k) => 'd' in k))
+    throw new Error(`GOOGLE_KEYS_FILE must hold public keys only: ${path}`);
+  return createLocalJWKSet(set);
 }
 
 /** A verifier that checks signature, issuer, audience, expiry and a verified address. */
