@@ -121,9 +121,25 @@ export class ContentState {
     return this.write(HiveCacheKey.member, member);
   }
 
-  /** Replaces several content lists in one store write: all of them, or (on failure) none. */
-  ReplaceContentLists(lists: Partial<ContentLists>): Promise<void> {
-    const done = this.box().putAll(contentListEntries(lists));
+  /** The tag of the snapshot the stored content lists came from, if one is remembered. */
+  LoadResourceTag(): string | undefined {
+    const value = this.box().get(storeKey(HiveCacheKey.resourceTag));
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  }
+  ForgetResourceTag(): Promise<void> {
+    const done = this.box().delete(storeKey(HiveCacheKey.resourceTag));
+    done.catch((error: unknown) => log.error('forgetting the content tag failed', error));
+    return done;
+  }
+
+  /**
+   * Replaces several content lists in one store write: all of them, or (on failure) none. A tag
+   * given is stored in the same write, naming the snapshot the lists came from.
+   */
+  ReplaceContentLists(lists: Partial<ContentLists>, tag?: string): Promise<void> {
+    const entries = contentListEntries(lists);
+    if (tag !== undefined) entries.set(storeKey(HiveCacheKey.resourceTag), tag);
+    const done = this.box().putAll(entries);
     done.catch((error: unknown) => log.error('store write of the content lists failed', error));
     return done;
   }

@@ -22,6 +22,8 @@ export const HiveCacheKey = {
   record: 7,
   resourceAlpha: 8,
   resourceFile: 9,
+  /** The tag of the content snapshot the stored lists came from. */
+  resourceTag: 10,
 } as const;
 export type HiveCacheKey = (typeof HiveCacheKey)[keyof typeof HiveCacheKey];
 

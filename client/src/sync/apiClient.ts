@@ -52,6 +52,7 @@ function decode(text: string): unknown {
 interface Answer {
   status: number;
   body: unknown;
+  headers: Headers;
 }
 
 async function send(method: string, url: string, headers: Record<string, string>, body?: Json) {
@@ -65,7 +66,13 @@ async function send(method: string, url: string, headers: Record<string, string>
   } catch (error) {
     throw new ClientError(`connection failed: ${errorText(error)}`);
   }
-  const answer: Answer = { status: response.status, body: decode(await response.text()) };
+  const answer: Answer = {
+    status: response.status,
+    body: decode(await response.text()),
+    headers: response.headers,
+  };
+  // Not modified: the caller asked with a tag and holds the content already.
+  if (answer.status === 304) return answer;
   if (answer.status < 200 || answer.status > 299) {
     throw new ClientError(`HTTP ${answer.status}`, answer.status, answer.body);
   }
@@ -138,6 +145,32 @@ async function syncRequest(
 /** GET for the sync family: the answer object of a 200, else {"data": []}; never fails. */
 export function syncGet(url: string, query: Query = {}): Promise<JsonObject> {
   return syncRequest('hGet', url, query, undefined);
+}
+
+/** A tagged sync GET: unchanged since the tag, or the answer object with the tag of its content. */
+export type TaggedAnswer =
+  { unchanged: true } | { unchanged: false; answer: JsonObject; tag?: string };
+
+/**
+ * GET for the sync family that names the content the caller holds (If-None-Match): unchanged on a
+ * 304, else as syncGet, with the answer's ETag. Never fails.
+ */
+export async function syncGetTagged(url: string, tag: string | undefined): Promise<TaggedAnswer> {
+  try {
+    const headers: Record<string, string> = { 'content-type': 'application/json;charset=utf-8' };
+    if (tag) headers['if-none-match'] = tag;
+    const answer = await send('GET', url, headers);
+    if (answer.status === 304) {
+      if (tag) return { unchanged: true };
+      throw new ClientError('HTTP 304 without a tag', 304);
+    }
+    if (answer.status !== 200) return { unchanged: false, answer: syncFallback() };
+    if (!isJsonObject(answer.body)) throw new TypeError('the answer is not a JSON object');
+    return { unchanged: false, answer: answer.body, tag: answer.headers.get('etag') ?? undefined };
+  } catch (error) {
+    logFailure('hGet', url, {}, undefined, error);
+    return { unchanged: false, answer: syncFallback() };
+  }
 }
 
 /** POST for the sync family: the answer object of a 200, else {"data": []}; never fails. */

@@ -4,7 +4,7 @@ import { contentState } from '../content/contentState';
 import { decodeAnswerLists } from '../content/contentLists';
 import { serverBaseUrl } from '../platform/config';
 import { log } from '../app/logger';
-import { syncGet } from './apiClient';
+import { syncGetTagged } from './apiClient';
 
 /** The path of the full content snapshot. */
 export const pullPath = '/api/v2/sync/pull/resource';
@@ -12,24 +12,39 @@ export const pullPath = '/api/v2/sync/pull/resource';
 /**
  * Replaces the stored lists from an answer: its keys are decoded in the answer's order up to the
  * first bad one, and every list decoded before it is stored in one write, so the box never holds
- * lists of two snapshots.
+ * lists of two snapshots. The answer's tag is kept in that same write only when every list was
+ * decoded; a partial or failed write forgets the tag, so the next start pulls everything again.
  */
-export async function storeResources(answer: JsonObject, state: ContentState): Promise<void> {
+export async function storeResources(
+  answer: JsonObject,
+  state: ContentState,
+  tag?: string,
+): Promise<void> {
   const { lists, failed } = decodeAnswerLists(answer);
   if (failed) log.error(`resource pull stopped at "${failed.key}"`, failed.error);
-  if (Object.keys(lists).length === 0) return;
+  // Nothing to store (the fallback of a failed request): the stored lists and their tag stand.
+  if (Object.keys(lists).length === 0 && failed === undefined) return;
+  const whole = failed === undefined && tag !== undefined;
   try {
-    await state.ReplaceContentLists(lists);
+    // Forgotten first: a tag must never name lists that were not all stored.
+    if (!whole && state.LoadResourceTag() !== undefined) await state.ForgetResourceTag();
+    if (Object.keys(lists).length === 0) return;
+    await state.ReplaceContentLists(lists, whole ? tag : undefined);
   } catch {
     // Logged by the content state; the stored lists are as before.
+    await state.ForgetResourceTag().catch(() => undefined);
   }
 }
 
-/** Fetches the content snapshot and replaces every list it holds; never fails. */
+/**
+ * Fetches the content snapshot, naming the one stored, and replaces every list it holds; an
+ * unchanged snapshot is neither decoded nor written. Never fails.
+ */
 export async function pullResources(state: ContentState = contentState()): Promise<void> {
   try {
-    const answer = await syncGet(`${serverBaseUrl()}${pullPath}`, {});
-    await storeResources(answer, state);
+    const pulled = await syncGetTagged(`${serverBaseUrl()}${pullPath}`, state.LoadResourceTag());
+    if (pulled.unchanged) return;
+    await storeResources(pulled.answer, state, pulled.tag);
   } catch (error) {
     log.error('resource pull failed', error);
   }

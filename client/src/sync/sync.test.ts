@@ -110,6 +110,87 @@ describe('resource pull', () => {
   });
 });
 
+describe('resource pull with the snapshot tag', () => {
+  const lists = { c: [{ id: 1 }], a: [{ id: 3 }] };
+  const tagged =
+    (tag: string, body: unknown = lists) =>
+    (req: SeenRequest, res: ServerResponse) => {
+      if (req.headers['if-none-match'] === tag) {
+        res.writeHead(304, { etag: tag });
+        return res.end();
+      }
+      res.writeHead(200, { 'content-type': 'application/json', etag: tag });
+      res.end(JSON.stringify(body));
+    };
+  /** Counts the writes that reach the box. */
+  function countWrites(target: MemoryBox) {
+    const count = { writes: 0 };
+    for (const name of ['put', 'putAll', 'delete'] as const) {
+      const original = target[name].bind(target) as (...args: unknown[]) => Promise<void>;
+      (target as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        count.writes++;
+        return original(...args);
+      };
+    }
+    return count;
+  }
+
+  it('keeps the tag with the lists, sends it next time, and on 304 decodes and writes nothing', async () => {
+    reply = tagged('"v1-br"');
+    await pullResources(state);
+    expect(ids(HiveCacheKey.catalog)).toEqual([1]);
+    expect(state.LoadResourceTag()).toBe('"v1-br"');
+    expect(stub.seen.at(-1)!.headers['if-none-match']).toBeUndefined();
+
+    const count = countWrites(box);
+    await pullResources(state);
+    expect(stub.seen.at(-1)!.headers['if-none-match']).toBe('"v1-br"');
+    expect(count.writes).toBe(0);
+    expect(log.recent().filter((e) => e.level === 'error')).toEqual([]);
+
+    reply = tagged('"v2-br"', { c: [{ id: 2 }] });
+    await pullResources(state);
+    expect(ids(HiveCacheKey.catalog)).toEqual([2]);
+    expect(ids(HiveCacheKey.resourceAlpha)).toEqual([3]);
+    expect(state.LoadResourceTag()).toBe('"v2-br"');
+    // The lists and their tag went to the store in one write.
+    expect(count.writes).toBe(1);
+  });
+
+  it.each([
+    ['the answer stops at a bad key', () => (reply = tagged('"v2"', { c: [{ id: 2 }], a: 5 }))],
+    [
+      'the answer carries no tag',
+      () => (reply = (_: SeenRequest, res: ServerResponse) => answer(res, 200, lists)),
+    ],
+    [
+      'the store write fails',
+      () => {
+        reply = tagged('"v2"');
+        box.putAll = async () => {
+          throw new Error('disk full');
+        };
+      },
+    ],
+  ])('forgets the tag when %s, so the next start pulls again', async (_, arrange) => {
+    reply = tagged('"v1"');
+    await pullResources(state);
+    expect(state.LoadResourceTag()).toBe('"v1"');
+    arrange();
+    await pullResources(state);
+    expect(state.LoadResourceTag()).toBeUndefined();
+  });
+
+  it('keeps the tag when the request fails: nothing changed', async () => {
+    reply = tagged('"v1"');
+    await pullResources(state);
+    reply = (_, res) => answer(res, 500, 'down', 'text/plain');
+    await pullResources(state);
+    expect(state.LoadResourceTag()).toBe('"v1"');
+    expect(ids(HiveCacheKey.catalog)).toEqual([1]);
+  });
+});
+
 describe('progress push', () => {
   let pushed: JsonObject[] = [];
   beforeEach(() => {

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { tiles } from './shellHelpers';
+
+const pullPath = '/api/v2/sync/pull/resource';
+
+/** Bytes of the record store's files, read from a page of the same origin that does not run the app. */
+async function storeBytes(page: Page): Promise<number> {
+  await page.goto('/robots.txt');
+  return page.evaluate(async () => {
+    let total = 0;
+    const walk = async (dir: FileSystemDirectoryHandle) => {
+      for await (const handle of (
+        dir as unknown as { values(): AsyncIterable<FileSystemHandle> }
+      ).values()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else if (handle.name.startsWith('hivecache'))
+          total += (await (handle as FileSystemFileHandle).getFile()).size;
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return total;
+  });
+}
+
+test('a later online start names the stored snapshot, gets 304 and stores no content again', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const firstPull = first.waitForResponse((r) => r.url().endsWith(pullPath));
+  await first.goto('/');
+  const tag = (await firstPull).headers()['etag'];
+  expect(tag).toMatch(/^".+"$/);
+  await expect(tiles(first).first()).toBeVisible({ timeout: 20_000 });
+  await first.close();
+
+  const probe = await context.newPage();
+  const before = await storeBytes(probe);
+  // The first start stored the whole content.
+  expect(before).toBeGreaterThan(50_000);
+  await probe.close();
+
+  const later = await context.newPage();
+  const laterPull = later.waitForResponse((r) => r.url().endsWith(pullPath));
+  await later.goto('/');
+  const answer = await laterPull;
+  expect(answer.request().headers()['if-none-match']).toBe(tag);
+  expect(answer.status()).toBe(304);
+  await expect(tiles(later).first()).toBeVisible({ timeout: 20_000 });
+  await expect(later.locator('.zuba-loading-layer')).toHaveCount(0);
+  await later.close();
+
+  // Only the member refresh wrote: a few hundred bytes, not the content again.
+  const after = await context.newPage();
+  expect((await storeBytes(after)) - before).toBeLessThan(before / 20);
+});
