@@ -37,11 +37,17 @@ export function ReaderButton({
   );
 }
 
+// Element timing reports when the picture was painted: what a page turn costs the learner.
+const paintTiming = { elementtiming: 'story-picture' };
+
 /** A content picture stretched over its box; nothing while its address is unknown. */
 export function Picture({ url, style }: { url: string | undefined; style?: CSSProperties }) {
   if (!url) return null;
   return (
     <img
+      // A new element per picture, so a page turn never shows the old picture while the new loads.
+      key={url}
+      {...paintTiming}
       src={url}
       alt=""
       className="story-picture"
