@@ -89,7 +89,7 @@ async function openReader(page: Page): Promise<void> {
   // Every thumbnail and the cover have loaded, as a learner sees the reader before turning.
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('img.story-picture')].every(
+      Array.from(document.querySelectorAll('img.story-picture')).every(
         (i) => (i as HTMLImageElement).complete,
       ),
     null,
