@@ -1,6 +1,14 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,28 +21,32 @@ import { groupCardSvg } from './pictures/cards';
 import { quizSvg, sceneSvg, svgToJpeg } from './pictures/scenes';
 import { encodePng } from './png';
 import { renderSvg } from './letters/glyphs';
-import { EFFECTS, speakToMp3, synthEffect } from './sounds';
-import { loadSources, transliterate } from './sources';
+import { EFFECTS, synthEffect } from './sounds';
+import { letterNames, loadSources, teaches } from './sources';
+import type { Group, Language } from './sources';
+import { optionsFor } from './quizOptions';
+import { Voice, recordingOf } from './speech/voice';
+import type { Utterance } from './speech/utterances';
+import { quizSlug, rowsPath, utterances } from './speech/utterances';
 import type { Snapshot, TitleJson } from './snapshot';
 import { BOTH_LANGUAGES, Level } from './snapshot';
 import { buildInterface, menuTileSvg } from './ui/interface';
 import { writeGlossary } from './glossary';
 import { copyFonts } from './fonts';
 import { report } from './sizes';
+import { SCRIPT_FILE, scriptCsv } from './script';
 
 const run = promisify(execFile);
 const args = new Set(process.argv.slice(2));
 
-/** Builds the letters' pictures in parallel worker processes, a few groups each. */
-async function buildLetters(groupCount: number): Promise<Record<string, LetterTracing[]>> {
-  const workers = Math.max(1, Math.min(8, cpus().length - 1));
+/** Builds the given groups' letter pictures in parallel worker processes, a few groups each. */
+async function buildLetters(groups: readonly number[]): Promise<Record<string, LetterTracing[]>> {
+  const workers = Math.max(1, Math.min(8, cpus().length - 1, groups.length));
   const tmp = GENERATED_DIR + '.work/';
   mkdirSync(tmp, { recursive: true });
   const script = fileURLToPath(new URL('./letters/buildLetters.ts', import.meta.url));
   const jobs = Array.from({ length: workers }, (_, w) => {
-    const indices = Array.from({ length: groupCount }, (_, i) => i).filter(
-      (i) => i % workers === w,
-    );
+    const indices = groups.filter((_, i) => i % workers === w);
     const out = `${tmp}letters-${w}.json`;
     return run('npx', ['tsx', script, MEDIA_DIR, out, ...indices.map(String)], {
       maxBuffer: 1 << 26,
@@ -45,22 +57,11 @@ async function buildLetters(groupCount: number): Promise<Record<string, LetterTr
   return Object.assign({}, ...parts) as Record<string, LetterTracing[]>;
 }
 
-/** Speaks a text into a file unless the same text was spoken into it before (the record says so). */
-class SoundCache {
-  private readonly file = GENERATED_DIR + 'sounds.json';
-  private readonly said: Record<string, string> = existsSync(this.file)
-    ? JSON.parse(readFileSync(this.file, 'utf8'))
-    : {};
-  say(text: string, path: string, speed?: number): void {
-    const key = `${speed ?? ''}|${text}`;
-    if (this.said[path] === key && existsSync(MEDIA_DIR + path)) return;
-    mkdirSync(dirname(MEDIA_DIR + path), { recursive: true });
-    speakToMp3(text, MEDIA_DIR + path, speed);
-    this.said[path] = key;
-  }
-  save(): void {
-    writeFileSync(this.file, JSON.stringify(this.said, null, 1) + '\n');
-  }
+/** Every file below a folder, as paths relative to it. */
+function filesBelow(dir: string, prefix = ''): string[] {
+  return readdirSync(dir + prefix, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesBelow(dir, `${prefix}${e.name}/`) : [`${prefix}${e.name}`],
+  );
 }
 
 function writeMedia(path: string, bytes: Buffer): void {
@@ -68,12 +69,9 @@ function writeMedia(path: string, bytes: Buffer): void {
   writeFileSync(MEDIA_DIR + path, bytes);
 }
 
-function slug(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/\(.*\)/, '')
-    .trim()
-    .replace(/[^a-z0-9]+/g, '_');
+/** Catalog language of a group: 1 for both languages, 2 Amharic only, 3 Tigrinya only. */
+function groupLanguage(group: Group): number {
+  return group.only === 'amharic' ? 2 : group.only === 'tigrinya' ? 3 : BOTH_LANGUAGES;
 }
 
 async function main(): Promise<void> {
@@ -82,18 +80,33 @@ async function main(): Promise<void> {
   mkdirSync(MEDIA_DIR, { recursive: true });
   mkdirSync(GENERATED_DIR, { recursive: true });
   const ids = new IdRegistry(PACKAGE_DIR + 'sources/ids.json');
-  const sounds = new SoundCache();
+  const voice = new Voice();
 
+  // --keep-letters reuses the letter pictures already built and builds only groups that have none.
   const tracingFile = GENERATED_DIR + 'tracing.json';
-  let tracing: Record<string, LetterTracing[]>;
+  let tracing: Record<string, LetterTracing[]> = {};
   if (args.has('--keep-letters') && existsSync(tracingFile)) {
     tracing = JSON.parse(readFileSync(tracingFile, 'utf8')) as Record<string, LetterTracing[]>;
   } else {
     rmSync(MEDIA_DIR + 'alpha', { recursive: true, force: true });
-    console.log('letters…');
-    tracing = await buildLetters(alphabet.groups.length);
+  }
+  const missing = alphabet.groups.flatMap((g, i) => (tracing[g.key] ? [] : [i]));
+  if (missing.length) {
+    console.log(`letters of ${missing.length} groups…`);
+    Object.assign(tracing, await buildLetters(missing));
     writeFileSync(tracingFile, JSON.stringify(tracing) + '\n');
   }
+
+  // Every utterance once, by id; a recording placed for it replaces its synthesis.
+  const spoken = utterances(sources, (id) => recordingOf(id) !== undefined);
+  const utterance = new Map(spoken.map((u) => [u.id, u]));
+  const say = (id: string): Utterance => {
+    const u = utterance.get(id);
+    if (!u) throw new Error(`no utterance ${id}`);
+    voice.say(u);
+    return u;
+  };
+  const short: Record<Language, string> = { amharic: 'am', tigrinya: 'ti' };
 
   const snap: Snapshot = { version: '', c: [], d: [], dwa: [], dda: [], ds: [], f: [], a: [] };
   const groupTitles: TitleJson[] = [];
@@ -142,27 +155,37 @@ async function main(): Promise<void> {
   });
 
   // Levels 2 and 3: the groups and their letters; level 4: each group's quiz words.
-  console.log('groups, letters, quiz…');
+  console.log('groups, letters, quiz, speech…');
   alphabet.groups.forEach((group, gi) => {
     const hue = (gi * 37) % 360;
+    const language = groupLanguage(group);
+    const inAmharic = teaches(group, 'amharic');
+    const inTigrinya = teaches(group, 'tigrinya');
     const groupId = ids.id('catalog', `group:${group.key}`);
-    const names = group.letters.map((_, o) => transliterate(group.consonant, alphabet.vowels, o));
-    const tiNames = group.letters.map((_, o) =>
-      transliterate(group.tigrinya ?? group.consonant, alphabet.vowels, o),
-    );
-    const firstSound = letterMedia.sound(group.key, 1);
+    // A group of one language is named in that language's transliteration.
+    const names = letterNames(alphabet, group, inAmharic ? 'amharic' : 'tigrinya');
+    const tiNames = letterNames(alphabet, group, 'tigrinya');
+    const letterSound = (order: number, lang: Language) =>
+      say(`letter-${group.key}-${order}-${short[lang]}`).path;
+    const firstSound = letterSound(1, inAmharic ? 'amharic' : 'tigrinya');
     const groupTitle = ids.id('title', `group:${group.key}`);
     groupTitles.push({
       id: groupTitle,
       zuba: group.letters[0],
       english: names[0],
-      audio_id: ids.id('media', firstSound),
+      audio_id: media(firstSound),
       type: 0,
     });
+    // Tigrinya learners read their own transliteration, never the Amharic one.
     let groupTiTitle: number | undefined;
-    if (group.tigrinya) {
+    if (inTigrinya) {
       groupTiTitle = ids.id('title', `group:${group.key}:ti`);
-      groupTitles.push({ id: groupTiTitle, english: tiNames[0], type: 0 });
+      groupTitles.push({
+        id: groupTiTitle,
+        english: tiNames[0],
+        audio_id: media(letterSound(1, 'tigrinya')),
+        type: 0,
+      });
     }
     snap.c.push({
       id: groupId,
@@ -172,11 +195,11 @@ async function main(): Promise<void> {
       premium_only: 0,
       is_apply: 1,
       sort: gi + 1,
-      language: BOTH_LANGUAGES,
+      language,
       ...(groupTiTitle ? { title_tigrina_id: groupTiTitle } : {}),
     });
     const card = `groups/group_${group.key}.png`;
-    writeMedia(card, encodePng(renderSvg(groupCardSvg(group, names, 720, hue), 720)));
+    writeMedia(card, encodePng(renderSvg(groupCardSvg(group, 720, hue), 720)));
     const cardId = media(card);
     snap.d.push({
       id: ids.id('picture', `group:${group.key}`),
@@ -195,22 +218,24 @@ async function main(): Promise<void> {
       const traced = letters[oi]!;
       if (traced.letter !== letter)
         throw new Error(`letter ${letter} out of step with its pictures`);
-      const sound = letterMedia.sound(group.key, order);
-      sounds.say(letter, sound, 100);
+      const amSound = inAmharic ? media(letterSound(order, 'amharic')) : undefined;
+      const tiSound = inTigrinya ? media(letterSound(order, 'tigrinya')) : undefined;
       const letterId = ids.id('catalog', `letter:${group.key}:${order}`);
       const title = ids.id('title', `letter:${group.key}:${order}`);
+      // audio_id is the letter's sound in the story reader's letter map too: a Tigrinya-only
+      // letter has its Tigrinya sound there.
       letterTitles.push({
         id: title,
         zuba: letter,
         english: names[oi],
-        audio_id: media(sound),
+        audio_id: amSound ?? tiSound,
         type: 0,
-        tigrina: letter,
+        ...(inTigrinya ? { tigrina: letter, tigrina_audio: tiSound } : {}),
       });
       let tiTitle: number | undefined;
-      if (tiNames[oi] !== names[oi]) {
+      if (inTigrinya) {
         tiTitle = ids.id('title', `letter:${group.key}:${order}:ti`);
-        letterTitles.push({ id: tiTitle, english: tiNames[oi], type: 0 });
+        letterTitles.push({ id: tiTitle, english: tiNames[oi], type: 0, tigrina_audio: tiSound });
       }
       snap.c.push({
         id: letterId,
@@ -220,7 +245,7 @@ async function main(): Promise<void> {
         premium_only: 0,
         is_apply: 1,
         sort: order,
-        language: BOTH_LANGUAGES,
+        language,
         ...(tiTitle ? { title_tigrina_id: tiTitle } : {}),
       });
       snap.dwa.push({
@@ -236,25 +261,27 @@ async function main(): Promise<void> {
     quiz
       .filter((w) => w.group === group.key)
       .forEach((word, qi) => {
-        const key = `quiz:${group.key}:${slug(word.english)}`;
+        const slug = quizSlug(word.english);
+        const key = `quiz:${group.key}:${slug}`;
         const quizId = ids.id('catalog', key);
-        const base = `quiz/${group.key}_${slug(word.english)}`;
-        const picture = `${base}.jpg`;
+        const picture = `quiz/${group.key}_${slug}.jpg`;
         writeMedia(
           picture,
           svgToJpeg(quizSvg(word.picture, 600, 476, (hue + qi * 50) % 360), 600, 78),
         );
-        sounds.say(word.amharic.word, `${base}_am.mp3`);
-        sounds.say(word.tigrinya.word, `${base}_ti.mp3`);
+        const sound = (lang: Language) =>
+          word[lang]
+            ? media(say(`quiz-${group.key}-${slug.replaceAll('_', '')}-${short[lang]}`).path)
+            : undefined;
         const title = ids.id('title', key);
         otherTitles.push({
           id: title,
-          zuba: word.amharic.word,
+          ...(word.amharic ? { zuba: word.amharic.word } : {}),
           english: word.english,
-          audio_id: media(`${base}_am.mp3`),
+          audio_id: sound('amharic'),
           type: 0,
-          tigrina: word.tigrinya.word,
-          tigrina_audio: media(`${base}_ti.mp3`),
+          ...(word.tigrinya ? { tigrina: word.tigrinya.word } : {}),
+          tigrina_audio: sound('tigrinya'),
         });
         snap.c.push({
           id: quizId,
@@ -264,22 +291,29 @@ async function main(): Promise<void> {
           premium_only: 0,
           is_apply: 1,
           sort: qi + 1,
-          language: BOTH_LANGUAGES,
+          // A word of one language is asked only in that language.
+          language: word.amharic && word.tigrinya ? BOTH_LANGUAGES : word.amharic ? 2 : 3,
         });
         snap.dda.push({
           id: ids.id('quizItem', key),
           catalog_id: quizId,
           target_image: media(picture),
-          target_alpha: word.amharic.missing,
-          target_options: word.amharic.options,
-          tigrina_alpha: word.tigrinya.missing,
-          tigrina_options: word.tigrinya.options,
+          target_alpha: word.amharic?.missing ?? '',
+          target_options: word.amharic ? optionsFor(word.amharic, group) : '',
+          tigrina_alpha: word.tigrinya?.missing ?? '',
+          tigrina_options: word.tigrinya ? optionsFor(word.tigrinya, group) : '',
         });
       });
   });
 
   // Levels 5 and 6: the story books under the stories entry and their pages.
   console.log('stories…');
+  // A narration's row timings sit beside it and travel with it as a media file of their own.
+  const narration = (id: string) => {
+    const u = say(id);
+    media(rowsPath(u.path));
+    return media(u.path);
+  };
   stories.forEach((story, si) => {
     const key = `book:${story.key}`;
     const bookId = ids.id('catalog', key);
@@ -288,17 +322,15 @@ async function main(): Promise<void> {
     const button = `${dir}${story.key}_button.jpg`;
     writeMedia(cover, svgToJpeg(sceneSvg(story.cover, 1024, 560), 1024, 80));
     writeMedia(button, svgToJpeg(sceneSvg(story.cover, 832, 288), 832, 80));
-    sounds.say(story.title.amharic, `${dir}${story.key}_title_am.mp3`);
-    sounds.say(story.title.tigrinya, `${dir}${story.key}_title_ti.mp3`);
     const title = ids.id('title', key);
     otherTitles.push({
       id: title,
       zuba: story.title.amharic,
       english: story.title.english,
-      audio_id: media(`${dir}${story.key}_title_am.mp3`),
+      audio_id: narration(`story-${story.key}-title-am`),
       type: 0,
       tigrina: story.title.tigrinya,
-      tigrina_audio: media(`${dir}${story.key}_title_ti.mp3`),
+      tigrina_audio: narration(`story-${story.key}-title-ti`),
     });
     // The first story is listed first: the story list shows the highest sort first.
     snap.c.push({
@@ -323,17 +355,15 @@ async function main(): Promise<void> {
       const pageId = ids.id('catalog', pageKey);
       const picture = `${dir}${story.key}_page${n}.jpg`;
       writeMedia(picture, svgToJpeg(sceneSvg(page.scene, 1024, 560), 1024, 80));
-      sounds.say(page.amharic, `${dir}${story.key}_page${n}_am.mp3`);
-      sounds.say(page.tigrinya, `${dir}${story.key}_page${n}_ti.mp3`);
       const pageTitle = ids.id('title', pageKey);
       otherTitles.push({
         id: pageTitle,
         zuba: page.amharic,
         english: page.english,
-        audio_id: media(`${dir}${story.key}_page${n}_am.mp3`),
+        audio_id: narration(`story-${story.key}-page${n}-am`),
         type: 0,
         tigrina: page.tigrinya,
-        tigrina_audio: media(`${dir}${story.key}_page${n}_ti.mp3`),
+        tigrina_audio: narration(`story-${story.key}-page${n}-ti`),
       });
       snap.c.push({
         id: pageId,
@@ -363,8 +393,15 @@ async function main(): Promise<void> {
   for (const f of snap.f) hash.update(f.path).update(readFileSync(MEDIA_DIR + f.path));
   snap.version = hash.digest('hex').slice(0, 16);
   writeFileSync(PACK_DIR + 'snapshot.json', JSON.stringify(snap, null, 1) + '\n');
+  // Files of words, pages or letters that left the course go too: the pack holds what it names.
+  const named = new Set(snap.f.map((f) => f.path));
+  for (const file of filesBelow(MEDIA_DIR)) if (!named.has(file)) rmSync(MEDIA_DIR + file);
   ids.save();
-  sounds.save();
+  voice.save();
+  writeFileSync(
+    SCRIPT_FILE,
+    scriptCsv(spoken, (id) => recordingOf(id) !== undefined),
+  );
 
   // The letters' media ship with the app so the alphabet game works offline from the first start;
   // the home menu tiles too, so the menu shows its pictures offline once the content is stored.

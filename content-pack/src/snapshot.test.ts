@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeSnapshot, readSnapshotJson } from './packFiles';
 import { MEDIA_DIR, PACKAGE_DIR, PUBLIC_DIR } from './paths';
 import { Level } from './snapshot';
-import { loadSources } from './sources';
+import { letterNames, loadSources, teaches } from './sources';
 
 const snap = decodeSnapshot();
 const byId = new Map(snap.catalog.map((c) => [c.id, c]));
@@ -75,16 +75,19 @@ describe('content snapshot', () => {
     }
   });
 
-  it('holds the home menu, 34 groups of 7 letters, their quizzes and the stories', () => {
+  it('holds the home menu, 35 groups of 7 letters, their quizzes and the stories', () => {
     const menu = level(Level.menu);
     expect(menu.map((m) => m.id)).toContain(1);
     expect(menu).toHaveLength(2);
     const groups = under(1, Level.group);
-    expect(groups).toHaveLength(34);
-    expect(level(Level.letter)).toHaveLength(238);
+    expect(groups).toHaveLength(35);
+    expect(level(Level.letter)).toHaveLength(245);
     for (const g of groups) {
-      expect(under(g.id, Level.letter)).toHaveLength(7);
-      expect(under(g.id, Level.quiz).length).toBeGreaterThanOrEqual(3);
+      const letters = under(g.id, Level.letter);
+      expect(letters).toHaveLength(7);
+      // A group's letters are shown in the languages the group is.
+      for (const l of letters) expect(l.language).toBe(g.language);
+      expect(under(g.id, Level.quiz).length).toBeGreaterThanOrEqual(2);
     }
     const storyEntry = menu.find((m) => m.id !== 1)!;
     const books = under(storyEntry.id, Level.book);
@@ -93,22 +96,43 @@ describe('content snapshot', () => {
     for (const c of snap.catalog) expect(c.is_apply).toBe(1);
   });
 
-  it('titles every group and letter in the alphabet order with its transliteration and sound', () => {
+  it('shows each language only its own groups: ሠ and ኀ in Amharic, ቐ in Tigrinya', () => {
+    const groups = under(1, Level.group);
+    const shown = (code: number) =>
+      groups
+        .filter((g) => g.language !== (code === 2 ? 3 : 2))
+        .map((g) => titleById.get(g.title_id!)!.zuba)
+        .join('');
+    expect(shown(2)).toBe('ሀለሐመሠረሰሸቀበቨተቸኀነኘአከኸወዐዘዠየደጀገጠጨጰጸፀፈፐ');
+    expect(shown(3)).toBe('ሀለሐመረሰሸቀቐበቨተቸነኘአከኸወዐዘዠየደጀገጠጨጰጸፀፈፐ');
+  });
+
+  it('titles every group and letter in its languages’ transliteration, with its sounds', () => {
     const { alphabet } = loadSources();
     const groups = under(1, Level.group).sort((a, b) => a.sort! - b.sort!);
     groups.forEach((g, gi) => {
       const source = alphabet.groups[gi]!;
       expect(titleById.get(g.title_id!)?.zuba).toBe(source.letters[0]);
+      const inTigrinya = teaches(source, 'tigrinya');
+      const amNames = letterNames(
+        alphabet,
+        source,
+        inTigrinya && source.only ? 'tigrinya' : 'amharic',
+      );
+      const tiNames = letterNames(alphabet, source, 'tigrinya');
+      // Tigrinya learners read only Tigrinya names: every group they see has its own title.
+      expect(g.title_tigrina_id !== undefined).toBe(inTigrinya);
+      if (inTigrinya) expect(titleById.get(g.title_tigrina_id!)?.english).toBe(tiNames[0]);
       const letters = under(g.id, Level.letter).sort((a, b) => a.sort! - b.sort!);
       letters.forEach((l, oi) => {
         const title = titleById.get(l.title_id!)!;
         expect(title.zuba).toBe(source.letters[oi]);
-        expect(title.english).toBe(source.consonant + alphabet.vowels[oi]);
+        expect(title.english).toBe(amNames[oi]);
         expect(mediaById.get(title.audio_id!)?.path).toMatch(/\.mp3$/);
-        if (source.tigrinya)
-          expect(titleById.get(l.title_tigrina_id!)?.english).toBe(
-            source.tigrinya + alphabet.vowels[oi],
-          );
+        if (inTigrinya) {
+          expect(titleById.get(l.title_tigrina_id!)?.english).toBe(tiNames[oi]);
+          expect(mediaById.get(title.tigrina_audio!)?.path).toMatch(/\.mp3$/);
+        }
       });
     });
   });
@@ -126,27 +150,31 @@ describe('content snapshot', () => {
     }
   });
 
-  it('asks quiz questions whose missing letter is in the word and among four options, in both languages', () => {
+  it('asks each quiz question in its languages with a blank and options of its own group', () => {
+    const { alphabet } = loadSources();
     const quizByEntry = new Map(snap.quizItems.map((q) => [q.catalog_id, q]));
     for (const entry of level(Level.quiz)) {
       const q = quizByEntry.get(entry.id)!;
       const title = titleById.get(entry.title_id!)!;
-      for (const [word, missing, options] of [
-        [title.zuba, q.target_alpha, q.target_options],
-        [title.tigrina, q.tigrina_alpha, q.tigrina_options],
-      ]) {
-        expect(word).toContain(missing);
+      const first = titleById.get(byId.get(entry.parent_id!)!.title_id!)!.zuba!;
+      const own = new Set(alphabet.groups.find((g) => g.letters[0] === first)!.letters);
+      const sides = [
+        [2, title.zuba, q.target_alpha, q.target_options],
+        [3, title.tigrina, q.tigrina_alpha, q.tigrina_options],
+      ] as const;
+      for (const [code, word, missing, options] of sides) {
+        const asked = entry.language === 1 || entry.language === code;
+        if (!asked) {
+          expect([word ?? '', missing, options]).toEqual(['', '', '']);
+          continue;
+        }
+        expect(word, title.english).toContain(missing);
+        expect(own.has(missing!), `${title.english}: ${missing} in group ${first}`).toBe(true);
         expect([...options!]).toHaveLength(4);
         expect(new Set(options).size).toBe(4);
         expect(options).toContain(missing);
+        for (const o of options!) expect(own.has(o), `${title.english}: option ${o}`).toBe(true);
       }
-      const group = titleById.get(byId.get(entry.parent_id!)!.title_id!)!.zuba!;
-      const row = (ch: string) => ch.codePointAt(0)! & ~7;
-      const groupRow = row(group);
-      expect(
-        [q.target_alpha!, q.tigrina_alpha!].some((l) => row(l) === groupRow),
-        title.english,
-      ).toBe(true);
     }
   });
 

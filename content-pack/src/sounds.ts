@@ -3,27 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** Speaks Ethiopic text with espeak-ng's Amharic voice into a small mono MP3 (Tigrinya shares the script and voice). */
-export function speakToMp3(text: string, outFile: string, speed = 120): void {
-  const dir = mkdtempSync(join(tmpdir(), 'zuba-say-'));
-  try {
-    const wav = join(dir, 'say.wav');
-    // "/" only breaks the page's lines on screen; read aloud it is a short pause.
-    execFileSync('espeak-ng', [
-      '-v',
-      'am',
-      '-s',
-      String(speed),
-      '-w',
-      wav,
-      text.replaceAll('/', ', '),
-    ]);
-    execFileSync('lame', ['--quiet', '-m', 'm', '-b', '32', '--resample', '22.05', wav, outFile]);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 /** One effect sound: a sox synthesis chain (arguments after the output file), shaped with a fade. */
 interface Effect {
   name: string;

@@ -21,32 +21,51 @@ const alphabetSchema = z.object({
           .pipe(z.array(letter).length(7)),
         consonant: z.string(),
         tigrinya: z.string().optional(),
+        /** A group taught in one language only, with the reason. */
+        only: z.enum(['amharic', 'tigrinya']).optional(),
+        why: z.string().optional(),
+        /** Why a language has fewer than three quiz words for the group. */
+        few: z
+          .object({ amharic: z.string().optional(), tigrinya: z.string().optional() })
+          .optional(),
       }),
     )
-    .length(34),
+    .length(35),
 });
 
 const quizSide = z
-  .object({ word: ethiopicText, missing: letter, options: z.string() })
+  .object({
+    word: ethiopicText,
+    missing: letter,
+    /** Four option letters; when absent the build picks three more of the group. */
+    options: z.string().optional(),
+    /** Letters of the word outside the language's taught set, and why the word is used anyway. */
+    outside: z.object({ letters: z.string().min(1), why: z.string().min(1) }).optional(),
+  })
   .superRefine((side, ctx) => {
-    const options = [...side.options];
-    if (options.length !== 4 || new Set(options).size !== 4)
-      ctx.addIssue({ code: 'custom', message: 'four different option letters' });
-    if (!options.includes(side.missing))
-      ctx.addIssue({ code: 'custom', message: 'the missing letter is among the options' });
+    if (side.options !== undefined) {
+      const options = [...side.options];
+      if (options.length !== 4 || new Set(options).size !== 4)
+        ctx.addIssue({ code: 'custom', message: 'four different option letters' });
+      if (!options.includes(side.missing))
+        ctx.addIssue({ code: 'custom', message: 'the missing letter is among the options' });
+    }
     if (!side.word.includes(side.missing))
       ctx.addIssue({ code: 'custom', message: 'the missing letter occurs in the word' });
   });
 
 const quizSchema = z.object({
   words: z.array(
-    z.object({
-      group: z.string(),
-      english: z.string().min(1),
-      picture: z.string().regex(/^[0-9a-f]+(-[0-9a-f]+)*$/),
-      amharic: quizSide,
-      tigrinya: quizSide,
-    }),
+    z
+      .object({
+        group: z.string(),
+        english: z.string().min(1),
+        /** A Twemoji graphic (its code points) or one of our own drawings ("own:swing"). */
+        picture: z.string().regex(/^([0-9a-f]+(-[0-9a-f]+)*|own:[a-z]+)$/),
+        amharic: quizSide.optional(),
+        tigrinya: quizSide.optional(),
+      })
+      .refine((w) => w.amharic || w.tigrinya, 'a quiz word has an Amharic or a Tigrinya side'),
   ),
 });
 
@@ -80,6 +99,57 @@ export type QuizWord = z.infer<typeof quizSchema>['words'][number];
 export type Story = z.infer<typeof storiesSchema>['stories'][number];
 /** A painted scene of the source. */
 export type Scene = z.infer<typeof scene>;
+/** One language's side of a quiz word. */
+export type QuizSide = z.infer<typeof quizSide>;
+/** The two content languages, as the sources name them. */
+export type Language = 'amharic' | 'tigrinya';
+/** Both content languages, Amharic first. */
+export const LANGUAGES: readonly Language[] = ['amharic', 'tigrinya'];
+
+/** Whether a group is taught in a language. */
+export function teaches(group: Group, language: Language): boolean {
+  return group.only === undefined || group.only === language;
+}
+
+/** Every letter a language teaches: the seven orders of each of its groups. */
+export function taughtLetters(alphabet: Alphabet, language: Language): Set<string> {
+  return new Set(alphabet.groups.filter((g) => teaches(g, language)).flatMap((g) => g.letters));
+}
+
+/**
+ * The rules a quiz word keeps in each of its languages: the group is taught there, the blank and
+ * the option letters belong to the group, and every letter of the word is taught in that language
+ * unless the word names it as outside (with the reason). Returns the broken rules, none when sound.
+ */
+export function quizProblems(word: QuizWord, alphabet: Alphabet): string[] {
+  const group = alphabet.groups.find((g) => g.key === word.group);
+  if (!group) return [`quiz word "${word.english}" names an unknown group ${word.group}`];
+  const problems: string[] = [];
+  const own = new Set(group.letters);
+  for (const language of LANGUAGES) {
+    const side = word[language];
+    if (!side) continue;
+    const at = `quiz word "${word.english}" (${language})`;
+    if (!teaches(group, language))
+      problems.push(`${at}: group ${group.letters[0]} is not taught in ${language}`);
+    if (!own.has(side.missing))
+      problems.push(`${at}: blank ${side.missing} is not a letter of group ${group.letters[0]}`);
+    for (const o of side.options ?? '')
+      if (!own.has(o))
+        problems.push(`${at}: option ${o} is not a letter of group ${group.letters[0]}`);
+    const taught = taughtLetters(alphabet, language);
+    const outside = new Set(side.outside?.letters ?? '');
+    for (const ch of side.word.replaceAll(' ', '')) {
+      if (!taught.has(ch) && !outside.has(ch))
+        problems.push(`${at}: ${ch} is outside the letters ${language} teaches`);
+    }
+    for (const ch of outside) {
+      if (taught.has(ch)) problems.push(`${at}: ${ch} is named as outside but is taught`);
+      if (!side.word.includes(ch)) problems.push(`${at}: outside letter ${ch} is not in the word`);
+    }
+  }
+  return problems;
+}
 
 /** Every source, validated. */
 export interface Sources {
@@ -99,13 +169,36 @@ export function loadSources(dir = SOURCES_DIR): Sources {
   const stories = storiesSchema.parse(read('stories.yaml', dir)).stories;
   const keys = new Set(alphabet.groups.map((g) => g.key));
   if (keys.size !== alphabet.groups.length) throw new Error('group keys must be unique');
-  for (const w of quiz)
-    if (!keys.has(w.group))
-      throw new Error(`quiz word "${w.english}" names an unknown group ${w.group}`);
+  for (const g of alphabet.groups)
+    if (g.only && !g.why)
+      throw new Error(`group ${g.letters[0]} is ${g.only}-only without a reason`);
+  const problems = quiz.flatMap((w) => quizProblems(w, alphabet));
+  if (problems.length) throw new Error(problems.join('\n'));
+  const seen = new Set<string>();
+  for (const w of quiz) {
+    const key = `${w.group}:${w.english}`;
+    if (seen.has(key))
+      throw new Error(`quiz word "${w.english}" appears twice in group ${w.group}`);
+    seen.add(key);
+  }
+  for (const g of alphabet.groups) {
+    for (const language of LANGUAGES) {
+      if (!teaches(g, language)) continue;
+      const count = quiz.filter((w) => w.group === g.key && w[language]).length;
+      if (count < 3 && !g.few?.[language])
+        throw new Error(`group ${g.letters[0]} has ${count} ${language} quiz words`);
+    }
+  }
   return { alphabet, quiz, stories };
 }
 
 /** A letter's Latin transliteration: the consonant and the vowel of its order (0-based). */
 export function transliterate(consonant: string, vowels: readonly string[], order: number): string {
   return consonant + vowels[order]!;
+}
+
+/** A group's letter names in a language's transliteration (the Tigrinya consonant where it has one). */
+export function letterNames(alphabet: Alphabet, group: Group, language: Language): string[] {
+  const consonant = language === 'tigrinya' ? (group.tigrinya ?? group.consonant) : group.consonant;
+  return group.letters.map((_, o) => transliterate(consonant, alphabet.vowels, o));
 }

@@ -34,7 +34,7 @@ describe.skipIf(!existsSync(packPath))('the generated content pack', () => {
       for (const letter of items) expect(letter.strokeImages.size).toBeGreaterThan(0);
       await q.QuizEntries(group.catalogId);
     }
-    expect(letters).toBe(238);
+    expect(letters).toBe(245);
     const books = await q.BookEntries();
     for (const book of books) {
       const pages = await q.BookEntriesUnder(book.catalogId);

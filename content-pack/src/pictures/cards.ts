@@ -1,13 +1,11 @@
 import type { Group } from '../sources';
 import { textPath } from './text';
 
-/** A group's main picture: its seven letters with their Latin names on a friendly card. */
-export function groupCardSvg(
-  group: Group,
-  names: readonly string[],
-  side: number,
-  hue: number,
-): string {
+/**
+ * A group's main picture: its seven letters on a friendly card. It carries no Latin names: both
+ * languages see the same picture, and each has its own transliteration on the letter tiles.
+ */
+export function groupCardSvg(group: Group, side: number, hue: number): string {
   const cell = side / 3.2;
   const cells = group.letters
     .map((letter, i) => {
@@ -18,8 +16,7 @@ export function groupCardSvg(
       const cy = side * 0.2 + row * cell * 0.98;
       return (
         `<rect x="${cx - cell * 0.46}" y="${cy - cell * 0.44}" width="${cell * 0.92}" height="${cell * 0.88}" rx="${cell * 0.2}" fill="#ffffff" stroke="hsl(${hue},60%,70%)" stroke-width="${side * 0.008}"/>` +
-        `<path d="${textPath(letter, cx, cy + cell * 0.12, cell * 0.52, 'middle')}" fill="#1d2a44"/>` +
-        `<path d="${textPath(names[i]!, cx, cy + cell * 0.36, cell * 0.17, 'middle')}" fill="hsl(${hue},55%,38%)"/>`
+        `<path d="${textPath(letter, cx, cy + cell * 0.22, cell * 0.62, 'middle')}" fill="#1d2a44"/>`
       );
     })
     .join('');

@@ -2,6 +2,12 @@ import jpeg from 'jpeg-js';
 import { renderSvg } from '../letters/glyphs';
 import type { Scene } from '../sources';
 import { emojiAt } from './emoji';
+import { isOwnPicture, ownAt } from './own';
+
+/** A picture by name: a Twemoji graphic or one of our own drawings. */
+export function pictureAt(code: string, x: number, y: number, side: number): string {
+  return isOwnPicture(code) ? ownAt(code, x, y, side) : emojiAt(code, x, y, side);
+}
 
 type Sky = Scene['sky'];
 
@@ -96,7 +102,7 @@ export function quizSvg(code: string, w: number, h: number, hue: number): string
     `<circle cx="${w / 2}" cy="${h / 2}" r="${h * 0.44}" fill="${ring}"/>` +
     `<circle cx="${w * 0.12}" cy="${h * 0.15}" r="${h * 0.05}" fill="#ffffff" opacity="0.7"/>` +
     `<circle cx="${w * 0.88}" cy="${h * 0.84}" r="${h * 0.07}" fill="#ffffff" opacity="0.6"/>` +
-    emojiAt(code, (w - side) / 2, (h - side) / 2, side) +
+    pictureAt(code, (w - side) / 2, (h - side) / 2, side) +
     `</svg>`
   );
 }
