@@ -69,7 +69,12 @@ const quizSchema = z.object({
   ),
 });
 
-const sceneItem = z.tuple([z.string().regex(/^[0-9a-f-]+$/), z.number(), z.number(), z.number()]);
+const code = z.string().regex(/^[0-9a-f-]+$/);
+/** A graphic on a scene: code points, centre x and y, size; "behind" sets it behind the hills. */
+const sceneItem = z.union([
+  z.tuple([code, z.number(), z.number(), z.number()]),
+  z.tuple([code, z.number(), z.number(), z.number(), z.literal('behind')]),
+]);
 const scene = z.object({
   sky: z.enum(['day', 'dawn', 'night', 'indoor', 'market']),
   items: z.array(sceneItem),

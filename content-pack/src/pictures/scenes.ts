@@ -11,12 +11,16 @@ export function pictureAt(code: string, x: number, y: number, side: number): str
 
 type Sky = Scene['sky'];
 
-/** The painted ground of a scene: sky, hills or a room, drawn with soft shapes. */
-function ground(sky: Sky, w: number, h: number): string {
+/**
+ * The painted ground of a scene: sky, hills or a room, drawn with soft shapes; `far` (graphics
+ * behind the hills, such as a rising sun) goes between the sky and the hills.
+ */
+function ground(sky: Sky, w: number, h: number, far = ''): string {
   const cloud = (cx: number, cy: number, s: number) =>
     `<g fill="#ffffff" opacity="0.85"><ellipse cx="${cx}" cy="${cy}" rx="${s * 1.4}" ry="${s * 0.6}"/><circle cx="${cx - s * 0.5}" cy="${cy - s * 0.3}" r="${s * 0.55}"/><circle cx="${cx + s * 0.4}" cy="${cy - s * 0.45}" r="${s * 0.7}"/></g>`;
-  const hills = (far: string, near: string) =>
-    `<path d="M0 ${h * 0.68} Q ${w * 0.25} ${h * 0.5} ${w * 0.5} ${h * 0.64} T ${w} ${h * 0.6} V ${h} H 0 Z" fill="${far}"/>` +
+  const hills = (farHill: string, near: string) =>
+    far +
+    `<path d="M0 ${h * 0.68} Q ${w * 0.25} ${h * 0.5} ${w * 0.5} ${h * 0.64} T ${w} ${h * 0.6} V ${h} H 0 Z" fill="${farHill}"/>` +
     `<path d="M0 ${h * 0.8} Q ${w * 0.3} ${h * 0.66} ${w * 0.62} ${h * 0.78} T ${w} ${h * 0.74} V ${h} H 0 Z" fill="${near}"/>`;
   const sky2 = (top: string, bottom: string) =>
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#sky)"/>`;
@@ -74,12 +78,15 @@ function ground(sky: Sky, w: number, h: number): string {
 
 /** A scene as SVG: its painted ground with its Twemoji graphics placed on it. */
 export function sceneSvg(scene: Scene, w: number, h: number): string {
-  const items = scene.items
-    .map(([code, cx, cy, size]) =>
-      emojiAt(code, cx * w - (size * h) / 2, cy * h - (size * h) / 2, size * h),
-    )
-    .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${ground(scene.sky, w, h)}${items}</svg>`;
+  const place = (items: Scene['items']) =>
+    items
+      .map(([code, cx, cy, size]) =>
+        emojiAt(code, cx * w - (size * h) / 2, cy * h - (size * h) / 2, size * h),
+      )
+      .join('');
+  const far = place(scene.items.filter((i) => i[4] === 'behind'));
+  const near = place(scene.items.filter((i) => i[4] !== 'behind'));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${ground(scene.sky, w, h, far)}${near}</svg>`;
 }
 
 /** Renders SVG to a JPEG (pictures with a painted, opaque ground). */
