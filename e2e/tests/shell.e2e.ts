@@ -17,6 +17,9 @@ test.describe('installable offline app', () => {
     page,
     context,
   }) => {
+    // The service worker stores every shipped file (some 2 800 letter pictures and sounds) before
+    // it is ready; on a busy machine that alone can take half a minute.
+    test.setTimeout(90_000);
     await page.goto('/');
     await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
     const online = await tiles(page).count();
