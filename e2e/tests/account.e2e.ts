@@ -1,0 +1,424 @@
+import { sign } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { tiles } from './shellHelpers';
+import { testDataDir, testGoogleClientId, testGooglePrivateKeyFile } from '../testServerFiles';
+
+// Mail bodies are quoted-printable: soft line breaks and =XX bytes.
+function quotedPrintable(text: string): string {
+  return text
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+// Mail of the test server: one .eml file per mail, oldest first by name.
+function mailsTo(email: string): string[] {
+  const outbox = join(testDataDir, 'outbox');
+  if (!existsSync(outbox)) return [];
+  return readdirSync(outbox)
+    .sort()
+    .map((f) => quotedPrintable(readFileSync(join(outbox, f), 'utf8')))
+    .filter((m) => m.toLowerCase().includes(email.toLowerCase()));
+}
+
+async function mailed(email: string, pattern: RegExp): Promise<string> {
+  let found: string | undefined;
+  await expect
+    .poll(() => (found = mailsTo(email).at(-1)?.match(pattern)?.[1]), { timeout: 10_000 })
+    .toBeTruthy();
+  return found!;
+}
+
+const latestCode = (email: string) => mailed(email, /verification code is (\d{6})/);
+const latestPasscode = (email: string) => mailed(email, /passcode ([A-Za-z0-9]{10})/);
+
+/** An identity token as Google would sign it, signed with the key this run's server trusts. */
+function googleToken(email: string, sub: string, name: string): string {
+  const part = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const head = part({ alg: 'RS256', kid: 'e2e', typ: 'JWT' });
+  const body = part({
+    iss: 'https://accounts.google.com',
+    aud: testGoogleClientId,
+    sub,
+    email,
+    email_verified: true,
+    name,
+    iat: now,
+    exp: now + 600,
+  });
+  const key = readFileSync(testGooglePrivateKeyFile, 'utf8');
+  const signature = sign('sha256', Buffer.from(`${head}.${body}`), key).toString('base64url');
+  return `${head}.${body}.${signature}`;
+}
+
+/** Plays the Google account picker: each sign-in takes the next answer (undefined: cancelled). */
+async function googlePicker(page: Page, answers: (string | undefined)[]): Promise<void> {
+  await page.exposeFunction('zubaTestToken', () => answers.shift());
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      zubaTestSignIn: () => Promise<string | undefined>;
+      zubaTestToken: () => Promise<string | undefined>;
+    };
+    w.zubaTestSignIn = () => w.zubaTestToken();
+  });
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function deviceCode(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle('device_code')).getFile();
+    return (await file.text()).trim();
+  });
+}
+
+type Progress = { catalog_id: number; status_catalog: number; status_detail: number };
+type MemberData = { id: number; email: string; username: string; records: Progress[] };
+
+async function memberOf(page: Page, device: string): Promise<MemberData> {
+  const res = await page.request.get(`/api/v4/member?device_code=${device}`);
+  return ((await res.json()) as { data: MemberData }).data;
+}
+
+const progressOf = (m: MemberData) =>
+  m.records.map((r) => `${r.catalog_id} ${r.status_catalog}/${r.status_detail}`).sort();
+
+/**
+ * Progress made as a guest on this device, sent the way the app's progress push sends it; the
+ * reload lets the boot store it on the device as the app's own record.
+ */
+async function traceAsGuest(page: Page, catalogId: number, stars: number): Promise<string> {
+  await page.goto('/');
+  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  const device = await deviceCode(page);
+  const guest = await memberOf(page, device);
+  const push = await page.request.post(`/api/v2/sync/push/user_info?device_id=${device}`, {
+    data: {
+      device: { id: device },
+      application: {},
+      records: [
+        {
+          catalog_id: catalogId,
+          member_id: guest.id,
+          language: 2,
+          status_catalog: 2,
+          status_detail: stars,
+        },
+      ],
+    },
+  });
+  expect(push.ok()).toBe(true);
+  await page.reload();
+  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  return device;
+}
+
+const snack = (page: Page) => page.locator('.zuba-snack');
+const screen = (page: Page, id: string) => page.getByTestId(id);
+
+async function openGuestScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'account' }).tap();
+  await expect(page.locator('[data-route="/chose"]')).toBeVisible();
+}
+
+async function logInWithPassword(page: Page, email: string, password: string): Promise<void> {
+  await openGuestScreen(page);
+  await page.getByRole('button', { name: 'Sign In' }).tap();
+  await expect(screen(page, 'login-screen')).toBeVisible();
+  await page.getByLabel('Please Input Admin Email').fill(email);
+  await page.getByLabel('Please Input Password or Passcode').fill(password);
+  // Enter submits, as on any form a phone or a password manager fills in.
+  await page.getByLabel('Please Input Password or Passcode').press('Enter');
+  await expect(screen(page, 'profile-screen')).toBeVisible();
+}
+
+async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  return { context, page: await context.newPage() };
+}
+
+test.describe('accounts against the real server', () => {
+  test('guest to account holder, a second device, a shared user, a new name and a new password', async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(180_000);
+    const stamp = Date.now();
+    const email = `parent-${stamp}@example.org`;
+    const kidEmail = `kid-${stamp}@example.org`;
+    const password = 'First-pass-1';
+
+    // A guest traces on the first device.
+    const deviceA = await traceAsGuest(page, 4, 3);
+
+    // Registration with an e-mail code, from the guest screen's extra tile.
+    await openGuestScreen(page);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Create Account' }).tap();
+    await expect(screen(page, 'register-entry')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Sign up with Email' }).tap();
+    await expect(screen(page, 'register-form')).toBeVisible();
+    const address = page.getByLabel('Please Input Email');
+    await expect(address).toHaveAttribute('autocomplete', 'email');
+    await expect(address).toHaveAttribute('inputmode', 'email');
+    await address.fill(email);
+    await address.press('Enter');
+    const sent = page.getByRole('alertdialog', { name: 'Code sent' });
+    await expect(sent).toContainText('Code Sent!');
+    // Step 2 shows only once the dialog is closed.
+    await expect(page.getByLabel('Please input Verification Code')).toHaveCount(0);
+    await page
+      .getByTestId('barrier')
+      .last()
+      .tap({ position: { x: 5, y: 5 } });
+    const code = await latestCode(email);
+    const codeField = page.getByLabel('Please input Verification Code');
+    await expect(codeField).toHaveAttribute('autocomplete', 'one-time-code');
+    await expect(codeField).toHaveAttribute('inputmode', 'numeric');
+    await expect(page.getByLabel('Please input Email')).toHaveValue(email);
+    expect(await seriousViolations(page)).toEqual([]);
+    await codeField.fill(String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
+    await page.getByLabel('Please input Password', { exact: true }).fill(password);
+    await page.getByLabel('Please input Repeat Password').fill(password);
+    await page.getByRole('button', { name: 'Sign Up' }).tap();
+    await expect(snack(page)).toHaveText('[[The verification code is wrong]]');
+    await expect(page.locator('.zuba-loading-layer:visible')).toHaveCount(0);
+    await codeField.fill(code);
+    await page.getByRole('button', { name: 'Sign Up' }).tap();
+
+    // The profile shows the account, and the guest's progress went with it.
+    await expect(screen(page, 'profile-screen')).toBeVisible();
+    await expect(page.getByTestId('profile-name')).toHaveText(`Name: parent-${stamp}`);
+    await expect(page.getByRole('button', { name: /^Share access: place/ })).toHaveCount(6);
+    expect(await seriousViolations(page)).toEqual([]);
+    const holder = await memberOf(page, deviceA);
+    expect(holder.email).toBe(email);
+    expect(progressOf(holder)).toEqual(['4 2/3']);
+
+    // Signing out makes the device a guest again.
+    await page.getByRole('button', { name: 'Sign out' }).tap();
+    await expect(screen(page, 'sign-out-screen')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Yes' }).tap();
+    await expect(page.locator('.home')).toBeVisible();
+    expect((await memberOf(page, deviceA)).email).toBe('guest@zuba.local');
+    await openGuestScreen(page);
+    await page.locator('[data-route="/chose"]').getByRole('button', { name: 'back' }).tap();
+
+    // Another device with guest progress of its own logs in with the password: both are kept.
+    const second = await newPhone(browser);
+    const deviceB = await traceAsGuest(second.page, 5, 2);
+    await logInWithPassword(second.page, email, password);
+    expect(await seriousViolations(second.page)).toEqual([]);
+    expect(progressOf(await memberOf(second.page, deviceB))).toEqual(['4 2/3', '5 2/2']);
+
+    // The holder shares access; the shared user logs in with the mailed passcode on a third device.
+    await second.page.getByRole('button', { name: 'Share access: place 1' }).tap();
+    await expect(screen(second.page, 'shared-access-screen')).toBeVisible();
+    await expect(second.page.getByRole('heading', { name: 'Share Access' })).toBeVisible();
+    expect(await seriousViolations(second.page)).toEqual([]);
+    await second.page.getByLabel('Please Input Email').fill(kidEmail);
+    await second.page.getByLabel('Please Input User Name').fill('Kid');
+    await second.page.getByRole('button', { name: 'Send Code' }).tap();
+    await expect(second.page.getByRole('alertdialog')).toContainText('Access code shared!');
+    await expect(screen(second.page, 'profile-screen')).toBeVisible();
+    await expect(second.page.getByRole('button', { name: 'Remove Kid' })).toBeVisible();
+    await expect(second.page.getByRole('button', { name: /^Share access: place/ })).toHaveCount(5);
+    const passcode = await latestPasscode(kidEmail);
+    const third = await newPhone(browser);
+    await third.page.goto('/');
+    await expect(tiles(third.page).first()).toBeVisible({ timeout: 20_000 });
+    await logInWithPassword(third.page, kidEmail, passcode);
+    await expect(third.page.getByTestId('profile-name')).toHaveText('Name: Kid');
+    await third.context.close();
+
+    // A new user name shows on the card once the server holds it.
+    await second.page.getByRole('button', { name: 'Change user name' }).tap();
+    const dialog = second.page.getByRole('dialog', { name: 'Modify Username' });
+    await expect(dialog).toBeVisible();
+    expect(await seriousViolations(second.page)).toEqual([]);
+    await dialog.getByLabel('Please input New Username').fill('Sara');
+    await dialog.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(dialog).toHaveCount(0);
+    await expect(second.page.getByTestId('profile-name')).toHaveText('Name: Sara');
+    await second.context.close();
+
+    // A forgotten password: a mailed code, a new password, then a login with it.
+    await openGuestScreen(page);
+    await page.getByRole('button', { name: 'Forgot password ?' }).tap();
+    await expect(screen(page, 'reset-screen')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByLabel('Please Input Email').fill(email);
+    await page.getByRole('button', { name: 'Send Code' }).tap();
+    await expect(page.getByRole('alertdialog', { name: 'Code sent' })).toBeVisible();
+    const change = page.locator('[data-route="resetPassword"]');
+    await expect(change).toBeVisible({ timeout: 10_000 });
+    await expect(change.getByLabel('Please input Email')).toHaveValue(email);
+    await expect(change.getByLabel('Please input Email')).not.toBeEditable();
+    expect(await seriousViolations(page)).toEqual([]);
+    await change.getByLabel('Please input Verification Code').fill(await latestCode(email));
+    await change.getByLabel('Please input Password', { exact: true }).fill('Second-pass-2');
+    await change.getByLabel('Please input Repeat Password').fill('Second-pass-2');
+    await change.getByRole('button', { name: 'Change Password' }).tap();
+    await expect(page.getByText('Password reset complete!')).toBeVisible();
+    const login = page.locator('[data-route="/account/login"]');
+    await expect(login).toBeVisible({ timeout: 10_000 });
+    await login.getByLabel('Please Input Admin Email').fill(email);
+    await login.getByLabel('Please Input Password or Passcode').fill('Second-pass-2');
+    await login.getByRole('button', { name: 'Log in' }).tap();
+    await expect(screen(page, 'profile-screen')).toBeVisible();
+    expect((await memberOf(page, deviceA)).email).toBe(email);
+  });
+
+  test('Google: log in to an account, create one, cancel, and a server without Google', async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const stamp = Date.now();
+    const known = `gina-${stamp}@example.org`;
+    const fresh = `gabi-${stamp}@example.org`;
+    const tokens = [
+      undefined, // the first picker is cancelled
+      googleToken(known, `sub-known-${stamp}`, 'Gina'),
+      googleToken(fresh, `sub-fresh-${stamp}`, 'Gabi'),
+    ];
+    await googlePicker(page, tokens);
+
+    // An account that exists already (registered here by e-mail first).
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await page.request.post('/api/v3/member/sendVCode', { data: { email: known, register: 1 } });
+    const vercode = await latestCode(known);
+    const other = await page.request.post('/api/v3/member/register', {
+      data: {
+        store_code: '',
+        device_code: `other-${stamp}`,
+        vercode,
+        order: '',
+        email: known,
+        password: 'Gina-pass-1',
+        app_user_id: '',
+      },
+    });
+    expect(((await other.json()) as { code: number }).code).toBe(200);
+
+    const device = await deviceCode(page);
+    await openGuestScreen(page);
+    await page.getByRole('button', { name: 'Sign In' }).tap();
+    const login = screen(page, 'login-screen');
+    await expect(login).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await login.getByRole('button', { name: 'Continue with Google' }).tap();
+    // Cancelled: nothing changes and nothing is said.
+    await expect(snack(page)).toHaveCount(0);
+    await expect(login).toBeVisible();
+    await login.getByRole('button', { name: 'Continue with Google' }).tap();
+    // The profile opens on top of the login screen.
+    await expect(screen(page, 'profile-screen')).toBeVisible();
+    expect((await memberOf(page, device)).email).toBe(known);
+    await page.getByRole('button', { name: 'Sign out' }).tap();
+    await page.getByRole('button', { name: 'Yes' }).tap();
+    await expect(page.locator('.home')).toBeVisible();
+
+    // A new account from a Google account, on the registration entry page.
+    await openGuestScreen(page);
+    await page.getByRole('button', { name: 'Create Account' }).tap();
+    await page.getByRole('button', { name: 'Sign up with Google' }).tap();
+    await expect(screen(page, 'profile-screen')).toBeVisible();
+    await expect(page.getByTestId('profile-name')).toHaveText(`Name: gabi-${stamp}`);
+    expect((await memberOf(page, device)).email).toBe(fresh);
+
+    // A server without a Google client id: the buttons say so and send nothing.
+    const bare = await newPhone(browser);
+    let sent = 0;
+    await bare.page.route('**/api/config', async (route) => {
+      const res = await route.fetch();
+      await route.fulfill({ response: res, json: { ...(await res.json()), google_client_id: '' } });
+    });
+    await bare.page.route('**/api/v3/member/**', (route) => {
+      sent++;
+      return route.continue();
+    });
+    await bare.page.goto('/');
+    await expect(tiles(bare.page).first()).toBeVisible({ timeout: 20_000 });
+    await openGuestScreen(bare.page);
+    await bare.page.getByRole('button', { name: 'Sign In' }).tap();
+    await bare.page.getByRole('button', { name: 'Continue with Google' }).tap();
+    await expect(snack(bare.page)).toHaveText(
+      'Google sign-in is not set up on this server. Please use your e-mail address instead.',
+    );
+    expect(sent).toBe(0);
+    await bare.context.close();
+  });
+
+  test('offline, every account action says at once that it needs a connection', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openGuestScreen(page);
+    await page.getByRole('button', { name: 'Sign In' }).tap();
+    await expect(screen(page, 'login-screen')).toBeVisible();
+    let sent = 0;
+    await page.route('**/api/**', (route) => {
+      sent++;
+      return route.continue();
+    });
+    await page.context().setOffline(true);
+    const offline = 'Not available offline. Please connect to the internet and try again.';
+    await page.getByLabel('Please Input Admin Email').fill('a@example.org');
+    await page.getByLabel('Please Input Password or Passcode').fill('pw');
+    await page.getByRole('button', { name: 'Log in' }).tap();
+    await expect(snack(page)).toHaveText(offline);
+    await expect(page.locator('.zuba-loading-layer:visible')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Continue with Google' }).tap();
+    await expect(snack(page)).toHaveText(offline);
+    await page.getByRole('button', { name: 'Forgot Password?' }).tap();
+    await page.getByLabel('Please Input Email').fill('a@example.org');
+    await page.getByRole('button', { name: 'Send Code' }).tap();
+    await expect(page.getByRole('alertdialog', { name: 'Message' })).toHaveText(offline);
+    expect(sent).toBe(0);
+    await page.context().setOffline(false);
+  });
+});
+
+test('a second submit while the first runs sends one login only', async ({ page }) => {
+  let logins = 0;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v3/member/login', async (route) => {
+    logins++;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  await openGuestScreen(page);
+  await page.getByRole('button', { name: 'Sign In' }).tap();
+  await page.getByLabel('Please Input Admin Email').fill('nobody@example.org');
+  const pw = page.getByLabel('Please Input Password or Passcode');
+  await pw.fill('wrong-pass-1');
+  await pw.press('Enter');
+  await expect(page.locator('.zuba-loading-layer')).toBeVisible();
+  await pw.press('Enter');
+  await page.getByRole('button', { name: 'Log in' }).click({ force: true });
+  release();
+  await expect(snack(page)).toHaveText('[[The e-mail address or the password is wrong]]');
+  expect(logins).toBe(1);
+});
