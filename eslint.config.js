@@ -2,6 +2,58 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// The client's folders, bottom to top: each may import only from the folders before it. The
+// features share the same rank and never import one another.
+const layers = ['lib', 'platform', 'content', 'sync', 'member', 'kit'];
+const features = ['games', 'stories', 'account', 'ads'];
+const top = 'app';
+const folder = (name) => `./client/src/${name}`;
+
+/** One zone per folder: what sits above it (or beside it, for a feature) may not be imported. */
+function layerZones() {
+  const zones = layers.map((name, i) => ({
+    target: folder(name),
+    from: [...layers.slice(i + 1), ...features, top].map(folder),
+    message: `${name}/ sits below that folder and may not import it (the layer order is in the README).`,
+  }));
+  for (const name of features) {
+    zones.push({
+      target: folder(name),
+      from: [...features.filter((other) => other !== name), top].map(folder),
+      message: `Features never import each other or app/; shared parts belong in kit/ or below.`,
+    });
+  }
+  return zones;
+}
+
+// Outside platform/ and components, code reaches the browser only through the platform adapters.
+const browserGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'location',
+  'history',
+  'fetch',
+  'crypto',
+  'performance',
+  'createImageBitmap',
+  'Audio',
+  'Image',
+  'self',
+].map((name) => ({
+  name,
+  message: `${name} is a browser global: go through an adapter in platform/.`,
+}));
+const browserProperties = [
+  ...['createObjectURL', 'revokeObjectURL'].map((property) => ({ object: 'URL', property })),
+  ...browserGlobals.map(({ name }) => ({ object: 'globalThis', property: name })),
+].map((p) => ({ ...p, message: 'A browser facility: go through an adapter in platform/.' }));
 
 export default tseslint.config(
   {
@@ -33,9 +85,47 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
-    // Pure logic stays free of React and the browser: only screens and adapters may import them.
-    files: ['client/src/content/**/*.ts', 'client/src/sync/**/*.ts'],
-    ignores: ['**/*.tsx'],
+    files: ['client/src/**/*.{ts,tsx}', 'client/test-pages/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: 'client/tsconfig.app.json' }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // Tests may build their fixtures from any folder: nothing imports a test, so no circle can
+    // start there.
+    files: ['client/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
+  {
+    // Logic outside platform/ and components knows nothing of the browser (it is tested in Node).
+    files: ['client/src/**/*.ts'],
+    ignores: [
+      'client/src/platform/**',
+      // The service worker is itself a browser adapter: it runs only there.
+      'client/src/sw.ts',
+      '**/*.test.ts',
+      '**/*.testkit.ts',
+      'client/src/content/store/storeTestPage.ts',
+    ],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': ['error', ...browserProperties],
+    },
+  },
+  {
+    // Pure logic and the adapters stay free of React: only kit/, the features and app/ draw.
+    files: ['client/src/{lib,platform,content,sync,member}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

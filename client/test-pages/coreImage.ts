@@ -2,7 +2,7 @@
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { ImageView } from '../src/content/ImageView';
+import { ImageView } from '../src/kit/views/ImageView';
 
 /** Renders an ImageView of a path into a fresh element; returns the unmount function. */
 function showImage(path: string): () => void {

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { basename, dirname, resolve } from 'node:path';
-import type { DateTimeValue } from '../src/content/dateTime';
-import type { Json, JsonObject } from '../src/content/json';
-import { formatDateTime } from '../src/content/dateTime';
-import { decodeList, isJsonObject } from '../src/content/json';
+import type { DateTimeValue } from '../src/lib/dateTime';
+import type { Json, JsonObject } from '../src/lib/json';
+import { formatDateTime } from '../src/lib/dateTime';
+import { decodeList, isJsonObject } from '../src/lib/json';
 import { memberFromJson } from '../src/content/member';
 import {
   bookItemFromJson,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import type { Json, JsonObject } from '../../client/src/content/json';
-import { decodeList } from '../../client/src/content/json';
+import type { Json, JsonObject } from '../../client/src/lib/json';
+import { decodeList } from '../../client/src/lib/json';
 import {
   bookItemFromJson,
   catalogEntryFromJson,

@@ -1,16 +1,16 @@
 import './account.css';
 import type { FormEvent, ReactNode } from 'react';
 import type { Outcome } from '../member/accountFlows';
-import { appNavigator } from '../app/appNavigator';
-import { Scaled } from '../app/scale';
-import { EnglishStyle } from '../app/textStyles';
-import { SnackMessage } from '../app/snack';
-import { HeaderBar } from '../app/views/HeaderBar';
-import { MessageLines } from '../app/views/MessageLines';
-import { PicturePanel, NoticeDialog } from '../app/views/Dialogs';
-import { PictureImage } from '../app/views/PictureImage';
-import { ScreenFrame } from '../app/views/ScreenFrame';
-import { imageSrc } from '../app/media';
+import { appNavigator } from '../kit/appNavigator';
+import { Scaled } from '../kit/scale';
+import { EnglishStyle } from '../kit/textStyles';
+import { SnackMessage } from '../kit/snack';
+import { HeaderBar } from '../kit/views/HeaderBar';
+import { MessageLines } from '../kit/views/MessageLines';
+import { PicturePanel, NoticeDialog } from '../kit/views/Dialogs';
+import { PictureImage } from '../kit/views/PictureImage';
+import { ScreenFrame } from '../kit/views/ScreenFrame';
+import { imageSrc } from '../kit/media';
 
 /** The frame of every account screen: busy overlay, header bar, then a scrolling column. */
 export function AccountPage({

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { changePassword } from '../member/accountFlows';
 import { resetCompleteText } from '../member/accountTexts';
-import { appNavigator } from '../app/appNavigator';
-import { RouteName } from '../app/navigator';
-import { FormTextField } from '../app/views/FormTextField';
+import { appNavigator } from '../kit/appNavigator';
+import { RouteName } from '../kit/navigator';
+import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
 import {
   AccountButton,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { appNavigator } from '../app/appNavigator';
-import { RouteName } from '../app/navigator';
-import { Scaled } from '../app/scale';
-import { EnglishStyle } from '../app/textStyles';
-import { imageSrc } from '../app/media';
+import { appNavigator } from '../kit/appNavigator';
+import { RouteName } from '../kit/navigator';
+import { Scaled } from '../kit/scale';
+import { EnglishStyle } from '../kit/textStyles';
+import { imageSrc } from '../kit/media';
 import { AccountLink, AccountPage } from './AccountViews';
 import { RegisterEntryScreen } from './RegisterEntryScreen';
 import { ResetScreen } from './ResetScreen';

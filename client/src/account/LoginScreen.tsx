@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { logIn, logInWithGoogle } from '../member/accountFlows';
-import { appNavigator } from '../app/appNavigator';
-import { RouteName } from '../app/navigator';
-import { EnglishStyle } from '../app/textStyles';
-import { FormTextField } from '../app/views/FormTextField';
+import { appNavigator } from '../kit/appNavigator';
+import { RouteName } from '../kit/navigator';
+import { EnglishStyle } from '../kit/textStyles';
+import { FormTextField } from '../kit/views/FormTextField';
 import { preloadSignIn, useAccountDeps } from './accountDeps';
 import {
   AccountButton,

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import type { Registration } from '../member/accountFlows';
 import { createAccount, registerWithGoogle } from '../member/accountFlows';
-import { appNavigator } from '../app/appNavigator';
-import { RouteName } from '../app/navigator';
+import { appNavigator } from '../kit/appNavigator';
+import { RouteName } from '../kit/navigator';
 import { preloadSignIn, useAccountDeps } from './accountDeps';
 import {
   AccountButton,

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { Registration } from '../member/accountFlows';
 import { createAccount, sendRegistrationCode, validateDetails } from '../member/accountFlows';
-import { appNavigator } from '../app/appNavigator';
-import { RouteName } from '../app/navigator';
-import { useCloseRoute } from '../app/NavigatorHost';
-import { FormTextField } from '../app/views/FormTextField';
+import { appNavigator } from '../kit/appNavigator';
+import { RouteName } from '../kit/navigator';
+import { useCloseRoute } from '../kit/NavigatorHost';
+import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
 import {
   AccountButton,

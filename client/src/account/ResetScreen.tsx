@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { sendResetCode } from '../member/accountFlows';
-import { appNavigator } from '../app/appNavigator';
-import { FormTextField } from '../app/views/FormTextField';
+import { appNavigator } from '../kit/appNavigator';
+import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
 import {
   AccountButton,

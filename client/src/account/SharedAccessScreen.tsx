@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { SharedMode, changeSharedAccess, sharedTexts } from '../member/accountFlows';
-import { appNavigator } from '../app/appNavigator';
-import { RouteName } from '../app/navigator';
-import { EnglishStyle } from '../app/textStyles';
-import { FormTextField } from '../app/views/FormTextField';
+import { appNavigator } from '../kit/appNavigator';
+import { RouteName } from '../kit/navigator';
+import { EnglishStyle } from '../kit/textStyles';
+import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
 import type { OpenPopup } from './AccountViews';
 import {

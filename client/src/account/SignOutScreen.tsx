@@ -1,6 +1,6 @@
 import { signOut } from '../member/accountFlows';
-import { useCloseRoute } from '../app/NavigatorHost';
-import { EnglishStyle } from '../app/textStyles';
+import { useCloseRoute } from '../kit/NavigatorHost';
+import { EnglishStyle } from '../kit/textStyles';
 import { useAccountDeps } from './accountDeps';
 import { AccountButton, AccountPage, FixedPicture, showOutcome } from './AccountViews';
 import { useAccountAction } from './useAccountAction';

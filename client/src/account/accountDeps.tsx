@@ -6,12 +6,12 @@ import { appConfig } from '../platform/config';
 import { isOnline } from '../platform/connectivity';
 import { chooseSignInService } from '../platform/signIn';
 import { contentState } from '../content/contentState';
-import { serviceSet } from '../content/serviceSet';
+import { serviceSet } from '../member/serviceSet';
 import { pushProgress } from '../sync/pushProgress';
-import { log } from '../app/logger';
-import { memberApi } from './memberApi';
-import { lookupMemberByDevice } from './session';
-import { refreshMember } from './sessionCurrent';
+import { log } from '../lib/logger';
+import { memberApi } from '../member/memberApi';
+import { lookupMemberByDevice } from '../member/session';
+import { refreshMember } from '../member/sessionCurrent';
 
 // Browser tests build the app with their own sign-in provider; shipped builds leave it out.
 const testBuild = import.meta.env.VITE_ZUBA_TEST_BUILD === '1';

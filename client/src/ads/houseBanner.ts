@@ -1,5 +1,7 @@
 import type { AdService, BannerAd } from './adService';
 import { bannerSize } from './adService';
+import { platformFetch } from '../platform/fetch';
+import { drawLinkedPicture } from '../platform/linkedPicture';
 
 /** What the server's house banner answer holds. */
 export interface HouseBannerAnswer {
@@ -22,7 +24,7 @@ type Fetch = (url: string) => Promise<{ ok: boolean; json(): Promise<unknown> }>
 /** The house banner: our own server names a 320 × 50 picture and the link it opens. */
 export function houseBannerService(
   endpoint = '/api/ads/banner',
-  get: Fetch = (u) => fetch(u),
+  get: Fetch = (u) => platformFetch(u),
 ): AdService {
   return {
     initialize: async () => [{ name: 'house', state: 'ready', description: endpoint }],
@@ -32,20 +34,12 @@ export function houseBannerService(
       let disposed = false;
       const draw = () => {
         if (!host || !answer || disposed) return;
-        const img = document.createElement('img');
-        img.src = answer.image;
-        img.alt = 'advertisement';
-        img.width = bannerSize.width;
-        img.height = bannerSize.height;
-        img.style.display = 'block';
-        if (answer.link) {
-          const a = document.createElement('a');
-          a.href = answer.link;
-          a.target = '_blank';
-          a.rel = 'noopener noreferrer';
-          a.append(img);
-          host.replaceChildren(a);
-        } else host.replaceChildren(img);
+        drawLinkedPicture(host, {
+          image: answer.image,
+          link: answer.link,
+          alt: 'advertisement',
+          ...bannerSize,
+        });
       };
       return {
         async load() {

@@ -1,6 +1,6 @@
-import { NavigatorHost } from './NavigatorHost';
-import { screenSize } from './scale';
-import { SnackHost } from './views/SnackHost';
+import { NavigatorHost } from '../kit/NavigatorHost';
+import { screenSize } from '../kit/scale';
+import { SnackHost } from '../kit/views/SnackHost';
 
 /** The root application: a phone-sized column holding the navigator's screens and the snack bar. */
 export function AppRoot() {

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { log } from './logger';
-import { mark } from './startup';
-import { appNavigator } from './appNavigator';
-import { RouteName } from './navigator';
-import { imageSrc } from './media';
-import { Scaled, screenSize, textSize } from './scale';
-import { shellServices } from './services';
-import { ScreenFrame } from './views/ScreenFrame';
+import { log } from '../lib/logger';
+import { mark } from '../platform/marks';
+import { appNavigator } from '../kit/appNavigator';
+import { RouteName } from '../kit/navigator';
+import { imageSrc } from '../kit/media';
+import { Scaled, screenSize, textSize } from '../kit/scale';
+import { shellServices } from '../kit/services';
+import { ScreenFrame } from '../kit/views/ScreenFrame';
 
 /** The first screen: brings the device up to date with the server when online, then opens home. */
 export function BootScreen() {

@@ -1,6 +1,6 @@
-import { HeaderBar } from './views/HeaderBar';
-import { ScreenFrame } from './views/ScreenFrame';
-import { TextLine } from './views/TextLine';
+import { HeaderBar } from '../kit/views/HeaderBar';
+import { ScreenFrame } from '../kit/views/ScreenFrame';
+import { TextLine } from '../kit/views/TextLine';
 
 /** A simple page for a screen that is not built yet: the header bar and one line of text. */
 export function PlaceholderScreen({ title }: { title: string }) {

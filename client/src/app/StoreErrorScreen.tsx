@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { StoreFailure } from './storeError';
 import { storeFailureText } from './storeError';
-import { askForStoreReset } from './resetLocalData';
+import { askForStoreReset } from '../platform/storeFilesAside';
 
 /** Shown instead of the app when the record store cannot be opened, with the reason and what to do. */
 export function StoreErrorScreen({ failure, detail }: { failure: StoreFailure; detail: string }) {

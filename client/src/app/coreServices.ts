@@ -1,17 +1,17 @@
-import type { ShellServices } from './services';
+import type { ShellServices } from '../kit/services';
 import type { LanguageEnum } from '../content/enums';
 import { CacheKey } from '../content/enums';
 import { contentState } from '../content/contentState';
 import { localCopy } from '../content/mediaResolver';
 import { imageSource, playableOf } from '../content/mediaResolverSources';
-import { serviceSet } from '../content/serviceSet';
-import { bootSync } from '../sync/bootSync';
+import { serviceSet } from '../member/serviceSet';
+import { bootSync } from '../member/bootSync';
 import { SavingFeed } from '../sync/courseSaving';
 import { appConfig, loadConfig } from '../platform/config';
 import { isOnline } from '../platform/connectivity';
 import { localFiles } from '../platform/localFiles';
-import { memoryCache } from './memoryCache';
-import { log } from './logger';
+import { memoryCache } from '../content/memoryCache';
+import { log } from '../lib/logger';
 
 // Object URLs of downloaded pictures, made once per path for the life of the page.
 const localUrls = new Map<string, string>();

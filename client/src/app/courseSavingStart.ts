@@ -2,7 +2,7 @@ import type { SavingFeed } from '../sync/courseSaving';
 import { saveCourseWithFeed } from '../sync/courseSaving';
 import { browserCourseCache, fetchCourseFiles, nextOnline } from '../platform/courseCache';
 import { isOnline } from '../platform/connectivity';
-import { log } from './logger';
+import { log } from '../lib/logger';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RouteName } from './navigator';
+import { RouteName } from '../kit/navigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { HomeScreen } from '../games/home/HomeScreen';
 import { StoryListScreen } from '../stories/StoryListScreen';
@@ -8,12 +8,14 @@ import { GuestScreen } from '../account/GuestScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterFormScreen } from '../account/RegisterFormScreen';
+import { HomeBanner } from '../ads/HomeBanner';
+import { shellServices } from '../kit/services';
 
 /** Builds a fresh screen for each named route and page name. */
 export function buildRoute(name: string): ReactNode | undefined {
   switch (name) {
     case RouteName.home:
-      return <HomeScreen />;
+      return <HomeScreen banner={<HomeBanner unitId={shellServices().bannerUnitId()} />} />;
     case RouteName.chose:
       return <GuestScreen />;
     case RouteName.profile:

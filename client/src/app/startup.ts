@@ -1,4 +1,5 @@
 import type { Box } from '../content/store/box';
+import { mark } from '../platform/marks';
 
 /** The platform steps of start-up, each supplied by its own module (real ones in main, fakes in tests). */
 export interface StartupSteps {
@@ -20,11 +21,6 @@ export interface StartupSteps {
   runApp(): void;
   /** Logs the ad service's completion. */
   logAds(states: unknown): void;
-}
-
-/** Marks the page's timeline, so the boot benchmark can tell where start-up time goes. */
-export function mark(name: string): void {
-  globalThis.performance?.mark?.(name);
 }
 
 /** How start-up ended: the app runs, or the record store could not be opened. */

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
-import { asideName, classifyStoreError } from './storeError';
+import { classifyStoreError } from './storeError';
+import { asideName } from '../platform/storeFilesAside';
 
 const named = (name: string, message: string) => Object.assign(new Error(message), { name });
 

@@ -43,12 +43,3 @@ export function storeFailureText(failure: StoreFailure): { title: string; body: 
       };
   }
 }
-
-/** The name a damaged file is kept under: its name with the date and time before the extension. */
-export function asideName(fileName: string, now: Date): string {
-  const stamp = now.toISOString().replace(/[:.]/g, '-');
-  const dot = fileName.lastIndexOf('.');
-  const base = dot > 0 ? fileName.slice(0, dot) : fileName;
-  const ext = dot > 0 ? fileName.slice(dot) : '';
-  return `${base}.damaged-${stamp}${ext}`;
-}

@@ -6,17 +6,19 @@ import { contentState } from '../content/contentState';
 import { localCopy } from '../content/mediaResolver';
 import { imageSource } from '../content/mediaResolverSources';
 import { parseRowTimings, timingPathOf } from '../content/narrationTimings';
-import { serviceSet } from '../content/serviceSet';
+import { serviceSet } from '../member/serviceSet';
 import { downloadStoryFiles, missingStoryFiles } from '../sync/storyFiles';
 import { isOnline } from '../platform/connectivity';
 import { localFiles } from '../platform/localFiles';
 import { browserLandscape } from '../platform/orientation';
 import { letterSoundMap } from '../stories/storyBook';
-import { playSound, soundPlayer, stopSound } from '../games/soundPlayer';
+import { playSound, soundPlayer, stopSound } from '../kit/soundPlayer';
 import { shareApp } from '../games/home/HomeScreen';
 import { resolveContentImage } from './coreServices';
-import { memoryCache } from './memoryCache';
-import { log } from './logger';
+import { memoryCache } from '../content/memoryCache';
+import { log } from '../lib/logger';
+import { platformFetch } from '../platform/fetch';
+import { pictureElement } from '../platform/blobs';
 
 let soundsOf: { lists: ContentLists; map: ReadonlyMap<string, string> } | undefined;
 
@@ -40,7 +42,7 @@ async function readTimings(narrationPath: string): Promise<RowTimings | undefine
   if (source.kind === 'local') {
     text = await (await localFiles().read(source.path)).text();
   } else if (source.kind === 'network') {
-    const response = await fetch(source.url);
+    const response = await platformFetch(source.url);
     if (!response.ok) return undefined;
     text = await response.text();
   } else {
@@ -75,8 +77,7 @@ export const storyServices: StoryServices = {
     if (image) {
       decoded.delete(url);
     } else {
-      image = new Image();
-      image.src = url;
+      image = pictureElement(url);
     }
     decoded.set(url, image);
     while (decoded.size > keepDecoded) decoded.delete(decoded.keys().next().value!);

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from '../lib/json';
 import type {
   BookItem,
   CatalogEntry,
@@ -9,7 +9,7 @@ import type {
   TitleText,
 } from './records';
 import { HiveCacheKey, storeKey } from './enums';
-import { decodeList } from './json';
+import { decodeList } from '../lib/json';
 import {
   bookItemFromJson,
   catalogEntryFromJson,

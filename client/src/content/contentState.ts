@@ -13,8 +13,8 @@ import type {
 } from './records';
 import { CacheKey, HiveCacheKey, LanguageEnum, storeKey } from './enums';
 import { contentListEntries } from './contentLists';
-import { memoryCache } from '../app/memoryCache';
-import { log } from '../app/logger';
+import { memoryCache } from './memoryCache';
+import { log } from '../lib/logger';
 
 export type { ContentLists } from './contentLists';
 

@@ -1,4 +1,5 @@
 import { fileNameOf } from './records';
+import { platformFetch } from '../platform/fetch';
 
 /** Where a picture or sound comes from. */
 export type MediaSource =
@@ -36,7 +37,7 @@ export function assetPathsFromManifest(manifest: unknown): string[] {
 /** Reads "AssetManifest.json" into the asset list; a failure is printed and leaves the list empty. */
 export async function loadAssetList(
   fetchManifest: () => Promise<unknown> = async () =>
-    (await globalThis.fetch('/AssetManifest.json')).json(),
+    (await platformFetch('/AssetManifest.json')).json(),
 ): Promise<void> {
   try {
     setAssetList(assetPathsFromManifest(await fetchManifest()));

@@ -1,5 +1,5 @@
 import type { MediaBases, MediaSource } from './mediaResolver';
-import type { PlayableSource } from '../games/soundPlayer';
+import type { PlayableSource } from '../platform/audio';
 import { CacheKey } from './enums';
 import {
   assetList,
@@ -9,10 +9,12 @@ import {
   resolveSound,
   shippedUrl,
 } from './mediaResolver';
-import { memoryCache } from '../app/memoryCache';
+import { memoryCache } from './memoryCache';
 import { appConfig } from '../platform/config';
 import { isOnline } from '../platform/connectivity';
 import { localFiles } from '../platform/localFiles';
+import { platformFetch } from '../platform/fetch';
+import { decodeBitmap, objectUrlOf } from '../platform/blobs';
 
 function bases(): MediaBases {
   const c = appConfig();
@@ -61,8 +63,7 @@ export async function playableOf(source: MediaSource): Promise<PlayableSource | 
     case 'network':
       return { url: source.url };
     case 'local': {
-      const url = URL.createObjectURL(await localFiles().read(source.path));
-      return { url, release: () => URL.revokeObjectURL(url) };
+      return objectUrlOf(await localFiles().read(source.path));
     }
   }
 }
@@ -76,9 +77,9 @@ export async function SoundSource(path: string): Promise<PlayableSource | undefi
 export async function DecodedImage(path: string): Promise<ImageBitmap> {
   const source = await imageSource(path);
   if (source.kind === 'none') throw new Error('no picture for an empty path');
-  if (source.kind === 'local') return createImageBitmap(await localFiles().read(source.path));
+  if (source.kind === 'local') return decodeBitmap(await localFiles().read(source.path));
   const url = source.kind === 'shipped' ? shippedUrl(source.path) : source.url;
-  const response = await fetch(url);
+  const response = await platformFetch(url);
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-  return createImageBitmap(await response.blob());
+  return decodeBitmap(await response.blob());
 }

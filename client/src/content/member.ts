@@ -1,7 +1,8 @@
-import type { DateTimeValue } from './dateTime';
-import type { JsonObject } from './json';
-import { parseDateTime } from './dateTime';
-import { DecodeError, isJsonObject, optionalInt, requiredInt, requiredText } from './json';
+import type { DateTimeValue } from '../lib/dateTime';
+import type { JsonObject } from '../lib/json';
+import { parseDateTime } from '../lib/dateTime';
+import { DecodeError, isJsonObject, optionalInt, requiredInt, requiredText } from '../lib/json';
+import { secureRandomBytes } from '../platform/random';
 
 /** The signed-in account (or the device's guest). */
 export interface Member {
@@ -26,9 +27,8 @@ const appUserIdAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0
 export function randomAppUserId(): string {
   const out: string[] = [];
   const limit = 256 - (256 % appUserIdAlphabet.length); // reject the top bytes so every character is equally likely
-  const bytes = new Uint8Array(128);
   while (out.length < 64) {
-    crypto.getRandomValues(bytes);
+    const bytes = secureRandomBytes(128);
     for (const b of bytes) {
       if (b < limit) out.push(appUserIdAlphabet[b % appUserIdAlphabet.length]!);
       if (out.length === 64) break;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../lib/json';
 import { ContentState } from './contentState';
 import { MemoryBox } from './store/box';
 import { ContentQueries } from './queries';
 import { storeResources } from '../sync/pullResources';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 
 // The generated content pack, as the server answers it, through every query.
 const packPath =

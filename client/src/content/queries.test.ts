@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from './json';
+import type { JsonObject } from '../lib/json';
 import type { Member } from './member';
 import { ContentState } from './contentState';
 import { MemoryBox } from './store/box';
@@ -7,7 +7,7 @@ import { ContentQueries, QueryError } from './queries';
 import { storeResources } from '../sync/pullResources';
 import { HiveCacheKey, LanguageEnum, storeKey } from './enums';
 import { memberFromJson } from './member';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 
 const media = (id: number, path?: string) =>
   path === undefined ? { id, path: `m/${id}.png` } : { id, path };

@@ -10,7 +10,7 @@ import type {
   StrokeImageMap,
 } from './viewItems';
 import { StatusCatalogEnum, StatusDetailEnum } from './enums';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 
 /** Raised when a required record or field of a query is missing. */
 export class QueryError extends Error {

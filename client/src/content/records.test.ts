@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeList } from './json';
+import { decodeList } from '../lib/json';
 import {
   catalogEntryFromJson,
   catalogProgressFromJson,

@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { JsonObject } from '../lib/json';
 import {
   DecodeError,
   isInt,
@@ -9,7 +9,7 @@ import {
   optionalInt,
   optionalIntList,
   requiredInt,
-} from './json';
+} from '../lib/json';
 
 /** A node of the content tree (levels 1 to 6). */
 export interface CatalogEntry {

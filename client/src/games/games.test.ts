@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AudioAdapter, PlayableSource, PlayerState } from './soundPlayer';
-import { SoundPlayer } from './soundPlayer';
+import type { AudioAdapter, PlayableSource, PlayerState } from '../platform/audio';
+import { SoundPlayer } from '../kit/soundPlayer';
 import { nextItem } from './nextItem';
 import {
   entryProgress,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../content/json';
-import type { MemberApi } from '../account/memberApi';
+import type { JsonObject } from '../lib/json';
+import type { MemberApi } from './memberApi';
 import type { SignInAccount, SignInService } from '../platform/signIn';
 import type { AccountDeps } from './accountFlows';
-import { NotAvailableError } from '../content/serviceSet';
+import { NotAvailableError } from './serviceSet';
 import {
   changePassword,
   changeSharedAccess,

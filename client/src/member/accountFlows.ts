@@ -1,5 +1,5 @@
-import type { JsonObject } from '../content/json';
-import type { MemberApi } from '../account/memberApi';
+import type { JsonObject } from '../lib/json';
+import type { MemberApi } from './memberApi';
 import type { SignInAccount, SignInService } from '../platform/signIn';
 import { LoginType } from '../content/enums';
 import {

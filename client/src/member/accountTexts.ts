@@ -1,5 +1,5 @@
-import type { JsonObject } from '../content/json';
-import { notAvailableText } from '../content/serviceSet';
+import type { JsonObject } from '../lib/json';
+import { notAvailableText } from './serviceSet';
 import { answerMessages } from '../sync/apiClient';
 
 export { notAvailableText };

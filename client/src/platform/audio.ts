@@ -1,4 +1,22 @@
-import type { AudioAdapter, PlayerState } from '../games/soundPlayer';
+/** States the audio player reports. */
+export type PlayerState = 'playing' | 'paused' | 'stopped' | 'completed';
+
+/** A playable source; `release` frees what it holds (an object URL) once it is no longer played. */
+export interface PlayableSource {
+  url: string;
+  release?: () => void;
+}
+
+/** The audio element as the player needs it; the browser one is below. */
+export interface AudioAdapter {
+  setSource(url: string): void;
+  /** Settles when playback has started. */
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  onState(handler: (state: PlayerState) => void): void;
+  onPosition(handler: (ms: number) => void): void;
+  onDuration(handler: (ms: number) => void): void;
+}
 
 /** The player on one browser audio element. */
 export function browserAudioAdapter(element: HTMLAudioElement = new Audio()): AudioAdapter {

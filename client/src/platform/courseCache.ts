@@ -1,10 +1,26 @@
-import type { CourseCache, CourseFile } from '../sync/courseSaving';
 import {
   courseCacheName,
   courseFillHeader,
   courseRevisionHeader,
   courseUrlHeader,
 } from './courseCacheNames';
+
+/** One course file as the build lists it: address, revision of its bytes, size. */
+export interface CourseFile {
+  url: string;
+  revision: string;
+  size: number;
+}
+
+/** Where saved course files live (the browser's cache storage in the app). */
+export interface CourseCache {
+  /** Address → revision of every file saved so far. */
+  saved(): Promise<ReadonlyMap<string, string>>;
+  /** Fetches a file from the network and saves it; "missing" when the server has no such file. Throws on any other failure. */
+  fetchAndSave(file: CourseFile): Promise<'saved' | 'missing'>;
+  /** Drops saved files the course no longer has. */
+  remove(urls: readonly string[]): Promise<void>;
+}
 
 /** The saved course files in the browser's cache storage, read by the service worker. */
 export function browserCourseCache(): CourseCache {

@@ -1,5 +1,5 @@
-import type { FileBackend, FileLock } from '../content/store/fileBackend';
-import { BoxLockedError } from '../content/store/fileBackend';
+import type { FileBackend, FileLock } from './fileBackend';
+import { BoxLockedError } from './fileBackend';
 
 /** Box files held in memory, shared by every backend built on the same map (tests). */
 export class MemoryFiles implements FileBackend {

@@ -6,10 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MediaFile } from '../content/records';
 import { openContentBox } from '../content/store/contentStore';
-import { BoxLockedError } from '../content/store/fileBackend';
+import { BoxLockedError } from './fileBackend';
 import { NodeFiles } from './filesNode';
 
-const child = fileURLToPath(new URL('./filesNodeChild.ts', import.meta.url));
+const child = fileURLToPath(new URL('../content/store/boxChild.testkit.ts', import.meta.url));
 const children: ChildProcess[] = [];
 afterEach(() => {
   for (const c of children.splice(0)) if (c.exitCode === null) c.kill('SIGKILL');

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import { join } from 'node:path';
-import type { FileBackend, FileLock } from '../content/store/fileBackend';
-import { BoxLockedError } from '../content/store/fileBackend';
+import type { FileBackend, FileLock } from './fileBackend';
+import { BoxLockedError } from './fileBackend';
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException).code === 'ENOENT';

@@ -1,6 +1,6 @@
-import type { FileBackend, FileLock } from '../content/store/fileBackend';
+import type { FileBackend, FileLock } from './fileBackend';
 import type { FilesRequest, FilesResponse } from './filesProtocol';
-import { BoxLockedError } from '../content/store/fileBackend';
+import { BoxLockedError } from './fileBackend';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type RequestBody = FilesRequest extends infer R

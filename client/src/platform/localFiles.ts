@@ -1,5 +1,5 @@
-import type { FileBody, LocalFileStore } from '../sync/localFileStore';
-import { segmentsBelow } from '../sync/localFileStore';
+import type { FileBody, LocalFileStore } from './localFileStore';
+import { segmentsBelow } from './localFileStore';
 
 /** The OPFS folder that plays the part of the device's external storage. */
 export const localFilesFolder = 'external_storage';
@@ -106,4 +106,18 @@ export function localFiles(): LocalFileStore {
 /** Replaces the local files folder (tests). */
 export function setLocalFiles(store: LocalFileStore | undefined): void {
   shared = store;
+}
+
+/**
+ * The local files folder's path text, or empty without a private file system (an old or
+ * locked-down browser): media then come from assets or the network.
+ */
+export async function localFilesDirectory(): Promise<string> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return '';
+    await navigator.storage.getDirectory();
+    return localFiles().root;
+  } catch {
+    return '';
+  }
 }

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { BookEntry } from '../content/viewItems';
 import type { LetterTile } from './storyBook';
 import type { ReaderUnits } from './readerStyles';
-import { imageSrc } from '../app/media';
+import { imageSrc } from '../kit/media';
 
 /** A tappable interface picture at a place in the page area. */
 export function ReaderButton({

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BookEntry } from '../content/viewItems';
 import type { StoryServices } from './storyServices';
-import { appNavigator } from '../app/appNavigator';
-import { log } from '../app/logger';
-import { imageSrc } from '../app/media';
-import { Scaled } from '../app/scale';
-import { SnackMessage } from '../app/snack';
-import { EnglishStyle } from '../app/textStyles';
-import { useImageSrc } from '../app/useImageSrc';
-import { MessageCard, Overlay } from '../app/views/Dialogs';
-import { ScreenFrame } from '../app/views/ScreenFrame';
+import { appNavigator } from '../kit/appNavigator';
+import { log } from '../lib/logger';
+import { imageSrc } from '../kit/media';
+import { Scaled } from '../kit/scale';
+import { SnackMessage } from '../kit/snack';
+import { EnglishStyle } from '../kit/textStyles';
+import { useImageSrc } from '../kit/useImageSrc';
+import { MessageCard, Overlay } from '../kit/views/Dialogs';
+import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { allPresent, booksForLanguage, notDownloadedMessage, picturePaths } from './storyBook';
 import { StoryReaderScreen } from './StoryReaderScreen';
 

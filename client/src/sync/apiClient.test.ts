@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { answerMessages, memberPost, syncGet, syncPost } from './apiClient';
 import { answer, stubServer } from './stubServer.testkit';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 
 type Stub = Awaited<ReturnType<typeof stubServer>>;
 let stub: Stub;

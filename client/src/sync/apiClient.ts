@@ -1,8 +1,8 @@
-import type { Json, JsonObject } from '../content/json';
+import type { Json, JsonObject } from '../lib/json';
 import type { FetchLike } from '../platform/fetch';
-import { isJsonObject } from '../content/json';
+import { isJsonObject } from '../lib/json';
 import { platformFetch } from '../platform/fetch';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 import { redactAnswer, redactValue, scrubText } from './redact';
 
 /** Query parameters appended to a URL. */

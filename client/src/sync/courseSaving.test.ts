@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { CourseCache, CourseFile, SavingDeps } from './courseSaving';
+import type { CourseCache, CourseFile } from '../platform/courseCache';
+import type { SavingDeps } from './courseSaving';
 import { SavingFeed, saveCourse, saveCourseWithFeed, savingPercent } from './courseSaving';
 
 const file = (name: string, size = 100, revision = 'r1'): CourseFile => ({

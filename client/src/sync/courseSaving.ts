@@ -1,19 +1,4 @@
-/** One course file as the build lists it: address, revision of its bytes, size. */
-export interface CourseFile {
-  url: string;
-  revision: string;
-  size: number;
-}
-
-/** Where saved course files live (the browser's cache storage in the app). */
-export interface CourseCache {
-  /** Address → revision of every file saved so far. */
-  saved(): Promise<ReadonlyMap<string, string>>;
-  /** Fetches a file from the network and saves it; "missing" when the server has no such file. Throws on any other failure. */
-  fetchAndSave(file: CourseFile): Promise<'saved' | 'missing'>;
-  /** Drops saved files the course no longer has. */
-  remove(urls: readonly string[]): Promise<void>;
-}
+import type { CourseCache, CourseFile } from '../platform/courseCache';
 
 /** How far the saving is: bytes settled of the course's total. */
 export interface SavingProgress {

@@ -1,54 +1,6 @@
 import { randomId128 } from '../platform/random';
+import type { ApplicationDescription, DeviceInfo, DevicePlatform } from '../platform/device';
 import { browserDevicePlatform } from '../platform/device';
-
-/** The device facts sent with the progress push, in the order the server reads them. */
-export interface DeviceInfo {
-  board: string;
-  bootloader: string;
-  brand: string;
-  device: string;
-  display: string;
-  fingerprint: string;
-  hardware: string;
-  host: string;
-  manufacturer: string;
-  model: string;
-  product: string;
-  tags: string;
-  type: string;
-  isPhysicalDevice: boolean | null;
-  androidId: string;
-  verssion: {
-    baseOS: string;
-    codename: string;
-    incremental: string;
-    previewSdkInt: number | null;
-    release: string;
-    sdkInt: number | null;
-    securityPatch: string;
-  };
-}
-
-/** The application description sent with the progress push. */
-export interface ApplicationDescription {
-  appName: string;
-  packageName: string;
-  version: string;
-  buildNumber: string;
-}
-
-/** Where the installation id lives between runs. */
-export interface DeviceCodeStore {
-  read(): Promise<string | undefined>;
-  write(code: string): Promise<void>;
-}
-
-/** The platform facilities device identity needs. */
-export interface DevicePlatform {
-  codeStore: DeviceCodeStore;
-  deviceInfo(): Promise<DeviceInfo>;
-  packageInfo(): Promise<ApplicationDescription>;
-}
 
 /** The device description object of the progress push. */
 export interface DeviceDescription {

@@ -1,4 +1,4 @@
-import type { DevicePlatform, DeviceInfo } from './deviceIdentity';
+import type { DevicePlatform, DeviceInfo } from '../platform/device';
 
 /** A device platform in memory, counting how often it was read. */
 export function memoryDevice(code?: string) {

@@ -22,9 +22,9 @@ import { memoryDevice } from './deviceTestkit.testkit';
 import { pullResources } from './pullResources';
 import { pushProgress } from './pushProgress';
 import { answerMessages } from './apiClient';
-import { isRegistered, lookupMemberByDevice } from '../account/session';
-import { memberApi } from '../account/memberApi';
-import { MemoryLocalFiles } from './localFileStore';
+import { isRegistered, lookupMemberByDevice } from '../member/session';
+import { memberApi } from '../member/memberApi';
+import { MemoryLocalFiles } from '../platform/localFileStore';
 import { downloadStoryFiles, newDownloadState } from './storyFiles';
 
 // The app's main paths against the system's own server, started on loopback with a temporary

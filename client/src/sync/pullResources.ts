@@ -1,9 +1,9 @@
 import type { ContentState } from '../content/contentState';
-import type { JsonObject } from '../content/json';
+import type { JsonObject } from '../lib/json';
 import { contentState } from '../content/contentState';
 import { decodeAnswerLists } from '../content/contentLists';
 import { serverBaseUrl } from '../platform/config';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 import { syncGetTagged } from './apiClient';
 
 /** The path of the full content snapshot. */

@@ -1,9 +1,9 @@
 import type { ContentState } from '../content/contentState';
-import type { JsonObject } from '../content/json';
+import type { JsonObject } from '../lib/json';
 import { contentState } from '../content/contentState';
 import { progressUploadForm } from '../content/progress';
 import { serverBaseUrl } from '../platform/config';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 import { syncPost } from './apiClient';
 import { applicationDescription, deviceCode, deviceDescription } from './deviceIdentity';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ContentLists } from '../content/contentState';
 import type { BookEntry } from '../content/viewItems';
 import type { StoryFileDeps } from './storyFiles';
-import { MemoryLocalFiles } from './localFileStore';
+import { MemoryLocalFiles } from '../platform/localFileStore';
 import {
   downloadStoryFiles,
   missingStoryFiles,
@@ -10,7 +10,7 @@ import {
   storyFileList,
 } from './storyFiles';
 import { ClientError } from './apiClient';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 
 const base = 'https://bucket.example/media';
 const url = (p: string) => `${base}/${p}`;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../content/json';
+import type { JsonObject } from '../lib/json';
 import type { ServerResponse } from 'node:http';
 import type { SeenRequest } from './stubServer.testkit';
 import { ContentState } from '../content/contentState';
@@ -7,7 +7,7 @@ import { MemoryBox } from '../content/store/box';
 import { CacheKey, HiveCacheKey, storeKey } from '../content/enums';
 import { memberFromJson } from '../content/member';
 import { setServerBaseUrl } from '../platform/config';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 import { pullResources } from './pullResources';
 import { pushProgress } from './pushProgress';
 import {
@@ -16,9 +16,9 @@ import {
   deviceDescription,
   setDevicePlatform,
 } from './deviceIdentity';
-import { lookupMemberByDevice } from '../account/session';
-import { bootSync } from './bootSync';
-import { memoryCache } from '../app/memoryCache';
+import { lookupMemberByDevice } from '../member/session';
+import { bootSync } from '../member/bootSync';
+import { memoryCache } from '../content/memoryCache';
 import { answer, stubServer } from './stubServer.testkit';
 import { memoryDevice } from './deviceTestkit.testkit';
 

@@ -1,4 +1,4 @@
-import type { DateTimeValue } from '../dateTime';
+import type { DateTimeValue } from '../../lib/dateTime';
 
 /** Raised when box bytes do not decode; the message is what the user sees. */
 export class StoreFormatError extends Error {

@@ -1,6 +1,6 @@
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../json';
+import type { JsonObject } from '../../lib/json';
 import type { CatalogEntry } from '../records';
 import { catalogEntryFromJson } from '../records';
 import { BinaryReader, BinaryWriter, BoxReferences } from './binary';

@@ -1,4 +1,4 @@
-import type { FileBackend } from './fileBackend';
+import type { FileBackend } from '../../platform/fileBackend';
 import type { RecordBox, StoreOptions } from './recordStore';
 import { contentAdapters } from './adapters';
 import { RecordStore } from './recordStore';

@@ -1,6 +1,6 @@
 import type { Box, StoreValue } from './box';
 import type { RecordAdapter } from './binary';
-import type { FileBackend, FileLock } from './fileBackend';
+import type { FileBackend, FileLock } from '../../platform/fileBackend';
 import type { BoxKey } from './frame';
 import { BinaryWriter, TypeRegistry } from './binary';
 import { scanFrames, writeFrame } from './frame';

@@ -1,20 +1,18 @@
+import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { BookEntry, MenuEntry } from '../../content/viewItems';
-import type { BannerAd } from '../../ads/adService';
-import { adService } from '../../ads/adProvider';
-import { BannerArea } from '../../ads/BannerArea';
 import { LanguageEnum } from '../../content/enums';
-import { log } from '../../app/logger';
-import { mark } from '../../app/startup';
-import { appNavigator } from '../../app/appNavigator';
-import { RouteName } from '../../app/navigator';
-import { imageSrc } from '../../app/media';
-import { useImageSrc } from '../../app/useImageSrc';
-import { Scaled } from '../../app/scale';
-import { shellServices } from '../../app/services';
-import { SnackMessage } from '../../app/snack';
-import { ScreenFrame } from '../../app/views/ScreenFrame';
-import { showMessagePopup, showPicturePopup } from '../../app/views/Dialogs';
+import { log } from '../../lib/logger';
+import { mark } from '../../platform/marks';
+import { appNavigator } from '../../kit/appNavigator';
+import { RouteName } from '../../kit/navigator';
+import { imageSrc } from '../../kit/media';
+import { useImageSrc } from '../../kit/useImageSrc';
+import { Scaled } from '../../kit/scale';
+import { shellServices } from '../../kit/services';
+import { SnackMessage } from '../../kit/snack';
+import { ScreenFrame } from '../../kit/views/ScreenFrame';
+import { showMessagePopup, showPicturePopup } from '../../kit/views/Dialogs';
 import { shareText as shareSheet } from '../../platform/share';
 import { AccountIcon } from './AccountIcon';
 import { CourseSavingLine } from './CourseSavingLine';
@@ -79,28 +77,20 @@ function MenuTile({
 }
 
 /** The home screen: the level-1 menu, language and account buttons, share, information and the banner. */
-export function HomeScreen() {
+/** The home screen; `banner` is drawn at its foot (the app hands in the ad feature's banner). */
+export function HomeScreen({ banner }: { banner?: ReactNode }) {
   const services = shellServices();
   const [selectedId, setSelectedId] = useState(1);
   const [loadingText, setLoadingText] = useState('loading...');
   const [shown, setShown] = useState<MenuEntry[]>([]);
   const books = useRef<BookEntry[]>([]);
   const [language, setLanguage] = useState(() => services.loadLanguage());
-  // The banner in state once its load call has completed: the banner-loaded flag and the banner in one.
-  const [loadedBanner, setLoadedBanner] = useState<BannerAd>();
 
   useEffect(() => {
-    // The banner loads on its own; the menu does not wait for it.
     let live = true;
-    const ad = adService().createBanner(services.bannerUnitId());
-    ad.load().then(
-      () => live && setLoadedBanner(ad),
-      (error: unknown) => log.error('banner load failed', error),
-    );
     void startMenu();
     return () => {
       live = false;
-      ad.dispose();
     };
 
     async function startMenu() {
@@ -248,7 +238,7 @@ export function HomeScreen() {
           </div>
         </div>
         <CourseSavingLine feed={services.courseSaving} />
-        {loadedBanner && <BannerArea banner={loadedBanner} />}
+        {banner}
       </div>
     </ScreenFrame>
   );

@@ -1,7 +1,7 @@
 // Test helper run as a separate process: opens a box in a directory and either holds it open
 // ("hold") or writes numbered keys one after another ("loop"), reporting each completed write.
-import { NodeFiles } from './filesNode';
-import { openContentBox } from '../content/store/contentStore';
+import { NodeFiles } from '../../platform/filesNode';
+import { openContentBox } from './contentStore';
 
 const [dir, mode] = process.argv.slice(2);
 const box = await openContentBox(new NodeFiles(dir!), { print: () => {} });

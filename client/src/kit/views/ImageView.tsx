@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useEffect, useState } from 'react';
-import { imageSource, playableOf } from './mediaResolverSources';
+import { imageSource, playableOf } from '../../content/mediaResolverSources';
 
 /** How a picture fills its box (CSS object-fit). */
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';

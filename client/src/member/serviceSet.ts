@@ -1,11 +1,11 @@
-import type { Member } from './member';
-import type { MemberApi } from '../account/memberApi';
-import { ContentQueries } from './queries';
-import { contentState } from './contentState';
-import { memberApi } from '../account/memberApi';
-import { serverMember, storedMember } from '../account/session';
+import type { Member } from '../content/member';
+import type { MemberApi } from './memberApi';
+import { ContentQueries } from '../content/queries';
+import { contentState } from '../content/contentState';
+import { memberApi } from './memberApi';
+import { serverMember, storedMember } from './session';
 import { isOnline } from '../platform/connectivity';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 
 /** The text screens show when a member operation is tried offline. */
 export const notAvailableText =

@@ -1,6 +1,6 @@
 import type { Member } from '../content/member';
 import { contentState } from '../content/contentState';
-import { serviceSet } from '../content/serviceSet';
+import { serviceSet } from './serviceSet';
 
 /** The current member: online the server's answer for this device, offline the stored member. */
 export function CurrentMember(): Promise<Member> {

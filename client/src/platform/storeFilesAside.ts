@@ -1,4 +1,11 @@
-import { asideName } from './storeError';
+/** The name a damaged file is kept under: its name with the date and time before the extension. */
+export function asideName(fileName: string, now: Date): string {
+  const stamp = now.toISOString().replace(/[:.]/g, '-');
+  const dot = fileName.lastIndexOf('.');
+  const base = dot > 0 ? fileName.slice(0, dot) : fileName;
+  const ext = dot > 0 ? fileName.slice(dot) : '';
+  return `${base}.damaged-${stamp}${ext}`;
+}
 
 interface MovableHandle extends FileSystemFileHandle {
   move?: (name: string) => Promise<void>;

@@ -6,10 +6,10 @@ import { memoryDevice } from '../sync/deviceTestkit.testkit';
 import { setDevicePlatform } from '../sync/deviceIdentity';
 import { setServerBaseUrl } from '../platform/config';
 import { LoginType } from '../content/enums';
-import { NotAvailableError, serviceSet } from '../content/serviceSet';
+import { NotAvailableError, serviceSet } from './serviceSet';
 import { memberApi, securityText } from './memberApi';
 import { isRegistered } from './session';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 
 let reply: (req: SeenRequest, res: ServerResponse) => void = (_, res) =>
   answer(res, 200, { code: 200 });

@@ -1,8 +1,8 @@
-import type { JsonObject } from '../content/json';
+import type { JsonObject } from '../lib/json';
 import type { LoginType } from '../content/enums';
 import type { SignInAccount } from '../platform/signIn';
 import { serverBaseUrl } from '../platform/config';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 import { memberPost } from '../sync/apiClient';
 import { deviceCode } from '../sync/deviceIdentity';
 

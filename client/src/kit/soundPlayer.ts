@@ -1,26 +1,7 @@
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
+import type { AudioAdapter, PlayableSource, PlayerState } from '../platform/audio';
 import { browserAudioAdapter } from '../platform/audio';
 import { SoundSource } from '../content/mediaResolverSources';
-
-/** States the audio player reports. */
-export type PlayerState = 'playing' | 'paused' | 'stopped' | 'completed';
-
-/** A playable source; `release` frees what it holds (an object URL) once it is no longer played. */
-export interface PlayableSource {
-  url: string;
-  release?: () => void;
-}
-
-/** The audio element as the player needs it; the browser one is in platform/audio.ts. */
-export interface AudioAdapter {
-  setSource(url: string): void;
-  /** Settles when playback has started. */
-  play(): Promise<void>;
-  stop(): Promise<void>;
-  onState(handler: (state: PlayerState) => void): void;
-  onPosition(handler: (ms: number) => void): void;
-  onDuration(handler: (ms: number) => void): void;
-}
 
 /** The one player for the whole app: one sound at a time. */
 export class SoundPlayer {

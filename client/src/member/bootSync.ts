@@ -1,10 +1,10 @@
 import { isOnline } from '../platform/connectivity';
-import { pushProgress } from './pushProgress';
-import { pullResources } from './pullResources';
-import { lookupMemberByDevice } from '../account/session';
+import { pushProgress } from '../sync/pushProgress';
+import { pullResources } from '../sync/pullResources';
+import { lookupMemberByDevice } from './session';
 import { CacheKey } from '../content/enums';
-import { memoryCache } from '../app/memoryCache';
-import { localFiles } from '../platform/localFiles';
+import { memoryCache } from '../content/memoryCache';
+import { localFilesDirectory } from '../platform/localFiles';
 
 /** The steps the boot runs; each catches and logs its own failures. */
 export interface BootSteps {
@@ -16,19 +16,8 @@ export interface BootSteps {
   lookupMemberByDevice: () => Promise<void>;
 }
 
-// Without a private file system (an old or locked-down browser) media come from assets or the network.
-async function browserLocalFilesDirectory(): Promise<string> {
-  try {
-    if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return '';
-    await navigator.storage.getDirectory();
-    return localFiles().root;
-  } catch {
-    return '';
-  }
-}
-
 const defaultSteps: BootSteps = {
-  localFilesDirectory: browserLocalFilesDirectory,
+  localFilesDirectory,
   isOnline,
   pushProgress: () => pushProgress(),
   pullResources: () => pullResources(),

@@ -1,11 +1,11 @@
 import type { ContentState } from '../content/contentState';
 import type { Member } from '../content/member';
 import { contentState } from '../content/contentState';
-import { decodeList, isJsonObject } from '../content/json';
+import { decodeList, isJsonObject } from '../lib/json';
 import { memberFromJson } from '../content/member';
 import { catalogProgressFromJson } from '../content/records';
 import { appConfig, serverBaseUrl } from '../platform/config';
-import { log } from '../app/logger';
+import { log } from '../lib/logger';
 import { syncGet } from '../sync/apiClient';
 import { deviceCode } from '../sync/deviceIdentity';
 

@@ -1,5 +1,5 @@
-import type { Box } from '../content/store/box';
-import { CacheKey } from '../content/enums';
+import type { Box } from './store/box';
+import { CacheKey } from './enums';
 
 interface CacheValues {
   [CacheKey.hiveCache]: Box | undefined;
