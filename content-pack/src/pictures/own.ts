@@ -40,7 +40,9 @@ const DRAWINGS: Record<string, () => string> = {
     `<path d="M10 35 L12.2 17.5 Q18 14.5 23.8 17.5 L26 35 Z" fill="#26262b"/>` +
     `<path d="M14.2 17 Q18 21 21.8 17 L21 15.5 H15 Z" fill="#9c9c9c"/>` +
     `<circle cx="18" cy="11.2" r="4.2" fill="#8d5a3b"/>` +
-    `<path d="M14.4 12.4 Q18 21.5 21.6 12.4 Q18 14.6 14.4 12.4 Z" fill="#b9b9b9"/>` +
+    `<circle cx="16.4" cy="10.6" r="0.55" fill="#2a1a12"/><circle cx="19.6" cy="10.6" r="0.55" fill="#2a1a12"/>` +
+    `<path d="M14 12.2 Q14.2 21 18 22.2 Q21.8 21 22 12.2 Q20.6 15.6 18 15.6 Q15.4 15.6 14 12.2 Z" fill="#c4c4c4"/>` +
+    `<path d="M16.6 13.6 Q18 14.4 19.4 13.6" fill="none" stroke="#6b3f28" stroke-width="0.5"/>` +
     `<path d="M13.4 8.4 Q13.6 3.2 18 3 Q22.4 3.2 22.6 8.4 Z" fill="#1b1b1f"/>` +
     `<rect x="13" y="7.6" width="10" height="1.6" rx="0.6" fill="#1b1b1f"/>` +
     `<path d="M24.6 19.6 L25.6 27" stroke="#c9a227" stroke-width="0.9"/>` +

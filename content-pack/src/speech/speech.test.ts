@@ -7,6 +7,7 @@ import { normalisePhonemes } from './fidel';
 import type { SpeechRecord } from './voice';
 import { SPEECH_FILE, recordingOf } from './voice';
 import { rowsPath, textRows, utterances } from './utterances';
+import { SCRIPT_FILE, scriptCsv } from '../script';
 
 // The committed speech record is the synthesizer's own account of what it said: the phonemes it
 // echoed (espeak-ng -x) for each row as it spoke the file. Checking it needs no synthesizer.
@@ -73,5 +74,18 @@ describe('every utterance of the course', () => {
       byPath.set(u.path, key);
       expect(existsSync(MEDIA_DIR + u.path)).toBe(true);
     }
+  });
+});
+
+describe('the voice speaker’s script', () => {
+  it('lists every utterance once, as committed by the last build', () => {
+    const recorded = (id: string) => recordingOf(id) !== undefined;
+    expect(readFileSync(SCRIPT_FILE, 'utf8')).toBe(scriptCsv(all, recorded));
+    expect(new Set(all.map((u) => u.id)).size).toBe(all.length);
+  });
+
+  it('quotes a text that holds a comma or a quote', () => {
+    const u = { ...all[0]!, text: 'a, "b"' };
+    expect(scriptCsv([u], () => true).split('\r\n')[1]).toContain('"a, ""b"""');
   });
 });
