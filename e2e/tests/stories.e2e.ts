@@ -59,6 +59,12 @@ test.describe('stories', () => {
     await expect(reader(page).locator('main.story-cover')).toBeVisible();
     await expect(page.locator('.zuba-loading-layer')).toHaveCount(0);
     await expect(reader(page).locator('h1')).not.toBeEmpty();
+    // Turned a quarter while the window stays portrait; the whole window either way.
+    const portrait = await page.evaluate(() => innerHeight > innerWidth);
+    await expect(reader(page)).toHaveAttribute('data-turned', String(portrait));
+    const box = (await reader(page).boundingBox())!;
+    const view = page.viewportSize()!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([view.width, view.height]);
     const download = page.getByRole('button', { name: 'download the story' });
     await expect(download).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
@@ -113,6 +119,8 @@ test.describe('stories', () => {
     // Back to the list, then offline: from here on nothing may come from the media server.
     await page.getByRole('button', { name: 'back' }).tap();
     await expect(reader(page)).toHaveCount(0);
+    // Leaving gives the screen back: no full screen any more.
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     await context.setOffline(true);

@@ -29,28 +29,35 @@ export interface LandscapeAdapter {
 /** The browser's landscape: Fullscreen API and Screen Orientation lock, each refusal tolerated. */
 export function browserLandscape(doc: Document = document): LandscapeAdapter {
   let ownFullscreen = false;
-  return {
-    async enter() {
-      let fullscreen = doc.fullscreenElement !== null;
-      if (!fullscreen && typeof doc.documentElement.requestFullscreen === 'function') {
-        try {
-          await doc.documentElement.requestFullscreen({ navigationUI: 'hide' });
-          fullscreen = ownFullscreen = true;
-        } catch {
-          // Refused (no user gesture, an embedded page, a desktop setting): the reader turns itself.
-        }
-      }
-      const o = orientation();
-      if (!o?.lock) return false;
+  let entering: Promise<boolean> = Promise.resolve(false);
+  const enter = async (): Promise<boolean> => {
+    let fullscreen = doc.fullscreenElement !== null;
+    if (!fullscreen && typeof doc.documentElement.requestFullscreen === 'function') {
       try {
-        await o.lock('landscape');
-        return fullscreen;
+        await doc.documentElement.requestFullscreen({ navigationUI: 'hide' });
+        fullscreen = ownFullscreen = true;
       } catch {
-        // Desktop browsers and some phones never lock; the reader is shown turned instead.
-        return false;
+        // Refused (no user gesture, an embedded page, a desktop setting): the reader turns itself.
       }
+    }
+    const o = orientation();
+    if (!o?.lock) return false;
+    try {
+      await o.lock('landscape');
+      return fullscreen;
+    } catch {
+      // Desktop browsers and some phones never lock; the reader is shown turned instead.
+      return false;
+    }
+  };
+  return {
+    enter() {
+      entering = enter();
+      return entering;
     },
     async leave() {
+      // A reader left at once still has its full screen granted after this point: undo that too.
+      await entering;
       await lockPortrait();
       if (ownFullscreen && doc.fullscreenElement !== null) {
         ownFullscreen = false;

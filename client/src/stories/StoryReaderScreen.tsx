@@ -40,6 +40,8 @@ interface DialogView {
 /** The narration whose rows are highlighted, with its timings once they are read. */
 interface Narration {
   page: number;
+  /** Rows shown on that page: timings written for a longer text never point past them. */
+  rowCount: number;
   timings: RowTimings | undefined;
 }
 
@@ -94,7 +96,7 @@ export function StoryReaderScreen({
     const unwatch = services.watchSoundPosition((ms) => {
       const current = narrationRef.current;
       if (!current?.timings || !shown.current) return;
-      setReadingRow(rowAt(current.timings, ms / 1000));
+      setReadingRow(rowAt(current.timings, ms / 1000, current.rowCount));
     });
     void (async () => {
       try {
@@ -141,7 +143,7 @@ export function StoryReaderScreen({
       void services.playSound(path, onSoundState);
       setIdle(false);
       if (narrated && path !== '' && pageIndex > 0) {
-        const started: Narration = { page: pageIndex, timings: undefined };
+        const started: Narration = { page: pageIndex, rowCount: rows.length, timings: undefined };
         setNarrating(started);
         void services.rowTimings(path).then((timings) => {
           if (narrationRef.current === started && shown.current) {
