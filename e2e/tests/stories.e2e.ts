@@ -97,8 +97,12 @@ test.describe('stories', () => {
     await expect
       .poll(async () => (await played(page)).slice(before).join(' '))
       .toMatch(/\/media\/stories\//);
+    // The row being read is highlighted, from the timings the course writes beside the narration.
+    const reading = page.locator('.story-row[data-reading="true"]');
+    await expect(reading).toHaveCount(1, { timeout: 10_000 });
     await page.getByRole('button', { name: 'next page' }).tap();
     await expect(reader(page).locator('main')).toHaveAttribute('data-page', '4');
+    await expect(reading).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'read aloud' })).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as PlayedWindow).last?.paused))
@@ -160,6 +164,8 @@ test.describe('stories', () => {
       await expect
         .poll(async () => (await played(page)).slice(from))
         .toEqual([expect.stringMatching(/^blob:/)]);
+      // The timings come from the downloaded file too.
+      if (k === 1) await expect(reading).toHaveCount(1, { timeout: 10_000 });
       await page.getByRole('button', { name: 'stop reading' }).tap();
     }
     expect(requests.filter((u) => u.includes('/media/') || u.includes('/api/'))).toEqual([]);
