@@ -50,18 +50,23 @@ export class DeviceRepo {
       .execute();
   }
 
-  /** Keeps the latest device and application descriptions. */
+  /**
+   * Keeps the latest device and application descriptions of a known device, in one statement;
+   * answers the member the device is tied to, or undefined for an unknown device.
+   */
   async describe(
     codeHash: string,
     deviceInfo: string,
     applicationInfo: string,
     q: Q = this.db,
-  ): Promise<void> {
-    await q
+  ): Promise<number | undefined> {
+    const row = await q
       .updateTable('device')
       .set({ device_info: deviceInfo, application_info: applicationInfo, updated_at: Date.now() })
       .where('code_hash', '=', codeHash)
-      .execute();
+      .returning('member_id')
+      .executeTakeFirst();
+    return row?.member_id;
   }
 
   /** Devices tied to a member. */

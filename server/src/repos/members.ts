@@ -124,6 +124,16 @@ export class MemberRepo {
     return q.selectFrom('member').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
+  /** The member a device is tied to, in one look-up. */
+  async byDevice(codeHash: string, q: Q = this.db): Promise<MemberRow | undefined> {
+    return q
+      .selectFrom('device')
+      .innerJoin('member', 'member.id', 'device.member_id')
+      .selectAll('member')
+      .where('device.code_hash', '=', codeHash)
+      .executeTakeFirst();
+  }
+
   /** The registered member (holder or shared user) using this address, ignoring case. */
   async byEmail(email: string, q: Q = this.db): Promise<MemberRow | undefined> {
     return q

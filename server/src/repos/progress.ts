@@ -16,6 +16,9 @@ export interface ProgressInput {
 
 /** Progress per member, catalog entry and language. */
 export class ProgressRepo {
+  /** Rows one upsert statement holds, below SQLite's bound-parameter limit. */
+  static readonly rowsPerStatement = 500;
+
   constructor(private readonly db: Kysely<Database>) {}
 
   /** Inserts or replaces each record by (member, catalog entry, language); later duplicates win. */
@@ -24,11 +27,10 @@ export class ProgressRepo {
     for (const r of records) latest.set(`${r.catalog_id}:${r.language}`, r);
     const now = Date.now();
     const rows = [...latest.values()].map((r) => ({ member_id: memberId, ...r, updated_at: now }));
-    // Chunks keep every statement below SQLite's bound-parameter limit.
-    for (let i = 0; i < rows.length; i += 500) {
+    for (let i = 0; i < rows.length; i += ProgressRepo.rowsPerStatement) {
       await q
         .insertInto('progress')
-        .values(rows.slice(i, i + 500))
+        .values(rows.slice(i, i + ProgressRepo.rowsPerStatement))
         .onConflict((oc) =>
           oc.columns(['member_id', 'catalog_id', 'language']).doUpdateSet((eb) => ({
             status_catalog: eb.ref('excluded.status_catalog'),

@@ -1,5 +1,6 @@
 import type { Repos } from '../repos';
 import type { ProgressInput } from '../repos/progress';
+import { ProgressRepo } from '../repos/progress';
 import { deviceCodeHash } from './hashing';
 import type { MemberJson } from './memberJson';
 import { withoutDeviceCode } from '../lib/deviceDescription';
@@ -33,21 +34,28 @@ export class ProgressSync {
     allowGuest: GuestAllowance,
   ): Promise<void> {
     const hash = deviceCodeHash(deviceCode);
-    if ((await this.repos.devices.memberOf(hash)) === undefined) await allowGuest();
+    const deviceInfo = JSON.stringify(withoutDeviceCode(device, deviceCode));
+    const applicationInfo = JSON.stringify(withoutDeviceCode(application, deviceCode));
     const rows: ProgressInput[] = records.map((r) => ({
       catalog_id: r.catalog_id,
       language: r.language,
       status_catalog: r.status_catalog ?? 0,
       status_detail: r.status_detail ?? 0,
     }));
+    // A known device with a push that fits one statement: two statements, no transaction. The
+    // description may then be newer than the records, which a failed push leaves for the next.
+    const small = rows.length <= ProgressRepo.rowsPerStatement;
+    const known = small
+      ? await this.repos.devices.describe(hash, deviceInfo, applicationInfo)
+      : await this.repos.devices.memberOf(hash);
+    if (known !== undefined && small) {
+      await this.repos.progress.upsertMany(known, rows);
+      return;
+    }
+    if (known === undefined) await allowGuest();
     await this.repos.db.transaction().execute(async (tx) => {
       const memberId = await this.sessions.memberIdIn(hash, tx);
-      await this.repos.devices.describe(
-        hash,
-        JSON.stringify(withoutDeviceCode(device, deviceCode)),
-        JSON.stringify(withoutDeviceCode(application, deviceCode)),
-        tx,
-      );
+      await this.repos.devices.describe(hash, deviceInfo, applicationInfo, tx);
       await this.repos.progress.upsertMany(memberId, rows, tx);
     });
   }

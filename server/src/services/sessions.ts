@@ -22,18 +22,16 @@ export class Sessions {
 
   /** The member tied to a device, if the device is known. */
   async memberOf(deviceCode: string): Promise<MemberRow | undefined> {
-    const id = await this.repos.devices.memberOf(deviceCodeHash(deviceCode));
-    return id === undefined ? undefined : this.repos.members.byId(id);
+    return this.repos.members.byDevice(deviceCodeHash(deviceCode));
   }
 
   /** The member tied to a device; an unknown device gets a new guest, when allowed. */
   async memberOrGuest(deviceCode: string, allowGuest: GuestAllowance): Promise<MemberRow> {
     const hash = deviceCodeHash(deviceCode);
-    let id = await this.repos.devices.memberOf(hash);
-    if (id === undefined) {
-      await allowGuest();
-      id = await this.repos.db.transaction().execute((tx) => this.memberIdIn(hash, tx));
-    }
+    const known = await this.repos.members.byDevice(hash);
+    if (known) return known;
+    await allowGuest();
+    const id = await this.repos.db.transaction().execute((tx) => this.memberIdIn(hash, tx));
     return (await this.repos.members.byId(id))!;
   }
 
