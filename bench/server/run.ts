@@ -11,9 +11,11 @@ import { buildSnapshot } from '../../server/src/services/snapshot';
 import { readSettings, repoRoot } from '../../server/src/settings';
 import { report } from '../common/report';
 import { writeFullSizePack } from './fullPack';
+import { coreCount, scaleOut } from './scaleOut';
 
-// Server benchmark on loopback: the content pull against the same bytes as a static file, and
-// 1,000 devices pushing progress and looking themselves up, against a trivial endpoint.
+// Server benchmark on loopback: the content pull against the same bytes as a static file,
+// 1,000 devices pushing progress and looking themselves up, against a trivial endpoint, and the
+// same device load against 1, 2 and 4 instances on one PostgreSQL, beside one SQLite instance.
 
 const port = 8390;
 const work = mkdtempSync(join(tmpdir(), 'zuba-bench-server-'));
@@ -167,5 +169,44 @@ report('Server benchmark (time per request: lower is better)', [
 ]);
 if (stored !== devices * 20 || lost !== 0) {
   console.error('records were lost');
+  process.exitCode = 1;
+}
+
+// Scale-out: separate instance processes on one database, each device pushing to one instance
+// and looking itself up on the next; the load comes from 4 processes of its own.
+const scale = await scaleOut();
+console.log(
+  `\nScale-out (${coreCount} cores, shared with whatever else runs on this machine; best of 3 rounds of 1,000 devices):`,
+);
+console.log('  database     instances  req/s   p99 ms  lost records');
+for (const r of scale)
+  console.log(
+    `  ${r.label.padEnd(11)}  ${String(r.instances).padStart(9)}  ${r.rps.toFixed(0).padStart(5)}  ${r.p99.toFixed(1).padStart(7)}  ${String(r.lost).padStart(12)}`,
+  );
+const sqliteRun = scale.find((r) => r.label === 'SQLite');
+const pgRun = (n: number) => scale.find((r) => r.label === 'PostgreSQL' && r.instances === n);
+const one = pgRun(1);
+const figures = [];
+if (one && sqliteRun)
+  figures.push({
+    name: 'one PostgreSQL instance vs one SQLite instance, ms per request',
+    ours: 1000 / one.rps,
+    baseline: 1000 / sqliteRun.rps,
+    unit: 'ms',
+  });
+for (const n of [2, 4]) {
+  const run = pgRun(n);
+  if (one && run)
+    figures.push({
+      name: `${n} PostgreSQL instances vs one, ms per request`,
+      ours: 1000 / run.rps,
+      baseline: 1000 / one.rps,
+      unit: 'ms',
+      ...(n === 4 ? { target: 0.4 } : {}),
+    });
+}
+report('Scale-out (time per request: lower is better; 4 instances target ≥ 2.5 × one)', figures);
+if (scale.some((r) => r.lost !== 0)) {
+  console.error('records were lost in the scale-out run');
   process.exitCode = 1;
 }
