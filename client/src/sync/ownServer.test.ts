@@ -11,6 +11,8 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ContentState } from '../content/contentState';
@@ -31,9 +33,9 @@ import { downloadStoryFiles, newDownloadState } from './storyFiles';
 // database and a tiny content pack.
 const repo = fileURLToPath(new URL('../../..', import.meta.url));
 const hasServer = existsSync(join(repo, 'server/src/app.ts'));
-const port = 8451;
-const url = `http://127.0.0.1:${port}`;
-const storageBase = `${url}/media`;
+// A free port picked at start, so parallel test runs never reach each other's server.
+let url = '';
+let storageBase = '';
 
 let child: ChildProcess | undefined;
 let dataDir = '';
@@ -82,6 +84,14 @@ function writePack(dir: string) {
   );
 }
 
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
 async function waitForServer() {
   for (let i = 0; i < 200; i++) {
     try {
@@ -96,6 +106,9 @@ async function waitForServer() {
 
 beforeAll(async () => {
   if (!hasServer) return;
+  const port = await freePort();
+  url = `http://127.0.0.1:${port}`;
+  storageBase = `${url}/media`;
   dataDir = mkdtempSync(join(tmpdir(), 'zuba-core-own-'));
   writePack(join(dataDir, 'pack'));
   child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
