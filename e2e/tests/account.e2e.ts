@@ -373,7 +373,16 @@ test.describe('accounts against the real server', () => {
     await page.goto('/');
     await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
     await openGuestScreen(page);
-    await page.getByRole('button', { name: 'Sign In' }).tap();
+    const tile = page.getByRole('button', { name: 'Sign In' });
+    await expect(tile).toHaveAttribute('data-selected', 'false');
+    await expect(tile).toHaveCSS('background-image', /game1_0\.png/);
+    await tile.tap();
+    await expect(screen(page, 'login-screen')).toBeVisible();
+    // Back from the login screen without signing in: the guest screen, its tile now selected.
+    await screen(page, 'login-screen').getByRole('button', { name: 'back' }).tap();
+    await expect(tile).toHaveAttribute('data-selected', 'true');
+    await expect(tile).toHaveCSS('background-image', /game1_30\.png/);
+    await tile.tap();
     await expect(screen(page, 'login-screen')).toBeVisible();
     let sent = 0;
     await page.route('**/api/**', (route) => {
