@@ -2,7 +2,6 @@ import { useReducer, useState } from 'react';
 import type { SharedSlot } from '../member/sharedSlots';
 import { changeUsername } from '../member/accountFlows';
 import { sharedSlots } from '../member/sharedSlots';
-import { contentState } from '../content/contentState';
 import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { useCloseRoute } from '../kit/NavigatorHost';
@@ -105,10 +104,11 @@ function SlotRow({
 
 /** The profile: the member's name, the users the account shares access with, and sign-out. */
 export function ProfileScreen() {
+  const deps = useAccountDeps();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { status } = useAccountAction();
   // Read on every build: the shared-access screen and the name dialog replace the stored member.
-  const member = contentState().LoadMember();
+  const member = deps.storedMember();
 
   const editName = () =>
     void appNavigator.push({

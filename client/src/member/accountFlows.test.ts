@@ -82,6 +82,7 @@ function world(
     lookupMember: async () => void steps.push('lookup'),
     refreshMember: async () => void steps.push('refresh'),
     appUserId: () => 'app-1',
+    storedMember: () => undefined,
     signIn,
     logError: (message) => void errors.push(message),
   };

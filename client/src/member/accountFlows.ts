@@ -1,3 +1,4 @@
+import type { Member } from '../content/member';
 import type { JsonObject } from '../lib/json';
 import type { MemberApi } from './memberApi';
 import type { SignInAccount, SignInService } from '../platform/signIn';
@@ -32,6 +33,8 @@ export interface AccountDeps {
   refreshMember(): Promise<void>;
   /** The stored member's app user id. */
   appUserId(): string;
+  /** The stored member, if any. */
+  storedMember(): Member | undefined;
   /** Absent when this server has no Google sign-in. */
   signIn: SignInService | undefined;
   logError(message: string, error: unknown): void;
