@@ -91,6 +91,19 @@ test.describe('stories', () => {
     await expect(page.getByRole('button', { name: 'read aloud' })).toBeVisible({ timeout: 10_000 });
 
     // The narration plays from the network now, and a page turn stops it.
+    await page.evaluate(() => {
+      const w = window as unknown as { readRows: number[] };
+      w.readRows = [];
+      new MutationObserver(() => {
+        const rows = Array.from(document.querySelectorAll('.story-row'));
+        const i = rows.findIndex((r) => r.getAttribute('data-reading') === 'true');
+        if (i >= 0 && w.readRows.at(-1) !== i) w.readRows.push(i);
+      }).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-reading'],
+      });
+    });
     const before = (await played(page)).length;
     await page.getByRole('button', { name: 'read aloud' }).tap();
     await expect(page.getByRole('button', { name: 'stop reading' })).toBeVisible();
@@ -100,6 +113,15 @@ test.describe('stories', () => {
     // The row being read is highlighted, from the timings the course writes beside the narration.
     const reading = page.locator('.story-row[data-reading="true"]');
     await expect(reading).toHaveCount(1, { timeout: 10_000 });
+    // Row by row, in reading order, up to the last row of the page.
+    const rowCount = await page.locator('.story-row').count();
+    await expect(page.locator('.story-row').last()).toHaveAttribute('data-reading', 'true', {
+      timeout: 10_000,
+    });
+    const readRows = await page.evaluate(
+      () => (window as unknown as { readRows: number[] }).readRows,
+    );
+    expect(readRows).toEqual(Array.from({ length: rowCount }, (_, i) => i));
     await page.getByRole('button', { name: 'next page' }).tap();
     await expect(reader(page).locator('main')).toHaveAttribute('data-page', '4');
     await expect(reading).toHaveCount(0);

@@ -69,6 +69,8 @@ export function StoryReaderScreen({
   const [downloadDone, setDownloadDone] = useState(true);
   const shown = useRef(true);
   const narrationRef = useRef<Narration | undefined>(undefined);
+  // The player's last reported position and when it came: reports arrive a few times a second.
+  const clock = useRef<{ ms: number; at: number } | undefined>(undefined);
   const frame = readerFrame(useWindowSize());
   const u = readerUnits(frame.unit);
 
@@ -94,9 +96,7 @@ export function StoryReaderScreen({
     shown.current = true;
     void services.landscape.enter();
     const unwatch = services.watchSoundPosition((ms) => {
-      const current = narrationRef.current;
-      if (!current?.timings || !shown.current) return;
-      setReadingRow(rowAt(current.timings, ms / 1000, current.rowCount));
+      clock.current = { ms, at: performance.now() };
     });
     void (async () => {
       try {
@@ -124,6 +124,24 @@ export function StoryReaderScreen({
 
   const entries = useMemo(() => [book, ...pages], [book, pages]);
 
+  // While a narration with timings plays, the highlight follows it every frame: between the
+  // player's reports the position moves on with the clock (never more than a report's gap ahead,
+  // so a stalled sound does not run the highlight away).
+  const timings = narration?.timings;
+  const rowCount = narration?.rowCount ?? 0;
+  useEffect(() => {
+    if (!timings || idle) return;
+    let frame = requestAnimationFrame(function follow() {
+      const c = clock.current;
+      if (c) {
+        const ms = c.ms + Math.min(performance.now() - c.at, 300);
+        setReadingRow(rowAt(timings, ms / 1000, rowCount));
+      }
+      frame = requestAnimationFrame(follow);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [timings, rowCount, idle]);
+
   // The next page's picture (and the one before) is decoded before the learner turns to it.
   useEffect(() => {
     for (const i of [pageIndex + 1, pageIndex - 1, pageIndex]) {
@@ -144,6 +162,7 @@ export function StoryReaderScreen({
       setIdle(false);
       if (narrated && path !== '' && pageIndex > 0) {
         const started: Narration = { page: pageIndex, rowCount: rows.length, timings: undefined };
+        clock.current = undefined;
         setNarrating(started);
         void services.rowTimings(path).then((timings) => {
           if (narrationRef.current === started && shown.current) {
