@@ -245,6 +245,11 @@ test.describe('accounts against the real server', () => {
     await expect(tiles(third.page).first()).toBeVisible({ timeout: 20_000 });
     await logInWithPassword(third.page, kidEmail, passcode);
     await expect(third.page.getByTestId('profile-name')).toHaveText('Name: Kid');
+    // A shared user is not offered to share access further.
+    await expect(third.page.getByRole('button', { name: /^Share access: place/ })).toHaveCount(0);
+    await expect(
+      third.page.getByText('The account holder shares this account with you.'),
+    ).toBeVisible();
     await third.context.close();
 
     // A new user name shows on the card once the server holds it.

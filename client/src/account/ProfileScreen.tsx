@@ -152,15 +152,22 @@ export function ProfileScreen() {
         <IconButton path="assets/images/btn_edit.png" label="Change user name" onPress={editName} />
       </div>
       <h2 style={{ ...EnglishStyle(28, '#444'), margin: 0 }}>Shared access</h2>
-      <ul className="account-slots" aria-label="Shared users">
-        {sharedSlots(member).map((slot) => (
-          <SlotRow
-            key={slot.kind === 'filled' ? `u${slot.id}` : `e${slot.index}`}
-            slot={slot}
-            onOpen={(mode, id) => void openShared(mode, id)}
-          />
-        ))}
-      </ul>
+      {member.is_admin ? (
+        <ul className="account-slots" aria-label="Shared users">
+          {sharedSlots(member).map((slot) => (
+            <SlotRow
+              key={slot.kind === 'filled' ? `u${slot.id}` : `e${slot.index}`}
+              slot={slot}
+              onOpen={(mode, id) => void openShared(mode, id)}
+            />
+          ))}
+        </ul>
+      ) : (
+        // Only the account holder can share access; a shared user is not offered what would fail.
+        <p style={{ ...EnglishStyle(28), textAlign: 'center', margin: 0 }}>
+          The account holder shares this account with you.
+        </p>
+      )}
       <p style={{ ...EnglishStyle(28), textAlign: 'center', margin: 0 }}>
         Thank you for learning with Zuba Scripts!
       </p>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountFromIdToken, chooseSignInService } from './signIn';
+import { accountFromIdToken, chooseSignInService, promptOutcome } from './signIn';
 
 const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const token = (claims: object) => `${part({ alg: 'RS256' })}.${part(claims)}.sig`;
@@ -40,5 +40,34 @@ describe('choosing the sign-in service', () => {
     } finally {
       delete (globalThis as { zubaTestSignIn?: unknown }).zubaTestSignIn;
     }
+  });
+});
+
+describe("Google's account picker notes", () => {
+  it.each<[string, object, string]>([
+    ['not shown (blocked or cooled down)', { isNotDisplayed: () => true }, 'unavailable'],
+    [
+      'skipped by the person',
+      { isSkippedMoment: () => true, getSkippedReason: () => 'user_cancel' },
+      'cancelled',
+    ],
+    [
+      'skipped by the browser',
+      { isSkippedMoment: () => true, getSkippedReason: () => 'issuing_failed' },
+      'unavailable',
+    ],
+    [
+      'dismissed',
+      { isDismissedMoment: () => true, getDismissedReason: () => 'cancel_called' },
+      'cancelled',
+    ],
+    [
+      'dismissed after a chosen account',
+      { isDismissedMoment: () => true, getDismissedReason: () => 'credential_returned' },
+      'pending',
+    ],
+    ['shown', { isDisplayMoment: () => true }, 'pending'],
+  ])('%s', (_, note, outcome) => {
+    expect(promptOutcome(note)).toBe(outcome);
   });
 });

@@ -45,6 +45,36 @@ export function accountFromIdToken(idToken: string): SignInAccount {
   };
 }
 
+// What Google Identity Services reports about its account picker.
+interface PromptNote {
+  isNotDisplayed?(): boolean;
+  getNotDisplayedReason?(): string;
+  isSkippedMoment?(): boolean;
+  getSkippedReason?(): string;
+  isDismissedMoment?(): boolean;
+  getDismissedReason?(): string;
+}
+
+/** The text shown when Google's account picker could not open at all. */
+export const pickerUnavailableText =
+  'Google sign-in could not open here. Please try again later, or use your e-mail address.';
+
+/**
+ * What a picker note means: a cancel by the person (undefined), a picker that could not open
+ * (a failure to tell them about), or nothing to act on yet.
+ */
+export function promptOutcome(note: PromptNote): 'cancelled' | 'unavailable' | 'pending' {
+  if (note.isNotDisplayed?.()) return 'unavailable';
+  if (note.isSkippedMoment?.()) {
+    const reason = note.getSkippedReason?.() ?? '';
+    return reason === 'user_cancel' || reason === 'tap_outside' ? 'cancelled' : 'unavailable';
+  }
+  // A dismissal after a chosen account still delivers the credential.
+  if (note.isDismissedMoment?.() && note.getDismissedReason?.() !== 'credential_returned')
+    return 'cancelled';
+  return 'pending';
+}
+
 // The few parts of Google Identity Services this app uses.
 interface GoogleIdentity {
   accounts: {
@@ -56,14 +86,7 @@ interface GoogleIdentity {
         cancel_on_tap_outside?: boolean;
         use_fedcm_for_prompt?: boolean;
       }): void;
-      prompt(
-        listener?: (note: {
-          isNotDisplayed?(): boolean;
-          isSkippedMoment?(): boolean;
-          isDismissedMoment?(): boolean;
-          getDismissedReason?(): string;
-        }) => void,
-      ): void;
+      prompt(listener?: (note: PromptNote) => void): void;
       cancel(): void;
       disableAutoSelect(): void;
     };
@@ -95,12 +118,13 @@ function loadGis(): Promise<GoogleIdentity> {
 
 /** Sign-in with Google Identity Services; its script is fetched only when first needed. */
 export function googleIdentitySignIn(clientId: string): SignInService & { preload(): void } {
-  let pending: ((token: string | undefined) => void) | undefined;
+  let pending: { resolve(token: string | undefined): void; reject(error: Error): void } | undefined;
   let initialised = false;
-  const settle = (token: string | undefined) => {
+  const settle = (token: string | undefined, error?: Error) => {
     const done = pending;
     pending = undefined;
-    done?.(token);
+    if (error) done?.reject(error);
+    else done?.resolve(token);
   };
   async function ready(): Promise<GoogleIdentity> {
     const google = await loadGis();
@@ -123,13 +147,12 @@ export function googleIdentitySignIn(clientId: string): SignInService & { preloa
     async signIn() {
       const google = await ready();
       settle(undefined);
-      const token = await new Promise<string | undefined>((resolve) => {
-        pending = resolve;
+      const token = await new Promise<string | undefined>((resolve, reject) => {
+        pending = { resolve, reject };
         google.accounts.id.prompt((note) => {
-          if (note.isNotDisplayed?.() || note.isSkippedMoment?.() || note.isDismissedMoment?.()) {
-            // A dismissal after a chosen account still delivers the credential first.
-            if (note.getDismissedReason?.() !== 'credential_returned') settle(undefined);
-          }
+          const outcome = promptOutcome(note);
+          if (outcome === 'cancelled') settle(undefined);
+          else if (outcome === 'unavailable') settle(undefined, new Error(pickerUnavailableText));
         });
       });
       return token ? accountFromIdToken(token) : undefined;
