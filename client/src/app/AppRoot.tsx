@@ -3,6 +3,8 @@ import { screenSize } from '../kit/scale';
 import { SnackHost } from '../kit/views/SnackHost';
 import { AccountDepsProvider } from '../account/accountDeps';
 import { accountServices } from './accountServices';
+import { StoryServicesProvider } from '../stories/StoryServicesContext';
+import { storyServices } from './storyServices';
 
 /** The root application: a phone-sized column holding the navigator's screens and the snack bar. */
 export function AppRoot() {
@@ -10,7 +12,9 @@ export function AppRoot() {
   return (
     <div className="zuba-frame" style={{ width, height }} lang="en-US">
       <AccountDepsProvider deps={accountServices}>
-        <NavigatorHost />
+        <StoryServicesProvider services={storyServices}>
+          <NavigatorHost />
+        </StoryServicesProvider>
       </AccountDepsProvider>
       <SnackHost />
     </div>

@@ -3,7 +3,6 @@ import { RouteName } from '../kit/navigator';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { HomeScreen } from '../games/home/HomeScreen';
 import { StoryListScreen } from '../stories/StoryListScreen';
-import { storyServices } from './storyServices';
 import { GuestScreen } from '../account/GuestScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
@@ -27,7 +26,7 @@ export function buildRoute(name: string): ReactNode | undefined {
     case 'alpha_group':
       return <PlaceholderScreen title="Alphabet map" />;
     case 'story':
-      return <StoryListScreen services={storyServices} />;
+      return <StoryListScreen />;
     default:
       return undefined;
   }

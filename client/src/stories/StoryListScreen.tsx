@@ -12,6 +12,7 @@ import { MessageCard, Overlay } from '../kit/views/Dialogs';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { allPresent, booksForLanguage, notDownloadedMessage, picturePaths } from './storyBook';
 import { StoryReaderScreen } from './StoryReaderScreen';
+import { useStoryServices } from './StoryServicesContext';
 
 /** The popup shown offline when a story's pictures are not on the device. */
 export function showNotDownloaded(): Promise<unknown> {
@@ -74,7 +75,8 @@ function StoryButton({
 }
 
 /** The story books of the content language as a column of picture buttons, highest sort first. */
-export function StoryListScreen({ services }: { services: StoryServices }) {
+export function StoryListScreen() {
+  const services = useStoryServices();
   const [stories, setStories] = useState<BookEntry[]>([]);
   const [selected, setSelected] = useState(-1);
   const [loadingText, setLoadingText] = useState('loading...');
@@ -115,7 +117,7 @@ export function StoryListScreen({ services }: { services: StoryServices }) {
       setSelected(index);
       await appNavigator.push({
         name: 'story_reader',
-        view: <StoryReaderScreen book={book} services={services} />,
+        view: <StoryReaderScreen book={book} />,
       });
       if (live.current) setReturns((n) => n + 1);
     } catch (error) {

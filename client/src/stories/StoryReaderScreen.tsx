@@ -3,7 +3,7 @@ import type { RowTimings } from '../content/narrationTimings';
 import type { BookEntry } from '../content/viewItems';
 import type { DownloadState } from '../sync/storyFiles';
 import type { LetterTile, PageChange } from './storyBook';
-import type { SoundState, StoryServices } from './storyServices';
+import type { SoundState } from './storyServices';
 import type { WindowSize } from './readerLayout';
 import { rowAt } from '../content/narrationTimings';
 import { newDownloadState } from '../sync/storyFiles';
@@ -15,6 +15,7 @@ import { readerFrame } from './readerLayout';
 import { readerUnits } from './readerStyles';
 import { LetterRows, Picture, ReaderButton, Thumbnail } from './ReaderViews';
 import { DownloadDialog } from './DownloadDialog';
+import { useStoryServices } from './StoryServicesContext';
 
 function useWindowSize(): WindowSize {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -46,13 +47,8 @@ interface Narration {
 }
 
 /** One story in landscape: the cover and pages with letter tiles, narration and the thumbnail strip. */
-export function StoryReaderScreen({
-  book,
-  services,
-}: {
-  book: BookEntry;
-  services: StoryServices;
-}) {
+export function StoryReaderScreen({ book }: { book: BookEntry }) {
+  const services = useStoryServices();
   const language = useMemo(() => services.loadLanguage(), [services]);
   const sounds = useMemo(() => services.letterSounds(), [services]);
   const [pages, setPages] = useState<BookEntry[]>([]);
