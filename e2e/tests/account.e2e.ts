@@ -182,10 +182,7 @@ test.describe('accounts against the real server', () => {
     await expect(sent).toContainText('Code Sent!');
     // Step 2 shows only once the dialog is closed.
     await expect(page.getByLabel('Please input Verification Code')).toHaveCount(0);
-    await page
-      .getByTestId('barrier')
-      .last()
-      .tap({ position: { x: 5, y: 5 } });
+    await sent.getByRole('button', { name: 'OK' }).tap();
     const code = await latestCode(email);
     const codeField = page.getByLabel('Please input Verification Code');
     await expect(codeField).toHaveAttribute('autocomplete', 'one-time-code');

@@ -11,6 +11,7 @@ import { PicturePanel, NoticeDialog } from '../kit/views/Dialogs';
 import { PictureImage } from '../kit/views/PictureImage';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { imageSrc } from '../kit/media';
+import { useCloseRoute } from '../kit/NavigatorHost';
 
 /** The frame of every account screen: busy overlay, header bar, then a scrolling column. */
 export function AccountPage({
@@ -169,18 +170,36 @@ export function showMessageLines(lines: readonly string[]): OpenPopup {
   );
 }
 
-/** The "Code sent" dialog: the verification picture with its text. */
-export function showPictureDialog(text: string): OpenPopup {
-  return openPopup(
-    <div role="alertdialog" aria-label="Code sent">
+function PictureDialog({ text, label }: { text: string; label: string }) {
+  const close = useCloseRoute();
+  return (
+    <div role="alertdialog" aria-label={label}>
       <PicturePanel
         picture="assets/images/alert_verify.png"
         text={
-          <div style={{ ...EnglishStyle(30), whiteSpace: 'pre', textAlign: 'center' }}>{text}</div>
+          <>
+            <div style={{ ...EnglishStyle(30), whiteSpace: 'pre', textAlign: 'center' }}>
+              {text}
+            </div>
+            {/* A tap outside closes it too; the button says so to a person who does not know. */}
+            <button
+              type="button"
+              className="zuba-text-button"
+              style={EnglishStyle(28)}
+              onClick={() => close()}
+            >
+              OK
+            </button>
+          </>
         }
       />
-    </div>,
+    </div>
   );
+}
+
+/** The verification picture with a text ("Code sent", "Access code shared"). */
+export function showPictureDialog(text: string, label = 'Code sent'): OpenPopup {
+  return openPopup(<PictureDialog text={text} label={label} />);
 }
 
 /** A framed text box in a dialog (the removal's success). */

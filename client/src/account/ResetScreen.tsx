@@ -28,7 +28,8 @@ export function ResetScreen() {
       const outcome = await sendResetCode(deps, email, setStatus);
       if (outcome.kind !== 'codeSent') return showOutcome(outcome);
       const dialog = showPictureDialog(outcome.text);
-      await new Promise((resolve) => setTimeout(resolve, codeSentMs));
+      // The change screen opens after a moment, or at once when the dialog is closed.
+      await Promise.race([dialog.closed, new Promise((r) => setTimeout(r, codeSentMs))]);
       dialog.close();
       if (!isLive()) return;
       void appNavigator.push({

@@ -39,11 +39,11 @@ export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
         dialog =
           mode === SharedMode.remove
             ? showTextBox(texts.success)
-            : showPictureDialog(texts.success);
+            : showPictureDialog(texts.success, 'Access shared');
         if (mode !== SharedMode.change) await deps.refreshMember();
       } catch (error) {
         deps.logError('member refresh after a shared-access change failed', error);
-        dialog ??= showPictureDialog(texts.success);
+        dialog ??= showPictureDialog(texts.success, 'Access shared');
       }
       await new Promise((resolve) => setTimeout(resolve, successMs));
       dialog.close();
