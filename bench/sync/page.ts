@@ -4,7 +4,7 @@ import type { Box } from '../../client/src/content/store/box';
 import { MemoryBox } from '../../client/src/content/store/box';
 import { ContentState } from '../../client/src/content/contentState';
 import { pullResources, pullPath } from '../../client/src/sync/pullResources';
-import { setServerBaseUrl } from '../../client/src/platform/config';
+import { ApiClient } from '../../client/src/sync/apiClient';
 
 type Opener = { openContentStore: () => Promise<Box> };
 const openers = import.meta.glob<Opener>('../../client/src/content/store/openContentStore.ts');
@@ -48,9 +48,9 @@ async function ours(): Promise<Run> {
   const load = params.get('box') === 'memory' ? undefined : Object.values(openers)[0];
   const box = load ? await (await load()).openContentStore() : new MemoryBox();
   const state = new ContentState(() => box);
-  setServerBaseUrl(location.origin);
+  const api = new ApiClient(location.origin);
   const t0 = performance.now();
-  await pullResources(state);
+  await pullResources(state, api);
   return {
     ms: performance.now() - t0,
     kept: box,

@@ -1,30 +1,32 @@
 import './app/app.css';
 import { createRoot } from 'react-dom/client';
-import { CacheKey } from './content/enums';
+import type { PlatformParts } from './app/composeServices';
 import { openContentStore } from './content/store/openContentStore';
 import { log } from './lib/logger';
-import { memoryCache } from './content/memoryCache';
 import { AppRoot } from './app/AppRoot';
 import { BootScreen } from './app/BootScreen';
 import { StoreErrorScreen } from './app/StoreErrorScreen';
-import { resetStoreIfAsked } from './platform/storeFilesAside';
-import { appNavigator, setRouteFactory } from './kit/appNavigator';
-import { installErrorHook, logToolkitError } from './platform/errorHook';
-import { coreServices, resolveContentImage } from './app/coreServices';
-import { setImageResolver } from './kit/media';
-import { connectivity } from './platform/connectivity';
-import { loadAssetList } from './content/mediaResolver';
-import { buildRoute } from './app/routes';
-import { setScreenSize } from './kit/scale';
-import { setShellServices } from './kit/services';
-import { frameSize } from './kit/sizes';
+import { composeServices } from './app/composeServices';
+import { startCourseSaving } from './app/courseSavingStart';
+import { routesFor } from './app/routes';
 import { classifyStoreError } from './app/storeError';
 import { startUp } from './app/startup';
-import { adService } from './ads/adProvider';
-import { lockPortrait } from './platform/orientation';
+import { chooseAdService } from './ads/adProvider';
+import { appNavigator, setRouteFactory } from './kit/appNavigator';
+import { setScreenSize } from './kit/scale';
+import { frameSize } from './kit/sizes';
+import { loadAssetList } from './content/mediaResolver';
+import { browserAudioAdapter } from './platform/audio';
+import { AppSettings, browserStorage, pageOrigin } from './platform/config';
+import { browserConnectivity } from './platform/connectivity';
 import { keepStorage } from './platform/courseCache';
-import { startCourseSaving } from './app/courseSavingStart';
-import { contentState } from './content/contentState';
+import { browserDevicePlatform } from './platform/device';
+import { installErrorHook, logToolkitError } from './platform/errorHook';
+import { platformFetch } from './platform/fetch';
+import { OpfsLocalFiles } from './platform/localFiles';
+import { browserLandscape, lockPortrait } from './platform/orientation';
+import { chooseSignInService } from './platform/signIn';
+import { resetStoreIfAsked } from './platform/storeFilesAside';
 
 const rootElement = document.getElementById('root')!;
 const root = createRoot(rootElement, {
@@ -35,31 +37,56 @@ const root = createRoot(rootElement, {
 
 setScreenSize(frameSize({ width: window.innerWidth, height: window.innerHeight }));
 
+// Browser tests build the app with their own sign-in provider; shipped builds leave it out.
+const testBuild = import.meta.env.VITE_ZUBA_TEST_BUILD === '1';
+
+/** The browser's adapters, each made once for the page. */
+function browserParts(): PlatformParts {
+  return {
+    settings: new AppSettings({
+      baseUrl: pageOrigin(),
+      fetch: platformFetch,
+      storage: browserStorage(),
+    }),
+    connectivity: browserConnectivity(),
+    files: new OpfsLocalFiles(),
+    device: browserDevicePlatform,
+    fetch: platformFetch,
+    audio: browserAudioAdapter(),
+    ads: chooseAdService(),
+    landscape: browserLandscape(),
+    signIn: (clientId) => chooseSignInService(clientId, testBuild),
+  };
+}
+
 async function start(): Promise<void> {
+  const parts = browserParts();
   const result = await startUp({
     installErrorHook,
-    startAds: () => adService().initialize(),
+    startAds: () => parts.ads.initialize(),
     logAds: (states) => log.info('开启实例加载', states),
-    startConnectivity: () => void connectivity(),
+    // The monitor follows the connection from the moment it is made, above.
+    startConnectivity: () => undefined,
     loadAssets: () => loadAssetList(),
     openStore: async () => {
       await resetStoreIfAsked();
       return openContentStore();
     },
-    keepBox: (box) => {
-      memoryCache.set(CacheKey.hiveCache, box);
-      // Once there is progress, ask the browser not to evict it before it is sent.
-      const state = contentState();
-      state.onProgressSaved = keepStorage;
-      if (state.LoadProgress().length > 0) keepStorage();
-    },
     lockPortrait,
-    runApp: () => {
-      setShellServices(coreServices);
-      setImageResolver(resolveContentImage);
-      setRouteFactory(buildRoute);
+    runApp: (box, assets) => {
+      const services = composeServices(parts, box, assets);
+      // Once there is progress, ask the browser not to evict it before it is sent.
+      services.state.onProgressSaved = keepStorage;
+      if (services.state.LoadProgress().length > 0) keepStorage();
+      setRouteFactory(routesFor(services));
       void appNavigator.push({ view: <BootScreen /> });
-      root.render(<AppRoot />);
+      root.render(<AppRoot services={services} />);
+      if ('serviceWorker' in navigator && import.meta.env.PROD) {
+        // The shell is cached once a worker is active; the course follows behind it.
+        void navigator.serviceWorker.ready.then(() =>
+          startCourseSaving(services.courseSaving, () => parts.connectivity.isOnline()),
+        );
+      }
     },
   });
 
@@ -80,6 +107,4 @@ if ('serviceWorker' in navigator && import.meta.env.PROD) {
   navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
     log.error('service worker registration failed', error);
   });
-  // The shell is cached once a worker is active; the course follows behind it.
-  void navigator.serviceWorker.ready.then(() => startCourseSaving(coreServices.courseSaving));
 }

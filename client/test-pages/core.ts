@@ -1,47 +1,93 @@
-// A page that exposes the browser adapters to the end-to-end tests, without any screen.
+// A page that exposes the browser adapters to the end-to-end tests, without any screen. It builds
+// its own set of services, as the app's start-up does.
+import type { Box } from '../src/content/store/box';
+import type { BookEntry } from '../src/content/viewItems';
+import type { StoryFileDeps, StoryReaderDownload } from '../src/sync/storyFiles';
 import { OpfsLocalFiles } from '../src/platform/localFiles';
-import { imageSource, playableOf, soundSource } from '../src/content/mediaResolverSources';
-import { loadAssetList, setAssetList } from '../src/content/mediaResolver';
-import { memoryCache } from '../src/content/memoryCache';
-import { CacheKey } from '../src/content/enums';
+import { MediaSources } from '../src/content/mediaResolverSources';
+import { loadAssetList } from '../src/content/mediaResolver';
 import { browserAudioAdapter } from '../src/platform/audio';
 import { SoundPlayer } from '../src/kit/soundPlayer';
-import { SoundSource } from '../src/content/mediaResolverSources';
-import { deviceCode } from '../src/sync/deviceIdentity';
-import { connectivity, isOnline } from '../src/platform/connectivity';
-import { downloadStoryFiles, newDownloadState } from '../src/sync/storyFiles';
-import { DecodedImage } from '../src/content/mediaResolverSources';
-import { bootSync } from '../src/member/bootSync';
-import { setServerBaseUrl } from '../src/platform/config';
+import { DeviceIdentity } from '../src/sync/deviceIdentity';
+import { browserConnectivity } from '../src/platform/connectivity';
+import { downloadStoryFiles, fetchDownloader, newDownloadState } from '../src/sync/storyFiles';
+import { bootSteps, bootSync } from '../src/member/bootSync';
+import { AppSettings } from '../src/platform/config';
+import { browserDevicePlatform } from '../src/platform/device';
 import { openContentStore } from '../src/content/store/openContentStore';
-import { contentState } from '../src/content/contentState';
+import { ContentState } from '../src/content/contentState';
+import { ApiClient } from '../src/sync/apiClient';
+import { createMemberApi } from '../src/member/memberApi';
 
-async function openStoreOnce() {
-  if (!memoryCache.get(CacheKey.hiveCache)) {
-    memoryCache.set(CacheKey.hiveCache, await openContentStore());
-  }
+// The tests swap the shipped asset list; every part below reads this one set.
+const assets = new Set<string>();
+const files = new OpfsLocalFiles();
+const connectivity = browserConnectivity();
+const settings = new AppSettings({ baseUrl: location.origin });
+const media = new MediaSources({
+  assets,
+  files,
+  settings: () => settings.current(),
+  isOnline: () => connectivity.isOnline(),
+});
+media.localDirectory = files.root;
+const device = new DeviceIdentity(browserDevicePlatform);
+const states: string[] = [];
+const player = new SoundPlayer(browserAudioAdapter(), (path) => media.soundPlayable(path));
+
+let box: Box | undefined;
+async function openStoreOnce(): Promise<Box> {
+  box ??= await openContentStore();
+  return box;
+}
+
+/** The member layer's services over the real record store and this origin. */
+async function appServices() {
+  const store = await openStoreOnce();
+  const state = new ContentState(() => store);
+  const link = { api: new ApiClient(location.origin), device };
+  const member = { state, link, api: createMemberApi(link), isOnline: () => true };
+  return { state, member, media };
 }
 
 /** The length of every content list as the record store opened it, without any sync. */
 async function storedListLengths() {
-  await openStoreOnce();
-  const lists = contentState().contentLists();
+  const { state } = await appServices();
+  const lists = state.contentLists();
   return Object.fromEntries(Object.entries(lists).map(([name, list]) => [name, list.length]));
 }
 
 /** Opens the real record store, runs the boot's sync against this origin and reports what it stored. */
 async function bootAgainstServer() {
-  await openStoreOnce();
-  setServerBaseUrl(location.origin);
-  await bootSync();
-  const state = contentState();
+  const app = await appServices();
+  await bootSync(
+    bootSteps(app.member, files, (dir) => {
+      app.media.localDirectory = dir;
+    }),
+  );
+  const { state } = app;
   return {
-    folder: memoryCache.get(CacheKey.localFilePath),
+    folder: app.media.localDirectory,
     member: state.LoadMember()?.email ?? null,
     catalog: state.LoadCatalog().length,
     mediaFiles: state.LoadMediaFiles().length,
     progress: state.LoadProgress().length,
   };
+}
+
+/** The story downloads over the page's folder; a test names the lists, assets and addresses. */
+function downloadStories(
+  reader: StoryReaderDownload,
+  openDialog: () => void,
+  deps: Pick<StoryFileDeps, 'lists' | 'assets' | 'bases'>,
+) {
+  return downloadStoryFiles(reader, openDialog, {
+    ...deps,
+    files: () => files,
+    localDir: () => files.root,
+    download: fetchDownloader(() => files),
+    permission: async () => 'granted',
+  });
 }
 
 /** A small PNG drawn on a canvas. */
@@ -78,27 +124,26 @@ function wav(seconds: number): Uint8Array {
   return new Uint8Array(buffer);
 }
 
-const files = new OpfsLocalFiles();
-memoryCache.set(CacheKey.localFilePath, files.root);
-const states: string[] = [];
-const player = new SoundPlayer(browserAudioAdapter(), SoundSource);
-
 const core = {
   files,
+  media,
   wav,
   states,
   player,
-  setAssetList,
+  setAssetList(paths: Iterable<string>) {
+    assets.clear();
+    for (const path of paths) assets.add(path);
+  },
   loadAssetList,
-  imageSource,
-  soundSource,
-  playableOf,
-  deviceCode,
-  isOnline,
+  imageSource: (path: string) => media.imageSource(path),
+  soundSource: (path: string) => media.soundSource(path),
+  playableOf: (source: Parameters<MediaSources['playableOf']>[0]) => media.playableOf(source),
+  deviceCode: () => device.deviceCode(),
+  isOnline: () => connectivity.isOnline(),
   connectivity,
-  downloadStoryFiles,
+  downloadStoryFiles: downloadStories,
   newDownloadState,
-  DecodedImage,
+  DecodedImage: (path: string) => media.decodedImage(path),
   png,
   bootAgainstServer,
   storedListLengths,
@@ -106,6 +151,8 @@ const core = {
 
 /** What the page hands the tests. */
 export type CoreApi = typeof core;
+/** A story page as the download takes it. */
+export type { BookEntry };
 
 Object.assign(window, { core });
 document.title = 'core ready';

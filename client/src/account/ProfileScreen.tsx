@@ -2,6 +2,7 @@ import { useReducer, useState } from 'react';
 import type { SharedSlot } from '../member/sharedSlots';
 import { changeUsername } from '../member/accountFlows';
 import { sharedSlots } from '../member/sharedSlots';
+import { useServices } from '../kit/services';
 import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { useCloseRoute } from '../kit/NavigatorHost';
@@ -107,6 +108,7 @@ export function ProfileScreen() {
   const deps = useAccountDeps();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { status } = useAccountAction();
+  const { shell } = useServices();
   // Read on every build: the shared-access screen and the name dialog replace the stored member.
   const member = deps.storedMember();
 
@@ -130,7 +132,7 @@ export function ProfileScreen() {
     openHome();
   };
 
-  if (!member || !isRegistered(member))
+  if (!member || !isRegistered(member, shell.guestAddress()))
     return (
       <AccountPage status={status} testId="profile-screen">
         <p style={{ ...EnglishStyle(30), textAlign: 'center' }}>

@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
-import type { BannerAd } from './adService';
-import { adService } from './adProvider';
+import type { AdService, BannerAd } from './adService';
 import { BannerArea } from './BannerArea';
 import { log } from '../lib/logger';
 
 /** The home screen's banner: made and loaded when shown, released with it; nothing until loaded. */
-export function HomeBanner({ unitId }: { unitId: string }) {
+export function HomeBanner({ ads, unitId }: { ads: AdService; unitId: string }) {
   // The banner in state once its load call has completed: the banner-loaded flag and the banner in one.
   const [loadedBanner, setLoadedBanner] = useState<BannerAd>();
   useEffect(() => {
     // The banner loads on its own; the screen around it does not wait for it.
     let live = true;
-    const ad = adService().createBanner(unitId);
+    const ad = ads.createBanner(unitId);
     ad.load().then(
       () => live && setLoadedBanner(ad),
       (error: unknown) => log.error('banner load failed', error),
@@ -20,6 +19,6 @@ export function HomeBanner({ unitId }: { unitId: string }) {
       live = false;
       ad.dispose();
     };
-  }, [unitId]);
+  }, [ads, unitId]);
   return loadedBanner ? <BannerArea banner={loadedBanner} /> : null;
 }

@@ -1,22 +1,24 @@
+import type { AppServices } from './composeServices';
 import { NavigatorHost } from '../kit/NavigatorHost';
 import { screenSize } from '../kit/scale';
+import { ScreenServicesContext } from '../kit/services';
 import { SnackHost } from '../kit/views/SnackHost';
 import { AccountDepsProvider } from '../account/accountDeps';
-import { accountServices } from './accountServices';
 import { StoryServicesProvider } from '../stories/StoryServicesContext';
-import { storyServices } from './storyServices';
 
 /** The root application: a phone-sized column holding the navigator's screens and the snack bar. */
-export function AppRoot() {
+export function AppRoot({ services }: { services: AppServices }) {
   const { width, height } = screenSize();
   return (
-    <div className="zuba-frame" style={{ width, height }} lang="en-US">
-      <AccountDepsProvider deps={accountServices}>
-        <StoryServicesProvider services={storyServices}>
-          <NavigatorHost />
+    <ScreenServicesContext.Provider value={services.screens}>
+      <AccountDepsProvider deps={services.account}>
+        <StoryServicesProvider services={services.stories}>
+          <div className="zuba-frame" style={{ width, height }} lang="en-US">
+            <NavigatorHost />
+            <SnackHost />
+          </div>
         </StoryServicesProvider>
       </AccountDepsProvider>
-      <SnackHost />
-    </div>
+    </ScreenServicesContext.Provider>
   );
 }

@@ -5,11 +5,12 @@ import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { imageSrc } from '../kit/media';
 import { Scaled, screenSize, textSize } from '../kit/scale';
-import { shellServices } from '../kit/services';
+import { useServices } from '../kit/services';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 
 /** The first screen: brings the device up to date with the server when online, then opens home. */
 export function BootScreen() {
+  const { shell } = useServices();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -17,7 +18,7 @@ export function BootScreen() {
     void (async () => {
       mark('zuba:boot');
       try {
-        await shellServices().bootSync();
+        await shell.bootSync();
       } catch (error) {
         // Each step logs its own failures; this only guards against an unexpected throw.
         log.error('boot failed', error);
@@ -26,7 +27,7 @@ export function BootScreen() {
       mark('zuba:home');
       void appNavigator.replaceNamed(RouteName.home);
     })();
-  }, []);
+  }, [shell]);
   const { width, height } = screenSize();
   const shortSide = Math.min(width, height);
   const longSide = Math.max(width, height);

@@ -1,52 +1,39 @@
 import type { ShellServices } from '../kit/services';
 import type { LanguageEnum } from '../content/enums';
-import { CacheKey } from '../content/enums';
-import { contentState } from '../content/contentState';
-import { localCopy } from '../content/mediaResolver';
-import { imageSource, playableOf } from '../content/mediaResolverSources';
-import { serviceSet } from '../member/serviceSet';
-import { bootSync } from '../member/bootSync';
-import { SavingFeed } from '../sync/courseSaving';
-import { appConfig, loadConfig } from '../platform/config';
-import { isOnline } from '../platform/connectivity';
-import { localFiles } from '../platform/localFiles';
-import { memoryCache } from '../content/memoryCache';
+import type { SavingFeed } from '../sync/courseSaving';
+import type { CoreServices } from './composeServices';
+import { bootSteps, bootSync } from '../member/bootSync';
 import { log } from '../lib/logger';
 
-// Object URLs of downloaded pictures, made once per path for the life of the page.
-const localUrls = new Map<string, string>();
-
-/** The address a picture path loads from right now: shipped, downloaded or the network. */
-export async function resolveContentImage(path: string): Promise<string | undefined> {
-  const source = await imageSource(path);
-  if (source.kind === 'local') {
-    const known = localUrls.get(source.path);
-    if (known) return known;
-  }
-  const playable = await playableOf(source);
-  if (playable && source.kind === 'local') localUrls.set(source.path, playable.url);
-  return playable?.url;
-}
-
 /** The shell's services over the content state, the sync steps and the settings. */
-export const coreServices: ShellServices = {
-  isOnline,
-  menuEntries: () => serviceSet().content.MenuEntries(),
-  bookEntries: () => serviceSet().content.BookEntries(),
-  loadLanguage: () => contentState().LoadLanguage(),
-  saveLanguage: (language: LanguageEnum) => contentState().SaveLanguage(language),
-  loadMember: () => contentState().LoadMember(),
-  guestAddress: () => appConfig().guest_address,
-  siteUrl: () => appConfig().site_url,
-  bannerUnitId: () => appConfig().banner_unit_id,
-  listLocalFiles: () => localFiles().list(),
-  localCopyPath: (path) => localCopy(memoryCache.get(CacheKey.localFilePath), path) ?? '',
-  async bootSync() {
-    if (isOnline()) {
-      // The settings are kept for offline starts; without an answer the kept copy serves.
-      await loadConfig().catch((error: unknown) => log.error('settings load failed', error));
-    }
-    await bootSync();
-  },
-  courseSaving: new SavingFeed(),
-};
+export function createShellServices(app: CoreServices, courseSaving: SavingFeed): ShellServices {
+  const { parts, state, media } = app;
+  const settings = () => parts.settings.current();
+  return {
+    isOnline: () => parts.connectivity.isOnline(),
+    menuEntries: () => app.serviceSet().content.MenuEntries(),
+    bookEntries: () => app.serviceSet().content.BookEntries(),
+    loadLanguage: () => state.LoadLanguage(),
+    saveLanguage: (language: LanguageEnum) => state.SaveLanguage(language),
+    loadMember: () => state.LoadMember(),
+    guestAddress: () => settings().guest_address,
+    siteUrl: () => settings().site_url,
+    bannerUnitId: () => settings().banner_unit_id,
+    listLocalFiles: () => parts.files.list(),
+    localCopyPath: (path) => media.localCopyPath(path),
+    async bootSync() {
+      if (parts.connectivity.isOnline()) {
+        // The settings are kept for offline starts; without an answer the kept copy serves.
+        await parts.settings
+          .load()
+          .catch((error: unknown) => log.error('settings load failed', error));
+      }
+      await bootSync(
+        bootSteps(app.member, parts.files, (dir) => {
+          media.localDirectory = dir;
+        }),
+      );
+    },
+    courseSaving,
+  };
+}

@@ -1,7 +1,6 @@
 import type { SavingFeed } from '../sync/courseSaving';
 import { saveCourseWithFeed } from '../sync/courseSaving';
 import { browserCourseCache, fetchCourseFiles, nextOnline } from '../platform/courseCache';
-import { isOnline } from '../platform/connectivity';
 import { log } from '../lib/logger';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -13,7 +12,7 @@ const retryRunAfterMs = 60_000;
  * Saves the course for offline use behind the shell, once the service worker has cached the
  * shell, and keeps at it until every file is saved or the page closes.
  */
-export async function startCourseSaving(feed: SavingFeed): Promise<void> {
+export async function startCourseSaving(feed: SavingFeed, isOnline: () => boolean): Promise<void> {
   try {
     const files = await fetchCourseFiles();
     const cache = browserCourseCache();

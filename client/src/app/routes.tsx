@@ -8,13 +8,19 @@ import { LoginScreen } from '../account/LoginScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterFormScreen } from '../account/RegisterFormScreen';
 import { HomeBanner } from '../ads/HomeBanner';
-import { shellServices } from '../kit/services';
+import type { AppServices } from './composeServices';
 
-/** Builds a fresh screen for each named route and page name. */
-export function buildRoute(name: string): ReactNode | undefined {
+/** The named routes over the app's services: a fresh screen for each route and page name. */
+export function routesFor(app: AppServices): (name: string) => ReactNode | undefined {
+  return (name) => buildRoute(app, name);
+}
+
+function buildRoute(app: AppServices, name: string): ReactNode | undefined {
   switch (name) {
     case RouteName.home:
-      return <HomeScreen banner={<HomeBanner unitId={shellServices().bannerUnitId()} />} />;
+      return (
+        <HomeScreen banner={<HomeBanner ads={app.parts.ads} unitId={app.shell.bannerUnitId()} />} />
+      );
     case RouteName.chose:
       return <GuestScreen />;
     case RouteName.profile:

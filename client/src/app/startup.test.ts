@@ -21,12 +21,12 @@ function recorder(overrides: Partial<StartupSteps> = {}) {
     startConnectivity: step('connectivity'),
     loadAssets: async () => {
       calls.push('assets');
+      return new Set<string>();
     },
     openStore: async () => {
       calls.push('store');
       return new MemoryBox('HiveCache');
     },
-    keepBox: step('keepBox'),
     lockPortrait: async () => {
       calls.push('portrait');
     },
@@ -47,7 +47,6 @@ describe('startUp', () => {
       'connectivity',
       'assets',
       'store',
-      'keepBox',
       'portrait',
       'runApp',
     ]);

@@ -9,16 +9,14 @@ export interface StartupSteps {
   startAds(): Promise<unknown>;
   /** Creates the connectivity monitor, which starts following the connection kinds. */
   startConnectivity(): void;
-  /** Reads the shipped asset list; never fails (a failure is printed and leaves it empty). */
-  loadAssets(): Promise<void>;
+  /** Reads the shipped asset list; never fails (a failure is printed and yields an empty list). */
+  loadAssets(): Promise<ReadonlySet<string>>;
   /** Opens the record store box. */
   openStore(): Promise<Box>;
-  /** Keeps the box for the rest of the process. */
-  keepBox(box: Box): void;
   /** Asks for portrait; a refusal is not an error. */
   lockPortrait(): Promise<void>;
-  /** Runs the root application. */
-  runApp(): void;
+  /** Builds the app's services over the open box and the shipped assets, and runs the root application. */
+  runApp(box: Box, assets: ReadonlySet<string>): void;
   /** Logs the ad service's completion. */
   logAds(states: unknown): void;
 }
@@ -35,7 +33,7 @@ export async function startUp(steps: StartupSteps): Promise<StartupResult> {
   );
   steps.startConnectivity();
   mark('zuba:assets');
-  await steps.loadAssets();
+  const assets = await steps.loadAssets();
   mark('zuba:store');
   let box: Box;
   try {
@@ -44,13 +42,12 @@ export async function startUp(steps: StartupSteps): Promise<StartupResult> {
     return { ok: false, error };
   }
   mark('zuba:store-open');
-  steps.keepBox(box);
   try {
     await steps.lockPortrait();
   } catch {
     // The lock is a wish: the layout is portrait whatever the device does.
   }
   mark('zuba:run');
-  steps.runApp();
+  steps.runApp(box, assets);
   return { ok: true };
 }

@@ -11,23 +11,11 @@ import type {
   StrokeSet,
   TitleText,
 } from './records';
-import { CacheKey, HiveCacheKey, LanguageEnum, storeKey } from './enums';
+import { HiveCacheKey, LanguageEnum, storeKey } from './enums';
 import { contentListEntries } from './contentLists';
-import { memoryCache } from './memoryCache';
 import { log } from '../lib/logger';
 
 export type { ContentLists } from './contentLists';
-
-/** Raised when no box has been opened yet. */
-export class NoBoxError extends Error {
-  override name = 'NoBoxError';
-}
-
-function boxFromCache(): Box {
-  const box = memoryCache.get(CacheKey.hiveCache);
-  if (!box) throw new NoBoxError('The record store box is not open');
-  return box;
-}
 
 /**
  * The one reader and writer of the record store: every read takes the box's current value of a key,
@@ -37,7 +25,7 @@ export class ContentState {
   /** Told after a non-empty progress list was written: the learner has something to lose. */
   onProgressSaved: (() => void) | undefined;
 
-  constructor(private readonly box: () => Box = boxFromCache) {}
+  constructor(private readonly box: () => Box) {}
 
   private list<T>(key: HiveCacheKey): T[] {
     const value = this.box().get(storeKey(key));
@@ -161,12 +149,4 @@ export class ContentState {
       titleTexts: this.LoadTitleTexts(),
     };
   }
-}
-
-let shared: ContentState | undefined;
-
-/** The process-wide content state over the box of the in-memory cache. */
-export function contentState(): ContentState {
-  shared ??= new ContentState();
-  return shared;
 }

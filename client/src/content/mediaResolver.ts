@@ -14,18 +14,6 @@ export interface MediaBases {
   cdnBaseUrl: string;
 }
 
-let shippedAssets: ReadonlySet<string> = new Set();
-
-/** Replaces the list of shipped asset paths (read from the asset manifest at start-up). */
-export function setAssetList(paths: Iterable<string>): void {
-  shippedAssets = new Set(paths);
-}
-
-/** The shipped asset paths. */
-export function assetList(): ReadonlySet<string> {
-  return shippedAssets;
-}
-
 /** The manifest's keys are the shipped asset paths. */
 export function assetPathsFromManifest(manifest: unknown): string[] {
   if (typeof manifest !== 'object' || manifest === null || Array.isArray(manifest)) {
@@ -34,16 +22,16 @@ export function assetPathsFromManifest(manifest: unknown): string[] {
   return Object.keys(manifest);
 }
 
-/** Reads "AssetManifest.json" into the asset list; a failure is printed and leaves the list empty. */
+/** Reads the shipped asset paths from "AssetManifest.json"; a failure is printed and yields none. */
 export async function loadAssetList(
   fetchManifest: () => Promise<unknown> = async () =>
     (await platformFetch('/AssetManifest.json')).json(),
-): Promise<void> {
+): Promise<ReadonlySet<string>> {
   try {
-    setAssetList(assetPathsFromManifest(await fetchManifest()));
+    return new Set(assetPathsFromManifest(await fetchManifest()));
   } catch (error) {
     console.log(`加载 AssetManifest.json 时出错: ${String(error)}`);
-    setAssetList([]);
+    return new Set();
   }
 }
 
@@ -53,7 +41,7 @@ export function shippedCandidate(path: string): string {
 }
 
 /** True when the path's file name is shipped under "assets/alpha/". */
-export function isApplicationAsset(path: string, assets: ReadonlySet<string> = shippedAssets) {
+export function isApplicationAsset(path: string, assets: ReadonlySet<string>) {
   return assets.has(shippedCandidate(path));
 }
 

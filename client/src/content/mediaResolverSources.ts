@@ -1,85 +1,112 @@
 import type { MediaBases, MediaSource } from './mediaResolver';
 import type { PlayableSource } from '../platform/audio';
-import { CacheKey } from './enums';
-import {
-  assetList,
-  localCopy,
-  localSoundCopy,
-  resolveImage,
-  resolveSound,
-  shippedUrl,
-} from './mediaResolver';
-import { memoryCache } from './memoryCache';
-import { appConfig } from '../platform/config';
-import { isOnline } from '../platform/connectivity';
-import { localFiles } from '../platform/localFiles';
+import type { AppConfig } from '../platform/config';
+import type { FetchLike } from '../platform/fetch';
+import type { LocalFileStore } from '../platform/localFileStore';
+import { localCopy, localSoundCopy, resolveImage, resolveSound, shippedUrl } from './mediaResolver';
 import { platformFetch } from '../platform/fetch';
 import { decodeBitmap, objectUrlOf } from '../platform/blobs';
 
-function bases(): MediaBases {
-  const c = appConfig();
-  return { storageBaseUrl: c.storage_base_url, cdnBaseUrl: c.cdn_base_url };
+/** What deciding where media come from needs at the moment of asking. */
+export interface MediaSourceDeps {
+  /** The shipped asset paths. */
+  assets: ReadonlySet<string>;
+  files: LocalFileStore;
+  settings: () => AppConfig;
+  isOnline: () => boolean;
+  fetch?: FetchLike;
 }
 
-async function exists(path: string | undefined): Promise<boolean> {
-  if (path === undefined) return false;
-  try {
-    return await localFiles().exists(path);
-  } catch {
-    return false;
+/** Where pictures and sounds come from right now: shipped, downloaded, or the network. */
+export class MediaSources {
+  /** The local files folder's path text, fixed by the boot; empty while there is none. */
+  localDirectory = '';
+  // Object URLs of downloaded pictures, made once per file and kept while the file stays the same.
+  private readonly localUrls = new Map<string, string>();
+
+  constructor(private readonly deps: MediaSourceDeps) {}
+
+  private bases(): MediaBases {
+    const c = this.deps.settings();
+    return { storageBaseUrl: c.storage_base_url, cdnBaseUrl: c.cdn_base_url };
   }
-}
 
-/** Where a picture comes from right now. */
-export async function imageSource(path: string): Promise<MediaSource> {
-  const localPath = localCopy(memoryCache.get(CacheKey.localFilePath), path);
-  return resolveImage(path, {
-    assets: assetList(),
-    localExists: await exists(localPath),
-    localPath,
-    online: isOnline(),
-    bases: bases(),
-  });
-}
-
-/** Where a sound comes from right now. */
-export async function soundSource(path: string): Promise<MediaSource> {
-  const localPath = localSoundCopy(memoryCache.get(CacheKey.localFilePath), path);
-  return resolveSound(path, {
-    assets: assetList(),
-    localExists: await exists(localPath),
-    localPath,
-    bases: bases(),
-  });
-}
-
-/** A URL for a source; a local file becomes an object URL, freed by `release`. */
-export async function playableOf(source: MediaSource): Promise<PlayableSource | undefined> {
-  switch (source.kind) {
-    case 'none':
-      return undefined;
-    case 'shipped':
-      return { url: shippedUrl(source.path) };
-    case 'network':
-      return { url: source.url };
-    case 'local': {
-      return objectUrlOf(await localFiles().read(source.path));
+  private async exists(path: string | undefined): Promise<boolean> {
+    if (path === undefined) return false;
+    try {
+      return await this.deps.files.exists(path);
+    } catch {
+      return false;
     }
   }
-}
 
-/** What the sound player plays for a path; an empty path plays nothing. */
-export async function SoundSource(path: string): Promise<PlayableSource | undefined> {
-  return playableOf(await soundSource(path));
-}
+  /** The local copy path of a media path ('' when there is none). */
+  localCopyPath(path: string): string {
+    return localCopy(this.localDirectory, path) ?? '';
+  }
 
-/** The decoded bitmap of a picture, for drawing on a canvas; fails with the load's error. */
-export async function DecodedImage(path: string): Promise<ImageBitmap> {
-  const source = await imageSource(path);
-  if (source.kind === 'none') throw new Error('no picture for an empty path');
-  if (source.kind === 'local') return decodeBitmap(await localFiles().read(source.path));
-  const url = source.kind === 'shipped' ? shippedUrl(source.path) : source.url;
-  const response = await platformFetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-  return decodeBitmap(await response.blob());
+  /** Where a picture comes from right now. */
+  async imageSource(path: string): Promise<MediaSource> {
+    const localPath = localCopy(this.localDirectory, path);
+    return resolveImage(path, {
+      assets: this.deps.assets,
+      localExists: await this.exists(localPath),
+      localPath,
+      online: this.deps.isOnline(),
+      bases: this.bases(),
+    });
+  }
+
+  /** Where a sound comes from right now. */
+  async soundSource(path: string): Promise<MediaSource> {
+    const localPath = localSoundCopy(this.localDirectory, path);
+    return resolveSound(path, {
+      assets: this.deps.assets,
+      localExists: await this.exists(localPath),
+      localPath,
+      bases: this.bases(),
+    });
+  }
+
+  /** A URL for a source; a local file becomes an object URL, freed by `release`. */
+  async playableOf(source: MediaSource): Promise<PlayableSource | undefined> {
+    switch (source.kind) {
+      case 'none':
+        return undefined;
+      case 'shipped':
+        return { url: shippedUrl(source.path) };
+      case 'network':
+        return { url: source.url };
+      case 'local':
+        return objectUrlOf(await this.deps.files.read(source.path));
+    }
+  }
+
+  /** What the sound player plays for a path; an empty path plays nothing. */
+  async soundPlayable(path: string): Promise<PlayableSource | undefined> {
+    return this.playableOf(await this.soundSource(path));
+  }
+
+  /** The address a picture path loads from right now: shipped, downloaded or the network. */
+  async imageUrl(path: string): Promise<string | undefined> {
+    const source = await this.imageSource(path);
+    if (source.kind === 'local') {
+      const known = this.localUrls.get(source.path);
+      if (known) return known;
+    }
+    const playable = await this.playableOf(source);
+    if (playable && source.kind === 'local') this.localUrls.set(source.path, playable.url);
+    return playable?.url;
+  }
+
+  /** The decoded bitmap of a picture, for drawing on a canvas; fails with the load's error. */
+  async decodedImage(path: string): Promise<ImageBitmap> {
+    const source = await this.imageSource(path);
+    if (source.kind === 'none') throw new Error('no picture for an empty path');
+    if (source.kind === 'local') return decodeBitmap(await this.deps.files.read(source.path));
+    const url = source.kind === 'shipped' ? shippedUrl(source.path) : source.url;
+    const response = await (this.deps.fetch ?? platformFetch)(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+    return decodeBitmap(await response.blob());
+  }
 }

@@ -1,3 +1,7 @@
+import { createContext, useContext } from 'react';
+import type { ImageResolver } from './media';
+import type { SoundPlayer } from './soundPlayer';
+import type { PlayableSource } from '../platform/audio';
 import type { LanguageEnum } from '../content/enums';
 import type { Member } from '../content/member';
 import type { BookEntry, MenuEntry } from '../content/viewItems';
@@ -31,15 +35,22 @@ export interface ShellServices {
   courseSaving: SavingFeed;
 }
 
-let services: ShellServices | undefined;
-
-/** Installs the services (start-up, or a test double). */
-export function setShellServices(next: ShellServices): void {
-  services = next;
+/** What every screen may use: the shell's services, the one sound player, and picture addresses. */
+export interface ScreenServices {
+  shell: ShellServices;
+  sound: SoundPlayer;
+  /** The address a content picture path loads from right now. */
+  images: ImageResolver;
+  /** A fresh address for a picture path, freed by its `release` once the picture goes. */
+  pictureSource: (path: string) => Promise<PlayableSource | undefined>;
 }
 
-/** The installed services. */
-export function shellServices(): ShellServices {
-  if (!services) throw new Error('The shell services are not installed');
+/** The screens' services, handed down from the app's root. */
+export const ScreenServicesContext = createContext<ScreenServices | undefined>(undefined);
+
+/** The services of the calling screen; fails outside the app's root (a missing provider). */
+export function useServices(): ScreenServices {
+  const services = useContext(ScreenServicesContext);
+  if (!services) throw new Error('No screen services: render screens below the app root');
   return services;
 }

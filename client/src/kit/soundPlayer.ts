@@ -1,7 +1,5 @@
 import { log } from '../lib/logger';
 import type { AudioAdapter, PlayableSource, PlayerState } from '../platform/audio';
-import { browserAudioAdapter } from '../platform/audio';
-import { SoundSource } from '../content/mediaResolverSources';
 
 /** The one player for the whole app: one sound at a time. */
 export class SoundPlayer {
@@ -74,32 +72,4 @@ export class SoundPlayer {
     this.generation++;
     await this.audio.stop();
   }
-}
-
-let shared: SoundPlayer | undefined;
-// The browser's player: one audio element, sources through the media resolver.
-let factory: () => SoundPlayer = () => new SoundPlayer(browserAudioAdapter(), SoundSource);
-
-/** Sets how the process-wide player is made (the browser start-up, or tests). */
-export function setSoundPlayerFactory(make: () => SoundPlayer): void {
-  factory = make;
-  shared = undefined;
-}
-
-/** The process-wide sound player, made on first use. */
-export function soundPlayer(): SoundPlayer {
-  if (!shared) {
-    shared = factory();
-  }
-  return shared;
-}
-
-/** Plays a sound on the process-wide player. */
-export function playSound(path: string, onState?: (state: PlayerState) => void): Promise<void> {
-  return soundPlayer().playSound(path, onState);
-}
-
-/** Stops the process-wide player. */
-export function stopSound(): Promise<void> {
-  return soundPlayer().stopSound();
 }

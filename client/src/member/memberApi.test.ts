@@ -2,12 +2,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerResponse } from 'node:http';
 import type { SeenRequest } from '../sync/stubServer.testkit';
 import { answer, stubServer } from '../sync/stubServer.testkit';
-import { memoryDevice } from '../sync/deviceTestkit.testkit';
-import { setDevicePlatform } from '../sync/deviceIdentity';
-import { setServerBaseUrl } from '../platform/config';
+import type { MemberApi } from './memberApi';
+import type { ServiceSet } from './serviceSet';
+import { memoryDevice, testLink } from '../sync/deviceTestkit.testkit';
+import { ContentState } from '../content/contentState';
+import { MemoryBox } from '../content/store/box';
 import { LoginType } from '../content/enums';
-import { NotAvailableError, serviceSet } from './serviceSet';
-import { memberApi, securityText } from './memberApi';
+import { NotAvailableError, serviceSets } from './serviceSet';
+import { createMemberApi, securityText } from './memberApi';
 import { isRegistered } from './session';
 import { log } from '../lib/logger';
 
@@ -17,14 +19,17 @@ let stub: Awaited<ReturnType<typeof stubServer>>;
 
 beforeAll(async () => {
   stub = await stubServer((req, res) => reply(req, res));
-  setServerBaseUrl(stub.url);
 });
-afterAll(async () => {
-  setServerBaseUrl(undefined);
-  await stub.close();
-});
+afterAll(() => stub.close());
+
+// Each test gets its own link and state: nothing carries over from the one before.
+let memberApi: MemberApi;
+let serviceSet: (online: boolean) => ServiceSet;
 beforeEach(() => {
-  setDevicePlatform(memoryDevice('dev-1').platform);
+  const link = testLink(stub.url, memoryDevice('dev-1'));
+  memberApi = createMemberApi(link);
+  const state = new ContentState(() => new MemoryBox('HiveCache'));
+  serviceSet = serviceSets({ state, link, api: memberApi, isOnline: () => true });
   reply = (_, res) => answer(res, 200, { code: 200 });
   log.clear();
 });

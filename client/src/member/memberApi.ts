@@ -1,10 +1,8 @@
 import type { JsonObject } from '../lib/json';
 import type { LoginType } from '../content/enums';
 import type { SignInAccount } from '../platform/signIn';
-import { serverBaseUrl } from '../platform/config';
 import { log } from '../lib/logger';
-import { memberPost } from '../sync/apiClient';
-import { deviceCode } from '../sync/deviceIdentity';
+import type { ServerLink } from '../sync/serverLink';
 
 export type { SignInAccount } from '../platform/signIn';
 
@@ -20,142 +18,150 @@ export function securityText(account: SignInAccount, typeName = 'GoogleSignInAcc
   ].join(', ')}}`;
 }
 
-function post(path: string, body: JsonObject): Promise<JsonObject> {
-  return memberPost(`${serverBaseUrl()}${path}`, body);
-}
+/** Every member request over the link to our server, as the service set hands them out. */
+export function createMemberApi(link: ServerLink) {
+  const post = (path: string, body: JsonObject): Promise<JsonObject> =>
+    link.api.memberPost(path, body);
+  const deviceCode = () => link.device.deviceCode();
 
-/** Logs in with e-mail and password or passcode. */
-export async function login(email: string, passcode: string): Promise<JsonObject> {
-  return post('/api/v3/member/login', { device_code: await deviceCode(), email, passcode });
-}
-
-/** Logs in with a sign-in service account. */
-export async function loginWithService(
-  account: SignInAccount,
-  platform: LoginType,
-  appUserId: string,
-): Promise<JsonObject> {
-  return post('/api/v3/member/login/auth', {
-    device_code: await deviceCode(),
-    email: account.email,
-    platform,
-    security: securityText(account),
-    app_user_id: appUserId,
-    store_code: '',
-    order: '',
-    id_token: account.idToken,
-  });
-}
-
-/** Logs this device out. */
-export async function logout(): Promise<JsonObject> {
-  return post('/api/v3/member/logout', { device_code: await deviceCode() });
-}
-
-/** Changes the user name. */
-export async function updateUsername(username: string): Promise<JsonObject> {
-  return post('/api/v3/member/update', { device_code: await deviceCode(), username });
-}
-
-/** Sends an e-mail verification code: for a registration, or for a password reset. */
-export async function sendVerificationCode(email: string, registering: boolean) {
-  return post('/api/v3/member/sendVCode', { email, register: registering ? 1 : 0 });
-}
-
-/** Checks a registration before creating it. */
-export async function validateRegistration(
-  vercode: string,
-  email: string,
-  password: string,
-): Promise<JsonObject> {
-  return post('/api/v3/member/registerValid', {
-    device_code: await deviceCode(),
-    vercode,
-    email,
-    password,
-  });
-}
-
-/** Creates an account. */
-export async function register(
-  vercode: string,
-  email: string,
-  password: string,
-  appUserId: string,
-): Promise<JsonObject> {
-  return post('/api/v3/member/register', {
-    store_code: '',
-    device_code: await deviceCode(),
-    vercode,
-    order: '',
-    email,
-    password,
-    app_user_id: appUserId,
-  });
-}
-
-/** 1: an account uses the address; 0 or 2: none that can log in; -1: the check failed. */
-export async function checkEmail(email: string): Promise<number> {
-  try {
-    const answer = await post('/api/v3/member/check/email', { email });
-    const data = answer.data;
-    if (typeof data !== 'number' || !Number.isInteger(data)) {
-      throw new TypeError(`"data" of the e-mail check is not an integer: ${JSON.stringify(data)}`);
-    }
-    return data;
-  } catch (error) {
-    log.error('e-mail check failed', error);
-    return -1;
+  /** Logs in with e-mail and password or passcode. */
+  async function login(email: string, passcode: string): Promise<JsonObject> {
+    return post('/api/v3/member/login', { device_code: await deviceCode(), email, passcode });
   }
-}
 
-/** Sets a new password with a verification code. */
-export async function resetPassword(vcode: string, email: string, password: string) {
-  return post('/api/v3/member/resetPwd', { vcode, email, password });
-}
+  /** Logs in with a sign-in service account. */
+  async function loginWithService(
+    account: SignInAccount,
+    platform: LoginType,
+    appUserId: string,
+  ): Promise<JsonObject> {
+    return post('/api/v3/member/login/auth', {
+      device_code: await deviceCode(),
+      email: account.email,
+      platform,
+      security: securityText(account),
+      app_user_id: appUserId,
+      store_code: '',
+      order: '',
+      id_token: account.idToken,
+    });
+  }
 
-/** Shares access with a new user. */
-export async function addSharedUser(email: string, username: string): Promise<JsonObject> {
-  return post('/api/v3/member/addSubMember', { device_code: await deviceCode(), email, username });
-}
+  /** Logs this device out. */
+  async function logout(): Promise<JsonObject> {
+    return post('/api/v3/member/logout', { device_code: await deviceCode() });
+  }
 
-/** Changes a shared user. */
-export async function changeSharedUser(
-  subMemberId: number,
-  email: string,
-  username: string,
-): Promise<JsonObject> {
-  return post('/api/v3/member/setSubMember', {
-    device_code: await deviceCode(),
-    sub_member_id: subMemberId,
-    email,
-    username,
-  });
-}
+  /** Changes the user name. */
+  async function updateUsername(username: string): Promise<JsonObject> {
+    return post('/api/v3/member/update', { device_code: await deviceCode(), username });
+  }
 
-/** Removes a shared user. */
-export async function removeSharedUser(subMemberId: number): Promise<JsonObject> {
-  return post('/api/v3/member/delSubMember', {
-    device_code: await deviceCode(),
-    sub_member_id: subMemberId,
-  });
-}
+  /** Sends an e-mail verification code: for a registration, or for a password reset. */
+  async function sendVerificationCode(email: string, registering: boolean) {
+    return post('/api/v3/member/sendVCode', { email, register: registering ? 1 : 0 });
+  }
 
-/** Every member request, as the service set hands them out. */
-export const memberApi = {
-  login,
-  loginWithService,
-  logout,
-  updateUsername,
-  sendVerificationCode,
-  validateRegistration,
-  register,
-  checkEmail,
-  resetPassword,
-  addSharedUser,
-  changeSharedUser,
-  removeSharedUser,
-};
+  /** Checks a registration before creating it. */
+  async function validateRegistration(
+    vercode: string,
+    email: string,
+    password: string,
+  ): Promise<JsonObject> {
+    return post('/api/v3/member/registerValid', {
+      device_code: await deviceCode(),
+      vercode,
+      email,
+      password,
+    });
+  }
+
+  /** Creates an account. */
+  async function register(
+    vercode: string,
+    email: string,
+    password: string,
+    appUserId: string,
+  ): Promise<JsonObject> {
+    return post('/api/v3/member/register', {
+      store_code: '',
+      device_code: await deviceCode(),
+      vercode,
+      order: '',
+      email,
+      password,
+      app_user_id: appUserId,
+    });
+  }
+
+  /** 1: an account uses the address; 0 or 2: none that can log in; -1: the check failed. */
+  async function checkEmail(email: string): Promise<number> {
+    try {
+      const answer = await post('/api/v3/member/check/email', { email });
+      const data = answer.data;
+      if (typeof data !== 'number' || !Number.isInteger(data)) {
+        throw new TypeError(
+          `"data" of the e-mail check is not an integer: ${JSON.stringify(data)}`,
+        );
+      }
+      return data;
+    } catch (error) {
+      log.error('e-mail check failed', error);
+      return -1;
+    }
+  }
+
+  /** Sets a new password with a verification code. */
+  async function resetPassword(vcode: string, email: string, password: string) {
+    return post('/api/v3/member/resetPwd', { vcode, email, password });
+  }
+
+  /** Shares access with a new user. */
+  async function addSharedUser(email: string, username: string): Promise<JsonObject> {
+    return post('/api/v3/member/addSubMember', {
+      device_code: await deviceCode(),
+      email,
+      username,
+    });
+  }
+
+  /** Changes a shared user. */
+  async function changeSharedUser(
+    subMemberId: number,
+    email: string,
+    username: string,
+  ): Promise<JsonObject> {
+    return post('/api/v3/member/setSubMember', {
+      device_code: await deviceCode(),
+      sub_member_id: subMemberId,
+      email,
+      username,
+    });
+  }
+
+  /** Removes a shared user. */
+  async function removeSharedUser(subMemberId: number): Promise<JsonObject> {
+    return post('/api/v3/member/delSubMember', {
+      device_code: await deviceCode(),
+      sub_member_id: subMemberId,
+    });
+  }
+
+  return {
+    login,
+    loginWithService,
+    logout,
+    updateUsername,
+    sendVerificationCode,
+    validateRegistration,
+    register,
+    checkEmail,
+    resetPassword,
+    addSharedUser,
+    changeSharedUser,
+    removeSharedUser,
+  };
+}
 
 /** The member requests' shape. */
-export type MemberApi = typeof memberApi;
+export type MemberApi = ReturnType<typeof createMemberApi>;

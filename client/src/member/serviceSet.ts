@@ -1,10 +1,9 @@
 import type { Member } from '../content/member';
 import type { MemberApi } from './memberApi';
 import { ContentQueries } from '../content/queries';
-import { contentState } from '../content/contentState';
-import { memberApi } from './memberApi';
+import type { ContentState } from '../content/contentState';
+import type { ServerLink } from '../sync/serverLink';
 import { serverMember, storedMember } from './session';
-import { isOnline } from '../platform/connectivity';
 import { log } from '../lib/logger';
 
 /** The text screens show when a member operation is tried offline. */
@@ -37,26 +36,37 @@ export interface ServiceSet {
   content: ContentQueries;
 }
 
-function unavailable(): MemberApi {
-  const fail = () => Promise.reject(new NotAvailableError());
-  const api = {} as Record<keyof MemberApi, () => Promise<never>>;
-  for (const name of Object.keys(memberApi) as (keyof MemberApi)[]) api[name] = fail;
-  return api as unknown as MemberApi;
+/** What the member operations work with: the stored state, our server, and the connection. */
+export interface MemberDeps {
+  state: ContentState;
+  link: ServerLink;
+  api: MemberApi;
+  isOnline: () => boolean;
 }
 
-const offlineApi = unavailable();
-const onlineFetch: MemberFetch = { CurrentMember: () => serverMember() };
-const offlineFetch: MemberFetch = { CurrentMember: () => storedMember() };
+function unavailable(api: MemberApi): MemberApi {
+  const fail = () => Promise.reject(new NotAvailableError());
+  const out = {} as Record<keyof MemberApi, () => Promise<never>>;
+  for (const name of Object.keys(api) as (keyof MemberApi)[]) out[name] = fail;
+  return out as unknown as MemberApi;
+}
+
 const onlineEvents: EventService = { report: (name, params) => log.debug(`event ${name}`, params) };
 const offlineEvents: EventService = { report: () => {} };
 
-/** A service set made for this moment's connectivity; ask anew for every operation. */
-export function serviceSet(online: boolean = isOnline()): ServiceSet {
-  const memberFetch = online ? onlineFetch : offlineFetch;
-  return {
-    events: online ? onlineEvents : offlineEvents,
-    member: online ? memberApi : offlineApi,
-    memberFetch,
-    content: new ContentQueries(contentState(), () => memberFetch.CurrentMember()),
+/** Makes service sets over deps: each one for the connectivity of its moment. */
+export function serviceSets(deps: MemberDeps): (online?: boolean) => ServiceSet {
+  const offlineApi = unavailable(deps.api);
+  const onlineFetch: MemberFetch = { CurrentMember: () => serverMember(deps.link) };
+  const offlineFetch: MemberFetch = { CurrentMember: () => storedMember(deps.state) };
+  // Ask anew for every operation: the connection may have changed since the last one.
+  return (online = deps.isOnline()) => {
+    const memberFetch = online ? onlineFetch : offlineFetch;
+    return {
+      events: online ? onlineEvents : offlineEvents,
+      member: online ? deps.api : offlineApi,
+      memberFetch,
+      content: new ContentQueries(deps.state, () => memberFetch.CurrentMember()),
+    };
   };
 }

@@ -1,13 +1,10 @@
 import type { ContentState } from '../content/contentState';
 import type { Member } from '../content/member';
-import { contentState } from '../content/contentState';
 import { decodeList, isJsonObject } from '../lib/json';
 import { memberFromJson } from '../content/member';
 import { catalogProgressFromJson } from '../content/records';
-import { appConfig, serverBaseUrl } from '../platform/config';
 import { log } from '../lib/logger';
-import { syncGet } from '../sync/apiClient';
-import { deviceCode } from '../sync/deviceIdentity';
+import type { ServerLink } from '../sync/serverLink';
 
 /** The path of the member lookup by device. */
 export const memberPath = '/api/v4/member';
@@ -23,7 +20,7 @@ export class NoStoredMemberError extends Error {
 }
 
 /** A registered member is any member whose e-mail is not the guest placeholder (compared exactly). */
-export function isRegistered(member: Member, guestAddress = appConfig().guest_address): boolean {
+export function isRegistered(member: Member, guestAddress: string): boolean {
   return member.email !== guestAddress;
 }
 
@@ -35,17 +32,17 @@ function memberOfAnswer(answer: Record<string, unknown>): Member {
   return member;
 }
 
-async function askServer(): Promise<Record<string, unknown>> {
-  return syncGet(`${serverBaseUrl()}${memberPath}`, { device_code: await deviceCode() });
+async function askServer(link: ServerLink): Promise<Record<string, unknown>> {
+  return link.api.syncGet(memberPath, { device_code: await link.device.deviceCode() });
 }
 
 /**
  * Looks the device's member up and stores it with its progress records; never fails. The member is
  * written first, so bad records keep the new member with the old records.
  */
-export async function lookupMemberByDevice(state: ContentState = contentState()): Promise<void> {
+export async function lookupMemberByDevice(state: ContentState, link: ServerLink): Promise<void> {
   try {
-    const answer = await askServer();
+    const answer = await askServer(link);
     const member = memberOfAnswer(answer);
     await state.SaveMember(member);
     const data = answer.data as Record<string, unknown>;
@@ -57,14 +54,14 @@ export async function lookupMemberByDevice(state: ContentState = contentState())
 }
 
 /** The member the server answers for this device; fails at once when the answer holds none. */
-export async function serverMember(): Promise<Member> {
-  const answer = await askServer();
+export async function serverMember(link: ServerLink): Promise<Member> {
+  const answer = await askServer(link);
   log.info('member answer', answer);
   return memberOfAnswer(answer);
 }
 
 /** The stored member; fails when none is stored. */
-export async function storedMember(state: ContentState = contentState()): Promise<Member> {
+export async function storedMember(state: ContentState): Promise<Member> {
   const member = state.LoadMember();
   if (!member) throw new NoStoredMemberError('No member is stored yet');
   return member;

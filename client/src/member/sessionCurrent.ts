@@ -1,14 +1,14 @@
 import type { Member } from '../content/member';
-import { contentState } from '../content/contentState';
-import { serviceSet } from './serviceSet';
+import type { ContentState } from '../content/contentState';
+import type { ServiceSet } from './serviceSet';
 
 /** The current member: online the server's answer for this device, offline the stored member. */
-export function CurrentMember(): Promise<Member> {
-  return serviceSet().memberFetch.CurrentMember();
+export function CurrentMember(services: ServiceSet): Promise<Member> {
+  return services.memberFetch.CurrentMember();
 }
 
 /** Fetches the current member and stores it. */
-export async function refreshMember(): Promise<void> {
-  const member = await CurrentMember();
-  await contentState().SaveMember(member);
+export async function refreshMember(services: ServiceSet, state: ContentState): Promise<void> {
+  const member = await CurrentMember(services);
+  await state.SaveMember(member);
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStorage } from './config';
-import { configStorageKey, defaultConfig, loadConfig } from './config';
+import type { FetchLike } from './fetch';
+import { AppSettings, configStorageKey, defaultConfig } from './config';
+
+const loadConfig = (fetch: FetchLike, storage: KeyValueStorage) =>
+  new AppSettings({ baseUrl: '', fetch, storage }).load();
 
 function memoryStorage(): KeyValueStorage & { map: Map<string, string> } {
   const map = new Map<string, string>();

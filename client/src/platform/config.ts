@@ -30,15 +30,19 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): void;
 }
 
-let current: AppConfig | undefined;
-let baseUrlOverride: string | undefined;
-
-function browserStorage(): KeyValueStorage | undefined {
+/** The browser's localStorage, when the page may use it. */
+export function browserStorage(): KeyValueStorage | undefined {
   try {
     return globalThis.localStorage ?? undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The page's own origin: the server serves the app, so requests go there. */
+export function pageOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== 'null' ? origin : '';
 }
 
 function merge(value: unknown): AppConfig {
@@ -62,54 +66,59 @@ function stored(storage: KeyValueStorage | undefined): AppConfig | undefined {
   }
 }
 
-/**
- * Fetches the settings from the server and keeps them; offline (or on any failure) the last answer
- * kept in storage serves, else the defaults.
- */
-export async function loadConfig(
-  fetchImpl: FetchLike = platformFetch,
-  storage: KeyValueStorage | undefined = browserStorage(),
-): Promise<AppConfig> {
-  try {
-    const response = await fetchImpl(`${serverBaseUrl()}/api/config`, {
-      headers: { accept: 'application/json' },
-    });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const value: unknown = await response.json();
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new Error('the settings are not an object');
-    }
-    current = merge(value);
-    try {
-      storage?.setItem(configStorageKey, JSON.stringify(current));
-    } catch {
-      // A full or blocked storage only costs the offline copy.
-    }
-  } catch {
-    current = stored(storage) ?? current ?? { ...defaultConfig };
+/** Where the settings come from: the server at baseUrl, and the copy kept for offline starts. */
+export interface SettingsSource {
+  /** The server's base URL, without a trailing slash. */
+  baseUrl: string;
+  fetch?: FetchLike;
+  storage?: KeyValueStorage | undefined;
+  /** Settings in force before any answer (tests); else the kept copy, else the defaults. */
+  initial?: Partial<AppConfig>;
+}
+
+/** The settings the server hands out, and the server's base URL. */
+export class AppSettings {
+  /** The server's base URL, without a trailing slash. */
+  readonly serverBaseUrl: string;
+  private readonly fetch: FetchLike;
+  private readonly storage: KeyValueStorage | undefined;
+  private value: AppConfig;
+
+  constructor(source: SettingsSource) {
+    this.serverBaseUrl = source.baseUrl.replace(/\/+$/, '');
+    this.fetch = source.fetch ?? platformFetch;
+    this.storage = source.storage;
+    this.value = { ...(stored(this.storage) ?? defaultConfig), ...source.initial };
   }
-  return current;
-}
 
-/** The settings in force: the last loaded, else the stored copy, else the defaults. */
-export function appConfig(): AppConfig {
-  current ??= stored(browserStorage()) ?? { ...defaultConfig };
-  return current;
-}
+  /** The settings in force: the last loaded, else the stored copy, else the defaults. */
+  current(): AppConfig {
+    return this.value;
+  }
 
-/** Replaces the settings in force (tests and the start-up sequence). */
-export function setAppConfig(config: Partial<AppConfig>): void {
-  current = { ...appConfig(), ...config };
-}
-
-/** The server's base URL: the page's own origin, since the server serves the app. */
-export function serverBaseUrl(): string {
-  if (baseUrlOverride !== undefined) return baseUrlOverride;
-  const origin = globalThis.location?.origin;
-  return origin && origin !== 'null' ? origin : '';
-}
-
-/** Points the request layer at another server (Node tests and benchmarks). */
-export function setServerBaseUrl(url: string | undefined): void {
-  baseUrlOverride = url?.replace(/\/+$/, '');
+  /**
+   * Fetches the settings from the server and keeps them; offline (or on any failure) the last
+   * answer kept in storage serves, else what was in force.
+   */
+  async load(): Promise<AppConfig> {
+    try {
+      const response = await this.fetch(`${this.serverBaseUrl}/api/config`, {
+        headers: { accept: 'application/json' },
+      });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      const value: unknown = await response.json();
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        throw new Error('the settings are not an object');
+      }
+      this.value = merge(value);
+      try {
+        this.storage?.setItem(configStorageKey, JSON.stringify(this.value));
+      } catch {
+        // A full or blocked storage only costs the offline copy.
+      }
+    } catch {
+      this.value = stored(this.storage) ?? this.value;
+    }
+    return this.value;
+  }
 }

@@ -85,20 +85,11 @@ export class ConnectivityState {
   }
 }
 
-let monitor: ConnectivityState | undefined;
-
-/** The process-wide connectivity monitor, following the browser from its first use. */
-export function connectivity(): ConnectivityState {
-  if (!monitor) {
-    monitor = new ConnectivityState();
-    if (typeof globalThis.navigator !== 'undefined' && typeof globalThis.window !== 'undefined') {
-      monitor.follow(browserConnectionSource());
-    }
+/** A connectivity monitor following the browser's connection from now on. */
+export function browserConnectivity(): ConnectivityState {
+  const monitor = new ConnectivityState();
+  if (typeof globalThis.navigator !== 'undefined' && typeof globalThis.window !== 'undefined') {
+    monitor.follow(browserConnectionSource());
   }
   return monitor;
-}
-
-/** True when the connection list holds wifi, mobile or ethernet, asked at the moment of the decision. */
-export function isOnline(): boolean {
-  return connectivity().isOnline();
 }

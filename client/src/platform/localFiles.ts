@@ -95,28 +95,15 @@ export class OpfsLocalFiles implements LocalFileStore {
   }
 }
 
-let shared: LocalFileStore | undefined;
-
-/** The process-wide local files folder. */
-export function localFiles(): LocalFileStore {
-  shared ??= new OpfsLocalFiles();
-  return shared;
-}
-
-/** Replaces the local files folder (tests). */
-export function setLocalFiles(store: LocalFileStore | undefined): void {
-  shared = store;
-}
-
 /**
  * The local files folder's path text, or empty without a private file system (an old or
  * locked-down browser): media then come from assets or the network.
  */
-export async function localFilesDirectory(): Promise<string> {
+export async function localFilesDirectory(files: LocalFileStore): Promise<string> {
   try {
     if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) return '';
     await navigator.storage.getDirectory();
-    return localFiles().root;
+    return files.root;
   } catch {
     return '';
   }

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { answerMessages, memberPost, syncGet, syncPost } from './apiClient';
+import { ApiClient, answerMessages } from './apiClient';
 import { answer, stubServer } from './stubServer.testkit';
 import { log } from '../lib/logger';
 
 type Stub = Awaited<ReturnType<typeof stubServer>>;
+// Addresses below are whole, so the client's base is empty.
+const api = new ApiClient('');
 let stub: Stub;
 // Nothing listens here: a refused connection.
 const refused = 'http://127.0.0.1:8499';
@@ -38,14 +40,14 @@ const errors = () => log.recent().filter((e) => e.level === 'error');
 
 describe('sync requests', () => {
   it('returns the object of a 200 and sends the query and the JSON content type', async () => {
-    const out = await syncGet(`${stub.url}/object`, { device_code: 'abc', n: 2 });
+    const out = await api.syncGet(`${stub.url}/object`, { device_code: 'abc', n: 2 });
     expect(out).toEqual({ c: [], echo: '/object?device_code=abc&n=2' });
     expect(stub.seen.at(-1)!.headers['content-type']).toBe('application/json;charset=utf-8');
     expect(errors()).toEqual([]);
   });
 
   it('answers a 204 with the fallback and writes nothing', async () => {
-    expect(await syncGet(`${stub.url}/204`)).toEqual({ data: [] });
+    expect(await api.syncGet(`${stub.url}/204`)).toEqual({ data: [] });
     expect(log.recent()).toEqual([]);
   });
 
@@ -53,7 +55,7 @@ describe('sync requests', () => {
     ['a JSON list with 200', `/list`],
     ['HTML with 500', `/html500`],
   ])('answers %s with the fallback and one "hGet" entry of five items', async (_, path) => {
-    expect(await syncGet(`${stub.url}${path}`, { q: 1 })).toEqual({ data: [] });
+    expect(await api.syncGet(`${stub.url}${path}`, { q: 1 })).toEqual({ data: [] });
     const [entry, ...rest] = errors();
     expect(rest).toEqual([]);
     const items = entry!.data as unknown[];
@@ -64,10 +66,10 @@ describe('sync requests', () => {
   it('answers a refused POST with a fresh fallback and one "hPost" entry of six items, secrets redacted', async () => {
     const code = 'f00dfeedcafebeef0123456789abcdef';
     const body = { device: { platform: 'android', id: code, info: { id: code } }, records: [] };
-    const first = await syncPost(`${refused}/api/v2/sync/push/user_info`, body, {
+    const first = await api.syncPost(`${refused}/api/v2/sync/push/user_info`, body, {
       device_id: code,
     });
-    const second = await syncPost(`${refused}/x`, {});
+    const second = await api.syncPost(`${refused}/x`, {});
     expect(first).toEqual({ data: [] });
     expect(first).not.toBe(second);
     const entry = errors()[0]!.data as unknown[];
@@ -84,7 +86,7 @@ describe('sync requests', () => {
 
 describe('member requests', () => {
   it('hands back the body of a 422 with its message lines', async () => {
-    const out = await memberPost(`${stub.url}/422`, { email: 'a@b.c' });
+    const out = await api.memberPost(`${stub.url}/422`, { email: 'a@b.c' });
     expect(out).toEqual({ code: 422, errors: { email: ['The email is taken.'] } });
     expect(answerMessages(out)).toEqual(['[The email is taken.]']);
     expect(stub.seen.at(-1)!.headers.accept).toBe('application/json');
@@ -97,7 +99,7 @@ describe('member requests', () => {
     ['a refused connection', 'refused', {}],
   ])('answers %s with the body or {}', async (_, path, expected) => {
     const url = path === 'refused' ? `${refused}/api/v3/member/login` : `${stub.url}${path}`;
-    expect(await memberPost(url, { email: 'a@b.c' })).toEqual(expected);
+    expect(await api.memberPost(url, { email: 'a@b.c' })).toEqual(expected);
     expect(errors()).toHaveLength(1);
   });
 
@@ -105,17 +107,17 @@ describe('member requests', () => {
     ['a 200 whose body is not an object', '/list'],
     ['a 422 whose body is not an object', '/422html'],
   ])('fails for %s', async (_, path) => {
-    await expect(memberPost(`${stub.url}${path}`, {})).rejects.toThrow();
+    await expect(api.memberPost(`${stub.url}${path}`, {})).rejects.toThrow();
   });
 
   it('keeps passwords and codes out of the log', async () => {
-    await memberPost(`${stub.url}/json500`, {
+    await api.memberPost(`${stub.url}/json500`, {
       device_code: 'device-secret-1',
       email: 'a@b.c',
       password: 'hunter2hunter2',
       vercode: '918273',
     });
-    await memberPost(`${refused}/x`, { passcode: 'passcode-secret' });
+    await api.memberPost(`${refused}/x`, { passcode: 'passcode-secret' });
     const text = JSON.stringify(log.recent());
     for (const secret of ['device-secret-1', 'hunter2hunter2', '918273', 'passcode-secret']) {
       expect(text).not.toContain(secret);

@@ -25,13 +25,6 @@ export function syncFallback(): JsonObject {
   return { data: [] };
 }
 
-let fetchImpl: FetchLike = platformFetch;
-
-/** Replaces the fetch the request layer uses (tests and benchmarks). */
-export function setApiFetch(next: FetchLike | undefined): void {
-  fetchImpl = next ?? platformFetch;
-}
-
 function withQuery(url: string, query: Query): string {
   const entries = Object.entries(query);
   if (entries.length === 0) return url;
@@ -55,7 +48,13 @@ interface Answer {
   headers: Headers;
 }
 
-async function send(method: string, url: string, headers: Record<string, string>, body?: Json) {
+async function send(
+  fetchImpl: FetchLike,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  body?: Json,
+) {
   let response: Response;
   try {
     response = await fetchImpl(url, {
@@ -121,6 +120,7 @@ function logFailure(
 }
 
 async function syncRequest(
+  fetchImpl: FetchLike,
   literal: 'hGet' | 'hPost',
   url: string,
   query: Query,
@@ -128,6 +128,7 @@ async function syncRequest(
 ): Promise<JsonObject> {
   try {
     const answer = await send(
+      fetchImpl,
       literal === 'hGet' ? 'GET' : 'POST',
       withQuery(url, query),
       { 'content-type': 'application/json;charset=utf-8' },
@@ -142,73 +143,97 @@ async function syncRequest(
   }
 }
 
-/** GET for the sync family: the answer object of a 200, else {"data": []}; never fails. */
-export function syncGet(url: string, query: Query = {}): Promise<JsonObject> {
-  return syncRequest('hGet', url, query, undefined);
-}
-
 /** A tagged sync GET: unchanged since the tag, or the answer object with the tag of its content. */
 export type TaggedAnswer =
   { unchanged: true } | { unchanged: false; answer: JsonObject; tag?: string };
 
-/**
- * GET for the sync family that names the content the caller holds (If-None-Match): unchanged on a
- * 304, else as syncGet, with the answer's ETag. Never fails.
- */
-export async function syncGetTagged(url: string, tag: string | undefined): Promise<TaggedAnswer> {
-  try {
-    const headers: Record<string, string> = { 'content-type': 'application/json;charset=utf-8' };
-    if (tag) headers['if-none-match'] = tag;
-    const answer = await send('GET', url, headers);
-    if (answer.status === 304) {
-      if (tag) return { unchanged: true };
-      throw new ClientError('HTTP 304 without a tag', 304);
+/** The request layer over one server: its base URL and the fetch that reaches it. */
+export class ApiClient {
+  /**
+   * @param baseUrl the server's base URL, without a trailing slash
+   * @param fetch the platform's fetch (tests hand in their own)
+   */
+  constructor(
+    readonly baseUrl: string,
+    private readonly fetch: FetchLike = platformFetch,
+  ) {}
+
+  /** The full address of a path on the server. */
+  url(path: string): string {
+    return `${this.baseUrl}${path}`;
+  }
+
+  /** GET for the sync family: the answer object of a 200, else {"data": []}; never fails. */
+  syncGet(path: string, query: Query = {}): Promise<JsonObject> {
+    return syncRequest(this.fetch, 'hGet', this.url(path), query, undefined);
+  }
+
+  /**
+   * GET for the sync family that names the content the caller holds (If-None-Match): unchanged on a
+   * 304, else as syncGet, with the answer's ETag. Never fails.
+   */
+  async syncGetTagged(path: string, tag: string | undefined): Promise<TaggedAnswer> {
+    const url = this.url(path);
+    try {
+      const headers: Record<string, string> = { 'content-type': 'application/json;charset=utf-8' };
+      if (tag) headers['if-none-match'] = tag;
+      const answer = await send(this.fetch, 'GET', url, headers);
+      if (answer.status === 304) {
+        if (tag) return { unchanged: true };
+        throw new ClientError('HTTP 304 without a tag', 304);
+      }
+      if (answer.status !== 200) return { unchanged: false, answer: syncFallback() };
+      if (!isJsonObject(answer.body)) throw new TypeError('the answer is not a JSON object');
+      return {
+        unchanged: false,
+        answer: answer.body,
+        tag: answer.headers.get('etag') ?? undefined,
+      };
+    } catch (error) {
+      logFailure('hGet', url, {}, undefined, error);
+      return { unchanged: false, answer: syncFallback() };
     }
-    if (answer.status !== 200) return { unchanged: false, answer: syncFallback() };
+  }
+
+  /** POST for the sync family: the answer object of a 200, else {"data": []}; never fails. */
+  syncPost(path: string, body: JsonObject, query: Query = {}): Promise<JsonObject> {
+    return syncRequest(this.fetch, 'hPost', this.url(path), query, body);
+  }
+
+  /**
+   * POST for the member family: the answer envelope, also for HTTP errors, so screens can show the
+   * server's messages. Fails only when an answer is not a JSON object.
+   */
+  async memberPost(path: string, body: JsonObject): Promise<JsonObject> {
+    const url = this.url(path);
+    let answer: Answer;
+    try {
+      answer = await send(
+        this.fetch,
+        'POST',
+        url,
+        { 'content-type': 'application/json', accept: 'application/json' },
+        body,
+      );
+    } catch (error) {
+      if (!(error instanceof ClientError)) throw error;
+      const secrets = new Set<string>();
+      redactValue(body, secrets);
+      const safe = new ClientError(error.message, error.status, redactAnswer(error.body, secrets));
+      log.error(`member request ${url} failed: ${scrubText(errorText(safe), secrets)}`, {
+        url,
+        status: error.status ?? null,
+        body: safe.body ?? null,
+      });
+      if (error.status === 422) {
+        if (!isJsonObject(error.body)) throw new TypeError('the 422 answer is not a JSON object');
+        return error.body;
+      }
+      return isJsonObject(error.body) ? error.body : {};
+    }
     if (!isJsonObject(answer.body)) throw new TypeError('the answer is not a JSON object');
-    return { unchanged: false, answer: answer.body, tag: answer.headers.get('etag') ?? undefined };
-  } catch (error) {
-    logFailure('hGet', url, {}, undefined, error);
-    return { unchanged: false, answer: syncFallback() };
+    return answer.body;
   }
-}
-
-/** POST for the sync family: the answer object of a 200, else {"data": []}; never fails. */
-export function syncPost(url: string, body: JsonObject, query: Query = {}): Promise<JsonObject> {
-  return syncRequest('hPost', url, query, body);
-}
-
-/**
- * POST for the member family: the answer envelope, also for HTTP errors, so screens can show the
- * server's messages. Fails only when an answer is not a JSON object.
- */
-export async function memberPost(url: string, body: JsonObject): Promise<JsonObject> {
-  let answer: Answer;
-  try {
-    answer = await send(
-      'POST',
-      url,
-      { 'content-type': 'application/json', accept: 'application/json' },
-      body,
-    );
-  } catch (error) {
-    if (!(error instanceof ClientError)) throw error;
-    const secrets = new Set<string>();
-    redactValue(body, secrets);
-    const safe = new ClientError(error.message, error.status, redactAnswer(error.body, secrets));
-    log.error(`member request ${url} failed: ${scrubText(errorText(safe), secrets)}`, {
-      url,
-      status: error.status ?? null,
-      body: safe.body ?? null,
-    });
-    if (error.status === 422) {
-      if (!isJsonObject(error.body)) throw new TypeError('the 422 answer is not a JSON object');
-      return error.body;
-    }
-    return isJsonObject(error.body) ? error.body : {};
-  }
-  if (!isJsonObject(answer.body)) throw new TypeError('the answer is not a JSON object');
-  return answer.body;
 }
 
 function textForm(value: Json | undefined): string {

@@ -1,4 +1,7 @@
 import type { DevicePlatform, DeviceInfo } from '../platform/device';
+import type { ServerLink } from './serverLink';
+import { ApiClient } from './apiClient';
+import { DeviceIdentity } from './deviceIdentity';
 
 /** A device platform in memory, counting how often it was read. */
 export function memoryDevice(code?: string) {
@@ -56,4 +59,9 @@ export function memoryDevice(code?: string) {
     },
   };
   return { platform, counts, stored: () => stored };
+}
+
+/** A link to the server at baseUrl for a device in memory (see memoryDevice). */
+export function testLink(baseUrl: string, device = memoryDevice('dev-1')): ServerLink {
+  return { api: new ApiClient(baseUrl), device: new DeviceIdentity(device.platform) };
 }

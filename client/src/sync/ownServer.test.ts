@@ -18,14 +18,15 @@ import { fileURLToPath } from 'node:url';
 import { ContentState } from '../content/contentState';
 import { MemoryBox } from '../content/store/box';
 import { ContentQueries } from '../content/queries';
-import { loadConfig, setServerBaseUrl } from '../platform/config';
-import { setDevicePlatform } from './deviceIdentity';
-import { memoryDevice } from './deviceTestkit.testkit';
+import type { ServerLink } from './serverLink';
+import type { MemberApi } from '../member/memberApi';
+import { AppSettings } from '../platform/config';
+import { memoryDevice, testLink } from './deviceTestkit.testkit';
 import { pullResources } from './pullResources';
 import { pushProgress } from './pushProgress';
 import { answerMessages } from './apiClient';
 import { isRegistered, lookupMemberByDevice } from '../member/session';
-import { memberApi } from '../member/memberApi';
+import { createMemberApi } from '../member/memberApi';
 import { MemoryLocalFiles } from '../platform/localFileStore';
 import { downloadStoryFiles, newDownloadState } from './storyFiles';
 
@@ -124,28 +125,30 @@ beforeAll(async () => {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   await waitForServer();
-  setServerBaseUrl(url);
 }, 30_000);
 
 afterAll(() => {
-  setServerBaseUrl(undefined);
   child?.kill('SIGTERM');
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
+const device = memoryDevice('own-server-device-0001');
+let link: ServerLink;
+let memberApi: MemberApi;
+
 beforeEach(() => {
   box = new MemoryBox();
   state = new ContentState(() => box);
+  // A new link per test, as a new run of the app: the device's stored code carries over.
+  link = testLink(url, device);
+  memberApi = createMemberApi(link);
 });
 
 describe.skipIf(!hasServer)("against the system's own server", () => {
-  const device = memoryDevice('own-server-device-0001');
-
   it('loads the settings, pulls the content and downloads a story file from the CDN address', async () => {
-    setDevicePlatform(device.platform);
-    const config = await loadConfig(fetch, undefined);
+    const config = await new AppSettings({ baseUrl: url, fetch }).load();
     expect(config.storage_base_url).toBe(storageBase);
-    await pullResources(state);
+    await pullResources(state, link.api);
     const queries = new ContentQueries(state, async () => {
       throw new Error('unused');
     });
@@ -167,6 +170,7 @@ describe.skipIf(!hasServer)("against the system's own server", () => {
         storageBaseUrl: config.storage_base_url,
         cdnBaseUrl: new URL(config.cdn_base_url, url).href,
       }),
+      permission: async () => 'granted',
     });
     await run!.finished;
     expect(download).toMatchObject({ message: 'Download Completed!', done: true, progress: 100 });
@@ -175,15 +179,14 @@ describe.skipIf(!hasServer)("against the system's own server", () => {
   });
 
   it('gives a new device a guest, takes its pushed progress and answers it back synced', async () => {
-    setDevicePlatform(device.platform);
-    await lookupMemberByDevice(state);
+    await lookupMemberByDevice(state, link);
     const guest = state.LoadMember();
     expect(guest).toBeDefined();
     expect(isRegistered(guest!, 'guest@zuba.local')).toBe(false);
     const queries = new ContentQueries(state, async () => guest!);
     await queries.RecordProgress(1, 2, 2, 3);
-    await pushProgress(state);
-    await lookupMemberByDevice(state);
+    await pushProgress(state, link);
+    await lookupMemberByDevice(state, link);
     expect(state.LoadProgress()).toEqual([
       expect.objectContaining({
         catalog_id: 1,
@@ -197,8 +200,7 @@ describe.skipIf(!hasServer)("against the system's own server", () => {
   });
 
   it('registers with the mailed code, then logs out and fails a wrong password with messages', async () => {
-    setDevicePlatform(device.platform);
-    await lookupMemberByDevice(state);
+    await lookupMemberByDevice(state, link);
     const email = 'learner@example.com';
     expect(await memberApi.checkEmail(email)).not.toBe(1);
     expect((await memberApi.sendVerificationCode(email, true)).code).toBe(200);
@@ -215,12 +217,12 @@ describe.skipIf(!hasServer)("against the system's own server", () => {
       state.LoadMember()!.app_user_id,
     );
     expect(registered.code).toBe(200);
-    await lookupMemberByDevice(state);
+    await lookupMemberByDevice(state, link);
     expect(state.LoadMember()!.email).toBe(email);
     expect(await memberApi.checkEmail(email)).toBe(1);
 
     expect((await memberApi.logout()).code).toBe(200);
-    await lookupMemberByDevice(state);
+    await lookupMemberByDevice(state, link);
     expect(isRegistered(state.LoadMember()!, 'guest@zuba.local')).toBe(false);
     const refused = await memberApi.login(email, 'wrong-password');
     expect(refused.code).not.toBe(200);

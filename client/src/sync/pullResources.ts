@@ -1,10 +1,8 @@
 import type { ContentState } from '../content/contentState';
 import type { JsonObject } from '../lib/json';
-import { contentState } from '../content/contentState';
 import { decodeAnswerLists } from '../content/contentLists';
-import { serverBaseUrl } from '../platform/config';
 import { log } from '../lib/logger';
-import { syncGetTagged } from './apiClient';
+import type { ApiClient } from './apiClient';
 
 /** The path of the full content snapshot. */
 export const pullPath = '/api/v2/sync/pull/resource';
@@ -40,9 +38,9 @@ export async function storeResources(
  * Fetches the content snapshot, naming the one stored, and replaces every list it holds; an
  * unchanged snapshot is neither decoded nor written. Never fails.
  */
-export async function pullResources(state: ContentState = contentState()): Promise<void> {
+export async function pullResources(state: ContentState, api: ApiClient): Promise<void> {
   try {
-    const pulled = await syncGetTagged(`${serverBaseUrl()}${pullPath}`, state.LoadResourceTag());
+    const pulled = await api.syncGetTagged(pullPath, state.LoadResourceTag());
     if (pulled.unchanged) return;
     await storeResources(pulled.answer, state, pulled.tag);
   } catch (error) {

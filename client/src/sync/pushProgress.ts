@@ -1,11 +1,8 @@
 import type { ContentState } from '../content/contentState';
 import type { JsonObject } from '../lib/json';
-import { contentState } from '../content/contentState';
 import { progressUploadForm } from '../content/progress';
-import { serverBaseUrl } from '../platform/config';
 import { log } from '../lib/logger';
-import { syncPost } from './apiClient';
-import { applicationDescription, deviceCode, deviceDescription } from './deviceIdentity';
+import type { ServerLink } from './serverLink';
 
 /** The path progress is pushed to. */
 export const pushPath = '/api/v2/sync/push/user_info';
@@ -25,14 +22,14 @@ export function unsyncedItems(state: ContentState): JsonObject[] {
 }
 
 /** Sends every unsynced progress record with the device and application descriptions; never fails. */
-export async function pushProgress(state: ContentState = contentState()): Promise<void> {
+export async function pushProgress(state: ContentState, link: ServerLink): Promise<void> {
   try {
     const records = unsyncedItems(state);
-    const code = await deviceCode();
-    const device = await deviceDescription();
-    const application = await applicationDescription();
-    const answer = await syncPost(
-      `${serverBaseUrl()}${pushPath}`,
+    const code = await link.device.deviceCode();
+    const device = await link.device.deviceDescription();
+    const application = await link.device.applicationDescription();
+    const answer = await link.api.syncPost(
+      pushPath,
       { device: device as unknown as JsonObject, application: { ...application }, records },
       { device_id: code },
     );

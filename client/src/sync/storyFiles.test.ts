@@ -97,7 +97,7 @@ const lists: ContentLists = {
 
 let files: MemoryLocalFiles;
 let fetched: string[];
-let deps: (extra?: Partial<StoryFileDeps>) => Partial<StoryFileDeps>;
+let deps: (extra?: Partial<StoryFileDeps>) => StoryFileDeps;
 
 beforeEach(() => {
   files = new MemoryLocalFiles('/external_storage');

@@ -3,15 +3,10 @@ import type { MediaBases } from '../content/mediaResolver';
 import type { BookEntry } from '../content/viewItems';
 import type { FetchLike } from '../platform/fetch';
 import type { LocalFileStore } from '../platform/localFileStore';
-import { contentState } from '../content/contentState';
 import { bookEntries } from '../content/queries';
-import { assetList, isApplicationAsset, localCopy, networkAddress } from '../content/mediaResolver';
-import { CacheKey } from '../content/enums';
-import { memoryCache } from '../content/memoryCache';
+import { isApplicationAsset, localCopy, networkAddress } from '../content/mediaResolver';
 import { log } from '../lib/logger';
-import { appConfig } from '../platform/config';
 import { platformFetch } from '../platform/fetch';
-import { localFiles } from '../platform/localFiles';
 import { ClientError } from './apiClient';
 import { timingPathOf } from '../content/narrationTimings';
 
@@ -34,7 +29,7 @@ export function newDownloadState(): DownloadState {
   return { progress: 0, message: 'Downloading, please wait!', done: false, refresh: () => {} };
 }
 
-/** What the story file operations read and touch; every part has a process-wide default. */
+/** What the story file operations read and touch (the app's own parts, or a test's). */
 export interface StoryFileDeps {
   lists: () => ContentLists;
   assets: () => ReadonlySet<string>;
@@ -45,6 +40,8 @@ export interface StoryFileDeps {
   download?: (address: string, local: string) => Promise<number>;
   /** The storage permission's current status, without asking for it. */
   permission: () => Promise<PermissionStatus>;
+  /** Told after a download wrote a local file, so whatever showed the old bytes can let go. */
+  fileWritten?: (local: string) => void;
 }
 
 /** Fetches an address and writes its body to a local file; statuses outside 200 to 299 fail. */
@@ -63,24 +60,6 @@ export function fetchDownloader(
   };
 }
 
-/** The process-wide parts: stored lists, shipped assets, the OPFS folder, fetch. */
-export const defaultStoryFileDeps: StoryFileDeps = {
-  lists: () => contentState().contentLists(),
-  assets: assetList,
-  files: localFiles,
-  localDir: () => memoryCache.get(CacheKey.localFilePath),
-  bases: () => {
-    const c = appConfig();
-    return { storageBaseUrl: c.storage_base_url, cdnBaseUrl: c.cdn_base_url };
-  },
-  // The browser needs no permission for its private file system.
-  permission: async () => 'granted',
-};
-
-function withDefaults(deps: Partial<StoryFileDeps>): StoryFileDeps {
-  return { ...defaultStoryFileDeps, ...deps };
-}
-
 function bookPaths(entry: BookEntry): string[] {
   return [entry.buttonImage, entry.previewImage, entry.amharicAudio, entry.tigrinyaAudio];
 }
@@ -88,9 +67,9 @@ function bookPaths(entry: BookEntry): string[] {
 /** The media paths the stories need offline: every book's pictures and sounds, the open story's pages, and the letter sounds of its texts. */
 export async function storyFileList(
   pages: readonly BookEntry[],
-  deps: Partial<StoryFileDeps> = {},
+  deps: StoryFileDeps,
 ): Promise<string[]> {
-  const lists = withDefaults(deps).lists();
+  const lists = deps.lists();
   const paths: string[] = [];
   for (const book of bookEntries(lists)) paths.push(...bookPaths(book));
   for (const page of pages) paths.push(...bookPaths(page));
@@ -129,9 +108,9 @@ export async function storyFileList(
 /** For each path, whether its local copy is present; the folder is listed once. */
 export async function presenceCheck(
   paths: readonly string[],
-  deps: Partial<StoryFileDeps> = {},
+  deps: StoryFileDeps,
 ): Promise<boolean[]> {
-  const d = withDefaults(deps);
+  const d = deps;
   const listing = new Set(await d.files().list());
   const dir = d.localDir();
   return paths.map((p) => {
@@ -143,9 +122,9 @@ export async function presenceCheck(
 /** The paths of `storyFileList` that are neither shipped nor downloaded. */
 export async function missingStoryFiles(
   pages: readonly BookEntry[],
-  deps: Partial<StoryFileDeps> = {},
+  deps: StoryFileDeps,
 ): Promise<string[]> {
-  const d = withDefaults(deps);
+  const d = deps;
   const assets = d.assets();
   const wanted = (await storyFileList(pages, d)).filter((p) => !isApplicationAsset(p, assets));
   const present = await presenceCheck(wanted, d);
@@ -176,9 +155,9 @@ export interface DownloadRun {
 export async function downloadStoryFiles(
   reader: StoryReaderDownload,
   openDialog: () => void,
-  deps: Partial<StoryFileDeps> = {},
+  deps: StoryFileDeps,
 ): Promise<DownloadRun | undefined> {
-  const d = withDefaults(deps);
+  const d = deps;
   if ((await d.permission()) !== 'granted') return undefined;
   openDialog();
   const files = await storyFileList(reader.pages, d);
@@ -211,6 +190,7 @@ export async function downloadStoryFiles(
             networkAddress(path, { storageBaseUrl, cdnBaseUrl }),
             local,
           );
+          d.fileWritten?.(local);
           done += 1;
           if (status === 200) state.progress = step * done;
         }

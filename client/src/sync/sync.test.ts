@@ -4,41 +4,32 @@ import type { ServerResponse } from 'node:http';
 import type { SeenRequest } from './stubServer.testkit';
 import { ContentState } from '../content/contentState';
 import { MemoryBox } from '../content/store/box';
-import { CacheKey, HiveCacheKey, storeKey } from '../content/enums';
+import { HiveCacheKey, storeKey } from '../content/enums';
 import { memberFromJson } from '../content/member';
-import { setServerBaseUrl } from '../platform/config';
 import { log } from '../lib/logger';
 import { pullResources } from './pullResources';
 import { pushProgress } from './pushProgress';
-import {
-  applicationDescription,
-  deviceCode,
-  deviceDescription,
-  setDevicePlatform,
-} from './deviceIdentity';
+import type { ServerLink } from './serverLink';
+import { DeviceIdentity } from './deviceIdentity';
 import { lookupMemberByDevice } from '../member/session';
 import { bootSync } from '../member/bootSync';
-import { memoryCache } from '../content/memoryCache';
 import { answer, stubServer } from './stubServer.testkit';
-import { memoryDevice } from './deviceTestkit.testkit';
+import { memoryDevice, testLink } from './deviceTestkit.testkit';
 
 let reply: (req: SeenRequest, res: ServerResponse) => void = (_, res) => answer(res, 404);
 let stub: Awaited<ReturnType<typeof stubServer>>;
 let box: MemoryBox;
 let state: ContentState;
+let link: ServerLink;
 
 beforeAll(async () => {
   stub = await stubServer((req, res) => reply(req, res));
-  setServerBaseUrl(stub.url);
 });
-afterAll(async () => {
-  setServerBaseUrl(undefined);
-  await stub.close();
-});
+afterAll(() => stub.close());
 beforeEach(() => {
   box = new MemoryBox();
   state = new ContentState(() => box);
-  setDevicePlatform(memoryDevice('code-0123456789').platform);
+  link = testLink(stub.url, memoryDevice('code-0123456789'));
   log.clear();
 });
 
@@ -68,7 +59,7 @@ const progress = (id: number | undefined, catalog_id: number, synced: boolean, e
 describe('resource pull', () => {
   async function pull(body: unknown) {
     reply = (_, res) => answer(res, 200, body);
-    await pullResources(state);
+    await pullResources(state, link.api);
   }
 
   it('replaces the lists of the answer in its order and keeps the others', async () => {
@@ -105,7 +96,7 @@ describe('resource pull', () => {
   it('changes nothing when the request fails', async () => {
     await state.ReplaceCatalog([{ kind: 'CatalogEntry', id: 1 } as never]);
     reply = (_, res) => answer(res, 500, 'down', 'text/plain');
-    await pullResources(state);
+    await pullResources(state, link.api);
     expect(ids(HiveCacheKey.catalog)).toEqual([1]);
   });
 });
@@ -137,19 +128,19 @@ describe('resource pull with the snapshot tag', () => {
 
   it('keeps the tag with the lists, sends it next time, and on 304 decodes and writes nothing', async () => {
     reply = tagged('"v1-br"');
-    await pullResources(state);
+    await pullResources(state, link.api);
     expect(ids(HiveCacheKey.catalog)).toEqual([1]);
     expect(state.LoadResourceTag()).toBe('"v1-br"');
     expect(stub.seen.at(-1)!.headers['if-none-match']).toBeUndefined();
 
     const count = countWrites(box);
-    await pullResources(state);
+    await pullResources(state, link.api);
     expect(stub.seen.at(-1)!.headers['if-none-match']).toBe('"v1-br"');
     expect(count.writes).toBe(0);
     expect(log.recent().filter((e) => e.level === 'error')).toEqual([]);
 
     reply = tagged('"v2-br"', { c: [{ id: 2 }] });
-    await pullResources(state);
+    await pullResources(state, link.api);
     expect(ids(HiveCacheKey.catalog)).toEqual([2]);
     expect(ids(HiveCacheKey.resourceAlpha)).toEqual([3]);
     expect(state.LoadResourceTag()).toBe('"v2-br"');
@@ -174,18 +165,18 @@ describe('resource pull with the snapshot tag', () => {
     ],
   ])('forgets the tag when %s, so the next start pulls again', async (_, arrange) => {
     reply = tagged('"v1"');
-    await pullResources(state);
+    await pullResources(state, link.api);
     expect(state.LoadResourceTag()).toBe('"v1"');
     arrange();
-    await pullResources(state);
+    await pullResources(state, link.api);
     expect(state.LoadResourceTag()).toBeUndefined();
   });
 
   it('keeps the tag when the request fails: nothing changed', async () => {
     reply = tagged('"v1"');
-    await pullResources(state);
+    await pullResources(state, link.api);
     reply = (_, res) => answer(res, 500, 'down', 'text/plain');
-    await pullResources(state);
+    await pullResources(state, link.api);
     expect(state.LoadResourceTag()).toBe('"v1"');
     expect(ids(HiveCacheKey.catalog)).toEqual([1]);
   });
@@ -208,8 +199,8 @@ describe('progress push', () => {
       progress(2, 12, true),
       progress(undefined, 13, false, { language: 3 }),
     ]);
-    await pushProgress(state);
-    await pushProgress(state);
+    await pushProgress(state, link);
+    await pushProgress(state, link);
     expect(pushed).toHaveLength(2);
     const [first, second] = pushed as { url: string; body: JsonObject }[];
     expect(first!.url).toBe('/api/v2/sync/push/user_info?device_id=code-0123456789');
@@ -254,13 +245,13 @@ describe('progress push', () => {
   });
 
   it('pushes an empty list without a member when nothing is unsynced', async () => {
-    await pushProgress(state);
+    await pushProgress(state, link);
     expect((pushed[0]!.body as JsonObject).records).toEqual([]);
   });
 
   it('sends nothing when unsynced records exist but no member is stored', async () => {
     await state.ReplaceProgress([progress(1, 11, false)]);
-    await pushProgress(state);
+    await pushProgress(state, link);
     expect(pushed).toEqual([]);
     expect(log.recent().filter((e) => e.level === 'error')).toHaveLength(1);
   });
@@ -269,20 +260,19 @@ describe('progress push', () => {
 describe('device identity', () => {
   it('makes one random installation id on first use, keeps it, and reads the device once', async () => {
     const device = memoryDevice();
-    setDevicePlatform(device.platform);
-    const [a, b] = await Promise.all([deviceCode(), deviceCode()]);
+    const identity = new DeviceIdentity(device.platform);
+    const [a, b] = await Promise.all([identity.deviceCode(), identity.deviceCode()]);
     expect(a).toMatch(/^[0-9a-f]{32}$/);
     expect(b).toBe(a);
     expect(device.counts.writes).toBe(1);
-    await deviceDescription();
-    await deviceDescription();
-    await applicationDescription();
-    await applicationDescription();
+    await identity.deviceDescription();
+    await identity.deviceDescription();
+    await identity.applicationDescription();
+    await identity.applicationDescription();
     expect(device.counts.info).toBe(1);
     expect(device.counts.package).toBe(1);
     // A new process reads the kept id instead of making another.
-    setDevicePlatform(device.platform);
-    expect(await deviceCode()).toBe(a);
+    expect(await new DeviceIdentity(device.platform).deviceCode()).toBe(a);
     expect(device.counts.writes).toBe(1);
   });
 });
@@ -306,7 +296,7 @@ describe('member lookup by device', () => {
   ])('with %s stores what it can, member first', async (_, data, memberId, progressIds) => {
     await state.ReplaceProgress([progress(50, 1, true)]);
     reply = (req, res) => answer(res, 200, { data });
-    await lookupMemberByDevice(state);
+    await lookupMemberByDevice(state, link);
     expect(stub.seen.at(-1)!.url).toBe('/api/v4/member?device_code=code-0123456789');
     expect(state.LoadMember()?.id).toBe(memberId);
     expect(state.LoadProgress().map((p) => p.id)).toEqual(progressIds);
@@ -321,17 +311,19 @@ describe('boot sync', () => {
       await new Promise((r) => setTimeout(r, 5));
       order.push(`${name} end`);
     };
+    let kept = 'none';
     await bootSync({
       localFilesDirectory: async () => {
         order.push('folder');
         return '/external_storage';
       },
+      keepLocalDirectory: (dir) => void (kept = dir),
       isOnline: () => true,
       pushProgress: step('push'),
       pullResources: step('pull'),
       lookupMemberByDevice: step('lookup'),
     });
-    expect(memoryCache.get(CacheKey.localFilePath)).toBe('/external_storage');
+    expect(kept).toBe('/external_storage');
     expect(order).toEqual([
       'folder',
       'push start',
@@ -345,12 +337,16 @@ describe('boot sync', () => {
 
   it('goes straight on offline', async () => {
     const order: string[] = [];
+    let kept = 'none';
     await bootSync({
       localFilesDirectory: async () => '',
+      keepLocalDirectory: (dir) => void (kept = dir),
       isOnline: () => false,
       pushProgress: async () => void order.push('push'),
+      pullResources: async () => void order.push('pull'),
+      lookupMemberByDevice: async () => void order.push('lookup'),
     });
     expect(order).toEqual([]);
-    expect(memoryCache.get(CacheKey.localFilePath)).toBe('');
+    expect(kept).toBe('');
   });
 });

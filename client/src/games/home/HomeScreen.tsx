@@ -9,7 +9,7 @@ import { RouteName } from '../../kit/navigator';
 import { imageSrc } from '../../kit/media';
 import { useImageSrc } from '../../kit/useImageSrc';
 import { Scaled } from '../../kit/scale';
-import { shellServices } from '../../kit/services';
+import { useServices } from '../../kit/services';
 import { SnackMessage } from '../../kit/snack';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { showMessagePopup, showPicturePopup } from '../../kit/views/Dialogs';
@@ -30,9 +30,9 @@ import {
 } from './homeMenu';
 
 /** Opens the share sheet with the app's text (the alphabet map and letter group screen share it too). */
-export async function shareApp(): Promise<void> {
+export async function shareApp(siteUrl: string): Promise<void> {
   const outcome = await shareSheet({
-    text: shareText(shellServices().siteUrl()),
+    text: shareText(siteUrl),
     subject: shareSubject,
     anchor: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
   });
@@ -76,10 +76,12 @@ function MenuTile({
   );
 }
 
-/** The home screen: the level-1 menu, language and account buttons, share, information and the banner. */
-/** The home screen; `banner` is drawn at its foot (the app hands in the ad feature's banner). */
+/**
+ * The home screen: the level-1 menu, language and account buttons, share, information, and the
+ * banner the app hands in (the ad feature's) at its foot.
+ */
 export function HomeScreen({ banner }: { banner?: ReactNode }) {
-  const services = shellServices();
+  const services = useServices().shell;
   const [selectedId, setSelectedId] = useState(1);
   const [loadingText, setLoadingText] = useState('loading...');
   const [shown, setShown] = useState<MenuEntry[]>([]);
@@ -215,7 +217,7 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
               type="button"
               className="zuba-button"
               aria-label="share"
-              onClick={() => void shareApp()}
+              onClick={() => void shareApp(services.siteUrl())}
             >
               <img
                 src={imageSrc('assets/images/game1_share.png')}

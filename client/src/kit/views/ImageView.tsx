@@ -1,18 +1,18 @@
 import type { CSSProperties } from 'react';
 import { useEffect, useState } from 'react';
-import { imageSource, playableOf } from '../../content/mediaResolverSources';
+import { useServices } from '../services';
 
 /** How a picture fills its box (CSS object-fit). */
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
 
 /** The URL a media path shows from, or undefined while resolving or when nothing can be shown. */
 export function useMediaUrl(path: string): string | undefined {
+  const { pictureSource } = useServices();
   const [url, setUrl] = useState<{ path: string; url: string } | undefined>();
   useEffect(() => {
     let live = true;
     let release: (() => void) | undefined;
-    imageSource(path)
-      .then(playableOf)
+    pictureSource(path)
       .then((source) => {
         if (!live) {
           source?.release?.();
@@ -29,7 +29,7 @@ export function useMediaUrl(path: string): string | undefined {
       live = false;
       release?.();
     };
-  }, [path]);
+  }, [path, pictureSource]);
   return url?.path === path ? url.url : undefined;
 }
 

@@ -1,0 +1,133 @@
+import type { Box } from '../content/store/box';
+import type { AccountDeps } from '../member/accountFlows';
+import type { MemberApi } from '../member/memberApi';
+import type { MemberDeps, ServiceSet } from '../member/serviceSet';
+import type { AdService } from '../ads/adService';
+import type { ScreenServices, ShellServices } from '../kit/services';
+import type { StoryServices } from '../stories/storyServices';
+import type { StoryFileDeps } from '../sync/storyFiles';
+import type { ServerLink } from '../sync/serverLink';
+import type { AudioAdapter } from '../platform/audio';
+import type { AppSettings } from '../platform/config';
+import type { ConnectivityState } from '../platform/connectivity';
+import type { DevicePlatform } from '../platform/device';
+import type { FetchLike } from '../platform/fetch';
+import type { LocalFileStore } from '../platform/localFileStore';
+import type { LandscapeAdapter } from '../platform/orientation';
+import type { SignInService } from '../platform/signIn';
+import { ContentState } from '../content/contentState';
+import { MediaSources } from '../content/mediaResolverSources';
+import { createMemberApi } from '../member/memberApi';
+import { serviceSets } from '../member/serviceSet';
+import { SoundPlayer } from '../kit/soundPlayer';
+import { ApiClient } from '../sync/apiClient';
+import { SavingFeed } from '../sync/courseSaving';
+import { DeviceIdentity } from '../sync/deviceIdentity';
+import { fetchDownloader } from '../sync/storyFiles';
+import { createAccountDeps } from './accountServices';
+import { createShellServices } from './coreServices';
+import { createStoryServices } from './storyServices';
+
+/** What the platform provides the app (the browser's adapters, or a test's). */
+export interface PlatformParts {
+  settings: AppSettings;
+  connectivity: ConnectivityState;
+  /** The local files folder (downloaded media). */
+  files: LocalFileStore;
+  device: DevicePlatform;
+  fetch: FetchLike;
+  /** The one audio element the sound player plays on. */
+  audio: AudioAdapter;
+  ads: AdService;
+  landscape: LandscapeAdapter;
+  /** The sign-in service for a client id; undefined when there is none. */
+  signIn: (clientId: string) => SignInService | undefined;
+}
+
+/** Every service of the app, each made once at start-up. */
+export interface AppServices {
+  parts: PlatformParts;
+  state: ContentState;
+  link: ServerLink;
+  memberApi: MemberApi;
+  member: MemberDeps;
+  /** A service set for this moment's connectivity. */
+  serviceSet: (online?: boolean) => ServiceSet;
+  media: MediaSources;
+  sound: SoundPlayer;
+  storyFiles: StoryFileDeps;
+  courseSaving: SavingFeed;
+  shell: ShellServices;
+  screens: ScreenServices;
+  stories: StoryServices;
+  account: AccountDeps;
+}
+
+/** Builds the app's services over the open box, the shipped assets and the platform's parts. */
+export function composeServices(
+  parts: PlatformParts,
+  box: Box,
+  assets: ReadonlySet<string>,
+): AppServices {
+  const isOnline = () => parts.connectivity.isOnline();
+  const state = new ContentState(() => box);
+  const link: ServerLink = {
+    api: new ApiClient(parts.settings.serverBaseUrl, parts.fetch),
+    device: new DeviceIdentity(parts.device),
+  };
+  const memberApi = createMemberApi(link);
+  const member: MemberDeps = { state, link, api: memberApi, isOnline };
+  const serviceSet = serviceSets(member);
+  const media = new MediaSources({
+    assets,
+    files: parts.files,
+    settings: () => parts.settings.current(),
+    isOnline,
+    fetch: parts.fetch,
+  });
+  const sound = new SoundPlayer(parts.audio, (path) => media.soundPlayable(path));
+  const storyFiles: StoryFileDeps = {
+    lists: () => state.contentLists(),
+    assets: () => assets,
+    files: () => parts.files,
+    localDir: () => media.localDirectory,
+    bases: () => {
+      const c = parts.settings.current();
+      return { storageBaseUrl: c.storage_base_url, cdnBaseUrl: c.cdn_base_url };
+    },
+    download: fetchDownloader(() => parts.files, parts.fetch),
+    // The browser needs no permission for its private file system.
+    permission: async () => 'granted',
+  };
+  const courseSaving = new SavingFeed();
+  const base = { parts, state, link, memberApi, member, serviceSet, media, sound, storyFiles };
+  const shell = createShellServices(base, courseSaving);
+  const images = (path: string) => media.imageUrl(path);
+  return {
+    ...base,
+    courseSaving,
+    shell,
+    screens: {
+      shell,
+      sound,
+      images,
+      pictureSource: async (path) => media.playableOf(await media.imageSource(path)),
+    },
+    stories: createStoryServices(base),
+    account: createAccountDeps(base),
+  };
+}
+
+/** The parts of the services the screen-facing factories build on. */
+export type CoreServices = Pick<
+  AppServices,
+  | 'parts'
+  | 'state'
+  | 'link'
+  | 'memberApi'
+  | 'member'
+  | 'serviceSet'
+  | 'media'
+  | 'sound'
+  | 'storyFiles'
+>;
