@@ -1,66 +1,85 @@
-/** What one load process measured. */
+import autocannon from 'autocannon';
+
+/** What one run of the device load measured. */
 export interface LoadPart {
   seconds: number;
-  latencies: number[];
+  /** Requests per second, pushes and look-ups together. */
+  rps: number;
+  p99: number;
+  /** Records the devices' own look-ups did not show. */
   lostInLookups: number;
+  /** Answers other than 200. */
+  failed: number;
 }
 
 /**
- * The device load: each device pushes 20 records to one instance and then looks itself up on
- * the next one, so a record one instance acknowledged must be visible from another.
+ * The device load: `connections` clients spread over the instances, each one device after the
+ * other pushing 20 records and then looking itself up, `devices` devices in all.
  */
 export async function deviceLoad(
   bases: string[],
   prefix: string,
-  first: number,
   devices: number,
-  concurrency: number,
+  connections: number,
 ): Promise<LoadPart> {
-  const latencies: number[] = [];
+  const perConnection = Math.ceil(devices / connections);
+  let next = 0;
   let lostInLookups = 0;
-  let next = first;
-  const end = first + devices;
-  const timed = async <T>(fn: () => Promise<T>): Promise<T> => {
-    const t = performance.now();
-    const out = await fn();
-    latencies.push(performance.now() - t);
-    return out;
-  };
+  let failed = 0;
+  const records = Array.from({ length: 20 }, (_, i) => ({
+    catalog_id: 41 + i,
+    member_id: 0,
+    language: 2 + (i % 2),
+    status_catalog: 2,
+    status_detail: 1 + (i % 3),
+  }));
   const start = performance.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next < end) {
-        const n = next++;
-        const d = `${prefix}-${n}`;
-        const pushTo = bases[n % bases.length]!;
-        const lookAt = bases[(n + 1) % bases.length]!;
-        const records = Array.from({ length: 20 }, (_, i) => ({
-          catalog_id: 41 + i,
-          member_id: 0,
-          language: 2 + (i % 2),
-          status_catalog: 2,
-          status_detail: 1 + (i % 3),
-        }));
-        await timed(async () => {
-          const res = await fetch(`${pushTo}/api/v2/sync/push/user_info?device_id=${d}`, {
-            method: 'POST',
+  const result = await autocannon({
+    // Several targets are allowed; the typings know only one.
+    url: bases as unknown as string,
+    connections,
+    maxConnectionRequests: perConnection * 2,
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (request, context) => {
+          const device = `${prefix}-${next++}`;
+          (context as { device?: string }).device = device;
+          return {
+            ...request,
+            path: `/api/v2/sync/push/user_info?device_id=${device}`,
             headers: { 'content-type': 'application/json' },
             body: JSON.stringify({
-              device: { platform: 'android', id: d, info: { model: 'bench' } },
+              device: { platform: 'android', id: device, info: { model: 'bench' } },
               application: { appName: 'Zuba Scripts' },
               records,
             }),
-          });
-          await res.arrayBuffer();
-          if (res.status !== 200) throw new Error(`push answered ${res.status}`);
-        });
-        const member = await timed(async () => {
-          const res = await fetch(`${lookAt}/api/v4/member?device_code=${d}`);
-          return (await res.json()) as { data?: { records?: unknown[] } };
-        });
-        lostInLookups += 20 - (member.data?.records?.length ?? 0);
-      }
-    }),
-  );
-  return { seconds: (performance.now() - start) / 1000, latencies, lostInLookups };
+          };
+        },
+        onResponse: (status) => {
+          if (status !== 200) failed++;
+        },
+      },
+      {
+        method: 'GET',
+        setupRequest: (request, context) => ({
+          ...request,
+          path: `/api/v4/member?device_code=${(context as { device?: string }).device}`,
+        }),
+        onResponse: (status, body) => {
+          if (status !== 200) failed++;
+          const data = (JSON.parse(body) as { data?: { records?: unknown[] } }).data;
+          lostInLookups += 20 - (data?.records?.length ?? 0);
+        },
+      },
+    ],
+  });
+  const seconds = (performance.now() - start) / 1000;
+  return {
+    seconds,
+    rps: (result.requests.total || 1) / seconds,
+    p99: result.latency.p99,
+    lostInLookups,
+    failed: failed + result.errors + result.timeouts,
+  };
 }

@@ -172,11 +172,12 @@ if (stored !== devices * 20 || lost !== 0) {
   process.exitCode = 1;
 }
 
-// Scale-out: separate instance processes on one database, each device pushing to one instance
-// and looking itself up on the next; the load comes from 4 processes of its own.
+// Scale-out: separate instance processes on one database; 40 connections spread over them, each
+// device pushing and then looking itself up; afterwards every record is checked in the database
+// and through another instance.
 const scale = await scaleOut();
 console.log(
-  `\nScale-out (${coreCount} cores, shared with whatever else runs on this machine; best of 3 rounds of 1,000 devices):`,
+  `\nScale-out (${coreCount} cores, shared with whatever else runs on this machine; best of 3 rounds of 1,000 devices on 40 connections):`,
 );
 console.log('  database     instances  req/s   p99 ms  lost records');
 for (const r of scale)

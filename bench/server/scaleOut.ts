@@ -8,9 +8,9 @@ import { migrate } from '../../server/src/db/migrations';
 import { openDb } from '../../server/src/db/open';
 import { startTempPostgres } from '../../server/src/testing/postgres';
 import type { LoadPart } from './deviceLoad';
+import { deviceLoad } from './deviceLoad';
 
 const instanceScript = fileURLToPath(new URL('./instance.ts', import.meta.url));
-const workerScript = fileURLToPath(new URL('./loadWorker.ts', import.meta.url));
 
 /** What one run of the device load measured. */
 export interface LoadResult {
@@ -55,69 +55,6 @@ async function stopAll(children: ChildProcess[]): Promise<void> {
   );
 }
 
-const p99Of = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.99)]!;
-
-/**
- * Runs the device load from `workers` processes at once, each with its share of the devices and
- * of the concurrency; the time is from the common start to the last one's end.
- */
-async function distributedLoad(
-  bases: string[],
-  prefix: string,
-  devices: number,
-  concurrency: number,
-  workers: number,
-): Promise<{ seconds: number; latencies: number[]; lostInLookups: number }> {
-  const children: ChildProcess[] = [];
-  try {
-    const share = Math.ceil(devices / workers);
-    const parts = Array.from({ length: workers }, (_, w) => {
-      const args = {
-        bases,
-        prefix,
-        first: w * share,
-        devices: Math.min(share, devices - w * share),
-        concurrency: Math.ceil(concurrency / workers),
-      };
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', workerScript, JSON.stringify(args)],
-        {
-          stdio: ['pipe', 'pipe', 'inherit'],
-        },
-      );
-      children.push(child);
-      let out = '';
-      const ready = new Promise<void>((resolve) => {
-        child.stdout!.on('data', (d: Buffer) => {
-          out += d.toString();
-          if (out.startsWith('ready\n')) resolve();
-        });
-      });
-      const done = new Promise<LoadPart>((resolve, reject) => {
-        child.once('exit', (code) => {
-          const last = out.trim().split('\n').at(-1) ?? '';
-          if (code === 0 && last.startsWith('{')) resolve(JSON.parse(last) as LoadPart);
-          else reject(new Error(`load process exited with ${code}`));
-        });
-      });
-      return { child, ready, done };
-    });
-    await Promise.all(parts.map((p) => p.ready));
-    const start = performance.now();
-    for (const p of parts) p.child.stdin!.write('go\n');
-    const results = await Promise.all(parts.map((p) => p.done));
-    return {
-      seconds: (performance.now() - start) / 1000,
-      latencies: results.flatMap((r) => r.latencies),
-      lostInLookups: results.reduce((sum, r) => sum + r.lostInLookups, 0),
-    };
-  } finally {
-    await stopAll(children);
-  }
-}
-
 async function storedRecords(databaseUrl: string): Promise<number> {
   const db = openDb(databaseUrl);
   try {
@@ -131,14 +68,24 @@ async function storedRecords(databaseUrl: string): Promise<number> {
   }
 }
 
+/** Records of these devices that a look-up on the given instance does not show. */
+async function missingOn(base: string, prefix: string, devices: number): Promise<number> {
+  let missing = 0;
+  for (let n = 0; n < devices; n++) {
+    const res = await fetch(`${base}/api/v4/member?device_code=${prefix}-${n}`);
+    const data = ((await res.json()) as { data?: { records?: unknown[] } }).data;
+    missing += 20 - (data?.records?.length ?? 0);
+  }
+  return missing;
+}
+
 /** Runs the load against `count` instances on one fresh database. */
 async function runOn(
   label: string,
   databaseUrl: string,
   count: number,
   devices: number,
-  concurrency: number,
-  workers: number,
+  connections: number,
   rounds: number,
 ): Promise<LoadResult> {
   const setup = openDb(databaseUrl);
@@ -150,23 +97,20 @@ async function runOn(
       Array.from({ length: count }, () => startInstance(databaseUrl, children)),
     );
     // JIT, pools and caches warm on every instance first.
-    await distributedLoad(bases, 'warm', 200, concurrency, workers);
+    await deviceLoad(bases, 'warm', 200, connections);
     // The machine is shared: the best of a few rounds is the least disturbed one.
-    let best: { seconds: number; latencies: number[] } | undefined;
-    let lostInLookups = 0;
+    let best: LoadPart | undefined;
+    let lost = 0;
     for (let round = 0; round < rounds; round++) {
-      const run = await distributedLoad(bases, `bench${round}`, devices, concurrency, workers);
-      lostInLookups += run.lostInLookups;
+      const run = await deviceLoad(bases, `bench${round}`, devices, connections);
+      if (run.failed > 0) throw new Error(`${label} × ${count}: ${run.failed} requests failed`);
+      lost += run.lostInLookups;
       if (!best || run.seconds < best.seconds) best = run;
     }
-    const stored = (await storedRecords(databaseUrl)) - 200 * 20;
-    return {
-      label,
-      instances: count,
-      rps: (devices * 2) / best!.seconds,
-      p99: p99Of(best!.latencies),
-      lost: rounds * devices * 20 - stored + lostInLookups,
-    };
+    // Every record acknowledged by any instance is stored, and the last instance shows it too.
+    lost += rounds * devices * 20 - ((await storedRecords(databaseUrl)) - 200 * 20);
+    lost += await missingOn(bases.at(-1)!, 'bench0', devices);
+    return { label, instances: count, rps: best!.rps, p99: best!.p99, lost };
   } finally {
     await stopAll(children);
   }
@@ -175,20 +119,17 @@ async function runOn(
 /**
  * The scale-out run: the same device load against 1, 2 and 4 instances on one PostgreSQL (the
  * throw-away server the tests use; the shared limiter counts every new guest), beside one
- * instance on SQLite.
+ * instance on SQLite. 40 connections: an even share for every instance count.
  */
 export async function scaleOut(
   devices = 1000,
-  concurrency = 64,
-  workers = 4,
+  connections = 40,
   rounds = 3,
 ): Promise<LoadResult[]> {
   const results: LoadResult[] = [];
   const work = mkdtempSync(join(tmpdir(), 'zuba-bench-scale-'));
   try {
-    results.push(
-      await runOn('SQLite', join(work, 'zuba.sqlite'), 1, devices, concurrency, workers, rounds),
-    );
+    results.push(await runOn('SQLite', join(work, 'zuba.sqlite'), 1, devices, connections, rounds));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -200,7 +141,7 @@ export async function scaleOut(
   try {
     for (const n of [1, 2, 4])
       results.push(
-        await runOn('PostgreSQL', await pg.newDatabase(), n, devices, concurrency, workers, rounds),
+        await runOn('PostgreSQL', await pg.newDatabase(), n, devices, connections, rounds),
       );
   } finally {
     pg.stop();
