@@ -3,6 +3,12 @@ import type { Database } from '../db/schema';
 
 type Q = Kysely<Database> | Transaction<Database>;
 
+/** A device's stored descriptions, as JSON texts. */
+export interface DeviceDescription {
+  deviceInfo: string;
+  applicationInfo: string;
+}
+
 /** Devices by the hash of their code, and the member each is tied to. */
 export class DeviceRepo {
   constructor(private readonly db: Kysely<Database>) {}
@@ -17,15 +23,20 @@ export class DeviceRepo {
     return row?.member_id;
   }
 
-  /** Ties a new device to a member; false when the device already exists. */
-  async insert(codeHash: string, memberId: number, q: Q = this.db): Promise<boolean> {
+  /** Ties a new device to a member, with its descriptions if known; false when it exists already. */
+  async insert(
+    codeHash: string,
+    memberId: number,
+    description: DeviceDescription | undefined,
+    q: Q = this.db,
+  ): Promise<boolean> {
     const result = await q
       .insertInto('device')
       .values({
         code_hash: codeHash,
         member_id: memberId,
-        device_info: null,
-        application_info: null,
+        device_info: description?.deviceInfo ?? null,
+        application_info: description?.applicationInfo ?? null,
         updated_at: Date.now(),
       })
       .onConflict((oc) => oc.column('code_hash').doNothing())

@@ -81,8 +81,8 @@ describe.each(engines)('repositories on %s', (engine) => {
   it('ties devices, refusing a second insert of the same device', async () => {
     const a = await repos.members.createGuest('g');
     const b = await repos.members.createGuest('g');
-    expect(await repos.devices.insert('hash-1', a)).toBe(true);
-    expect(await repos.devices.insert('hash-1', b)).toBe(false);
+    expect(await repos.devices.insert('hash-1', a, undefined)).toBe(true);
+    expect(await repos.devices.insert('hash-1', b, undefined)).toBe(false);
     expect(await repos.devices.memberOf('hash-1')).toBe(a);
     await repos.devices.tie('hash-1', b);
     await repos.devices.tie('hash-2', b);
@@ -223,6 +223,29 @@ describe.each(engines)('repositories on %s', (engine) => {
       await server.close();
     }
   });
+  it('ties parallel first pushes of one device to one guest holding every record', async () => {
+    const server = await startTestServer({ db });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          server.post('/api/v2/sync/push/user_info?device_id=new-dev', {
+            device: {},
+            application: {},
+            records: [{ catalog_id: i, language: 2, status_catalog: 1, status_detail: 1 }],
+          }),
+        ),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+      const member = (await server.get('/api/v4/member?device_code=new-dev')).body.data as {
+        records: unknown[];
+      };
+      expect(member.records).toHaveLength(10);
+      expect(await db.kysely.selectFrom('member').select('id').execute()).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('counts rate-limit hits per window, capped past the limit, and sweeps ended windows', async () => {
     const hits = [];
     for (let i = 0; i < 5; i++) hits.push((await repos.rateLimits.hit('k', 1_000, 100, 2)).hits);

@@ -139,6 +139,22 @@ describe('POST /api/v2/sync/push/user_info and GET /api/v4/member', () => {
     expect(guests).toHaveLength(1);
   });
 
+  it('gives parallel first pushes of one device one guest holding every record', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        push('dev-new', [
+          { catalog_id: 10 + i, member_id: 0, language: 2, status_catalog: 1, status_detail: 1 },
+        ]),
+      ),
+    );
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(await server.ctx.repos.db.selectFrom('member').select('id').execute()).toHaveLength(1);
+    const member = (await server.get('/api/v4/member?device_code=dev-new')).body.data as {
+      records: unknown[];
+    };
+    expect(member.records).toHaveLength(10);
+  });
+
   it('upserts by catalog entry and language for the device member, whatever member id the records carry', async () => {
     const res = await push('dev-1', [
       { catalog_id: 3, member_id: 999, language: 2, status_catalog: 1, status_detail: 1 },

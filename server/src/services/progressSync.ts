@@ -53,9 +53,18 @@ export class ProgressSync {
       return;
     }
     if (known === undefined) await allowGuest();
+    const description = { deviceInfo, applicationInfo };
     await this.repos.db.transaction().execute(async (tx) => {
-      const memberId = await this.sessions.memberIdIn(hash, tx);
-      await this.repos.devices.describe(hash, deviceInfo, applicationInfo, tx);
+      // Read again inside the transaction: the device may have been tied or removed meanwhile.
+      let memberId =
+        known === undefined
+          ? undefined
+          : await this.repos.devices.describe(hash, deviceInfo, applicationInfo, tx);
+      if (memberId === undefined) {
+        const tied = await this.sessions.memberIdIn(hash, tx, description);
+        memberId = tied.id;
+        if (!tied.isNew) await this.repos.devices.describe(hash, deviceInfo, applicationInfo, tx);
+      }
       await this.repos.progress.upsertMany(memberId, rows, tx);
     });
   }

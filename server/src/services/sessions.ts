@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema';
 import type { Repos } from '../repos';
+import type { DeviceDescription } from '../repos/devices';
 import type { MemberRow } from '../repos/members';
 import { Role } from '../repos/members';
 import { deviceCodeHash } from './hashing';
@@ -31,19 +32,26 @@ export class Sessions {
     const known = await this.repos.members.byDevice(hash);
     if (known) return known;
     await allowGuest();
-    const id = await this.repos.db.transaction().execute((tx) => this.memberIdIn(hash, tx));
+    const { id } = await this.repos.db
+      .transaction()
+      .execute((tx) => this.memberIdIn(hash, tx, undefined));
     return (await this.repos.members.byId(id))!;
   }
 
-  /** Inside a transaction: the id of the device's member, tying an unknown device to a new guest. */
-  async memberIdIn(codeHash: string, tx: Transaction<Database>): Promise<number> {
-    const known = await this.repos.devices.memberOf(codeHash, tx);
-    if (known !== undefined) return known;
+  /**
+   * Inside a transaction: ties a device found unknown a moment ago to a new guest, with its
+   * descriptions; `isNew` is false when another request tied it meanwhile, whose member it gets.
+   */
+  async memberIdIn(
+    codeHash: string,
+    tx: Transaction<Database>,
+    description: DeviceDescription | undefined,
+  ): Promise<{ id: number; isNew: boolean }> {
     const guest = await this.repos.members.createGuest(this.guestAddress, tx);
-    if (await this.repos.devices.insert(codeHash, guest, tx)) return guest;
-    // Another request registered the device meanwhile: use its member, drop ours.
+    if (await this.repos.devices.insert(codeHash, guest, description, tx))
+      return { id: guest, isNew: true };
     await this.repos.members.delete(guest, tx);
-    return (await this.repos.devices.memberOf(codeHash, tx))!;
+    return { id: (await this.repos.devices.memberOf(codeHash, tx))!, isNew: false };
   }
 
   /** Ties the device to a fresh guest (sign-out), when a new guest is allowed. */
