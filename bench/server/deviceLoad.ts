@@ -39,6 +39,8 @@ export async function deviceLoad(
     url: bases as unknown as string,
     connections,
     maxConnectionRequests: perConnection * 2,
+    // The run ends when every connection is done, not after autocannon's default 10 seconds.
+    duration: 3600,
     requests: [
       {
         method: 'POST',
