@@ -29,6 +29,13 @@ import { isRegistered, lookupMemberByDevice } from '../member/session';
 import { createMemberApi } from '../member/memberApi';
 import { MemoryLocalFiles } from '../platform/localFileStore';
 import { downloadStoryFiles, newDownloadState } from './storyFiles';
+import type { AccountDeps } from '../member/accountFlows';
+import {
+  createAccount,
+  logIn,
+  sendRegistrationCode,
+  validateDetails,
+} from '../member/accountFlows';
 
 // The app's main paths against the system's own server, started on loopback with a temporary
 // database and a tiny content pack.
@@ -228,5 +235,63 @@ describe.skipIf(!hasServer)("against the system's own server", () => {
     expect(refused.code).not.toBe(200);
     expect(answerMessages(refused).length).toBeGreaterThan(0);
     expect((await memberApi.login(email, 'Secret-pass-1')).code).toBe(200);
+  });
+  it('the account procedures: a wrong code, a new account, and a login that brings a device guest progress', async () => {
+    const depsFor = (st: ContentState, ln: ServerLink): AccountDeps => {
+      const api = createMemberApi(ln);
+      return {
+        isOnline: () => true,
+        member: () => api,
+        direct: api,
+        pushProgress: () => pushProgress(st, ln),
+        lookupMember: () => lookupMemberByDevice(st, ln),
+        refreshMember: () => lookupMemberByDevice(st, ln),
+        appUserId: () => st.LoadMember()?.app_user_id ?? '',
+        storedMember: () => st.LoadMember(),
+        signIn: undefined,
+        logError: () => {},
+      };
+    };
+    const quiet = () => {};
+    const email = 'procedures@example.com';
+    await lookupMemberByDevice(state, link);
+    const deps = depsFor(state, link);
+    expect(await sendRegistrationCode(deps, email)).toMatchObject({ kind: 'codeSent', email });
+    const outbox = join(dataDir, 'outbox');
+    const mail = readdirSync(outbox)
+      .sort()
+      .map((f) => readFileSync(join(outbox, f), 'utf8'))
+      .filter((m) => m.toLowerCase().includes(email))
+      .at(-1);
+    const code = /verification code is (\d{6})/.exec(mail ?? '')?.[1] ?? '';
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const details = { code: wrong, email, password: 'Secret-pass-2', repeat: 'Secret-pass-2' };
+    expect(await validateDetails(deps, details, quiet)).toEqual({
+      kind: 'snack',
+      text: '[[The verification code is wrong]]',
+    });
+    const checked = await validateDetails(deps, { ...details, code }, quiet);
+    expect(checked.kind).toBe('done');
+    expect(await createAccount(deps, checked.registration!, quiet)).toEqual({ kind: 'done' });
+
+    // A second device traces as a guest; its unsent record goes with it into the account.
+    const box2 = new MemoryBox();
+    const state2 = new ContentState(() => box2);
+    const link2 = testLink(url, memoryDevice('own-server-device-0002'));
+    await lookupMemberByDevice(state2, link2);
+    const guest = state2.LoadMember()!;
+    await new ContentQueries(state2, async () => guest).RecordProgress(1, 2, 2, 2);
+    const deps2 = depsFor(state2, link2);
+    const wrongPassword = { kind: 'password', email, password: 'nope-nope-1' } as const;
+    expect(await logIn(deps2, wrongPassword, quiet)).toEqual({
+      kind: 'snack',
+      text: '[[The e-mail address or the password is wrong]]',
+    });
+    const right = { kind: 'password', email, password: 'Secret-pass-2' } as const;
+    expect(await logIn(deps2, right, quiet)).toEqual({ kind: 'done' });
+    expect(state2.LoadMember()!.email).toBe(email);
+    expect(state2.LoadProgress()).toEqual([
+      expect.objectContaining({ catalog_id: 1, status_catalog: 2, status_detail: 2, synced: true }),
+    ]);
   });
 });
