@@ -9,6 +9,7 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterFormScreen } from '../account/RegisterFormScreen';
 import { HomeBanner } from '../ads/HomeBanner';
 import type { AppServices } from './composeServices';
+import { AlphabetMapScreen } from '../games/alphabet/AlphabetMapScreen';
 
 /** The named routes over the app's services: a fresh screen for each route and page name. */
 export function routesFor(app: AppServices): (name: string) => ReactNode | undefined {
@@ -30,7 +31,7 @@ function buildRoute(app: AppServices, name: string): ReactNode | undefined {
     case RouteName.login:
       return <LoginScreen />;
     case 'alpha_group':
-      return <PlaceholderScreen title="Alphabet map" />;
+      return <AlphabetMapScreen />;
     case 'story':
       return <StoryListScreen />;
     default:

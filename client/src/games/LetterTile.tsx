@@ -1,0 +1,57 @@
+import type { LetterItem } from '../content/viewItems';
+import { StatusCatalogEnum } from '../content/enums';
+import { letterPlayIcon, letterText, letterTileImage } from '../content/viewItems';
+import { imageSrc } from '../app/media';
+import { Scaled } from '../app/scale';
+import { EnglishStyle } from '../app/textStyles';
+import { PictureImage } from '../app/views/PictureImage';
+
+/** A letter's tile: its picture, the play mark and its text, on the passed or open ground. */
+export function LetterTile({
+  letter,
+  tigrinya,
+  width,
+  height,
+  picture,
+  mark,
+  textSize,
+  current = false,
+  onTap,
+}: {
+  letter: LetterItem;
+  tigrinya: boolean;
+  width: number;
+  height: number;
+  picture: number;
+  mark: readonly [number, number];
+  textSize: number;
+  /** Whether it is the letter being traced. */
+  current?: boolean;
+  onTap: () => void;
+}) {
+  const text = letterText(letter, tigrinya ? 1 : 0);
+  const passed = letter.state === StatusCatalogEnum.Pass;
+  return (
+    <button
+      type="button"
+      className="zuba-button letter-tile"
+      aria-label={`${text}${passed ? ', passed' : ''}, ${letter.stars} of 3 stars`}
+      data-catalog-id={letter.catalogId}
+      data-status={letter.state}
+      data-stars={letter.stars}
+      aria-current={current ? 'true' : undefined}
+      onClick={onTap}
+      style={{
+        width: Scaled(width),
+        height: Scaled(height),
+        backgroundImage: `url(${imageSrc(letterTileImage(letter))})`,
+      }}
+    >
+      <PictureImage path={letter.letterImage} width={picture} height={picture} />
+      <PictureImage path={letterPlayIcon(letter)} width={mark[0]} height={mark[1]} />
+      <span lang={tigrinya ? 'ti' : 'am'} style={{ ...EnglishStyle(textSize), lineHeight: 1 }}>
+        {text}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,182 @@
+import '../games.css';
+import { useEffect, useState } from 'react';
+import type { GroupItem } from '../../content/viewItems';
+import { LanguageEnum } from '../../content/enums';
+import { appNavigator } from '../../app/appNavigator';
+import { log } from '../../app/logger';
+import { RouteName } from '../../app/navigator';
+import { useRouteAware } from '../../app/NavigatorHost';
+import { imageSrc } from '../../app/media';
+import { Scaled } from '../../app/scale';
+import { SnackMessage } from '../../app/snack';
+import { EnglishStyle, ZubaStyle } from '../../app/textStyles';
+import { PictureButton } from '../../app/views/PictureButton';
+import { ScreenFrame } from '../../app/views/ScreenFrame';
+import { shareApp } from '../home/HomeScreen';
+import { useGameServices } from '../gameServices';
+import { openPicturePopup } from '../gamePopups';
+import { nextOf } from '../nextItem';
+import { LetterGroupScreen } from '../letterGroup/LetterGroupScreen';
+import { lastOpenedGroup, setLastOpenedGroup } from './lastOpened';
+import type { MapSlot } from './mapLayout';
+import { groupTitles, mapRows, nodeUnits, slotLeft, vineUnits } from './mapLayout';
+import { loadMapGroups } from './mapLoad';
+
+const statusNames = ['locked', 'open', 'passed', 'closed'];
+
+function showInformation(): void {
+  openPicturePopup('assets/images/img5_1.png', { side: 750, above: 200 });
+}
+
+function GroupNode({
+  group,
+  tigrinya,
+  highlighted,
+  onOpen,
+}: {
+  group: GroupItem;
+  tigrinya: boolean;
+  highlighted: boolean;
+  onOpen: () => void;
+}) {
+  const { title, subtitle } = groupTitles(group, tigrinya);
+  const background = highlighted
+    ? 'assets/images/game2_30.png'
+    : 'assets/images/white_circel_backgrond2.png';
+  return (
+    <button
+      type="button"
+      className="zuba-button map-node"
+      aria-label={`${title} ${subtitle}, ${statusNames[group.state] ?? ''}`}
+      data-catalog-id={group.catalogId}
+      data-status={group.state}
+      data-last-opened={highlighted}
+      onClick={onOpen}
+      style={{ backgroundImage: `url(${imageSrc(background)})` }}
+    >
+      <span
+        lang="am"
+        style={{ ...ZubaStyle(34), height: Scaled(40), lineHeight: `${Scaled(40)}px` }}
+      >
+        {title}
+      </span>
+      <span style={{ ...EnglishStyle(20), lineHeight: 1.1 }}>{subtitle}</span>
+    </button>
+  );
+}
+
+/** The alphabet map: every group as a node along the vine, in learning order. */
+export function AlphabetMapScreen() {
+  const services = useGameServices();
+  const [loadingText, setLoadingText] = useState('loading...');
+  const [groups, setGroups] = useState<GroupItem[]>([]);
+  const [lastOpened, setLastOpened] = useState(lastOpenedGroup);
+  const language = services.loadLanguage();
+
+  const [reloads, setReloads] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    loadMapGroups(services.content(), services.loadLanguage()).then(
+      (loaded) => {
+        if (!live) return;
+        setGroups(loaded);
+        setLastOpened(lastOpenedGroup());
+        setLoadingText('');
+      },
+      (error: unknown) => {
+        log.error('the alphabet map could not be loaded', error);
+        if (live) SnackMessage(error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [services, reloads]);
+
+  // The screen above (letter group or quiz) may have changed progress: read it again on return.
+  useRouteAware({ didPopNext: () => setReloads((n) => n + 1) });
+
+  const open = (group: GroupItem) => {
+    setLastOpenedGroup(group.catalogId);
+    setLastOpened(group.catalogId);
+    const next = nextOf(groups, group);
+    void appNavigator.push({
+      name: 'penBookSubMenu',
+      view: <LetterGroupScreen group={group} nextGroup={next} />,
+    });
+  };
+
+  const slotView = (slot: MapSlot) => {
+    if (slot.kind === 'group')
+      return (
+        <GroupNode
+          group={slot.group}
+          tigrinya={language === LanguageEnum.Tigrina}
+          highlighted={slot.group.catalogId === lastOpened}
+          onOpen={() => open(slot.group)}
+        />
+      );
+    if (slot.kind === 'info')
+      return (
+        <button
+          type="button"
+          className="zuba-button map-info"
+          aria-label="information"
+          onClick={showInformation}
+        >
+          <img src={imageSrc('assets/images/game1_list.png')} alt="" draggable={false} />
+        </button>
+      );
+    // An empty spot on the vine still explains the game when tapped.
+    return <div className="map-empty" aria-hidden="true" onClick={showInformation} />;
+  };
+
+  const rows = mapRows(groups);
+  return (
+    <ScreenFrame message={loadingText}>
+      <div className="game-screen alphabet-map" data-testid="alphabet-map">
+        <div className="game-topbar">
+          <PictureButton
+            path="assets/images/game2_share.png"
+            action={() => void shareApp()}
+            label="share"
+          />
+          <PictureButton
+            path="assets/images/back.png"
+            action={() => void appNavigator.clearAndPushNamed(RouteName.home)}
+            label="back"
+          />
+        </div>
+        <div className="game-scroll">
+          <div
+            className="map-vine"
+            style={{
+              width: Scaled(vineUnits.width),
+              height: Scaled(vineUnits.height),
+              backgroundImage: `url(${imageSrc('assets/images/alphabet_game_vine.png')})`,
+            }}
+          >
+            {rows.map((row, r) =>
+              row.slots.map((slot, i) => (
+                <div
+                  key={`${r}-${i}`}
+                  className="map-slot"
+                  data-row={r}
+                  style={{
+                    top: Scaled(row.top),
+                    left: Scaled(slotLeft(row, i)),
+                    width: Scaled(nodeUnits),
+                    height: Scaled(nodeUnits),
+                  }}
+                >
+                  {slotView(slot)}
+                </div>
+              )),
+            )}
+          </div>
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

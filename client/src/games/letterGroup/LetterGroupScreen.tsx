@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+import type { GroupItem, LetterItem } from '../../content/viewItems';
+import { StatusCatalogEnum } from '../../content/enums';
+import { appNavigator } from '../../app/appNavigator';
+import { log } from '../../app/logger';
+import { RouteName } from '../../app/navigator';
+import { Scaled } from '../../app/scale';
+import { SnackMessage } from '../../app/snack';
+import { ConfirmDialog } from '../../app/views/Dialogs';
+import { PictureButton } from '../../app/views/PictureButton';
+import { PictureImage } from '../../app/views/PictureImage';
+import { ScreenFrame } from '../../app/views/ScreenFrame';
+import { shareApp } from '../home/HomeScreen';
+import { useGameServices } from '../gameServices';
+import { openPicturePopup } from '../gamePopups';
+import { LetterTile } from '../LetterTile';
+import { languageCode } from '../languageFilter';
+import { GroupQuizScreen } from '../quiz/GroupQuizScreen';
+import { TracingScreen } from '../tracing/TracingScreen';
+import { letterSlots, loadGroupLetters } from './groupLetters';
+
+/** The text of the reset dialog. */
+export const resetQuestion = 'Do you want to reset the game?';
+
+/** The letters of one group as large tiles, the group quiz button in the free slots. */
+export function LetterGroupScreen({
+  group,
+  nextGroup,
+}: {
+  group: GroupItem;
+  nextGroup: GroupItem | undefined;
+}) {
+  const services = useGameServices();
+  const [loadingText, setLoadingText] = useState('loading...');
+  const [letters, setLetters] = useState<LetterItem[]>([]);
+  const tigrinya = services.loadLanguage() === 1;
+
+  const [reloads, setReloads] = useState(0);
+  const reload = () => setReloads((n) => n + 1);
+
+  useEffect(() => {
+    let live = true;
+    const code = languageCode(services.loadLanguage());
+    loadGroupLetters(services.content(), group.catalogId, code).then(
+      (loaded) => {
+        if (!live) return;
+        setLetters(loaded);
+        setLoadingText('');
+      },
+      (error: unknown) => {
+        log.error('the letter group could not be loaded', error);
+        if (live) SnackMessage(error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [services, group.catalogId, reloads]);
+
+  const openTracing = async (letter: LetterItem) => {
+    await appNavigator.push({
+      view: <TracingScreen letters={letters} letter={letter} group={group} nextGroup={nextGroup} />,
+    });
+    reload();
+  };
+
+  const openQuiz = async () => {
+    await appNavigator.push({ view: <GroupQuizScreen group={group} nextGroup={nextGroup} /> });
+    reload();
+  };
+
+  const reset = async () => {
+    if (!(await ConfirmDialog(resetQuestion))) return;
+    const done = await services
+      .content()
+      .ResetProgress(group.catalogId, languageCode(services.loadLanguage()));
+    if (!done) log.error('the group could not be reset');
+    reload();
+  };
+
+  const quizPicture =
+    group.state === StatusCatalogEnum.Pass
+      ? 'assets/images/game2_book.png'
+      : 'assets/images/game2_book1.png';
+  const rows = letterSlots(letters);
+  return (
+    <ScreenFrame message={loadingText}>
+      <div className="game-screen letter-group" data-testid="letter-group">
+        <div className="game-topbar">
+          <PictureButton
+            path="assets/images/game2_share.png"
+            action={() => void shareApp()}
+            label="share"
+          />
+          <PictureButton
+            path="assets/images/home.png"
+            action={() => void appNavigator.replaceNamed(RouteName.home)}
+            label="home"
+          />
+          <PictureButton
+            path="assets/images/back.png"
+            action={() => appNavigator.pop()}
+            label="back"
+          />
+        </div>
+        <div className="game-scroll">
+          <div className="group-rows" style={{ height: Scaled(1220) }}>
+            {rows.map((row, i) => (
+              <div
+                key={i}
+                className="group-row"
+                style={{ top: Scaled(332 * i + 100), left: Scaled(32), right: Scaled(32) }}
+              >
+                {row.map((letter, j) =>
+                  letter ? (
+                    <LetterTile
+                      key={letter.catalogId}
+                      letter={letter}
+                      tigrinya={tigrinya}
+                      width={216}
+                      height={308}
+                      picture={100}
+                      mark={[26, 32]}
+                      textSize={40}
+                      onTap={() => void openTracing(letter)}
+                    />
+                  ) : (
+                    <button
+                      key={`quiz-${j}`}
+                      type="button"
+                      className="zuba-button group-quiz-button"
+                      aria-label="quiz"
+                      onClick={() => void openQuiz()}
+                    >
+                      <PictureImage path={quizPicture} width={294} height={156} />
+                    </button>
+                  ),
+                )}
+              </div>
+            ))}
+            <div
+              className="group-tools"
+              style={{ top: Scaled(1096), left: Scaled(32), right: Scaled(32) }}
+            >
+              <PictureButton
+                path="assets/images/add.png"
+                action={() => openPicturePopup(group.picture ?? '')}
+                label="picture"
+              />
+              <PictureButton
+                path="assets/images/refresh.png"
+                action={() => void reset()}
+                label="reset"
+              />
+            </div>
+          </div>
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { GroupItem, QuizEntry } from '../../content/viewItems';
+import { StatusCatalogEnum } from '../../content/enums';
+import { appNavigator } from '../../app/appNavigator';
+import { log } from '../../app/logger';
+import { imageSrc } from '../../app/media';
+import { Scaled } from '../../app/scale';
+import { SnackMessage } from '../../app/snack';
+import { PictureButton } from '../../app/views/PictureButton';
+import { ScreenFrame } from '../../app/views/ScreenFrame';
+import { useGameServices } from '../gameServices';
+import type { PopupHandle } from '../gamePopups';
+import { openPicturePopup, openPopup } from '../gamePopups';
+import { languageCode } from '../languageFilter';
+import { gameSounds, nextGroupValues, passedValues } from '../scoring';
+import { HeartsPanel } from './HeartsPanel';
+import { QuestionBoard } from './questionBoard';
+import { QuizCard } from './QuizCard';
+import { advanceAfter, cardRows, loadQuestions } from './quizRules';
+
+/** Route name of the alphabet map, where a finished quiz returns. */
+const mapRoute = 'alpha_group';
+const celebrationMs = 3000;
+
+/** The group quiz: every question as a small card, one at a time in the hearts panel. */
+export function GroupQuizScreen({
+  group,
+  nextGroup,
+}: {
+  group: GroupItem;
+  nextGroup: GroupItem | undefined;
+}) {
+  const services = useGameServices();
+  const [loadingText, setLoadingText] = useState('loading...');
+  const [marks, setMarks] = useState<boolean[]>([]);
+  const [board] = useState(() => new QuestionBoard());
+  const questions = useSyncExternalStore(board.subscribe, board.get);
+  const flow = useRef({
+    live: true,
+    pending: undefined as QuizEntry | undefined,
+    advancePending: false,
+    panel: undefined as PopupHandle | undefined,
+  });
+
+  useEffect(() => {
+    const f = flow.current;
+    f.live = true;
+    loadQuestions(services.content(), group.catalogId, services.loadLanguage()).then(
+      (loaded) => {
+        if (!f.live) return;
+        board.reset(loaded.questions);
+        setMarks(loaded.marks);
+        setLoadingText('');
+      },
+      (error: unknown) => {
+        log.error('the group quiz could not be loaded', error);
+        if (f.live) SnackMessage(error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => {
+      f.live = false;
+    };
+  }, [services, group.catalogId, board]);
+
+  const record = (catalogId: number, values: readonly [number, number]) => {
+    const code = languageCode(services.loadLanguage());
+    services
+      .content()
+      .RecordProgress(catalogId, code, values[0], values[1])
+      .catch((error: unknown) => log.error('progress could not be recorded', error));
+  };
+
+  const celebrate = async () => {
+    openPicturePopup('assets/images/img9.png', { side: 750 });
+    await Promise.race([
+      services.playSound(gameSounds.groupDone),
+      new Promise((r) => setTimeout(r, 1500)),
+    ]);
+    if (nextGroup)
+      record(nextGroup.catalogId, nextGroupValues(nextGroup.state === StatusCatalogEnum.Pass));
+    record(group.catalogId, passedValues);
+    // The way back happens even when the learner has closed the picture meanwhile.
+    setTimeout(() => appNavigator.popUntil(mapRoute), celebrationMs);
+  };
+
+  const advance = (question: QuizEntry) => {
+    const f = flow.current;
+    const next = advanceAfter(board.get(), question);
+    f.advancePending = true;
+    if (next.finished) {
+      f.pending = undefined;
+      void celebrate();
+      return;
+    }
+    f.pending = next.pending;
+    // The panel's dismissal opens the pending question; one the learner already closed opens nothing.
+    if (f.panel?.shown()) f.panel.close();
+    else f.advancePending = false;
+  };
+
+  function openPending() {
+    const f = flow.current;
+    if (!f.advancePending || !f.live) return;
+    f.advancePending = false;
+    if (f.pending) openQuestion(f.pending);
+  }
+
+  function openQuestion(question: QuizEntry) {
+    const f = flow.current;
+    const panel = openPopup(
+      <HeartsPanel
+        board={board}
+        catalogId={question.catalogId}
+        onPassed={advance}
+        isLive={() => f.live}
+      />,
+      0x66ffffff,
+    );
+    f.panel = panel;
+    void panel.closed.then(() => {
+      if (f.panel === panel) f.panel = undefined;
+      openPending();
+    });
+  }
+
+  const rows = cardRows(questions);
+  return (
+    <ScreenFrame message={loadingText}>
+      <div className="game-screen group-quiz" data-testid="group-quiz">
+        <div className="game-topbar" style={{ justifyContent: 'flex-end' }}>
+          <PictureButton
+            path="assets/images/back.png"
+            action={() => appNavigator.pop()}
+            label="back"
+          />
+        </div>
+        <div className="game-scroll">
+          {rows.map((row, r) => (
+            <div key={r} className="quiz-card-row" style={{ marginTop: Scaled(20) }}>
+              {row.map((q) => (
+                <QuizCard
+                  key={q.catalogId}
+                  board={board}
+                  catalogId={q.catalogId}
+                  width={216}
+                  onAnswered={() => {}}
+                  onOpen={() => openQuestion(board.entry(q.catalogId) ?? q)}
+                />
+              ))}
+            </div>
+          ))}
+          <div
+            className="quiz-bar"
+            style={{ height: Scaled(10), margin: `${Scaled(20)}px ${Scaled(32)}px` }}
+          />
+          <div
+            className="quiz-marks"
+            role="img"
+            aria-label={`${marks.filter(Boolean).length} of ${marks.length} answered`}
+          >
+            {marks.map((passed, i) => (
+              <img
+                key={i}
+                src={imageSrc(passed ? 'assets/images/star_30.png' : 'assets/images/star_0.png')}
+                alt=""
+                data-earned={passed}
+                style={{ width: Scaled(74), height: Scaled(74) }}
+              />
+            ))}
+          </div>
+          <div
+            className="quiz-bar"
+            style={{ height: Scaled(10), margin: `${Scaled(20)}px ${Scaled(32)}px` }}
+          />
+          <div className="quiz-home">
+            <button
+              type="button"
+              className="zuba-button"
+              aria-label="alphabet map"
+              onClick={() => appNavigator.popUntil(mapRoute)}
+            >
+              <img
+                src={imageSrc('assets/images/homeWhite.png')}
+                alt=""
+                style={{ width: Scaled(120), height: Scaled(120) }}
+              />
+            </button>
+          </div>
+        </div>
+      </div>
+    </ScreenFrame>
+  );
+}
