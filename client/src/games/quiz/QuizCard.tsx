@@ -101,14 +101,10 @@ export function QuizCard({
       className="quiz-card"
       data-catalog-id={catalogId}
       data-passed={isPassed(entry)}
-      role={onOpen ? 'button' : 'group'}
-      tabIndex={onOpen ? 0 : undefined}
+      role="group"
       aria-label={`quiz: ${entry.englishText}${isPassed(entry) ? ', answered' : ''}`}
+      // A tap anywhere outside the tiles opens the question; the picture is its button for keys.
       onClick={onOpen}
-      onKeyDown={(e) => {
-        if (onOpen && (e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget)
-          onOpen();
-      }}
       style={{
         width: u(naturalWidth),
         borderWidth: Math.max(1, u(4)),
@@ -116,7 +112,21 @@ export function QuizCard({
         paddingBottom: u(15),
       }}
     >
-      <PictureImage path={entry.targetImage} width={naturalWidth * k} height={400 * k} />
+      {onOpen ? (
+        <button
+          type="button"
+          className="zuba-button quiz-open"
+          aria-label={`open the question ${entry.englishText}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onOpen();
+          }}
+        >
+          <PictureImage path={entry.targetImage} width={naturalWidth * k} height={400 * k} />
+        </button>
+      ) : (
+        <PictureImage path={entry.targetImage} width={naturalWidth * k} height={400 * k} />
+      )}
       <div style={{ height: u(10) }} />
       {rows.map((row, r) => (
         <div

@@ -25,7 +25,7 @@ import { TracingSession } from './tracingSession';
 import type { AreaPictures, TracingAreaHandle } from './TracingArea';
 import { TracingArea } from './TracingArea';
 import type { StrokeMedians } from './strokePath';
-import { parseMedians } from './strokePath';
+import { medianKey, parseMedians } from './strokePath';
 import { guidePath, strokePaths } from './letterPictures';
 import { useShortSideUnit } from './useShortSideUnit';
 
@@ -291,6 +291,7 @@ export function TracingScreen({
             data-stroke={strokeIndex}
             data-strokes={strokeCount}
             data-ready={ready}
+            data-stroke-picture={medianKey(strokePaths(current).vectors[strokeIndex] ?? '')}
           >
             <TracingArea
               ref={area}

@@ -1,0 +1,40 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+/** Serious or critical accessibility violations on the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('the map, letter group, tracing and quiz screens have no serious accessibility violation', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('.home-tile').first()).toBeVisible({ timeout: 20_000 });
+  await page.locator('.home-tile').first().tap();
+  await expect(page.locator('.map-node').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.locator('.map-node').first().tap();
+  await expect(page.getByTestId('letter-group').locator('.letter-tile').first()).toBeVisible();
+  await expect(page.locator('.zuba-loading-layer')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByTestId('letter-group').locator('.letter-tile').first().tap();
+  await expect(page.locator('.tracing-frame[data-ready=true]')).toBeVisible();
+  await expect(page.locator('.zuba-loading-layer')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByTestId('tracing').getByRole('button', { name: 'quiz' }).tap();
+  await expect(page.getByTestId('group-quiz').locator('.quiz-card').first()).toBeVisible();
+  await expect(page.locator('.zuba-loading-layer')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByTestId('group-quiz').locator('.quiz-card').first().tap({ position: { x: 4, y: 4 } });
+  await expect(page.getByTestId('hearts-panel')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
