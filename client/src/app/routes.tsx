@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { RouteName } from '../kit/navigator';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { HomeScreen } from '../games/home/HomeScreen';
 import { StoryListScreen } from '../stories/StoryListScreen';
 import { GuestScreen } from '../account/GuestScreen';
