@@ -37,6 +37,7 @@ export const baselineHtml = `<!doctype html>
 
   // The check: strokes = [{vector, background, points}] with decoded bitmaps.
   window.baselineCheck = (strokes) => {
+    const unit = Math.min(innerWidth, innerHeight) / 750;
     const n = Math.floor(320 * unit);
     const c = document.createElement('canvas');
     c.width = c.height = n;

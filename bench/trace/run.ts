@@ -45,7 +45,9 @@ async function slowDown(page: Page): Promise<void> {
 }
 
 const durations = (page: Page, name: string) =>
-  page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.duration), name);
+  page.evaluate(
+    `performance.getEntriesByName(${JSON.stringify(name)}).map((e) => e.duration)`,
+  ) as Promise<number[]>;
 
 // The plain check, run on the app's page right after each of our lifts, on the same strokes.
 const baselineCheckScript = baselineHtml.slice(
@@ -53,35 +55,34 @@ const baselineCheckScript = baselineHtml.slice(
   baselineHtml.lastIndexOf('</script>'),
 );
 
+// Page-side code as plain text: functions compiled here carry name helpers the page does not have.
+const baselineCheckCall = `async (list) => {
+  window.bitmaps = window.bitmaps || new Map();
+  async function bitmap(name) {
+    let b = window.bitmaps.get(name);
+    if (!b) {
+      b = await createImageBitmap(await (await fetch('/assets/alpha/' + name)).blob());
+      window.bitmaps.set(name, b);
+    }
+    return b;
+  }
+  const strokes = [];
+  for (const s of list)
+    strokes.push({
+      vector: await bitmap(s.name),
+      background: await bitmap(s.name.replace('_stroke_', '_bg_')),
+      points: s.points,
+    });
+  const start = performance.now();
+  window.baselineCheck(strokes);
+  return performance.now() - start;
+}`;
+
 async function baselineCheckMs(
   page: Page,
   strokes: { name: string; points: Point[] }[],
 ): Promise<number> {
-  return page.evaluate(async (list) => {
-    const w = window as unknown as {
-      baselineCheck: (s: unknown[]) => number;
-      bitmaps?: Map<string, ImageBitmap>;
-    };
-    w.bitmaps ??= new Map();
-    const bitmap = async (name: string) => {
-      let b = w.bitmaps!.get(name);
-      if (!b) {
-        b = await createImageBitmap(await (await fetch(`/assets/alpha/${name}`)).blob());
-        w.bitmaps!.set(name, b);
-      }
-      return b;
-    };
-    const strokes = [];
-    for (const s of list)
-      strokes.push({
-        vector: await bitmap(s.name),
-        background: await bitmap(s.name.replace('_stroke_', '_bg_')),
-        points: s.points,
-      });
-    const start = performance.now();
-    w.baselineCheck(strokes);
-    return performance.now() - start;
-  }, strokes);
+  return page.evaluate(`(${baselineCheckCall})(${JSON.stringify(strokes)})`) as Promise<number>;
 }
 
 console.log('building the app…');

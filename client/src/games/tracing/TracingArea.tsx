@@ -28,16 +28,19 @@ const guideColour = '#1e9e57';
 // User Timing entries for the tracing benchmark; off unless the page asks for them.
 const timing = () => (globalThis as { zubaTraceTiming?: boolean }).zubaTraceTiming === true;
 
+/** The area's stacked layers, bottom first; only the discs layer changes while a finger moves. */
+const layerNames = ['under', 'discs', 'over', 'guide'] as const;
+type Layers = Record<(typeof layerNames)[number], HTMLCanvasElement>;
+
 /** Paints the area on animation frames and turns one finger's pointer events into points. */
 class Painter {
-  private ctx: CanvasRenderingContext2D;
   private unit = 1;
   private scale = 1;
   private pictures: AreaPictures | undefined;
-  private below: OffscreenCanvas | undefined;
-  private above: OffscreenCanvas | undefined;
-  private discs: OffscreenCanvas | undefined;
   private painted = 0;
+  private paintedStroke = -1;
+  private layersDirty = true;
+  private guideDirty = true;
   private frame = 0;
   private active: number | undefined;
   private rect: DOMRect | undefined;
@@ -47,17 +50,17 @@ class Painter {
   private paintedMoves: number[] = [];
 
   constructor(
-    private readonly canvas: HTMLCanvasElement,
+    private readonly box: HTMLElement,
+    private readonly layers: Layers,
     private readonly session: () => TracingSession | undefined,
     private readonly onLift: () => void,
     private readonly enabled: () => boolean,
   ) {
-    this.ctx = canvas.getContext('2d')!;
-    canvas.addEventListener('pointerdown', this.down);
-    canvas.addEventListener('pointermove', this.move);
-    canvas.addEventListener('pointerup', this.up);
-    canvas.addEventListener('pointercancel', this.up);
-    canvas.addEventListener('lostpointercapture', this.up);
+    box.addEventListener('pointerdown', this.down);
+    box.addEventListener('pointermove', this.move);
+    box.addEventListener('pointerup', this.up);
+    box.addEventListener('pointercancel', this.up);
+    box.addEventListener('lostpointercapture', this.up);
     this.channel.port1.onmessage = () => {
       const end = performance.now();
       for (const start of this.paintedMoves)
@@ -69,78 +72,83 @@ class Painter {
   destroy(): void {
     cancelAnimationFrame(this.frame);
     this.channel.port1.close();
-    this.canvas.removeEventListener('pointerdown', this.down);
-    this.canvas.removeEventListener('pointermove', this.move);
-    this.canvas.removeEventListener('pointerup', this.up);
-    this.canvas.removeEventListener('pointercancel', this.up);
-    this.canvas.removeEventListener('lostpointercapture', this.up);
+    this.box.removeEventListener('pointerdown', this.down);
+    this.box.removeEventListener('pointermove', this.move);
+    this.box.removeEventListener('pointerup', this.up);
+    this.box.removeEventListener('pointercancel', this.up);
+    this.box.removeEventListener('lostpointercapture', this.up);
   }
 
   setUnit(unit: number): void {
     const side = Math.round(areaUnits * unit * devicePixelRatio);
-    if (unit === this.unit && this.canvas.width === side) return;
+    if (unit === this.unit && this.layers.under.width === side) return;
     this.unit = unit;
-    this.canvas.width = side;
-    this.canvas.height = side;
+    for (const name of layerNames) {
+      this.layers[name].width = side;
+      this.layers[name].height = side;
+    }
     this.scale = side / areaUnits;
-    this.rebuild();
+    this.redraw();
   }
 
   setPictures(pictures: AreaPictures | undefined): void {
     this.pictures = pictures;
     this.demoStart = undefined;
-    this.rebuild();
+    this.redraw();
   }
 
-  /** Recomposes the layers below and above the current stroke, and the current stroke's paint. */
-  rebuild(): void {
-    const side = this.canvas.width;
-    const s = this.session();
-    const p = this.pictures;
-    this.below = new OffscreenCanvas(side, side);
-    this.above = new OffscreenCanvas(side, side);
-    this.discs = new OffscreenCanvas(side, side);
-    this.painted = 0;
-    const below = this.below.getContext('2d')!;
-    below.fillStyle = 'white';
-    below.fillRect(0, 0, side, side);
-    if (p && s) {
-      const k = s.strokeIndex;
-      below.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-      for (let i = 0; i < k; i++) {
-        below.drawImage(p.vectors[i]!, 0, 0);
-        this.fillDiscs(below, s.points[i] ?? []);
-        const bg = p.backgrounds[i];
-        if (bg) below.drawImage(bg, 0, 0);
-      }
-      const above = this.above.getContext('2d')!;
-      above.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-      for (let i = k + 1; i < p.vectors.length; i++) {
-        above.drawImage(p.vectors[i]!, 0, 0);
-        this.fillDiscs(above, s.points[i] ?? []);
-        const bg = p.backgrounds[i];
-        if (bg) above.drawImage(bg, 0, 0);
-      }
-      if (p.mark) above.drawImage(p.mark, 0, 0);
-    }
+  /** Draws every layer again at the next frame (a new stroke, a new letter, a new size). */
+  redraw(): void {
+    this.layersDirty = true;
+    this.guideDirty = true;
     this.schedule();
   }
 
   demonstrate(): void {
     if (!this.pictures || this.active !== undefined) return;
     this.demoStart = performance.now();
+    this.guideDirty = true;
     this.schedule();
   }
 
-  private fillDiscs(ctx: OffscreenCanvasRenderingContext2D, points: readonly Point[]): void {
-    if (points.length === 0) return;
-    ctx.fillStyle = 'black';
-    ctx.beginPath();
-    for (const [x, y] of points) {
-      ctx.moveTo(x + brushUnits, y);
-      ctx.arc(x, y, brushUnits, 0, Math.PI * 2);
+  private context(name: (typeof layerNames)[number]): CanvasRenderingContext2D {
+    const ctx = this.layers[name].getContext('2d')!;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.layers[name].width, this.layers[name].height);
+    ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+    return ctx;
+  }
+
+  // The layers below and above the current stroke's paint; they change only between strokes.
+  private drawLayers(): void {
+    const s = this.session();
+    const p = this.pictures;
+    const under = this.context('under');
+    const over = this.context('over');
+    this.context('discs');
+    this.painted = 0;
+    this.paintedStroke = s?.strokeIndex ?? -1;
+    under.fillStyle = 'white';
+    under.fillRect(0, 0, areaUnits, areaUnits);
+    if (!p || !s) return;
+    const k = s.strokeIndex;
+    for (let i = 0; i < k; i++) {
+      under.drawImage(p.vectors[i]!, 0, 0);
+      fillDiscs(under, s.points[i] ?? []);
+      const bg = p.backgrounds[i];
+      if (bg) under.drawImage(bg, 0, 0);
     }
-    ctx.fill();
+    const vector = p.vectors[k];
+    if (vector) under.drawImage(vector, 0, 0);
+    const bg = p.backgrounds[k];
+    if (bg) over.drawImage(bg, 0, 0);
+    for (let i = k + 1; i < p.vectors.length; i++) {
+      over.drawImage(p.vectors[i]!, 0, 0);
+      fillDiscs(over, s.points[i] ?? []);
+      const later = p.backgrounds[i];
+      if (later) over.drawImage(later, 0, 0);
+    }
+    if (p.mark) over.drawImage(p.mark, 0, 0);
   }
 
   private schedule(): void {
@@ -149,38 +157,26 @@ class Painter {
 
   private readonly paint = (now: number) => {
     this.frame = 0;
-    const ctx = this.ctx;
-    const side = this.canvas.width;
     const s = this.session();
-    const p = this.pictures;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (this.below) ctx.drawImage(this.below, 0, 0);
-    else {
-      ctx.fillStyle = 'white';
-      ctx.fillRect(0, 0, side, side);
+    if (this.layersDirty || (s && s.strokeIndex !== this.paintedStroke)) {
+      this.layersDirty = false;
+      this.drawLayers();
     }
-    if (p && s && this.discs) {
-      const k = s.strokeIndex;
-      const points = s.points[k] ?? [];
+    if (s && this.pictures) {
+      const points = s.points[s.strokeIndex] ?? [];
+      if (this.painted > points.length) this.drawLayers();
       if (this.painted < points.length) {
-        const d = this.discs.getContext('2d')!;
-        d.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-        this.fillDiscs(d, points.slice(this.painted));
+        const discs = this.layers.discs.getContext('2d')!;
+        discs.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+        fillDiscs(discs, points.slice(this.painted));
         this.painted = points.length;
-      } else if (this.painted > points.length) this.rebuild();
-      ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-      const vector = p.vectors[k];
-      if (vector) ctx.drawImage(vector, 0, 0);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(this.discs, 0, 0);
-      ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-      const bg = p.backgrounds[k];
-      if (bg) ctx.drawImage(bg, 0, 0);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      if (this.above) ctx.drawImage(this.above, 0, 0);
-      ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-      const path = p.paths[k];
-      if (path) this.drawGuide(path, now);
+      }
+    }
+    if (this.guideDirty || this.demoStart !== undefined) {
+      this.guideDirty = false;
+      const guide = this.context('guide');
+      const path = s && this.pictures?.paths[s.strokeIndex];
+      if (path) this.drawGuide(guide, path, now);
     }
     if (this.pendingMoves.length > 0) {
       this.paintedMoves.push(...this.pendingMoves);
@@ -190,8 +186,7 @@ class Painter {
     }
   };
 
-  private drawGuide(path: readonly Point[], now: number): void {
-    const ctx = this.ctx;
+  private drawGuide(ctx: CanvasRenderingContext2D, path: readonly Point[], now: number): void {
     const start = strokeStart(path);
     if (start) {
       const [x, y] = start.at;
@@ -227,7 +222,9 @@ class Painter {
     if (this.demoStart === undefined) return;
     const elapsed = now - this.demoStart;
     if (elapsed > demoMs + demoHoldMs) {
+      // The demonstration is over: the next frame shows the guide alone.
       this.demoStart = undefined;
+      this.guideDirty = true;
       this.schedule();
       return;
     }
@@ -265,9 +262,12 @@ class Painter {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     e.preventDefault();
     this.active = e.pointerId;
-    this.demoStart = undefined;
-    this.canvas.setPointerCapture(e.pointerId);
-    this.rect = this.canvas.getBoundingClientRect();
+    if (this.demoStart !== undefined) {
+      this.demoStart = undefined;
+      this.guideDirty = true;
+    }
+    this.box.setPointerCapture(e.pointerId);
+    this.rect = this.box.getBoundingClientRect();
     this.session()!.add(this.point(e));
     this.schedule();
   };
@@ -285,12 +285,20 @@ class Painter {
   private readonly up = (e: PointerEvent) => {
     if (e.pointerId !== this.active) return;
     this.active = undefined;
-    if (this.canvas.hasPointerCapture(e.pointerId)) this.canvas.releasePointerCapture(e.pointerId);
-    const started = performance.now();
+    if (this.box.hasPointerCapture(e.pointerId)) this.box.releasePointerCapture(e.pointerId);
     this.onLift();
-    if (timing())
-      performance.measure('zuba:stroke-check', { start: started, end: performance.now() });
   };
+}
+
+function fillDiscs(ctx: CanvasRenderingContext2D, points: readonly Point[]): void {
+  if (points.length === 0) return;
+  ctx.fillStyle = 'black';
+  ctx.beginPath();
+  for (const [x, y] of points) {
+    ctx.moveTo(x + brushUnits, y);
+    ctx.arc(x, y, brushUnits, 0, Math.PI * 2);
+  }
+  ctx.fill();
 }
 
 /** The square tracing area: the letter's stroke pictures, the paint, the guide and the demonstration. */
@@ -311,7 +319,8 @@ export function TracingArea({
   onLift: () => void;
   ref?: Ref<TracingAreaHandle>;
 }) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const layerRefs = useRef<Partial<Layers>>({});
   const painter = useRef<Painter | undefined>(undefined);
   const latest = useRef({ session, onLift, enabled });
   useEffect(() => {
@@ -320,7 +329,8 @@ export function TracingArea({
 
   useEffect(() => {
     const p = new Painter(
-      canvasRef.current!,
+      boxRef.current!,
+      layerRefs.current as Layers,
       () => latest.current.session(),
       () => latest.current.onLift(),
       () => latest.current.enabled,
@@ -336,19 +346,29 @@ export function TracingArea({
   useEffect(() => painter.current?.setPictures(pictures), [pictures]);
 
   useImperativeHandle(ref, () => ({
-    redraw: () => painter.current?.rebuild(),
+    redraw: () => painter.current?.redraw(),
     demonstrate: () => painter.current?.demonstrate(),
   }));
 
   const side = areaUnits * unit;
   return (
-    <canvas
-      ref={canvasRef}
+    <div
+      ref={boxRef}
       className="tracing-area"
       role="img"
       aria-label={label}
       data-testid="tracing-area"
       style={{ width: side, height: side, touchAction: 'none' }}
-    />
+    >
+      {layerNames.map((name) => (
+        <canvas
+          key={name}
+          ref={(el) => {
+            if (el) layerRefs.current[name] = el;
+          }}
+          style={{ width: side, height: side }}
+        />
+      ))}
+    </div>
   );
 }

@@ -31,6 +31,9 @@ import { useShortSideUnit } from './useShortSideUnit';
 
 let medians: Promise<StrokeMedians> | undefined;
 
+// User Timing entries for the tracing benchmark; off unless the page asks for them.
+const traceTiming = () => (globalThis as { zubaTraceTiming?: boolean }).zubaTraceTiming === true;
+
 // The course's pen paths ship beside the letter media; without them the paths are guessed.
 function loadMedians(): Promise<StrokeMedians> {
   medians ??= fetch(shippedAssetUrl('assets/alpha/medians.json'))
@@ -238,7 +241,10 @@ export function TracingScreen({
     const s = session.current;
     const pictures = check.current;
     if (!s || !pictures) return;
+    const started = performance.now();
     const outcome = s.check(pictures, unitRef.current);
+    if (traceTiming())
+      performance.measure('zuba:stroke-check', { start: started, end: performance.now() });
     if (outcome === 'show') area.current?.demonstrate();
     else if (outcome === 'stroke') {
       setStrokeIndex(s.strokeIndex);

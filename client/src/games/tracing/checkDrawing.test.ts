@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { CheckStroke, Picture, Point } from './checkDrawing';
-import { drawCheckRegion } from './checkDrawing';
+import { CheckRaster, drawCheckRegion } from './checkDrawing';
 import { checkSidePx, grayFraction, grayLimit, isTraced } from './strokeCheck';
 import { densify } from './strokePath';
 
@@ -91,6 +91,27 @@ describe('the check drawing', () => {
         });
       },
     );
+
+    it('the kept drawing gives the same bytes as drawing afresh, lift after lift', () => {
+      const raster = new CheckRaster(unit);
+      const strokes = hu.map((s) => ({
+        vector: s.vector,
+        background: s.background,
+        points: [] as Point[],
+      }));
+      hu.forEach((stroke, k) => {
+        // Two lifts on each stroke: half of its path, then the rest.
+        const half = Math.ceil(stroke.path.length / 2);
+        for (const upto of [half, stroke.path.length]) {
+          strokes[k]!.points = stroke.path.slice(0, upto);
+          const now = strokes.slice(0, k + 1);
+          const kept = raster.draw(now);
+          expect(Buffer.compare(Buffer.from(kept), Buffer.from(drawCheckRegion(now, unit)))).toBe(
+            0,
+          );
+        }
+      });
+    });
 
     it('discs wholly outside the examined region change nothing; discs anywhere add no gray', () => {
       const stroke = { vector: ha[0]!.vector, background: ha[0]!.background };

@@ -54,9 +54,9 @@ function drawPicture(
         continue;
       }
       const keep = 255 - a;
-      out[o] = (src[s]! * a + out[o]! * keep + 127) / 255;
-      out[o + 1] = (src[s + 1]! * a + out[o + 1]! * keep + 127) / 255;
-      out[o + 2] = (src[s + 2]! * a + out[o + 2]! * keep + 127) / 255;
+      out[o] = ((src[s]! * a + out[o]! * keep + 127) / 255) | 0;
+      out[o + 1] = ((src[s + 1]! * a + out[o + 1]! * keep + 127) / 255) | 0;
+      out[o + 2] = ((src[s + 2]! * a + out[o + 2]! * keep + 127) / 255) | 0;
     }
   }
 }
@@ -114,4 +114,157 @@ export function drawCheckRegion(
     draw(stroke.background);
   }
   return out;
+}
+
+/** A picture resampled to the examined region: its pixel under each region pixel's centre. */
+function regionPicture(picture: Picture, side: number, unitPx: number): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(side * side * 4);
+  const index = sampleIndex(side, unitPx);
+  const { width, height, data } = picture;
+  for (let y = 0; y < side; y++) {
+    const sy = index[y]!;
+    if (sy >= height) break;
+    for (let x = 0; x < side; x++) {
+      const sx = index[x]!;
+      if (sx >= width) break;
+      const s = (sy * width + sx) * 4;
+      const o = (y * side + x) * 4;
+      out[o] = data[s]!;
+      out[o + 1] = data[s + 1]!;
+      out[o + 2] = data[s + 2]!;
+      out[o + 3] = data[s + 3]!;
+    }
+  }
+  return out;
+}
+
+function blendRegion(out: Uint8ClampedArray, src: Uint8ClampedArray): void {
+  for (let o = 0; o < out.length; o += 4) {
+    const a = src[o + 3]!;
+    if (a === 0) continue;
+    if (a === 255) {
+      out[o] = src[o]!;
+      out[o + 1] = src[o + 1]!;
+      out[o + 2] = src[o + 2]!;
+      continue;
+    }
+    const keep = 255 - a;
+    out[o] = ((src[o]! * a + out[o]! * keep + 127) / 255) | 0;
+    out[o + 1] = ((src[o + 1]! * a + out[o + 1]! * keep + 127) / 255) | 0;
+    out[o + 2] = ((src[o + 2]! * a + out[o + 2]! * keep + 127) / 255) | 0;
+  }
+}
+
+/**
+ * The check's drawing kept between finger lifts: the strokes already traced are drawn once, the
+ * pictures are resampled once, and only the discs of points added since the last lift are
+ * rastered. Its `draw` gives the same bytes as `drawCheckRegion` over the same strokes.
+ */
+export class CheckRaster {
+  readonly side: number;
+  private readonly base: Uint8ClampedArray;
+  private readonly out: Uint8ClampedArray;
+  /** The current stroke's discs: one byte per pixel, 1 where a disc covers it. */
+  private readonly mask: Uint8Array;
+  private readonly scaled = new Map<Picture, Uint8ClampedArray>();
+  private under: Uint8ClampedArray | undefined;
+  private strokeIndex = 0;
+  private masked = 0;
+
+  constructor(readonly unitPx: number) {
+    this.side = checkSidePx(unitPx);
+    const n = this.side * this.side;
+    this.base = new Uint8ClampedArray(n * 4).fill(255);
+    this.out = new Uint8ClampedArray(n * 4);
+    this.mask = new Uint8Array(n);
+  }
+
+  private region(picture: Picture | undefined): Uint8ClampedArray | undefined {
+    if (!picture) return undefined;
+    let r = this.scaled.get(picture);
+    if (!r) this.scaled.set(picture, (r = regionPicture(picture, this.side, this.unitPx)));
+    return r;
+  }
+
+  /** Draws strokes 0 … the last given, the last one being current; returns ⌊320 units⌋² RGBA pixels. */
+  draw(strokes: readonly CheckStroke[]): Uint8ClampedArray {
+    const k = strokes.length - 1;
+    if (k < this.strokeIndex) throw new RangeError('strokes were taken back; make a new raster');
+    // Strokes that have stopped being current are folded into the base with all their discs.
+    while (this.strokeIndex < k) {
+      const done = strokes[this.strokeIndex]!;
+      this.addDiscs(done.points);
+      this.underOf(done);
+      this.finish(this.base, done);
+      this.mask.fill(0);
+      this.masked = 0;
+      this.under = undefined;
+      this.strokeIndex++;
+    }
+    if (k < 0) {
+      this.out.set(this.base);
+      return this.out;
+    }
+    const current = strokes[k]!;
+    this.addDiscs(current.points);
+    this.underOf(current);
+    this.finish(this.out, current);
+    return this.out;
+  }
+
+  // The base with the current stroke's picture over it: what the discs cover.
+  private underOf(stroke: CheckStroke): void {
+    if (this.under) return;
+    this.under = new Uint8ClampedArray(this.base);
+    const vector = this.region(stroke.vector);
+    if (vector) blendRegion(this.under, vector);
+  }
+
+  // One pass: the under layer, the discs in black, the background picture over both. Whole
+  // pixels are copied as 32-bit words; only a background's soft edge is blended byte by byte.
+  private finish(out: Uint8ClampedArray, stroke: CheckStroke): void {
+    const under = this.under!;
+    const under32 = new Uint32Array(under.buffer);
+    const out32 = new Uint32Array(out.buffer);
+    const mask = this.mask;
+    const bg = this.region(stroke.background);
+    const bg32 = bg && new Uint32Array(bg.buffer);
+    for (let p = 0; p < mask.length; p++) {
+      const a = bg ? bg[(p << 2) + 3]! : 0;
+      if (a === 255) {
+        out32[p] = bg32![p]!;
+        continue;
+      }
+      // The under layer is opaque everywhere: it starts white and only colours are blended in.
+      out32[p] = mask[p] === 0 ? under32[p]! : opaqueBlack;
+      if (a === 0) continue;
+      const o = p << 2;
+      const keep = 255 - a;
+      out[o] = ((bg![o]! * a + out[o]! * keep + 127) / 255) | 0;
+      out[o + 1] = ((bg![o + 1]! * a + out[o + 1]! * keep + 127) / 255) | 0;
+      out[o + 2] = ((bg![o + 2]! * a + out[o + 2]! * keep + 127) / 255) | 0;
+    }
+  }
+
+  private addDiscs(points: readonly Point[]): void {
+    if (points.length < this.masked)
+      throw new RangeError('points were taken back; make a new raster');
+    const radius = brushUnits * this.unitPx;
+    const side = this.side;
+    const r2 = radius * radius;
+    for (let i = this.masked; i < points.length; i++) {
+      const cx = points[i]![0] * this.unitPx;
+      const cy = points[i]![1] * this.unitPx;
+      const top = Math.max(0, Math.ceil(cy - radius - 0.5));
+      const bottom = Math.min(side - 1, Math.floor(cy + radius - 0.5));
+      for (let y = top; y <= bottom; y++) {
+        const dy = y + 0.5 - cy;
+        const half = Math.sqrt(r2 - dy * dy);
+        const x0 = Math.max(0, Math.ceil(cx - half - 0.5));
+        const x1 = Math.min(side - 1, Math.floor(cx + half - 0.5));
+        if (x1 >= x0) this.mask.fill(1, y * side + x0, y * side + x1 + 1);
+      }
+    }
+    this.masked = points.length;
+  }
 }

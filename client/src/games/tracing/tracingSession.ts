@@ -1,5 +1,5 @@
 import type { CheckStroke, Picture, Point } from './checkDrawing';
-import { drawCheckRegion } from './checkDrawing';
+import { CheckRaster } from './checkDrawing';
 import { grayFraction, isTraced } from './strokeCheck';
 import { missesBeforeDemo } from './letterFlow';
 
@@ -27,6 +27,8 @@ export class TracingSession {
   points: Point[][] = [];
   /** Finger lifts since the current stroke became current that left it untraced. */
   misses = 0;
+  private raster: CheckRaster | undefined;
+  private rasterOf: LetterPictures | undefined;
 
   constructor(readonly strokeCount: number) {}
 
@@ -54,7 +56,12 @@ export class TracingSession {
 
   /** The gray fraction of the current drawing at a unit of unitPx logical pixels. */
   grayFraction(pictures: LetterPictures, unitPx: number): number {
-    return grayFraction(drawCheckRegion(this.checkStrokes(pictures), unitPx), unitPx);
+    // The drawing is kept between lifts; a new size or new pictures start it over.
+    if (!this.raster || this.raster.unitPx !== unitPx || this.rasterOf !== pictures) {
+      this.raster = new CheckRaster(unitPx);
+      this.rasterOf = pictures;
+    }
+    return grayFraction(this.raster.draw(this.checkStrokes(pictures)), unitPx);
   }
 
   /** Judges the drawing after a finger lift and moves on when the stroke is traced. */
@@ -70,6 +77,7 @@ export class TracingSession {
     if (this.strokeIndex < this.strokeCount) return 'stroke';
     this.strokeIndex = 0;
     this.points = [];
+    this.raster = undefined;
     return 'letter';
   }
 
