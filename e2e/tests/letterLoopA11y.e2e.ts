@@ -34,7 +34,11 @@ test('the map, letter group, tracing and quiz screens have no serious accessibil
   await expect(page.locator('.zuba-loading-layer')).toHaveCount(0);
   expect(await seriousViolations(page)).toEqual([]);
 
-  await page.getByTestId('group-quiz').locator('.quiz-card').first().tap({ position: { x: 4, y: 4 } });
+  await page
+    .getByTestId('group-quiz')
+    .locator('.quiz-card')
+    .first()
+    .tap({ position: { x: 4, y: 4 } });
   await expect(page.getByTestId('hearts-panel')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
