@@ -28,8 +28,12 @@ const guideColour = '#1e9e57';
 // User Timing entries for the tracing benchmark; off unless the page asks for them.
 const timing = () => (globalThis as { zubaTraceTiming?: boolean }).zubaTraceTiming === true;
 
-/** The area's stacked layers, bottom first; only the discs layer changes while a finger moves. */
-const layerNames = ['under', 'discs', 'over', 'guide'] as const;
+/**
+ * The area's two stacked layers: the paint (white, the traced strokes, the current stroke's picture
+ * and its discs), which a moving finger only adds discs to, and what lies over the paint (the
+ * current background, the strokes still to come, the mark, the guide and the demonstration).
+ */
+const layerNames = ['paint', 'over'] as const;
 type Layers = Record<(typeof layerNames)[number], HTMLCanvasElement>;
 
 /** Paints the area on animation frames and turns one finger's pointer events into points. */
@@ -81,7 +85,7 @@ class Painter {
 
   setUnit(unit: number): void {
     const side = Math.round(areaUnits * unit * devicePixelRatio);
-    if (unit === this.unit && this.layers.under.width === side) return;
+    if (unit === this.unit && this.layers.paint.width === side) return;
     this.unit = unit;
     for (const name of layerNames) {
       this.layers[name].width = side;
@@ -119,27 +123,36 @@ class Painter {
     return ctx;
   }
 
-  // The layers below and above the current stroke's paint; they change only between strokes.
-  private drawLayers(): void {
+  // The paint layer from scratch: it changes only between strokes, or when points are taken back.
+  private drawPaint(): void {
     const s = this.session();
     const p = this.pictures;
-    const under = this.context('under');
-    const over = this.context('over');
-    this.context('discs');
+    const paint = this.context('paint');
     this.painted = 0;
     this.paintedStroke = s?.strokeIndex ?? -1;
-    under.fillStyle = 'white';
-    under.fillRect(0, 0, areaUnits, areaUnits);
+    paint.fillStyle = 'white';
+    paint.fillRect(0, 0, areaUnits, areaUnits);
     if (!p || !s) return;
     const k = s.strokeIndex;
     for (let i = 0; i < k; i++) {
-      under.drawImage(p.vectors[i]!, 0, 0);
-      fillDiscs(under, s.points[i] ?? []);
+      paint.drawImage(p.vectors[i]!, 0, 0);
+      fillDiscs(paint, s.points[i] ?? []);
       const bg = p.backgrounds[i];
-      if (bg) under.drawImage(bg, 0, 0);
+      if (bg) paint.drawImage(bg, 0, 0);
     }
     const vector = p.vectors[k];
-    if (vector) under.drawImage(vector, 0, 0);
+    if (vector) paint.drawImage(vector, 0, 0);
+    const points = s.points[k] ?? [];
+    fillDiscs(paint, points);
+    this.painted = points.length;
+  }
+
+  private drawOver(now: number): void {
+    const s = this.session();
+    const p = this.pictures;
+    const over = this.context('over');
+    if (!p || !s) return;
+    const k = s.strokeIndex;
     const bg = p.backgrounds[k];
     if (bg) over.drawImage(bg, 0, 0);
     for (let i = k + 1; i < p.vectors.length; i++) {
@@ -149,6 +162,8 @@ class Painter {
       if (later) over.drawImage(later, 0, 0);
     }
     if (p.mark) over.drawImage(p.mark, 0, 0);
+    const path = p.paths[k];
+    if (path) this.drawGuide(over, path, now);
   }
 
   private schedule(): void {
@@ -158,25 +173,25 @@ class Painter {
   private readonly paint = (now: number) => {
     this.frame = 0;
     const s = this.session();
-    if (this.layersDirty || (s && s.strokeIndex !== this.paintedStroke)) {
+    const points = s ? (s.points[s.strokeIndex] ?? []) : [];
+    if (
+      this.layersDirty ||
+      (s !== undefined && s.strokeIndex !== this.paintedStroke) ||
+      this.painted > points.length
+    ) {
       this.layersDirty = false;
-      this.drawLayers();
-    }
-    if (s && this.pictures) {
-      const points = s.points[s.strokeIndex] ?? [];
-      if (this.painted > points.length) this.drawLayers();
-      if (this.painted < points.length) {
-        const discs = this.layers.discs.getContext('2d')!;
-        discs.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-        fillDiscs(discs, points.slice(this.painted));
-        this.painted = points.length;
-      }
+      this.guideDirty = true;
+      this.drawPaint();
+    } else if (this.painted < points.length && this.pictures) {
+      // A moving finger: only its new discs are drawn.
+      const paint = this.layers.paint.getContext('2d')!;
+      paint.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+      fillDiscs(paint, points.slice(this.painted));
+      this.painted = points.length;
     }
     if (this.guideDirty || this.demoStart !== undefined) {
       this.guideDirty = false;
-      const guide = this.context('guide');
-      const path = s && this.pictures?.paths[s.strokeIndex];
-      if (path) this.drawGuide(guide, path, now);
+      this.drawOver(now);
     }
     if (this.pendingMoves.length > 0) {
       this.paintedMoves.push(...this.pendingMoves);
