@@ -5,6 +5,7 @@ import type { MemberDeps, ServiceSet } from '../member/serviceSet';
 import type { AdService } from '../ads/adService';
 import type { ScreenServices, ShellServices } from '../kit/services';
 import type { StoryServices } from '../stories/storyServices';
+import type { GameServices } from '../games/gameServices';
 import type { StoryFileDeps } from '../sync/storyFiles';
 import type { ServerLink } from '../sync/serverLink';
 import type { AudioAdapter } from '../platform/audio';
@@ -27,6 +28,7 @@ import { fetchDownloader } from '../sync/storyFiles';
 import { createAccountDeps } from './accountServices';
 import { createShellServices } from './coreServices';
 import { createStoryServices } from './storyServices';
+import { createGameServices } from './gameServices';
 
 /** What the platform provides the app (the browser's adapters, or a test's). */
 export interface PlatformParts {
@@ -60,6 +62,7 @@ export interface AppServices {
   shell: ShellServices;
   screens: ScreenServices;
   stories: StoryServices;
+  games: GameServices;
   account: AccountDeps;
 }
 
@@ -114,6 +117,7 @@ export function composeServices(
       pictureSource: async (path) => media.playableOf(await media.imageSource(path)),
     },
     stories: createStoryServices(base),
+    games: createGameServices(base),
     account: createAccountDeps(base),
   };
 }

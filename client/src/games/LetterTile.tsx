@@ -1,10 +1,10 @@
 import type { LetterItem } from '../content/viewItems';
 import { StatusCatalogEnum } from '../content/enums';
 import { letterPlayIcon, letterText, letterTileImage } from '../content/viewItems';
-import { imageSrc } from '../app/media';
-import { Scaled } from '../app/scale';
-import { EnglishStyle } from '../app/textStyles';
-import { PictureImage } from '../app/views/PictureImage';
+import { imageSrc } from '../kit/media';
+import { Scaled } from '../kit/scale';
+import { EnglishStyle } from '../kit/textStyles';
+import { PictureImage } from '../kit/views/PictureImage';
 
 /** A letter's tile: its picture, the play mark and its text, on the passed or open ground. */
 export function LetterTile({

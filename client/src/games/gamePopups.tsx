@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { appNavigator } from '../app/appNavigator';
-import { Scaled } from '../app/scale';
-import { PictureImage } from '../app/views/PictureImage';
+import { appNavigator } from '../kit/appNavigator';
+import { Scaled } from '../kit/scale';
+import { PictureImage } from '../kit/views/PictureImage';
 
 /** A popup that the game can close itself once its time is up. */
 export interface PopupHandle {

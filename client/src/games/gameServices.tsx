@@ -2,11 +2,6 @@ import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
 import type { LanguageEnum } from '../content/enums';
 import type { ContentQueries } from '../content/queries';
-import { contentState } from '../content/contentState';
-import { serviceSet } from '../content/serviceSet';
-import { DecodedImage } from '../content/mediaResolverSources';
-import { isOnline } from '../platform/connectivity';
-import { playSound } from './soundPlayer';
 
 /** What the letter games need of the layers below: queries, language, sound and pictures. */
 export interface GameServices {
@@ -17,18 +12,13 @@ export interface GameServices {
   /** A picture decoded for drawing; fails when it cannot be loaded. */
   decodeImage(path: string): Promise<ImageBitmap>;
   isOnline(): boolean;
+  /** The JSON of the shipped stroke medians file, or undefined when there is none. */
+  strokeMedians(): Promise<unknown>;
+  /** The share action of the home screen. */
+  share(): Promise<void>;
 }
 
-/** The games' services over the content state, the sound player and the media resolver. */
-export const defaultGameServices: GameServices = {
-  content: () => serviceSet().content,
-  loadLanguage: () => contentState().LoadLanguage(),
-  playSound: (path) => playSound(path),
-  decodeImage: (path) => DecodedImage(path),
-  isOnline,
-};
-
-const GameServicesContext = createContext<GameServices>(defaultGameServices);
+const GameServicesContext = createContext<GameServices | undefined>(undefined);
 
 /** Hands the games their services (start-up, or a test page). */
 export function GameServicesProvider({
@@ -43,5 +33,7 @@ export function GameServicesProvider({
 
 /** The games' services of the nearest provider. */
 export function useGameServices(): GameServices {
-  return useContext(GameServicesContext);
+  const services = useContext(GameServicesContext);
+  if (!services) throw new Error('The game services are not provided');
+  return services;
 }

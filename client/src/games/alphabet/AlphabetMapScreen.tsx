@@ -2,17 +2,16 @@ import '../games.css';
 import { useEffect, useState } from 'react';
 import type { GroupItem } from '../../content/viewItems';
 import { LanguageEnum } from '../../content/enums';
-import { appNavigator } from '../../app/appNavigator';
-import { log } from '../../app/logger';
-import { RouteName } from '../../app/navigator';
-import { useRouteAware } from '../../app/NavigatorHost';
-import { imageSrc } from '../../app/media';
-import { Scaled } from '../../app/scale';
-import { SnackMessage } from '../../app/snack';
-import { EnglishStyle, ZubaStyle } from '../../app/textStyles';
-import { PictureButton } from '../../app/views/PictureButton';
-import { ScreenFrame } from '../../app/views/ScreenFrame';
-import { shareApp } from '../home/HomeScreen';
+import { appNavigator } from '../../kit/appNavigator';
+import { log } from '../../lib/logger';
+import { RouteName } from '../../kit/navigator';
+import { useRouteAware } from '../../kit/NavigatorHost';
+import { imageSrc } from '../../kit/media';
+import { Scaled } from '../../kit/scale';
+import { SnackMessage } from '../../kit/snack';
+import { EnglishStyle, ZubaStyle } from '../../kit/textStyles';
+import { PictureButton } from '../../kit/views/PictureButton';
+import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { useGameServices } from '../gameServices';
 import { openPicturePopup } from '../gamePopups';
 import { nextOf } from '../nextItem';
@@ -139,7 +138,7 @@ export function AlphabetMapScreen() {
         <div className="game-topbar">
           <PictureButton
             path="assets/images/game2_share.png"
-            action={() => void shareApp()}
+            action={() => void services.share()}
             label="share"
           />
           <PictureButton

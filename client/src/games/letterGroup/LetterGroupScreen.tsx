@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import type { GroupItem, LetterItem } from '../../content/viewItems';
 import { StatusCatalogEnum } from '../../content/enums';
-import { appNavigator } from '../../app/appNavigator';
-import { log } from '../../app/logger';
-import { RouteName } from '../../app/navigator';
-import { Scaled } from '../../app/scale';
-import { SnackMessage } from '../../app/snack';
-import { ConfirmDialog } from '../../app/views/Dialogs';
-import { PictureButton } from '../../app/views/PictureButton';
-import { PictureImage } from '../../app/views/PictureImage';
-import { ScreenFrame } from '../../app/views/ScreenFrame';
-import { shareApp } from '../home/HomeScreen';
+import { appNavigator } from '../../kit/appNavigator';
+import { log } from '../../lib/logger';
+import { RouteName } from '../../kit/navigator';
+import { Scaled } from '../../kit/scale';
+import { SnackMessage } from '../../kit/snack';
+import { ConfirmDialog } from '../../kit/views/Dialogs';
+import { PictureButton } from '../../kit/views/PictureButton';
+import { PictureImage } from '../../kit/views/PictureImage';
+import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { useGameServices } from '../gameServices';
 import { openPicturePopup } from '../gamePopups';
 import { LetterTile } from '../LetterTile';
@@ -89,7 +88,7 @@ export function LetterGroupScreen({
         <div className="game-topbar">
           <PictureButton
             path="assets/images/game2_share.png"
-            action={() => void shareApp()}
+            action={() => void services.share()}
             label="share"
           />
           <PictureButton

@@ -1,6 +1,6 @@
 import type { QuizEntry } from '../../content/viewItems';
-import { imageSrc } from '../../app/media';
-import { Scaled, screenSize } from '../../app/scale';
+import { imageSrc } from '../../kit/media';
+import { Scaled, screenSize } from '../../kit/scale';
 import type { QuestionBoard } from './questionBoard';
 import { QuizCard } from './QuizCard';
 import { isPassed } from './quizRules';

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GroupItem, LetterItem } from '../../content/viewItems';
 import { LanguageEnum } from '../../content/enums';
 import { letterAudio, letterText } from '../../content/viewItems';
-import { appNavigator } from '../../app/appNavigator';
-import { log } from '../../app/logger';
-import { imageSrc, shippedAssetUrl } from '../../app/media';
-import { Scaled } from '../../app/scale';
-import { EnglishStyle } from '../../app/textStyles';
-import { PictureButton } from '../../app/views/PictureButton';
-import { PictureImage } from '../../app/views/PictureImage';
-import { ScreenFrame } from '../../app/views/ScreenFrame';
+import { appNavigator } from '../../kit/appNavigator';
+import { log } from '../../lib/logger';
+import { imageSrc } from '../../kit/media';
+import { Scaled } from '../../kit/scale';
+import { EnglishStyle } from '../../kit/textStyles';
+import { PictureButton } from '../../kit/views/PictureButton';
+import { PictureImage } from '../../kit/views/PictureImage';
+import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { bitmapBytes } from '../../platform/pictureBytes';
 import type { GameServices } from '../gameServices';
 import { useGameServices } from '../gameServices';
@@ -35,11 +35,8 @@ let medians: Promise<StrokeMedians> | undefined;
 const traceTiming = () => (globalThis as { zubaTraceTiming?: boolean }).zubaTraceTiming === true;
 
 // The course's pen paths ship beside the letter media; without them the paths are guessed.
-function loadMedians(): Promise<StrokeMedians> {
-  medians ??= fetch(shippedAssetUrl('assets/alpha/medians.json'))
-    .then((r) => (r.ok ? r.json() : {}))
-    .then(parseMedians)
-    .catch(() => ({}));
+function loadMedians(services: GameServices): Promise<StrokeMedians> {
+  medians ??= services.strokeMedians().then(parseMedians);
   return medians;
 }
 
@@ -61,7 +58,7 @@ async function loadLetter(services: GameServices, letter: LetterItem): Promise<L
       Promise.all(paths.vectors.map(decode)),
       Promise.all(paths.backgrounds.map(decode)),
       letter.markPointImage ? decode(letter.markPointImage).catch(() => undefined) : undefined,
-      loadMedians(),
+      loadMedians(services),
     ]);
     const vectorBytes = vectors.map(bitmapBytes);
     return {

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { useEffect, useState } from 'react';
-import { Scaled } from '../../app/scale';
+import { Scaled } from '../../kit/scale';
 
 /**
  * The short-side unit of the screen an element fills, in logical pixels, kept up to date when the

@@ -1,0 +1,25 @@
+import type { GameServices } from '../games/gameServices';
+import type { CoreServices } from './composeServices';
+import { shareApp } from '../games/home/HomeScreen';
+import { shippedAssetUrl } from '../kit/media';
+
+/** The letter games' services over the content state, the sound player and the media sources. */
+export function createGameServices(app: CoreServices): GameServices {
+  return {
+    content: () => app.serviceSet().content,
+    loadLanguage: () => app.state.LoadLanguage(),
+    playSound: (path) => app.sound.playSound(path),
+    decodeImage: (path) => app.media.decodedImage(path),
+    isOnline: () => app.parts.connectivity.isOnline(),
+    async strokeMedians() {
+      try {
+        const answer = await app.parts.fetch(shippedAssetUrl('assets/alpha/medians.json'));
+        return answer.ok ? await answer.json() : undefined;
+      } catch {
+        // Not shipped, or offline before it was cached: the paths are guessed from the pictures.
+        return undefined;
+      }
+    },
+    share: () => shareApp(app.parts.settings.current().site_url),
+  };
+}
