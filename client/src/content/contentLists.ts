@@ -22,13 +22,13 @@ import {
 
 /** Every content list at one moment, as the queries read them. */
 export interface ContentLists {
-  catalog: CatalogEntry[];
-  pictures: CatalogPicture[];
-  strokeSets: StrokeSet[];
-  quizItems: QuizItem[];
-  bookItems: BookItem[];
-  mediaFiles: MediaFile[];
-  titleTexts: TitleText[];
+  catalog: readonly CatalogEntry[];
+  pictures: readonly CatalogPicture[];
+  strokeSets: readonly StrokeSet[];
+  quizItems: readonly QuizItem[];
+  bookItems: readonly BookItem[];
+  mediaFiles: readonly MediaFile[];
+  titleTexts: readonly TitleText[];
 }
 
 /** The store key of each content list. */

@@ -17,6 +17,16 @@ import { log } from '../lib/logger';
 
 export type { ContentLists } from './contentLists';
 
+const empty: readonly never[] = Object.freeze([]);
+const checkFrozen = import.meta.env?.DEV === true;
+
+/** Freezes a stored value and everything it holds; values already frozen are skipped. */
+function deepFreeze(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const inner of Object.values(value)) deepFreeze(inner);
+}
+
 /**
  * The one reader and writer of the record store: every read takes the box's current value of a key,
  * every write replaces the whole value of one key. It keeps no copy of its own.
@@ -27,9 +37,13 @@ export class ContentState {
 
   constructor(private readonly box: () => Box) {}
 
-  private list<T>(key: HiveCacheKey): T[] {
+  private list<T>(key: HiveCacheKey): readonly T[] {
     const value = this.box().get(storeKey(key));
-    return Array.isArray(value) ? (value as T[]) : [];
+    if (!Array.isArray(value)) return empty;
+    // Every change makes a new list; freezing here in development and tests makes a change in
+    // place fail where it is made, instead of the box and its file silently disagreeing.
+    if (checkFrozen) deepFreeze(value);
+    return value as readonly T[];
   }
 
   // Memory changes at once; most callers never wait for the file, so a failed write is logged here
@@ -40,52 +54,52 @@ export class ContentState {
     return done;
   }
 
-  LoadCatalog(): CatalogEntry[] {
+  LoadCatalog(): readonly CatalogEntry[] {
     return this.list(HiveCacheKey.catalog);
   }
-  ReplaceCatalog(list: CatalogEntry[]): Promise<void> {
+  ReplaceCatalog(list: readonly CatalogEntry[]): Promise<void> {
     return this.write(HiveCacheKey.catalog, list);
   }
-  LoadCatalogPictures(): CatalogPicture[] {
+  LoadCatalogPictures(): readonly CatalogPicture[] {
     return this.list(HiveCacheKey.detail);
   }
-  ReplaceCatalogPictures(list: CatalogPicture[]): Promise<void> {
+  ReplaceCatalogPictures(list: readonly CatalogPicture[]): Promise<void> {
     return this.write(HiveCacheKey.detail, list);
   }
-  LoadStrokeSets(): StrokeSet[] {
+  LoadStrokeSets(): readonly StrokeSet[] {
     return this.list(HiveCacheKey.detailWriteAlpha);
   }
-  ReplaceStrokeSets(list: StrokeSet[]): Promise<void> {
+  ReplaceStrokeSets(list: readonly StrokeSet[]): Promise<void> {
     return this.write(HiveCacheKey.detailWriteAlpha, list);
   }
-  LoadQuizItems(): QuizItem[] {
+  LoadQuizItems(): readonly QuizItem[] {
     return this.list(HiveCacheKey.detailDiscernAlpha);
   }
-  ReplaceQuizItems(list: QuizItem[]): Promise<void> {
+  ReplaceQuizItems(list: readonly QuizItem[]): Promise<void> {
     return this.write(HiveCacheKey.detailDiscernAlpha, list);
   }
-  LoadBookItems(): BookItem[] {
+  LoadBookItems(): readonly BookItem[] {
     return this.list(HiveCacheKey.detailStory);
   }
-  ReplaceBookItems(list: BookItem[]): Promise<void> {
+  ReplaceBookItems(list: readonly BookItem[]): Promise<void> {
     return this.write(HiveCacheKey.detailStory, list);
   }
-  LoadMediaFiles(): MediaFile[] {
+  LoadMediaFiles(): readonly MediaFile[] {
     return this.list(HiveCacheKey.resourceFile);
   }
-  ReplaceMediaFiles(list: MediaFile[]): Promise<void> {
+  ReplaceMediaFiles(list: readonly MediaFile[]): Promise<void> {
     return this.write(HiveCacheKey.resourceFile, list);
   }
-  LoadTitleTexts(): TitleText[] {
+  LoadTitleTexts(): readonly TitleText[] {
     return this.list(HiveCacheKey.resourceAlpha);
   }
-  ReplaceTitleTexts(list: TitleText[]): Promise<void> {
+  ReplaceTitleTexts(list: readonly TitleText[]): Promise<void> {
     return this.write(HiveCacheKey.resourceAlpha, list);
   }
-  LoadProgress(): CatalogProgress[] {
+  LoadProgress(): readonly CatalogProgress[] {
     return this.list(HiveCacheKey.record);
   }
-  ReplaceProgress(list: CatalogProgress[]): Promise<void> {
+  ReplaceProgress(list: readonly CatalogProgress[]): Promise<void> {
     const done = this.write(HiveCacheKey.record, list);
     if (list.length > 0) this.onProgressSaved?.();
     return done;

@@ -93,7 +93,7 @@ export function groupItems(lists: ContentLists): GroupItem[] {
 }
 
 function imageMap(l: Lookups, ids: number[] | undefined, what: string): StrokeImageMap {
-  const map: StrokeImageMap = new Map();
+  const map = new Map<number, { path: string | undefined }>();
   for (const id of required(ids, what)) {
     map.set(id, { path: required(l.file(id), `${what} file ${id}`).path });
   }
@@ -207,57 +207,61 @@ export class NoMemberError extends Error {
   override name = 'NoMemberError';
 }
 
-/** Finds or creates the progress of one entry and language, sets it and marks it unsynced. */
+/**
+ * The progress list with one entry's progress set and marked unsynced: a new list holding a new
+ * record in place of the old one (or the new record at its end), and that record.
+ */
 export function recordProgressIn(
-  list: CatalogProgress[],
+  list: readonly CatalogProgress[],
   member: Member | undefined,
   catalogId: number,
   language: number,
   statusCatalog: number,
   statusDetail: number,
-): CatalogProgress {
+): { list: CatalogProgress[]; record: CatalogProgress } {
   if (member?.id === undefined) throw new NoMemberError('No member is stored');
-  let record = list.find((p) => p.catalog_id === catalogId && p.language === language);
-  if (!record) {
-    record = {
-      kind: 'CatalogProgress',
-      id: undefined,
-      catalog_id: catalogId,
-      member_id: member.id,
-      status_catalog: statusCatalog,
-      status_detail: statusDetail,
-      language,
-      synced: false,
-    };
-    list.push(record);
-  }
-  record.catalog_id = catalogId;
-  record.language = language;
-  record.status_catalog = statusCatalog;
-  record.status_detail = statusDetail;
-  record.member_id = member.id;
-  record.synced = false;
-  return record;
+  const at = list.findIndex((p) => p.catalog_id === catalogId && p.language === language);
+  const record: CatalogProgress = {
+    kind: 'CatalogProgress',
+    id: at === -1 ? undefined : list[at]!.id,
+    catalog_id: catalogId,
+    member_id: member.id,
+    status_catalog: statusCatalog,
+    status_detail: statusDetail,
+    language,
+    synced: false,
+  };
+  const next = [...list];
+  if (at === -1) next.push(record);
+  else next[at] = record;
+  return { list: next, record };
 }
 
-/** Sets every progress record under a parent (entries of this language or both) back to Active. */
+/**
+ * The progress list with every record under a parent (entries of this language or both) set back
+ * to Active: a new list, with new records where they changed.
+ */
 export function resetProgressIn(
-  list: CatalogProgress[],
+  list: readonly CatalogProgress[],
   catalog: readonly CatalogEntry[],
   parentId: number,
   language: number,
-): void {
+): CatalogProgress[] {
   const ids = new Set(
     catalog
       .filter((e) => e.parent_id === parentId && (e.language === 1 || e.language === language))
       .map((e) => e.id),
   );
-  for (const record of list) {
-    if (record.catalog_id === undefined || !ids.has(record.catalog_id)) continue;
-    record.synced = false;
-    record.status_catalog = StatusCatalogEnum.Active;
-    record.status_detail = StatusDetailEnum.Star0;
-  }
+  return list.map((record) =>
+    record.catalog_id === undefined || !ids.has(record.catalog_id)
+      ? record
+      : {
+          ...record,
+          synced: false,
+          status_catalog: StatusCatalogEnum.Active,
+          status_detail: StatusDetailEnum.Star0,
+        },
+  );
 }
 
 /** The content query service: view items from the lists as stored when each query runs. */
@@ -285,7 +289,7 @@ export class ContentQueries {
   async BookEntriesUnder(parentId: number): Promise<BookEntry[]> {
     return bookEntriesUnder(this.state.contentLists(), parentId);
   }
-  async ProgressRecords(): Promise<CatalogProgress[]> {
+  async ProgressRecords(): Promise<readonly CatalogProgress[]> {
     return this.state.LoadProgress();
   }
   /** The current member: the server's answer online, the stored one offline. */
@@ -300,9 +304,8 @@ export class ContentQueries {
     statusCatalog: number,
     statusDetail: number,
   ): Promise<CatalogProgress> {
-    const list = this.state.LoadProgress();
-    const record = recordProgressIn(
-      list,
+    const { list, record } = recordProgressIn(
+      this.state.LoadProgress(),
       this.state.LoadMember(),
       catalogId,
       language,
@@ -317,8 +320,12 @@ export class ContentQueries {
   /** Opens every entry under a group again; false (and a log entry) after a failure. */
   async ResetProgress(parentId: number, language: number): Promise<boolean> {
     try {
-      const list = this.state.LoadProgress();
-      resetProgressIn(list, this.state.LoadCatalog(), parentId, language);
+      const list = resetProgressIn(
+        this.state.LoadProgress(),
+        this.state.LoadCatalog(),
+        parentId,
+        language,
+      );
       void this.state.ReplaceProgress(list).catch(() => undefined);
       return true;
     } catch (error) {

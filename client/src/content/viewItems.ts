@@ -3,84 +3,84 @@ import { LanguageEnum as Lang } from './enums';
 
 /** A home menu tile (level 1). */
 export interface MenuEntry {
-  catalogId: number;
-  amharicImage: string;
-  tigrinyaImage: string;
+  readonly catalogId: number;
+  readonly amharicImage: string;
+  readonly tigrinyaImage: string;
 }
 
 /** An alphabet group of the alphabet map (level 2). */
 export interface GroupItem {
-  catalogId: number;
-  sort: number;
-  isApply: number;
-  language: number;
-  amharicTitle: string;
-  englishTitle: string;
-  tigrinyaTitle: string;
-  picture: string | undefined;
+  readonly catalogId: number;
+  readonly sort: number;
+  readonly isApply: number;
+  readonly language: number;
+  readonly amharicTitle: string;
+  readonly englishTitle: string;
+  readonly tigrinyaTitle: string;
+  readonly picture: string | undefined;
   /** Set by the screens from the progress records. */
-  state: number;
-  stars: number;
+  readonly state: number;
+  readonly stars: number;
 }
 
 /** Stroke pictures of a letter, in stroke order: MediaFile id to its path. */
-export type StrokeImageMap = Map<number, { path: string | undefined }>;
+export type StrokeImageMap = ReadonlyMap<number, { readonly path: string | undefined }>;
 
 /** A letter to trace (level 3). */
 export interface LetterItem {
-  catalogId: number;
-  isApply: number | undefined;
-  language: number | undefined;
-  text: string;
-  tigrinyaText: string;
-  audioPath: string | undefined;
-  tigrinyaAudioPath: string;
-  strokeImages: StrokeImageMap;
-  backgroundImages: StrokeImageMap;
-  markPointImage: string | undefined;
-  letterImage: string;
-  /** StatusCatalogEnum index; screens change it in place. */
-  state: number;
-  /** StatusDetailEnum index; screens change it in place. */
-  stars: number;
+  readonly catalogId: number;
+  readonly isApply: number | undefined;
+  readonly language: number | undefined;
+  readonly text: string;
+  readonly tigrinyaText: string;
+  readonly audioPath: string | undefined;
+  readonly tigrinyaAudioPath: string;
+  readonly strokeImages: StrokeImageMap;
+  readonly backgroundImages: StrokeImageMap;
+  readonly markPointImage: string | undefined;
+  readonly letterImage: string;
+  /** StatusCatalogEnum index; a screen that changes it changes its own copy. */
+  readonly state: number;
+  /** StatusDetailEnum index; a screen that changes it changes its own copy. */
+  readonly stars: number;
 }
 
 /** A quiz question (level 4). */
 export interface QuizEntry {
-  catalogId: number;
-  sort: number;
-  isApply: number;
-  premiumOnly: number;
-  language: number;
-  amharicText: string;
-  tigrinyaText: string;
-  englishText: string;
-  amharicAudio: string;
-  tigrinyaAudio: string;
-  targetImage: string;
-  target_alpha: string;
-  target_options: string;
-  tigrina_alpha: string;
-  tigrina_options: string;
+  readonly catalogId: number;
+  readonly sort: number;
+  readonly isApply: number;
+  readonly premiumOnly: number;
+  readonly language: number;
+  readonly amharicText: string;
+  readonly tigrinyaText: string;
+  readonly englishText: string;
+  readonly amharicAudio: string;
+  readonly tigrinyaAudio: string;
+  readonly targetImage: string;
+  readonly target_alpha: string;
+  readonly target_options: string;
+  readonly tigrina_alpha: string;
+  readonly tigrina_options: string;
   /** StatusCatalogEnum index. */
-  stateIndex: number;
-  starsCount: number;
+  readonly stateIndex: number;
+  readonly starsCount: number;
 }
 
 /** A story book (level 5) or story page (level 6). */
 export interface BookEntry {
-  catalogId: number;
-  sort: number;
-  isApply: number;
-  premiumOnly: number;
-  language: number;
-  amharicText: string;
-  tigrinyaText: string;
-  englishText: string;
-  amharicAudio: string;
-  tigrinyaAudio: string;
-  buttonImage: string;
-  previewImage: string;
+  readonly catalogId: number;
+  readonly sort: number;
+  readonly isApply: number;
+  readonly premiumOnly: number;
+  readonly language: number;
+  readonly amharicText: string;
+  readonly tigrinyaText: string;
+  readonly englishText: string;
+  readonly amharicAudio: string;
+  readonly tigrinyaAudio: string;
+  readonly buttonImage: string;
+  readonly previewImage: string;
 }
 
 function clampIndex(index: number): number {
