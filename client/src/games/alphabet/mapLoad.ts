@@ -10,7 +10,7 @@ export interface MapSource {
   GroupItems(): Promise<GroupItem[]>;
   LetterItems(parentId: number): Promise<LetterItem[]>;
   QuizEntries(parentId: number): Promise<QuizEntry[]>;
-  ProgressRecords(): Promise<CatalogProgress[]>;
+  ProgressRecords(): Promise<readonly CatalogProgress[]>;
 }
 
 const statusIn = (progress: Map<number, CatalogProgress>, id: number) => {

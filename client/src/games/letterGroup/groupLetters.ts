@@ -7,7 +7,7 @@ import { progressByEntry } from '../languageFilter';
 /** The queries the letter group screen reads. */
 export interface LetterSource {
   LetterItems(parentId: number): Promise<LetterItem[]>;
-  ProgressRecords(): Promise<CatalogProgress[]>;
+  ProgressRecords(): Promise<readonly CatalogProgress[]>;
 }
 
 /** Slots on the screen: rows of three, three and two. */

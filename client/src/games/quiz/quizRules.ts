@@ -44,7 +44,7 @@ export function answerOf(entry: QuizEntry, c: string, language: LanguageEnum) {
 /** The queries the group quiz reads. */
 export interface QuizSource {
   QuizEntries(parentId: number): Promise<QuizEntry[]>;
-  ProgressRecords(): Promise<CatalogProgress[]>;
+  ProgressRecords(): Promise<readonly CatalogProgress[]>;
 }
 
 /** The group's questions with their progress, and the star marks as they stand at loading. */
