@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { tiles } from './shellHelpers';
+import { TraceRobot } from './traceRobot';
 import { testDataDir, testGoogleClientId, testGooglePrivateKeyFile } from '../testServerFiles';
 
 // Mail bodies are quoted-printable: soft line breaks and =XX bytes.
@@ -82,7 +83,12 @@ async function deviceCode(page: Page): Promise<string> {
   });
 }
 
-type Progress = { catalog_id: number; status_catalog: number; status_detail: number };
+type Progress = {
+  catalog_id: number;
+  language: number;
+  status_catalog: number;
+  status_detail: number;
+};
 type MemberData = { id: number; email: string; username: string; records: Progress[] };
 
 async function memberOf(page: Page, device: string): Promise<MemberData> {
@@ -90,37 +96,43 @@ async function memberOf(page: Page, device: string): Promise<MemberData> {
   return ((await res.json()) as { data: MemberData }).data;
 }
 
+// Entry, language and stars of each record (the status depends on the game's rules, not ours).
 const progressOf = (m: MemberData) =>
-  m.records.map((r) => `${r.catalog_id} ${r.status_catalog}/${r.status_detail}`).sort();
+  m.records.map((r) => `${r.catalog_id}:${r.language} ${r.status_detail}`).sort();
 
 /**
- * Progress made as a guest on this device, sent the way the app's progress push sends it; the
- * reload lets the boot store it on the device as the app's own record.
+ * A guest traces the first letter of the first group once, in the given content language, and goes
+ * back home; the record stays on the device, unsent, until the next push. Returns the device code
+ * and the traced letter's catalog id.
  */
-async function traceAsGuest(page: Page, catalogId: number, stars: number): Promise<string> {
+async function traceAsGuest(
+  page: Page,
+  language: 'Amharic' | 'Tigrinya',
+): Promise<{ device: string; letter: number }> {
   await page.goto('/');
   await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
   const device = await deviceCode(page);
-  const guest = await memberOf(page, device);
-  const push = await page.request.post(`/api/v2/sync/push/user_info?device_id=${device}`, {
-    data: {
-      device: { id: device },
-      application: {},
-      records: [
-        {
-          catalog_id: catalogId,
-          member_id: guest.id,
-          language: 2,
-          status_catalog: 2,
-          status_detail: stars,
-        },
-      ],
-    },
-  });
-  expect(push.ok()).toBe(true);
-  await page.reload();
-  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
-  return device;
+  if (language === 'Tigrinya') {
+    await page.getByRole('button', { name: 'Amharic' }).tap();
+    await expect(page.getByRole('button', { name: 'Tigrinya' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
+  await tiles(page).first().tap();
+  await expect(page.locator('.map-node').first()).toBeVisible();
+  await page.locator('.map-node').first().tap();
+  const firstLetter = page.getByTestId('letter-group').locator('.letter-tile').first();
+  const letter = Number(await firstLetter.getAttribute('data-catalog-id'));
+  await firstLetter.tap();
+  const tracing = page.getByTestId('tracing');
+  await expect(tracing.locator('.tracing-frame[data-ready=true]')).toBeVisible();
+  const robot = await TraceRobot.attach(page);
+  await robot.traceLetter();
+  await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
+  for (let i = 0; i < 3 && !(await page.locator('.home').isVisible()); i++) await page.goBack();
+  await expect(page.locator('.home')).toBeVisible();
+  return { device, letter };
 }
 
 const snack = (page: Page) => page.locator('.zuba-snack');
@@ -163,7 +175,8 @@ test.describe('accounts against the real server', () => {
     const password = 'First-pass-1';
 
     // A guest traces on the first device.
-    const deviceA = await traceAsGuest(page, 4, 3);
+    const traced = await traceAsGuest(page, 'Amharic');
+    const deviceA = traced.device;
 
     // Registration with an e-mail code, from the guest screen's extra tile.
     await openGuestScreen(page);
@@ -205,7 +218,7 @@ test.describe('accounts against the real server', () => {
     expect(await seriousViolations(page)).toEqual([]);
     const holder = await memberOf(page, deviceA);
     expect(holder.email).toBe(email);
-    expect(progressOf(holder)).toEqual(['4 2/3']);
+    expect(progressOf(holder)).toEqual([`${traced.letter}:2 1`]);
 
     // Signing out makes the device a guest again.
     await page.getByRole('button', { name: 'Sign out' }).tap();
@@ -219,10 +232,13 @@ test.describe('accounts against the real server', () => {
 
     // Another device with guest progress of its own logs in with the password: both are kept.
     const second = await newPhone(browser);
-    const deviceB = await traceAsGuest(second.page, 5, 2);
+    const tracedB = await traceAsGuest(second.page, 'Tigrinya');
     await logInWithPassword(second.page, email, password);
     expect(await seriousViolations(second.page)).toEqual([]);
-    expect(progressOf(await memberOf(second.page, deviceB))).toEqual(['4 2/3', '5 2/2']);
+    expect(progressOf(await memberOf(second.page, tracedB.device))).toEqual([
+      `${traced.letter}:2 1`,
+      `${tracedB.letter}:3 1`,
+    ]);
 
     // The holder shares access; the shared user logs in with the mailed passcode on a third device.
     await second.page.getByRole('button', { name: 'Share access: place 1' }).tap();
