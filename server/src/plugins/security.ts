@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { Settings } from '../settings';
 
 function originOf(url: string): string | undefined {
@@ -37,13 +37,21 @@ export function contentSecurityPolicy(s: Settings): Record<string, string[]> {
   };
 }
 
-/** Security headers on every answer. */
+/**
+ * Security headers on every answer. The header middleware is built once here: the Fastify
+ * wrapper of the same library builds it again, policy parsing included, for every request.
+ */
 export async function registerSecurityHeaders(app: FastifyInstance, s: Settings): Promise<void> {
-  await app.register(helmet, {
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(s) },
     // Media may come from a CDN on another origin; embedding it needs no CORP opt-in from there.
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'same-site' },
     hsts: false, // the site is served over plain HTTP on one machine; a TLS front sets its own
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    setHeaders(request.raw, reply.raw, (err?: unknown) =>
+      done(err === undefined ? undefined : (err as Error)),
+    ),
+  );
 }
