@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrate } from './db/migrations';
 import type { Db } from './db/open';
 import { openDb } from './db/open';
 import type { TestServer } from './testing/harness';
+import { createRepos } from './repos';
+import { SqlLimitCounter } from './services/limitCounters';
 import { startTestServer } from './testing/harness';
 import type { TempPostgres } from './testing/postgres';
 import { startTempPostgres } from './testing/postgres';
@@ -96,6 +99,26 @@ describe('limits on PostgreSQL', () => {
       expect(await servers[1]!.ctx.repos.rateLimits.count()).toBe(counters);
     } finally {
       await close();
+    }
+  });
+
+  it('never grant more than a large limit from counters that take shares ahead', async (context) => {
+    if (!postgres) return context.skip(`no PostgreSQL: ${missing}`);
+    const db = openDb(await postgres.newDatabase());
+    await migrate(db);
+    const repo = createRepos(db.kysely).rateLimits;
+    const counters = [new SqlLimitCounter(repo), new SqlLimitCounter(repo)];
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 1200 }, (_, i) =>
+          counters[i % 2]!.hit('guest|10.1.1.1', 60_000, 1000),
+        ),
+      );
+      expect(answers.filter((a) => a.hits <= 1000)).toHaveLength(1000);
+      expect(await repo.count()).toBe(1);
+    } finally {
+      for (const c of counters) c.close();
+      await db.kysely.destroy();
     }
   });
 });

@@ -13,17 +13,25 @@ export class RateLimitRepo {
   constructor(private readonly db: Kysely<Database>) {}
 
   /**
-   * Counts one hit in one statement: a new or expired counter starts a fresh window, a live one
-   * goes up by one but never past max + 1, so a client far over its limit changes nothing.
+   * Counts `take` hits (one unless told) in one statement: a new or expired counter starts a
+   * fresh window, a live one goes up but never past max + 1, so a client far over its limit
+   * changes nothing.
    */
-  async hit(key: string, now: number, windowMs: number, max: number): Promise<LimitCount> {
+  async hit(
+    key: string,
+    now: number,
+    windowMs: number,
+    max: number,
+    take = 1,
+  ): Promise<LimitCount> {
     const expired = sql<boolean>`rate_limit.window_end <= ${now}`;
+    const capped = Math.min(take, max + 1);
     const row = await this.db
       .insertInto('rate_limit')
-      .values({ key, hits: 1, window_end: now + windowMs })
+      .values({ key, hits: capped, window_end: now + windowMs })
       .onConflict((oc) =>
         oc.column('key').doUpdateSet({
-          hits: sql<number>`case when ${expired} then 1 when rate_limit.hits > ${max} then rate_limit.hits else rate_limit.hits + 1 end`,
+          hits: sql<number>`case when ${expired} then ${capped} when rate_limit.hits + ${take} > ${max + 1} then ${max + 1} else rate_limit.hits + ${take} end`,
           window_end: sql<number>`case when ${expired} then ${now + windowMs} else rate_limit.window_end end`,
         }),
       )

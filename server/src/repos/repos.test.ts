@@ -254,5 +254,8 @@ describe.each(engines)('repositories on %s', (engine) => {
     await repos.rateLimits.hit('other', 1_150, 100, 2);
     await repos.rateLimits.sweep(1_200);
     expect(await repos.rateLimits.count()).toBe(1);
+    // Several hits at once, as an instance taking a share ahead does: capped the same way.
+    expect((await repos.rateLimits.hit('share', 2_000, 100, 12, 10)).hits).toBe(10);
+    expect((await repos.rateLimits.hit('share', 2_000, 100, 12, 10)).hits).toBe(13);
   });
 });

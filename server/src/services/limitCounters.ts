@@ -47,18 +47,34 @@ export class MemoryLimitCounter implements LimitCounter {
   close(): void {}
 }
 
+/** A share of a shared counter taken ahead by this instance: hits it may still grant alone. */
+interface Lease {
+  left: number;
+  hits: number;
+  windowEnd: number;
+}
+
 /**
  * Counters in the database, shared by every instance on it. Each hit is one statement; ended
  * windows are swept on a timer, never while a request waits.
+ *
+ * A large limit (a classroom's many new devices behind one address) would make every instance
+ * queue on one row; for those this instance takes a share of max / 100 hits at once and grants
+ * them alone. The shared count never passes the limit; a share left unused when its window ends
+ * is lost, so the limit is slightly stricter (by up to 1 % of it per instance). Small limits
+ * (sign-in tries) count every hit in the database.
  */
 export class SqlLimitCounter implements LimitCounter {
   private readonly timer: NodeJS.Timeout;
+  private readonly leases = new Map<string, Lease>();
+  private readonly taking = new Map<string, Promise<LimitCount>>();
 
   constructor(
     private readonly repo: RateLimitRepo,
     sweepEveryMs = 60_000,
     private readonly now: () => number = Date.now,
     onSweepError: (err: unknown) => void = () => {},
+    private readonly maxLeases = 10_000,
   ) {
     this.timer = setInterval(() => {
       repo.sweep(this.now()).catch(onSweepError);
@@ -66,8 +82,40 @@ export class SqlLimitCounter implements LimitCounter {
     this.timer.unref();
   }
 
-  hit(key: string, windowMs: number, max: number): Promise<LimitCount> {
-    return this.repo.hit(key, this.now(), windowMs, max);
+  async hit(key: string, windowMs: number, max: number): Promise<LimitCount> {
+    const share = Math.floor(max / 100);
+    if (share <= 1) return this.repo.hit(key, this.now(), windowMs, max);
+    for (;;) {
+      const lease = this.leases.get(key);
+      if (lease && lease.left > 0 && lease.windowEnd > this.now()) {
+        lease.left--;
+        return { hits: lease.hits - lease.left, windowEnd: lease.windowEnd };
+      }
+      // One share at a time per key: requests arriving meanwhile wait for it.
+      const pending = this.taking.get(key);
+      if (pending) {
+        await pending;
+        continue;
+      }
+      const taken = this.repo.hit(key, this.now(), windowMs, max, share);
+      this.taking.set(key, taken);
+      try {
+        const count = await taken;
+        if (count.hits > max) {
+          this.leases.delete(key);
+          return count;
+        }
+        this.leases.delete(key);
+        if (this.leases.size >= this.maxLeases) {
+          const oldest = this.leases.keys().next();
+          if (!oldest.done) this.leases.delete(oldest.value);
+        }
+        this.leases.set(key, { left: share - 1, hits: count.hits, windowEnd: count.windowEnd });
+        return { hits: count.hits - share + 1, windowEnd: count.windowEnd };
+      } finally {
+        this.taking.delete(key);
+      }
+    }
   }
 
   close(): void {
