@@ -10,6 +10,8 @@ export interface LoadPart {
   lostInLookups: number;
   /** Answers other than 200. */
   failed: number;
+  /** Devices that pushed. */
+  devices: number;
 }
 
 /**
@@ -33,7 +35,9 @@ export async function deviceLoad(
     status_catalog: 2,
     status_detail: 1 + (i % 3),
   }));
+  // autocannon notices the end only at its next once-a-second tick: the run ends at the last answer.
   const start = performance.now();
+  let last = start;
   const result = await autocannon({
     // Several targets are allowed; the typings know only one.
     url: bases as unknown as string,
@@ -59,6 +63,7 @@ export async function deviceLoad(
           };
         },
         onResponse: (status) => {
+          last = performance.now();
           if (status !== 200) failed++;
         },
       },
@@ -69,6 +74,7 @@ export async function deviceLoad(
           path: `/api/v4/member?device_code=${(context as { device?: string }).device}`,
         }),
         onResponse: (status, body) => {
+          last = performance.now();
           if (status !== 200) failed++;
           const data = (JSON.parse(body) as { data?: { records?: unknown[] } }).data;
           lostInLookups += 20 - (data?.records?.length ?? 0);
@@ -76,12 +82,13 @@ export async function deviceLoad(
       },
     ],
   });
-  const seconds = (performance.now() - start) / 1000;
+  const seconds = (last - start) / 1000;
   return {
     seconds,
     rps: (result.requests.total || 1) / seconds,
     p99: result.latency.p99,
     lostInLookups,
     failed: failed + result.errors + result.timeouts,
+    devices: next,
   };
 }

@@ -97,19 +97,21 @@ async function runOn(
       Array.from({ length: count }, () => startInstance(databaseUrl, children)),
     );
     // JIT, pools and caches warm on every instance first.
-    await deviceLoad(bases, 'warm', 200, connections);
+    const warm = await deviceLoad(bases, 'warm', 200, connections);
     // The machine is shared: the best of a few rounds is the least disturbed one.
     let best: LoadPart | undefined;
     let lost = 0;
+    let pushed = warm.devices;
     for (let round = 0; round < rounds; round++) {
       const run = await deviceLoad(bases, `bench${round}`, devices, connections);
       if (run.failed > 0) throw new Error(`${label} × ${count}: ${run.failed} requests failed`);
       lost += run.lostInLookups;
+      pushed += run.devices;
       if (!best || run.seconds < best.seconds) best = run;
     }
     // Every record acknowledged by any instance is stored, and the last instance shows it too.
-    lost += rounds * devices * 20 - ((await storedRecords(databaseUrl)) - 200 * 20);
-    lost += await missingOn(bases.at(-1)!, 'bench0', devices);
+    lost += pushed * 20 - (await storedRecords(databaseUrl));
+    lost += await missingOn(bases.at(-1)!, 'bench0', best!.devices);
     return { label, instances: count, rps: best!.rps, p99: best!.p99, lost };
   } finally {
     await stopAll(children);
