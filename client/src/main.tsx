@@ -7,6 +7,7 @@ import { AppRoot } from './app/AppRoot';
 import { BootScreen } from './app/BootScreen';
 import { StoreErrorScreen } from './app/StoreErrorScreen';
 import { composeServices } from './app/composeServices';
+import { bootFinished } from './app/coreServices';
 import { startCourseSaving } from './app/courseSavingStart';
 import { routesFor } from './app/routes';
 import { classifyStoreError } from './app/storeError';
@@ -82,8 +83,9 @@ async function start(): Promise<void> {
       void appNavigator.push({ view: <BootScreen /> });
       root.render(<AppRoot services={services} />);
       if ('serviceWorker' in navigator && import.meta.env.PROD) {
-        // The shell is cached once a worker is active; the course follows behind it.
-        void navigator.serviceWorker.ready.then(() =>
+        // The shell is cached once a worker is active; the course follows behind it, once the
+        // boot's sync has run, so that it never holds up the content pull or home's pictures.
+        void Promise.all([navigator.serviceWorker.ready, bootFinished]).then(() =>
           startCourseSaving(services.courseSaving, () => parts.connectivity.isOnline()),
         );
       }
@@ -103,8 +105,12 @@ async function start(): Promise<void> {
 void start();
 
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  // A new version installs in the background and takes over at the next start.
-  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
-    log.error('service worker registration failed', error);
-  });
+  // A new version installs in the background and takes over at the next start. It registers once
+  // the page has loaded, so that the shell it caches is mostly in the HTTP cache already.
+  const register = () =>
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
+      log.error('service worker registration failed', error);
+    });
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }

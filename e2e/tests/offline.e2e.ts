@@ -10,6 +10,14 @@ test('the first visit is controlled at once, restarts offline before the course 
   context,
 }) => {
   test.setTimeout(120_000);
+  // The course's parts are held back until the shell has proved itself offline: on loopback
+  // the whole course would otherwise be saved within a second.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/course-[^/]*\.bin$/, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
   await page.goto('/');
   await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
   // No reload: the worker claims the page that installed it.
@@ -28,25 +36,33 @@ test('the first visit is controlled at once, restarts offline before the course 
   expect(offlinePercent).toBeLessThan(100);
 
   // Back online, the saving goes on from where it was, reaches 100 % and goes away.
+  release();
   await context.setOffline(false);
   await expect(savingLine(page)).toHaveText('Saving the course for offline use: 100 %', {
     timeout: 90_000,
   });
   await expect(savingLine(page)).toHaveCount(0);
   const { listed, saved } = await page.evaluate(async () => {
-    const list = (await (await fetch('/course-files.json')).json()) as { files: unknown[] };
+    const list = (await (await fetch('/course-files.json')).json()) as {
+      parts: { files: unknown[] }[];
+    };
     const cache = await caches.open('zuba-course-v1');
-    return { listed: list.files.length, saved: (await cache.keys()).length };
+    const listed = list.parts.reduce((n, p) => n + p.files.length, 0);
+    return { listed, saved: (await cache.keys()).length };
   });
   expect(saved).toBe(listed);
 
   // Every course file now comes from the saved copy, also offline.
   await context.setOffline(true);
   const status = await page.evaluate(async () => {
-    const list = (await (await fetch('/course-files.json')).json()) as { files: { url: string }[] };
-    const last = list.files.at(-1)!.url;
-    return (await fetch(last)).status;
+    const list = (await (await fetch('/course-files.json')).json()) as {
+      parts: { files: { url: string; type: string }[] }[];
+    };
+    const last = list.parts.at(-1)!.files.at(-1)!;
+    const answer = await fetch(last.url);
+    return { status: answer.status, type: answer.headers.get('content-type'), want: last.type };
   });
-  expect(status).toBe(200);
+  expect(status.status).toBe(200);
+  expect(status.type).toBe(status.want);
   await context.setOffline(false);
 });

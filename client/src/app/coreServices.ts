@@ -5,6 +5,10 @@ import type { CoreServices } from './composeServices';
 import { bootSteps, bootSync } from '../member/bootSync';
 import { log } from '../lib/logger';
 
+let bootDone = () => {};
+/** Settles once the boot's sync has run (or failed): work that can wait, waits for it. */
+export const bootFinished = new Promise<void>((resolve) => (bootDone = resolve));
+
 /** The shell's services over the content state, the sync steps and the settings. */
 export function createShellServices(app: CoreServices, courseSaving: SavingFeed): ShellServices {
   const { parts, state, media } = app;
@@ -22,17 +26,21 @@ export function createShellServices(app: CoreServices, courseSaving: SavingFeed)
     listLocalFiles: () => parts.files.list(),
     localCopyPath: (path) => media.localCopyPath(path),
     async bootSync() {
-      if (parts.connectivity.isOnline()) {
-        // The settings are kept for offline starts; without an answer the kept copy serves.
-        await parts.settings
-          .load()
-          .catch((error: unknown) => log.error('settings load failed', error));
+      try {
+        if (parts.connectivity.isOnline()) {
+          // The settings are kept for offline starts; without an answer the kept copy serves.
+          await parts.settings
+            .load()
+            .catch((error: unknown) => log.error('settings load failed', error));
+        }
+        await bootSync(
+          bootSteps(app.member, parts.files, (dir) => {
+            media.localDirectory = dir;
+          }),
+        );
+      } finally {
+        bootDone();
       }
-      await bootSync(
-        bootSteps(app.member, parts.files, (dir) => {
-          media.localDirectory = dir;
-        }),
-      );
     },
     courseSaving,
   };

@@ -1,27 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import type { CourseCache, CourseFile } from '../platform/courseCache';
-import type { SavingDeps } from './courseSaving';
+import type { CourseCache, CoursePart, SavingDeps } from './courseSaving';
 import { SavingFeed, saveCourse, saveCourseWithFeed, savingPercent } from './courseSaving';
 
-const file = (name: string, size = 100, revision = 'r1'): CourseFile => ({
-  url: `/assets/alpha/${name}`,
-  revision,
-  size,
+/** A part holding files of 100 bytes each at revision r1 unless told otherwise. */
+const part = (name: string, files: [string, string?][] = [[`${name}.png`]]): CoursePart => ({
+  url: `/assets/course-${name}.bin`,
+  size: files.length * 100,
+  files: files.map(([file, revision], i) => ({
+    url: `/assets/alpha/${file}`,
+    revision: revision ?? 'r1',
+    size: 100,
+    type: 'image/png',
+    offset: i * 100,
+  })),
 });
 
-/** A cache whose network answers are scripted per file: each call takes the next answer. */
+/** A cache whose network answers are scripted per part: each call takes the next answer. */
 function fakeCache(saved: Record<string, string> = {}, script: Record<string, string[]> = {}) {
-  const store = new Map(Object.entries(saved));
+  const store = new Map(Object.entries(saved).map(([k, v]) => [`/assets/alpha/${k}`, v]));
   const fetched: string[] = [];
   const removed: string[] = [];
   const cache: CourseCache = {
     saved: async () => new Map(store),
-    async fetchAndSave(f) {
-      fetched.push(f.url);
-      const answer = script[f.url]?.shift() ?? 'ok';
-      if (answer === 'fail') throw new Error('HTTP 503');
+    async fetchPart(p, received) {
+      fetched.push(p.url);
+      const answer = script[p.url]?.shift() ?? 'ok';
       if (answer === 'missing') return 'missing';
-      store.set(f.url, f.revision);
+      received(p.size / 2);
+      if (answer === 'fail') throw new Error('HTTP 503');
+      received(p.size / 2);
+      for (const f of p.files) store.set(f.url, f.revision);
       return 'saved';
     },
     async remove(urls) {
@@ -34,60 +42,72 @@ function fakeCache(saved: Record<string, string> = {}, script: Record<string, st
   return { cache, store, fetched, removed };
 }
 
-function deps(cache: CourseCache, files: CourseFile[], extra: Partial<SavingDeps> = {}) {
+function deps(cache: CourseCache, parts: CoursePart[], extra: Partial<SavingDeps> = {}) {
   const sleeps: number[] = [];
   const percents: number[] = [];
   const d: SavingDeps = {
     cache,
-    files,
+    parts,
     isOnline: () => true,
     waitOnline: async () => undefined,
     sleep: async (ms) => void sleeps.push(ms),
     onProgress: (p) => percents.push(savingPercent(p)),
-    parallel: 2,
+    parallel: 1,
     ...extra,
   };
   return { d, sleeps, percents };
 }
 
 describe('saving the course', () => {
-  it('picks up where it stopped: fetches new and changed files only, drops files the course lost', async () => {
-    const files = [file('a.png', 300), file('b.png', 100, 'r2'), file('c.png', 600)];
+  it('picks up where it stopped: fetches parts with new or changed files only, drops files the course lost', async () => {
+    const parts = [
+      part('a', [['a1.png'], ['a2.png']]),
+      part('b', [['b1.png', 'r2']]),
+      part('c', [['c1.png']]),
+    ];
     const { cache, store, fetched, removed } = fakeCache({
-      '/assets/alpha/a.png': 'r1',
-      '/assets/alpha/b.png': 'r1',
-      '/assets/alpha/gone.png': 'r1',
+      'a1.png': 'r1',
+      'a2.png': 'r1',
+      'b1.png': 'r1',
+      'gone.png': 'r1',
     });
-    const { d, percents } = deps(cache, files, { parallel: 1 });
+    const { d, percents } = deps(cache, parts);
     const result = await saveCourse(d);
     expect(result).toEqual({ complete: true, missing: [], failed: [] });
-    expect(fetched).toEqual(['/assets/alpha/b.png', '/assets/alpha/c.png']);
+    expect(fetched).toEqual(['/assets/course-b.bin', '/assets/course-c.bin']);
     expect(removed).toEqual(['/assets/alpha/gone.png']);
-    expect(percents).toEqual([30, 40, 100]);
-    expect([...store.keys()].sort()).toEqual(files.map((f) => f.url).sort());
+    // 200 of 400 bytes were saved already; the bytes arriving move the line within a part.
+    expect(percents).toEqual([50, 62, 75, 75, 87, 100, 100]);
+    expect(store.get('/assets/alpha/b1.png')).toBe('r2');
   });
 
-  it('retries a failing file with growing pauses, and gives up on it after the last attempt', async () => {
-    const files = [file('flaky.png'), file('broken.png'), file('fine.png')];
+  it('retries a failing part with growing pauses, and gives up on it after the last attempt', async () => {
+    const parts = [part('flaky'), part('broken'), part('fine')];
     const { cache } = fakeCache(
       {},
       {
-        '/assets/alpha/flaky.png': ['fail', 'fail', 'ok'],
-        '/assets/alpha/broken.png': ['fail', 'fail', 'fail'],
+        '/assets/course-flaky.bin': ['fail', 'fail', 'ok'],
+        '/assets/course-broken.bin': ['fail', 'fail', 'fail'],
       },
     );
-    const { d, sleeps, percents } = deps(cache, files, { attempts: 3, parallel: 1 });
+    const { d, sleeps, percents } = deps(cache, parts, { attempts: 3 });
     const result = await saveCourse(d);
-    expect(result).toEqual({ complete: false, missing: [], failed: ['/assets/alpha/broken.png'] });
+    expect(result).toEqual({
+      complete: false,
+      missing: [],
+      failed: ['/assets/course-broken.bin'],
+    });
     expect(sleeps).toEqual([500, 1000, 500, 1000]);
+    // Bytes of a failed answer are taken back; the run ends below 100 %.
     expect(percents.at(-1)).toBe(66);
+    expect(Math.max(...percents)).toBeLessThan(100);
   });
 
   it('waits for the connection instead of using up attempts while offline', async () => {
     let online = false;
     let waits = 0;
-    const { cache, fetched } = fakeCache({}, { '/assets/alpha/a.png': ['fail', 'fail'] });
-    const { d } = deps(cache, [file('a.png')], {
+    const { cache, fetched } = fakeCache({}, { '/assets/course-a.bin': ['fail', 'fail'] });
+    const { d } = deps(cache, [part('a')], {
       attempts: 1,
       isOnline: () => online,
       waitOnline: async () => {
@@ -101,35 +121,35 @@ describe('saving the course', () => {
     expect(fetched).toHaveLength(3);
   });
 
-  it('counts a file the server no longer has as settled and reports it', async () => {
-    const { cache } = fakeCache({}, { '/assets/alpha/old.png': ['missing'] });
-    const { d, percents } = deps(cache, [file('old.png'), file('new.png')]);
+  it('counts a part the server no longer has as settled and reports it', async () => {
+    const { cache } = fakeCache({}, { '/assets/course-old.bin': ['missing'] });
+    const { d, percents } = deps(cache, [part('old'), part('new')]);
     const result = await saveCourse(d);
-    expect(result).toEqual({ complete: true, missing: ['/assets/alpha/old.png'], failed: [] });
+    expect(result).toEqual({ complete: true, missing: ['/assets/course-old.bin'], failed: [] });
     expect(percents.at(-1)).toBe(100);
   });
 });
 
 describe('the saving feed', () => {
-  it('shows the percent while files arrive, 100 at the end, then nothing', async () => {
+  it('shows the percent while parts arrive, 100 at the end, then nothing', async () => {
     const feed = new SavingFeed();
     const seen: (number | undefined)[] = [];
     feed.subscribe((s) => seen.push(s));
     const { cache } = fakeCache();
-    const { d } = deps(cache, [file('a.png', 100), file('b.png', 300)], { parallel: 1 });
+    const { d } = deps(cache, [part('a'), part('b', [['b1.png'], ['b2.png'], ['b3.png']])]);
     await saveCourseWithFeed(d, feed);
-    expect(seen).toEqual([0, 25, 100, undefined]);
+    expect(seen).toEqual([0, 12, 25, 62, 100, undefined]);
   });
 
   it('shows nothing when the course is saved already, or when the run gave up', async () => {
     const feed = new SavingFeed();
     const seen: (number | undefined)[] = [];
     feed.subscribe((s) => seen.push(s));
-    const done = fakeCache({ '/assets/alpha/a.png': 'r1' });
-    await saveCourseWithFeed(deps(done.cache, [file('a.png')]).d, feed);
+    const done = fakeCache({ 'a.png': 'r1' });
+    await saveCourseWithFeed(deps(done.cache, [part('a')]).d, feed);
     expect(seen).toEqual([]);
-    const failing = fakeCache({}, { '/assets/alpha/b.png': ['fail'] });
-    await saveCourseWithFeed(deps(failing.cache, [file('b.png')], { attempts: 1 }).d, feed);
-    expect(seen).toEqual([0, undefined]);
+    const failing = fakeCache({}, { '/assets/course-b.bin': ['fail'] });
+    await saveCourseWithFeed(deps(failing.cache, [part('b')], { attempts: 1 }).d, feed);
+    expect(seen).toEqual([0, 50, 0, undefined]);
   });
 });

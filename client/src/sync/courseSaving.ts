@@ -1,6 +1,8 @@
-import type { CourseCache, CourseFile } from '../platform/courseCache';
+import type { CourseCache, CoursePart } from '../platform/courseCache';
 
-/** How far the saving is: bytes settled of the course's total. */
+export type { CourseCache, CourseFile, CoursePart } from '../platform/courseCache';
+
+/** How far the saving is: bytes settled or arriving, of the course's total. */
 export interface SavingProgress {
   savedBytes: number;
   totalBytes: number;
@@ -9,7 +11,7 @@ export interface SavingProgress {
 /** What a saving run needs from its surroundings. */
 export interface SavingDeps {
   cache: CourseCache;
-  files: readonly CourseFile[];
+  parts: readonly CoursePart[];
   isOnline(): boolean;
   /** Resolves when the connection is back. */
   waitOnline(): Promise<void>;
@@ -17,17 +19,17 @@ export interface SavingDeps {
   onProgress(progress: SavingProgress): void;
   /** Requests at a time. */
   parallel?: number;
-  /** Attempts per file before the run gives up on it (a later start tries again). */
+  /** Attempts per part before the run gives up on it (a later start tries again). */
   attempts?: number;
 }
 
 /** How a saving run ended. */
 export interface SavingResult {
-  /** Every file is saved (or the server no longer has it). */
+  /** Every file is saved (or the server no longer has its part). */
   complete: boolean;
-  /** Files the server answered 404 for. */
+  /** Parts the server answered 404 for. */
   missing: string[];
-  /** Files that kept failing. */
+  /** Parts that kept failing. */
   failed: string[];
 }
 
@@ -37,42 +39,55 @@ export function savingPercent({ savedBytes, totalBytes }: SavingProgress): numbe
   return Math.min(99, Math.floor((savedBytes / totalBytes) * 100));
 }
 
-/** Files still to fetch: not saved yet, or saved at another revision. */
-export function filesToSave(
-  files: readonly CourseFile[],
+/** Parts still to fetch: one of their files is not saved yet, or saved at another revision. */
+export function partsToSave(
+  parts: readonly CoursePart[],
   saved: ReadonlyMap<string, string>,
-): CourseFile[] {
-  return files.filter((f) => saved.get(f.url) !== f.revision);
+): CoursePart[] {
+  return parts.filter((p) => p.files.some((f) => saved.get(f.url) !== f.revision));
 }
 
 /**
- * Saves the course's files that are not saved yet, a few at a time. It picks up where an earlier
- * run stopped (a reload, a closed tab), waits while the device is offline, and retries a failing
- * file with a growing pause.
+ * Saves the course's files that are not saved yet, a few parts at a time. It picks up where an
+ * earlier run stopped (a reload, a closed tab), waits while the device is offline, and retries a
+ * failing part with a growing pause.
  */
 export async function saveCourse(deps: SavingDeps): Promise<SavingResult> {
-  const { cache, files } = deps;
-  const parallel = deps.parallel ?? 6;
+  const { cache, parts } = deps;
+  const parallel = deps.parallel ?? 4;
   const attempts = deps.attempts ?? 5;
   const saved = await cache.saved();
-  const wanted = new Set(files.map((f) => f.url));
+  const wanted = new Set(parts.flatMap((p) => p.files.map((f) => f.url)));
   const stale = [...saved.keys()].filter((url) => !wanted.has(url));
   if (stale.length > 0) await cache.remove(stale);
 
-  const todo = filesToSave(files, saved);
-  const totalBytes = files.reduce((sum, f) => sum + f.size, 0);
-  let savedBytes = totalBytes - todo.reduce((sum, f) => sum + f.size, 0);
-  deps.onProgress({ savedBytes, totalBytes });
+  const todo = partsToSave(parts, saved);
+  const totalBytes = parts.reduce((sum, p) => sum + p.size, 0);
+  let savedBytes = totalBytes - todo.reduce((sum, p) => sum + p.size, 0);
+  let arriving = 0;
+  const report = () =>
+    deps.onProgress({ savedBytes: Math.min(totalBytes, savedBytes + arriving), totalBytes });
+  report();
   const missing: string[] = [];
   const failed: string[] = [];
 
-  const saveOne = async (file: CourseFile) => {
+  const saveOne = async (part: CoursePart) => {
     for (let attempt = 1; ; attempt++) {
       if (!deps.isOnline()) await deps.waitOnline();
+      let got = 0;
       try {
-        if ((await cache.fetchAndSave(file)) === 'missing') missing.push(file.url);
+        const outcome = await cache.fetchPart(part, (bytes) => {
+          got += bytes;
+          arriving += bytes;
+          report();
+        });
+        arriving -= got;
+        if (outcome === 'missing') missing.push(part.url);
         return true;
       } catch {
+        // Bytes of a broken answer do not count; they arrive again with the next try.
+        arriving -= got;
+        report();
         // A lost connection is waited out without counting; other failures use up attempts.
         if (!deps.isOnline()) {
           attempt--;
@@ -87,11 +102,11 @@ export async function saveCourse(deps: SavingDeps): Promise<SavingResult> {
   let next = 0;
   const worker = async () => {
     while (next < todo.length) {
-      const file = todo[next++]!;
-      if (await saveOne(file)) {
-        savedBytes += file.size;
-        deps.onProgress({ savedBytes, totalBytes });
-      } else failed.push(file.url);
+      const part = todo[next++]!;
+      if (await saveOne(part)) {
+        savedBytes += part.size;
+        report();
+      } else failed.push(part.url);
     }
   };
   await Promise.all(Array.from({ length: Math.min(parallel, todo.length) }, worker));
