@@ -23,14 +23,18 @@ export async function markMenuShown(context: BrowserContext): Promise<void> {
 export async function timeToMenu(
   page: Page,
   url: string,
-): Promise<{ ms: number; scripts: string[] }> {
+): Promise<{ ms: number; scripts: string[]; scriptWireBytes: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const scripts: string[] = [];
+  // Bytes of the scripts' bodies as they came over the wire (compressed when the server compressed).
+  const sizes: Promise<number>[] = [];
   if (process.env.BENCH_DEBUG)
     page.on('console', (m) => console.log('page:', m.text().slice(0, 200)));
-  page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() !== 'script') return;
+    scripts.push(new URL(request.url()).pathname);
+    sizes.push(request.sizes().then((s) => s.responseBodySize));
   });
   await page.goto(url);
   try {
@@ -59,7 +63,8 @@ export async function timeToMenu(
     console.log(`  marks: ${marks}, menu ${ms.toFixed(0)}`);
   }
   await cdp.detach();
-  return { ms, scripts };
+  const scriptWireBytes = (await Promise.all(sizes)).reduce((sum, n) => sum + n, 0);
+  return { ms, scripts, scriptWireBytes };
 }
 
 /** A fresh phone-sized context with the menu marker installed. */

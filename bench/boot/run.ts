@@ -13,7 +13,8 @@ import { median, report } from '../common/report';
 import { phoneContext, timeToMenu } from './measure';
 
 // Boot benchmark: navigation to the home menu under a 4× slower CPU, offline from the service worker
-// and the record store, online with a full sync; and the compressed JavaScript of a first load.
+// and the record store, online with a full sync; and the JavaScript of a first load as it comes
+// over the wire from the system's own server, beside a typical app served with gzip.
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const appPort = Number(process.env.BENCH_PORT ?? 8591);
@@ -24,10 +25,6 @@ const types: Record<string, string> = {
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
 };
-
-function gzipBytes(file: string): number {
-  return gzipSync(readFileSync(file), { level: 9 }).length;
-}
 
 async function waitFor(url: string, ms = 120_000): Promise<void> {
   const until = Date.now() + ms;
@@ -57,7 +54,20 @@ function serveStatic(root: string, port: number) {
     if (!file.startsWith(root)) return res.writeHead(403).end();
     try {
       const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      const type = types[extname(file)] ?? 'application/octet-stream';
+      // A typical static server: gzip at its default level for text, when the browser accepts it.
+      if (
+        /gzip/.test(String(req.headers['accept-encoding'])) &&
+        type !== 'application/octet-stream'
+      ) {
+        res.writeHead(200, {
+          'content-type': type,
+          'content-encoding': 'gzip',
+          vary: 'accept-encoding',
+        });
+        return res.end(gzipSync(body));
+      }
+      res.writeHead(200, { 'content-type': type });
       res.end(body);
     } catch {
       res.writeHead(404).end();
@@ -92,13 +102,13 @@ try {
   const online: number[] = [];
   const offline: number[] = [];
   const baseline: number[] = [];
-  let firstScripts: string[] = [];
-  let baseScripts: string[] = [];
+  const ourWire: number[] = [];
+  const baseWire: number[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await phoneContext(browser);
     const first = await timeToMenu(await context.newPage(), appUrl);
     online.push(first.ms);
-    if (i === 0) firstScripts = first.scripts;
+    ourWire.push(first.scriptWireBytes / 1024);
     // Let the service worker finish precaching before the offline start.
     await context.pages()[0]!.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await context.pages()[0]!.waitForTimeout(1500);
@@ -110,14 +120,12 @@ try {
     const baseContext = await phoneContext(browser);
     const base = await timeToMenu(await baseContext.newPage(), baseUrl);
     baseline.push(base.ms);
-    if (i === 0) baseScripts = base.scripts;
+    baseWire.push(base.scriptWireBytes / 1024);
     await baseContext.close();
   }
 
-  const jsBytes = (root: string, scripts: string[]) =>
-    [...new Set(scripts)].reduce((sum, p) => sum + gzipBytes(join(root, p)), 0) / 1024;
-  const ourJs = jsBytes(join(repo, 'client/dist'), firstScripts);
-  const baseJs = jsBytes(baseDir, baseScripts);
+  const ourJs = median(ourWire);
+  const baseJs = median(baseWire);
   const baseMs = median(baseline);
   report(`Boot to home menu (CPU ${4}× slower, ${runs} runs, medians)`, [
     {
@@ -127,11 +135,11 @@ try {
       unit: 'ms',
     },
     { name: 'online start with a full sync', ours: median(online), baseline: baseMs, unit: 'ms' },
-    { name: 'first-load JavaScript, gzip', ours: ourJs, baseline: baseJs, unit: 'KB' },
+    { name: 'first-load JavaScript on the wire', ours: ourJs, baseline: baseJs, unit: 'KB' },
   ]);
   const offlineMs = median(offline);
   console.log(
-    `  absolute targets: first-load JS ${ourJs.toFixed(1)} KB (≤ 150 KB: ${ourJs <= 150 ? 'met' : 'MISSED'}), ` +
+    `  absolute targets: first-load JS on the wire ${ourJs.toFixed(1)} KB (≤ 100 KB: ${ourJs <= 100 ? 'met' : 'MISSED'}), ` +
       `offline start ${offlineMs.toFixed(0)} ms (≤ 1000 ms: ${offlineMs <= 1000 ? 'met' : 'MISSED'})`,
   );
 } finally {

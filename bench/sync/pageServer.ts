@@ -39,7 +39,15 @@ export async function startPageServer(port: number, text: string): Promise<PageS
       rollupOptions: { input: join(repo, 'bench/sync/page.html') },
     },
   });
-  const answer: Connect.NextHandleFunction = (_req, res) => {
+  // Tagged as the system's server tags it: a device that names this content gets 304.
+  const tag = `"bench-${text.length}"`;
+  const answer: Connect.NextHandleFunction = (req, res) => {
+    res.setHeader('etag', tag);
+    res.setHeader('cache-control', 'no-cache');
+    if (req.headers['if-none-match'] === tag) {
+      res.statusCode = 304;
+      return res.end();
+    }
     res.setHeader('content-type', 'application/json');
     res.end(text);
   };

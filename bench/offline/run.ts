@@ -1,0 +1,203 @@
+// Offline benchmark: from the first request of a first visit, in headless Chromium with the
+// network emulated at 10 Mbit/s down and 40 ms latency (DevTools protocol, on the page and on the
+// service worker), the time until a reload without a connection shows home, and the time until
+// the whole course is saved for offline use; beside the earlier strategy (every file precached at
+// install, the first page uncontrolled) built from the same sources and served by the same server.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import type { AppServer } from '../common/appServer';
+import { startAppServer } from '../common/appServer';
+import { Cdp } from '../common/cdp';
+import { median, report } from '../common/report';
+import { buildBaseline, buildOurs } from './builds';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const port = Number(process.env.BENCH_PORT ?? 8471);
+const timeoutMs = Number(process.env.BENCH_TIMEOUT ?? 180_000);
+const throttle = {
+  latency: 40,
+  downloadThroughput: (10 * 1000 * 1000) / 8,
+  uploadThroughput: (5 * 1000 * 1000) / 8,
+};
+
+type Strategy = 'ours' | 'baseline';
+
+const cdp = Cdp.launch(chromiumPath(), [...chromiumArgs, '--window-size=390,844']);
+// Every page and service worker pauses at its start until it is throttled like the rest.
+const sessions = new Map<string, { type: string; context: string }>();
+let offline = false;
+const conditions = () => ({ offline, ...throttle });
+cdp.on('Target.attachedToTarget', (params) => {
+  const sessionId = String(params.sessionId);
+  const info = params.targetInfo as { type: string; browserContextId: string };
+  void (async () => {
+    if (info.type === 'page' || info.type === 'service_worker') {
+      sessions.set(sessionId, { type: info.type, context: info.browserContextId });
+      await cdp.send('Network.enable', {}, sessionId).catch(() => undefined);
+      await cdp
+        .send('Network.emulateNetworkConditions', conditions(), sessionId)
+        .catch(() => undefined);
+    }
+    await cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
+  })();
+});
+cdp.on('Target.detachedFromTarget', (params) => void sessions.delete(String(params.sessionId)));
+await cdp.send('Target.setAutoAttach', {
+  autoAttach: true,
+  waitForDebuggerOnStart: true,
+  flatten: true,
+});
+
+async function setOffline(context: string, value: boolean): Promise<void> {
+  offline = value;
+  await Promise.all(
+    [...sessions]
+      .filter(([, s]) => s.context === context)
+      .map(([id]) =>
+        cdp.send('Network.emulateNetworkConditions', conditions(), id).catch(() => undefined),
+      ),
+  );
+}
+
+async function evaluate<T>(session: string, expression: string): Promise<T> {
+  const answer = await cdp.send<{ result: { value: T }; exceptionDetails?: unknown }>(
+    'Runtime.evaluate',
+    { expression, awaitPromise: true, returnByValue: true },
+    session,
+  );
+  if (answer.exceptionDetails) throw new Error(JSON.stringify(answer.exceptionDetails));
+  return answer.result.value;
+}
+
+/** Polls an expression in the page until it is true; milliseconds since `from`. */
+async function until(session: string, expression: string, from: number): Promise<number> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if (await evaluate<boolean>(session, expression)) return performance.now() - from;
+    } catch {
+      // the page is between documents
+    }
+    if (Date.now() > end) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const homeShown = `!!document.querySelector('.home-tile')`;
+const workerActive = `navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated')`;
+// Ours saves the course into its own cache after the shell; the earlier strategy has it all in
+// the precache once its worker is active.
+const courseSaved: Record<Strategy, string> = {
+  ours: `(async () => {
+    if (!(await ${workerActive})) return false;
+    const list = await (await fetch('/course-files.json')).json();
+    const keys = await (await caches.open('zuba-course-v1')).keys();
+    const files = list.parts.reduce((n, p) => n + p.files.length, 0);
+    return keys.length >= files;
+  })()`,
+  baseline: workerActive,
+};
+
+/** A fresh profile with one page; yields the page's session. */
+async function freshPage(): Promise<{ context: string; session: string }> {
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>(
+    'Target.createBrowserContext',
+  );
+  offline = false;
+  const attached = new Promise<string>((resolve) => {
+    const stop = cdp.on('Target.attachedToTarget', (params) => {
+      const info = params.targetInfo as { type: string; browserContextId: string };
+      if (info.type === 'page' && info.browserContextId === browserContextId) {
+        stop();
+        resolve(String(params.sessionId));
+      }
+    });
+  });
+  await cdp.send('Target.createTarget', { url: 'about:blank', browserContextId });
+  const session = await attached;
+  await cdp.send('Page.enable', {}, session);
+  return { context: browserContextId, session };
+}
+
+/** First visit, then a reload without a connection as soon as it can work: ms to home offline. */
+async function offlineReady(url: string): Promise<number> {
+  const { context, session } = await freshPage();
+  try {
+    const t0 = performance.now();
+    await cdp.send('Page.navigate', { url }, session);
+    await until(session, `(async () => ${homeShown} && (await ${workerActive}))()`, t0);
+    await setOffline(context, true);
+    await cdp.send('Page.reload', {}, session);
+    await new Promise((r) => setTimeout(r, 100));
+    return await until(session, homeShown, t0);
+  } finally {
+    await cdp.send('Target.disposeBrowserContext', { browserContextId: context });
+  }
+}
+
+/** First visit online: ms until the whole course is saved for offline use. */
+async function courseComplete(url: string, strategy: Strategy): Promise<number> {
+  const { context, session } = await freshPage();
+  try {
+    const t0 = performance.now();
+    await cdp.send('Page.navigate', { url }, session);
+    return await until(session, courseSaved[strategy], t0);
+  } finally {
+    await cdp.send('Target.disposeBrowserContext', { browserContextId: context });
+  }
+}
+
+const work = mkdtempSync(join(tmpdir(), 'zuba-bench-offline-'));
+const servers: AppServer[] = [];
+try {
+  const oursDir = join(work, 'ours');
+  const baseDir = join(work, 'baseline');
+  await buildOurs(oursDir);
+  await buildBaseline(baseDir);
+  const urls: Record<Strategy, string> = {
+    ours: `${(servers[0] = await startAppServer(oursDir, port)).url}/`,
+    baseline: `${(servers[1] = await startAppServer(baseDir, port + 1)).url}/`,
+  };
+  const figures: Record<Strategy, { offline: number[]; course: number[] }> = {
+    ours: { offline: [], course: [] },
+    baseline: { offline: [], course: [] },
+  };
+  for (let i = 0; i < runs; i++) {
+    for (const strategy of ['ours', 'baseline'] as const) {
+      figures[strategy].offline.push(await offlineReady(urls[strategy]));
+      figures[strategy].course.push(await courseComplete(urls[strategy], strategy));
+    }
+  }
+  const each = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
+  for (const strategy of ['ours', 'baseline'] as const) {
+    console.log(
+      `  ${strategy}: offline reload shows home at ${each(figures[strategy].offline)} ms; course saved at ${each(figures[strategy].course)} ms`,
+    );
+  }
+  const offlineMs = median(figures.ours.offline);
+  const courseMs = median(figures.ours.course);
+  report(`First visit at 10 Mbit/s down, 40 ms latency (median of ${runs})`, [
+    {
+      name: 'first request to an offline reload showing home',
+      ours: offlineMs,
+      baseline: median(figures.baseline.offline),
+      unit: 'ms',
+    },
+    {
+      name: 'first request to the whole course saved',
+      ours: courseMs,
+      baseline: median(figures.baseline.course),
+      unit: 'ms',
+    },
+  ]);
+  console.log(
+    `  absolute targets: offline home ${(offlineMs / 1000).toFixed(2)} s (≤ 3 s: ${offlineMs <= 3000 ? 'met' : 'MISSED'}), ` +
+      `whole course ${(courseMs / 1000).toFixed(2)} s (≤ 20 s: ${courseMs <= 20_000 ? 'met' : 'MISSED'})`,
+  );
+} finally {
+  await cdp.close();
+  for (const server of servers) await server.close();
+  rmSync(work, { recursive: true, force: true });
+}
