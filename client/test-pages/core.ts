@@ -87,6 +87,7 @@ function downloadStories(
     localDir: () => files.root,
     download: fetchDownloader(() => files),
     permission: async () => 'granted',
+    fileWritten: (local) => media.fileWritten(local),
   });
 }
 

@@ -18,6 +18,8 @@ let pagePort = 0;
 let mediaPort = 0;
 let vite: ViteDevServer;
 let media: Server;
+// Answers to "/m/slow/..." wait here until the test lets them finish.
+const held: (() => void)[] = [];
 
 test.beforeAll(async () => {
   vite = await createServer({
@@ -36,6 +38,12 @@ test.beforeAll(async () => {
   pagePort = (vite.httpServer?.address() as AddressInfo).port;
   media = createHttpServer((req, res) => {
     res.setHeader('access-control-allow-origin', '*');
+    if (req.url?.startsWith('/m/slow')) {
+      res.writeHead(200, { 'content-type': 'image/png' });
+      res.write(Buffer.from('file '));
+      held.push(() => res.end(Buffer.from(`${req.url}`)));
+      return;
+    }
     if (req.url?.startsWith('/m/missing')) {
       res.writeHead(404);
       res.end();
@@ -287,4 +295,72 @@ test("the boot's sync runs in the browser against the system's own server with t
     (window as unknown as CoreWindow).core.bootAgainstServer(),
   );
   expect(again).toEqual(out);
+});
+
+test('a picture resolved while its download runs shows the downloaded bytes once it ends', async ({
+  page,
+}) => {
+  await open(page);
+  const path = 'https://bucket.example/media/slow/pic.png';
+  const local = '/external_storage/media/slow/pic.png';
+  await page.evaluate(
+    async ({ mediaPort, path }) => {
+      const core = (window as unknown as CoreWindow).core;
+      core.setAssetList([]);
+      const page = {
+        catalogId: 1,
+        sort: 1,
+        isApply: 1,
+        premiumOnly: 0,
+        language: 1,
+        amharicText: '',
+        tigrinyaText: '',
+        englishText: '',
+        amharicAudio: '',
+        tigrinyaAudio: '',
+        buttonImage: '',
+        previewImage: path,
+      };
+      const run = await core.downloadStoryFiles(
+        { pages: [page], state: core.newDownloadState() },
+        () => {},
+        {
+          lists: () => ({
+            catalog: [],
+            pictures: [],
+            strokeSets: [],
+            quizItems: [],
+            bookItems: [],
+            mediaFiles: [],
+            titleTexts: [],
+          }),
+          assets: () => new Set(),
+          bases: () => ({
+            storageBaseUrl: 'https://bucket.example/media',
+            cdnBaseUrl: `http://127.0.0.1:${mediaPort}/m`,
+          }),
+        },
+      );
+      Object.assign(window, { run });
+    },
+    { mediaPort, path },
+  );
+  // The download has begun writing the file: the picture resolves to what the file holds now.
+  await expect.poll(() => held.length).toBe(1);
+  await expect
+    .poll(() => page.evaluate((l) => (window as unknown as CoreWindow).core.files.exists(l), local))
+    .toBe(true);
+  const read = (p: string) =>
+    page.evaluate(async (p) => {
+      const url = (await (window as unknown as CoreWindow).core.media.imageUrl(p))!;
+      return { url, text: await (await fetch(url)).text() };
+    }, p);
+  const during = await read(path);
+  held.shift()!();
+  await page.evaluate(
+    () => (window as unknown as { run: { finished: Promise<void> } }).run.finished,
+  );
+  const after = await read(path);
+  expect(after.url).not.toBe(during.url);
+  expect(after.text).toBe('file /m/slow/pic.png');
 });

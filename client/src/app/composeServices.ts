@@ -101,6 +101,8 @@ export function composeServices(
     download: fetchDownloader(() => parts.files, parts.fetch),
     // The browser needs no permission for its private file system.
     permission: async () => 'granted',
+    // A picture shown from a file before its download ended must show the new bytes next time.
+    fileWritten: (local) => media.fileWritten(local),
   };
   const courseSaving = new SavingFeed();
   const base = { parts, state, link, memberApi, member, serviceSet, media, sound, storyFiles };

@@ -1,24 +1,69 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { FilesResponse } from '../platform/filesProtocol';
 import { classifyStoreError } from './storeError';
 import { asideName } from '../platform/storeFilesAside';
+import { FaultyFiles, MemoryFiles } from '../platform/filesMemory';
+import { OpfsFiles } from '../platform/filesOpfs';
+import { openContentBox } from '../content/store/contentStore';
+import { RecordStore } from '../content/store/recordStore';
 
-const named = (name: string, message: string) => Object.assign(new Error(message), { name });
+/** What opening the box over files throws (it must throw). */
+async function openError(open: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await open();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the box opened');
+}
 
-it.each([
-  [
-    'a lock held by another tab',
-    named('NoModificationAllowedError', 'Access handle is taken'),
-    'openElsewhere',
-  ],
-  ['a lock message', new Error('The box is locked by another tab'), 'openElsewhere'],
-  ['the store lock error', named('BoxLockedError', 'HiveCache is open elsewhere'), 'openElsewhere'],
-  ['a cut compaction', new Error('Could not compact box: Unexpected EOF.'), 'damaged'],
-  ['a damaged header', new Error('Damaged box file: bad header'), 'damaged'],
-  ['a checksum failure', new Error('frame checksum mismatch'), 'damaged'],
-  ['no private storage', named('SecurityError', 'getDirectory refused'), 'unsupported'],
-  ['anything else', new Error('boom'), 'other'],
-])('classifyStoreError: %s', (_label, error, expected) => {
-  expect(classifyStoreError(error)).toBe(expected);
+/** The browser's file worker as the adapter sees it, answering every request with a DOM error. */
+function refusingWorker(name: string): Worker {
+  const worker = {
+    onmessage: null as ((event: MessageEvent<FilesResponse>) => void) | null,
+    onerror: null,
+    postMessage(request: { id: number }) {
+      const answer: FilesResponse = { id: request.id, ok: false, error: { name, message: 'no' } };
+      queueMicrotask(() => worker.onmessage?.({ data: answer } as MessageEvent<FilesResponse>));
+    },
+  };
+  return worker as unknown as Worker;
+}
+
+describe('the store error screen', () => {
+  it('tells a box open elsewhere from the lock the store refuses', async () => {
+    const files = new MemoryFiles();
+    const first = await openContentBox(files);
+    const error = await openError(() => new RecordStore(files).openBox('HiveCache'));
+    expect(classifyStoreError(error)).toBe('openElsewhere');
+    await first.close();
+  });
+
+  it('tells damaged data from a record the store cannot read back', async () => {
+    const files = new MemoryFiles();
+    const box = await openContentBox(files);
+    await box.put('k', { kind: 'MediaFile', id: 1, file_name: 'a', path: 'p' });
+    await box.close();
+    // The same file read without the record kinds it holds.
+    const error = await openError(() => new RecordStore(files).openBox('HiveCache'));
+    expect(classifyStoreError(error)).toBe('damaged');
+  });
+
+  it.each([
+    ['private storage refused', 'SecurityError', 'unsupported'],
+    ['a lock the worker reports', 'BoxLockedError', 'openElsewhere'],
+  ])('sorts the file worker reporting %s', async (_, name, expected) => {
+    const error = await openError(() => openContentBox(new OpfsFiles(refusingWorker(name))));
+    expect(classifyStoreError(error)).toBe(expected);
+  });
+
+  it('counts any other failure as other, whatever its text says', async () => {
+    const faulty = new FaultyFiles(new MemoryFiles());
+    faulty.operations = new Set(['lock']);
+    faulty.failAt = 1;
+    expect(classifyStoreError(await openError(() => openContentBox(faulty)))).toBe('other');
+    expect(classifyStoreError(new Error('frame checksum damaged, box locked'))).toBe('other');
+  });
 });
 
 it('a damaged file is kept under a dated name beside its extension', () => {

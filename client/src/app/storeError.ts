@@ -1,20 +1,14 @@
+import { StoreFormatError } from '../content/store/binary';
+import { BoxLockedError, StorageUnavailableError } from '../platform/fileBackend';
+
 /** Why the record store could not be opened, as the error screen explains it. */
 export type StoreFailure = 'openElsewhere' | 'damaged' | 'unsupported' | 'other';
 
-/** Sorts a failure to open the record store by its error name and text. */
+/** Sorts a failure to open the record store by the class of the error the store threw. */
 export function classifyStoreError(error: unknown): StoreFailure {
-  const name = error instanceof Error ? error.name : '';
-  const text = `${name} ${error instanceof Error ? error.message : String(error)}`;
-  if (/NoModificationAllowed|lock|another tab|in use|already open/i.test(text))
-    return 'openElsewhere';
-  if (
-    /damag|corrupt|checksum|crc|malformed|unexpected eof|invalid (frame|header|magic)|unknown (type|adapter)|format/i.test(
-      text,
-    )
-  )
-    return 'damaged';
-  if (/opfs|storage ?manager|getDirectory|not supported|SecurityError/i.test(text))
-    return 'unsupported';
+  if (error instanceof BoxLockedError) return 'openElsewhere';
+  if (error instanceof StoreFormatError) return 'damaged';
+  if (error instanceof StorageUnavailableError) return 'unsupported';
   return 'other';
 }
 

@@ -5,7 +5,7 @@ import type { FetchLike } from '../platform/fetch';
 import type { LocalFileStore } from '../platform/localFileStore';
 import { localCopy, localSoundCopy, resolveImage, resolveSound, shippedUrl } from './mediaResolver';
 import { platformFetch } from '../platform/fetch';
-import { decodeBitmap, objectUrlOf } from '../platform/blobs';
+import { decodeBitmap, objectUrlOf, revokeObjectUrl } from '../platform/blobs';
 
 /** What deciding where media come from needs at the moment of asking. */
 export interface MediaSourceDeps {
@@ -23,6 +23,8 @@ export class MediaSources {
   localDirectory = '';
   // Object URLs of downloaded pictures, made once per file and kept while the file stays the same.
   private readonly localUrls = new Map<string, string>();
+  // Counts the writes of each local file, so an address made from older bytes is never kept.
+  private readonly writes = new Map<string, number>();
 
   constructor(private readonly deps: MediaSourceDeps) {}
 
@@ -90,13 +92,25 @@ export class MediaSources {
   /** The address a picture path loads from right now: shipped, downloaded or the network. */
   async imageUrl(path: string): Promise<string | undefined> {
     const source = await this.imageSource(path);
-    if (source.kind === 'local') {
-      const known = this.localUrls.get(source.path);
-      if (known) return known;
-    }
+    if (source.kind !== 'local') return (await this.playableOf(source))?.url;
+    const known = this.localUrls.get(source.path);
+    if (known) return known;
+    const seen = this.writes.get(source.path) ?? 0;
     const playable = await this.playableOf(source);
-    if (playable && source.kind === 'local') this.localUrls.set(source.path, playable.url);
+    // A write that landed meanwhile may have changed the bytes: show these once, keep none.
+    if (playable && seen === (this.writes.get(source.path) ?? 0)) {
+      this.localUrls.set(source.path, playable.url);
+    }
     return playable?.url;
+  }
+
+  /** Told after a local file was written: its old address is dropped and made anew when asked. */
+  fileWritten(localPath: string): void {
+    this.writes.set(localPath, (this.writes.get(localPath) ?? 0) + 1);
+    const old = this.localUrls.get(localPath);
+    if (old === undefined) return;
+    this.localUrls.delete(localPath);
+    revokeObjectUrl(old);
   }
 
   /** The decoded bitmap of a picture, for drawing on a canvas; fails with the load's error. */

@@ -147,6 +147,18 @@ describe('member requests', () => {
     expect(await memberApi.checkEmail('a@b.c')).toBe(expected);
   });
 
+  it('fails as offline, before any request, when the stored device code cannot be read', async () => {
+    const device = memoryDevice('dev-1');
+    device.platform.codeStore.read = async () => {
+      throw new DOMException('unreadable', 'NotReadableError');
+    };
+    const api = createMemberApi(testLink(stub.url, device));
+    const before = stub.seen.length;
+    await expect(api.login('a@b.c', 'pw')).rejects.toBeInstanceOf(NotAvailableError);
+    expect(stub.seen.length).toBe(before);
+    expect(device.counts.writes).toBe(0);
+  });
+
   it('fails every offline member service before any request', async () => {
     const before = stub.seen.length;
     const offline = serviceSet(false).member;

@@ -3,6 +3,8 @@ import type { LoginType } from '../content/enums';
 import type { SignInAccount } from '../platform/signIn';
 import { log } from '../lib/logger';
 import type { ServerLink } from '../sync/serverLink';
+import { DeviceCodeUnreadableError } from '../sync/deviceIdentity';
+import { NotAvailableError } from './notAvailable';
 
 export type { SignInAccount } from '../platform/signIn';
 
@@ -22,7 +24,11 @@ export function securityText(account: SignInAccount, typeName = 'GoogleSignInAcc
 export function createMemberApi(link: ServerLink) {
   const post = (path: string, body: JsonObject): Promise<JsonObject> =>
     link.api.memberPost(path, body);
-  const deviceCode = () => link.device.deviceCode();
+  // Without a readable device code no request can name this installation: it fails as offline.
+  const deviceCode = () =>
+    link.device.deviceCode().catch((error: unknown) => {
+      throw error instanceof DeviceCodeUnreadableError ? new NotAvailableError() : error;
+    });
 
   /** Logs in with e-mail and password or passcode. */
   async function login(email: string, passcode: string): Promise<JsonObject> {

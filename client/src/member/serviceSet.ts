@@ -5,18 +5,9 @@ import type { ContentState } from '../content/contentState';
 import type { ServerLink } from '../sync/serverLink';
 import { serverMember, storedMember } from './session';
 import { log } from '../lib/logger';
+import { NotAvailableError } from './notAvailable';
 
-/** The text screens show when a member operation is tried offline. */
-export const notAvailableText =
-  'Not available offline. Please connect to the internet and try again.';
-
-/** Raised by every member operation of the offline service set, before any request. */
-export class NotAvailableError extends Error {
-  override name = 'NotAvailableError';
-  constructor() {
-    super(notAvailableText);
-  }
-}
+export { NotAvailableError, notAvailableText } from './notAvailable';
 
 /** The member fetch: the server's answer online, the stored member offline. */
 export interface MemberFetch {

@@ -6,6 +6,11 @@ export function objectUrlOf(blob: Blob): Required<PlayableSource> {
   return { url, release: () => URL.revokeObjectURL(url) };
 }
 
+/** Frees an address made by objectUrlOf. */
+export function revokeObjectUrl(url: string): void {
+  URL.revokeObjectURL(url);
+}
+
 /** The decoded bitmap of a picture's bytes, for drawing on a canvas. */
 export function decodeBitmap(blob: Blob): Promise<ImageBitmap> {
   return createImageBitmap(blob);

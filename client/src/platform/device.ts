@@ -36,6 +36,7 @@ export interface ApplicationDescription {
 
 /** Where the installation id lives between runs. */
 export interface DeviceCodeStore {
+  /** The stored code; undefined only when none is stored. Any other failure throws. */
   read(): Promise<string | undefined>;
   write(code: string): Promise<void>;
 }
@@ -53,14 +54,17 @@ export const deviceCodeFileName = 'device_code';
 /** Keeps the installation id in a small file at the OPFS root. */
 export const opfsDeviceCodeStore: DeviceCodeStore = {
   async read() {
+    const root = await navigator.storage.getDirectory();
+    let handle: FileSystemFileHandle;
     try {
-      const root = await navigator.storage.getDirectory();
-      const handle = await root.getFileHandle(deviceCodeFileName);
-      const text = (await (await handle.getFile()).text()).trim();
-      return text === '' ? undefined : text;
-    } catch {
-      return undefined;
+      handle = await root.getFileHandle(deviceCodeFileName);
+    } catch (error) {
+      // Only a missing file means "none stored"; a failure to look is not an answer.
+      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+      throw error;
     }
+    const text = (await (await handle.getFile()).text()).trim();
+    return text === '' ? undefined : text;
   },
   async write(code) {
     const root = await navigator.storage.getDirectory();

@@ -8,6 +8,11 @@ export class BoxLockedError extends Error {
   override name = 'BoxLockedError';
 }
 
+/** Raised when the browser gives the app no private file system (private browsing, old browser). */
+export class StorageUnavailableError extends Error {
+  override name = 'StorageUnavailableError';
+}
+
 /**
  * The few file operations a box needs, on flat names inside one directory. Node fs, the browser's
  * private file system (through a worker) and a fault-injecting wrapper for tests implement it.

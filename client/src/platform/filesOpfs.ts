@@ -1,6 +1,18 @@
 import type { FileBackend, FileLock } from './fileBackend';
 import type { FilesRequest, FilesResponse } from './filesProtocol';
-import { BoxLockedError } from './fileBackend';
+import { BoxLockedError, StorageUnavailableError } from './fileBackend';
+
+// DOM errors by which the browser refuses the private file system itself.
+const refusals = new Set(['SecurityError', 'NotAllowedError', 'NotSupportedError']);
+
+/** The error the worker reported, as the class the callers decide by. */
+function rebuilt(name: string, message: string): Error {
+  if (name === 'BoxLockedError') return new BoxLockedError(message);
+  if (refusals.has(name)) return new StorageUnavailableError(`${name}: ${message}`);
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
 type RequestBody = FilesRequest extends infer R
@@ -32,14 +44,12 @@ export class OpfsFiles implements FileBackend {
       this.pending.delete(answer.id);
       if (answer.ok) waiting.resolve(answer.result);
       else {
-        const { name, message } = answer.error;
-        const error = name === 'BoxLockedError' ? new BoxLockedError(message) : new Error(message);
-        if (name !== 'BoxLockedError') error.name = name;
-        waiting.reject(error);
+        waiting.reject(rebuilt(answer.error.name, answer.error.message));
       }
     };
     worker.onerror = (event) => {
-      const error = new Error(`The box files worker failed: ${event.message}`);
+      // A worker that cannot start (or dies) leaves the app without its files.
+      const error = new StorageUnavailableError(`The box files worker failed: ${event.message}`);
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
     };

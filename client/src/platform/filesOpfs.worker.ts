@@ -9,6 +9,12 @@ const heldLocks = new Map<string, () => void>();
 let rootDir: FileSystemDirectoryHandle | undefined;
 
 async function root(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator.storage?.getDirectory !== 'function') {
+    // Reported under the name the main thread turns into StorageUnavailableError.
+    throw Object.assign(new Error('This browser has no private file system.'), {
+      name: 'NotSupportedError',
+    });
+  }
   rootDir ??= await navigator.storage.getDirectory();
   return rootDir;
 }

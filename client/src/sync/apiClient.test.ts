@@ -7,10 +7,13 @@ type Stub = Awaited<ReturnType<typeof stubServer>>;
 // Addresses below are whole, so the client's base is empty.
 const api = new ApiClient('');
 let stub: Stub;
-// Nothing listens here: a refused connection.
-const refused = 'http://127.0.0.1:8499';
+// Nothing listens here: a refused connection (a port the system handed out, then closed).
+let refused = '';
 
 beforeAll(async () => {
+  const closed = await stubServer(() => undefined);
+  refused = closed.url;
+  await closed.close();
   stub = await stubServer((req, res) => {
     const path = req.url.split('?')[0];
     switch (path) {
@@ -28,6 +31,10 @@ beforeAll(async () => {
         return answer(res, 422, { code: 422, errors: { email: ['The email is taken.'] } });
       case '/422html':
         return answer(res, 422, '<p>no</p>', 'text/html');
+      case '/broken':
+        // Headers and half a body, then the connection drops.
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        return res.write('{"code":', () => res.destroy());
       default:
         return answer(res, 404, { code: 404 });
     }
@@ -97,6 +104,7 @@ describe('member requests', () => {
     ['HTML with 500', '/html500', {}],
     ['a JSON body with 500', '/json500', { code: 500, message: 'broken' }],
     ['a refused connection', 'refused', {}],
+    ['a body that breaks off while arriving', '/broken', {}],
   ])('answers %s with the body or {}', async (_, path, expected) => {
     const url = path === 'refused' ? `${refused}/api/v3/member/login` : `${stub.url}${path}`;
     expect(await api.memberPost(url, { email: 'a@b.c' })).toEqual(expected);

@@ -65,11 +65,14 @@ async function send(
   } catch (error) {
     throw new ClientError(`connection failed: ${errorText(error)}`);
   }
-  const answer: Answer = {
-    status: response.status,
-    body: decode(await response.text()),
-    headers: response.headers,
-  };
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    // The connection broke while the answer arrived: no answer at all, like a refused connection.
+    throw new ClientError(`the answer broke off: ${errorText(error)}`);
+  }
+  const answer: Answer = { status: response.status, body: decode(text), headers: response.headers };
   // Not modified: the caller asked with a tag and holds the content already.
   if (answer.status === 304) return answer;
   if (answer.status < 200 || answer.status > 299) {

@@ -8,6 +8,11 @@ export interface DeviceDescription {
   info: Record<string, unknown>;
 }
 
+/** Raised for every request of a run in which the stored device code could not be read. */
+export class DeviceCodeUnreadableError extends Error {
+  override name = 'DeviceCodeUnreadableError';
+}
+
 /** The installation's identity: its device code and what the platform reports about it. */
 export class DeviceIdentity {
   private codePromise: Promise<string> | undefined;
@@ -17,7 +22,7 @@ export class DeviceIdentity {
   constructor(private readonly platform: DevicePlatform) {}
 
   private async readOrCreateCode(): Promise<string> {
-    const existing = await this.platform.codeStore.read();
+    const existing = await this.readStoredCode();
     if (existing) return existing;
     // The web has no device id: a random installation id made once and kept stands in for it.
     const code = randomId128();
@@ -25,11 +30,31 @@ export class DeviceIdentity {
     return code;
   }
 
-  /** The installation's device code; the same text for every request of this installation. */
+  // A failed read is tried once more; a second failure leaves this run without a code, and the
+  // stored one is never written over (a new code would unbind the installation from its member).
+  private async readStoredCode(): Promise<string | undefined> {
+    try {
+      return await this.platform.codeStore.read();
+    } catch {
+      try {
+        return await this.platform.codeStore.read();
+      } catch (error) {
+        throw new DeviceCodeUnreadableError('the stored device code could not be read', {
+          cause: error,
+        });
+      }
+    }
+  }
+
+  /**
+   * The installation's device code; the same text for every request of this installation. Fails
+   * with DeviceCodeUnreadableError for the rest of the run when the stored code cannot be read.
+   */
   deviceCode(): Promise<string> {
-    // One read per process also keeps two first requests from minting two different ids.
+    // One read per run also keeps two first requests from minting two different ids.
     this.codePromise ??= this.readOrCreateCode().catch((error: unknown) => {
-      this.codePromise = undefined;
+      // A failed write of a new code may be tried again; an unreadable stored code may not.
+      if (!(error instanceof DeviceCodeUnreadableError)) this.codePromise = undefined;
       throw error;
     });
     return this.codePromise;

@@ -201,7 +201,10 @@ export async function downloadStoryFiles(
       log.error(`download of ${path} failed`, error);
       if (local !== undefined) {
         try {
-          if (await store.exists(local)) await store.remove(local);
+          if (await store.exists(local)) {
+            await store.remove(local);
+            d.fileWritten?.(local);
+          }
         } catch (cleanup) {
           log.error(`could not remove the partial file ${local}`, cleanup);
         }

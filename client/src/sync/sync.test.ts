@@ -10,7 +10,7 @@ import { log } from '../lib/logger';
 import { pullResources } from './pullResources';
 import { pushProgress } from './pushProgress';
 import type { ServerLink } from './serverLink';
-import { DeviceIdentity } from './deviceIdentity';
+import { DeviceCodeUnreadableError, DeviceIdentity } from './deviceIdentity';
 import { lookupMemberByDevice } from '../member/session';
 import { bootSync } from '../member/bootSync';
 import { answer, stubServer } from './stubServer.testkit';
@@ -274,6 +274,43 @@ describe('device identity', () => {
     // A new process reads the kept id instead of making another.
     expect(await new DeviceIdentity(device.platform).deviceCode()).toBe(a);
     expect(device.counts.writes).toBe(1);
+  });
+});
+
+describe('a stored device code that cannot be read', () => {
+  /** A device whose code store fails its first `failures` reads, then reads the stored code. */
+  function flakyDevice(failures: number) {
+    const device = memoryDevice('kept-code-0001');
+    const read = device.platform.codeStore.read;
+    let left = failures;
+    device.platform.codeStore.read = async () => {
+      device.counts.reads++;
+      if (left-- > 0) throw new DOMException('The file could not be read', 'NotReadableError');
+      return read();
+    };
+    return device;
+  }
+
+  it('is read again once, and the kept code serves', async () => {
+    const device = flakyDevice(1);
+    expect(await new DeviceIdentity(device.platform).deviceCode()).toBe('kept-code-0001');
+    expect(device.counts.writes).toBe(0);
+  });
+
+  it('after a second failure leaves the run without a code and the stored one untouched', async () => {
+    const device = flakyDevice(Infinity);
+    const identity = new DeviceIdentity(device.platform);
+    await expect(identity.deviceCode()).rejects.toBeInstanceOf(DeviceCodeUnreadableError);
+    await expect(identity.deviceCode()).rejects.toBeInstanceOf(DeviceCodeUnreadableError);
+    expect(device.counts.reads).toBe(2);
+    expect(device.counts.writes).toBe(0);
+    expect(device.stored()).toBe('kept-code-0001');
+    // Requests that name the device are not sent, as offline.
+    const before = stub.seen.length;
+    const offlineLink = { api: link.api, device: identity };
+    await pushProgress(state, offlineLink);
+    await lookupMemberByDevice(state, offlineLink);
+    expect(stub.seen.length).toBe(before);
   });
 });
 

@@ -2,7 +2,7 @@ import type { Box, StoreValue } from './box';
 import type { RecordAdapter } from './binary';
 import type { FileBackend, FileLock } from '../../platform/fileBackend';
 import type { BoxKey } from './frame';
-import { BinaryWriter, TypeRegistry } from './binary';
+import { BinaryWriter, StoreFormatError, TypeRegistry } from './binary';
 import { scanFrames, writeFrame } from './frame';
 
 /** Where the store prints its few status lines. */
@@ -305,7 +305,7 @@ export class RecordBox implements Box {
     try {
       for (const [, p] of live) {
         if (p.offset + p.length > source.length) {
-          throw new Error('Could not compact box: Unexpected EOF.');
+          throw new StoreFormatError('Could not compact box: Unexpected EOF.');
         }
         let from = p.offset;
         const end = p.offset + p.length;
