@@ -16,6 +16,7 @@ import { promisify } from 'node:util';
 import { IdRegistry } from './ids';
 import { letterMedia } from './letters/letterMedia';
 import type { LetterTracing } from './letters/letterMedia';
+import { MEDIANS_FILE, mediansOf } from './letters/medianFile';
 import { GENERATED_DIR, MEDIA_DIR, PACKAGE_DIR, PACK_DIR, PUBLIC_DIR } from './paths';
 import { groupCardSvg } from './pictures/cards';
 import { quizSvg, sceneSvg, svgToJpeg } from './pictures/scenes';
@@ -411,6 +412,8 @@ async function main(): Promise<void> {
   for (const f of snap.f)
     if (f.path.startsWith('alpha/') || f.path.startsWith('menu/'))
       copyFileSync(MEDIA_DIR + f.path, shipped + f.path.slice(f.path.indexOf('/') + 1));
+  // The tracing screen demonstrates each stroke and points its arrows along these medians.
+  writeFileSync(shipped + MEDIANS_FILE, JSON.stringify(mediansOf(tracing)) + '\n');
 
   console.log('effects, interface, fonts…');
   mkdirSync(PUBLIC_DIR + 'assets/audio', { recursive: true });

@@ -1,64 +1,101 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadSources } from '../sources';
 import { encodePng } from '../png';
 import { centredPath, letterPath, loadFont, pathCoverage, placeGroups } from './glyphs';
-import { AREA, SS, splitLetter } from './strokeSplit';
+import type { GlyphPlacement } from './glyphs';
+import { AREA, letterMask, letterStrokes } from './letterStrokes';
 import {
   backgroundPicture,
   markPicture,
   normalPicture,
-  penMove,
-  strokePath,
+  tracePoints,
   vectorPicture,
 } from './strokeImages';
+import { STROKE_RULES } from './strokeRules';
 import { letterMedia } from './letterMedia';
 import type { LetterTracing } from './letterMedia';
+import type { Font } from 'opentype.js';
 
 /** Side of a letter's normal picture: tiles show it at 100 units, twice that in pixels for sharpness. */
 const NORMAL_SIDE = 200;
 
-/** Writes the stroke, background, mark and normal pictures of the given groups; returns their tracing data. */
+/** A group as the letter generator needs it. */
+export interface LetterGroup {
+  key: string;
+  letters: readonly string[];
+}
+
+/** Every group's placement: one font size for the alphabet's widest group, one origin per group. */
+export function placements(font: Font, groups: readonly LetterGroup[]): GlyphPlacement[] {
+  return placeGroups(
+    font,
+    groups.map((g) => [...g.letters]),
+    288,
+    160,
+  );
+}
+
+/** The pixel mask of a letter at its group's placement. */
+export function letterPixels(font: Font, letter: string, at: GlyphPlacement): Uint8Array {
+  return letterMask(pathCoverage(letterPath(font, letter, at), AREA));
+}
+
+/** Writes the stroke, background, mark and normal pictures of one group; returns its tracing data. */
+export function buildGroup(
+  font: Font,
+  mediaDir: string,
+  group: LetterGroup,
+  at: GlyphPlacement,
+): LetterTracing[] {
+  mkdirSync(mediaDir + 'alpha', { recursive: true });
+  const first = letterPixels(font, group.letters[0]!, at);
+  return group.letters.map((letter, oi) => {
+    const order = oi + 1;
+    const mask = oi === 0 ? first : letterPixels(font, letter, at);
+    const strokes = letterStrokes(mask, oi === 0 ? undefined : first, order, STROKE_RULES[letter]);
+    const background = encodePng(backgroundPicture(strokes));
+    const traced = strokes.map((stroke, si) => {
+      const vector = letterMedia.stroke(group.key, order, si + 1);
+      const bg = letterMedia.background(group.key, order, si + 1);
+      writeFileSync(mediaDir + vector, encodePng(vectorPicture(stroke)));
+      writeFileSync(mediaDir + bg, background);
+      const median = stroke.median.map((p) => [p[0], p[1]] as [number, number]);
+      return {
+        vector,
+        background: bg,
+        mark: stroke.mark,
+        median,
+        ...(stroke.why ? { why: stroke.why } : {}),
+        points: tracePoints(median),
+      };
+    });
+    writeFileSync(
+      mediaDir + letterMedia.mark(group.key, order),
+      encodePng(markPicture(strokes.map((s) => s.median))),
+    );
+    const normal = normalPicture(centredPath(font, letter, NORMAL_SIDE, 12), NORMAL_SIDE);
+    writeFileSync(mediaDir + letterMedia.normal(group.key, order), encodePng(normal));
+    let pixels = 0;
+    for (const v of mask) pixels += v;
+    const digest = createHash('sha256').update(mask).digest('hex');
+    return { letter, pixels, digest, strokes: traced };
+  });
+}
+
+/** Writes the pictures of the given groups of the alphabet; returns their tracing data by group key. */
 export function buildGroups(
   mediaDir: string,
   indices: readonly number[],
 ): Record<string, LetterTracing[]> {
   const { alphabet } = loadSources();
   const font = loadFont();
-  const placements = placeGroups(
-    font,
-    alphabet.groups.map((g) => g.letters),
-    288,
-    160,
-  );
-  mkdirSync(mediaDir + 'alpha', { recursive: true });
+  const at = placements(font, alphabet.groups);
   const out: Record<string, LetterTracing[]> = {};
   for (const gi of indices) {
     const group = alphabet.groups[gi]!;
-    const at = placements[gi]!;
-    const first = pathCoverage(letterPath(font, group.letters[0]!, at, SS), AREA * SS);
-    const letters: LetterTracing[] = [];
-    group.letters.forEach((letter, oi) => {
-      const order = oi + 1;
-      const cover = oi === 0 ? first : pathCoverage(letterPath(font, letter, at, SS), AREA * SS);
-      const shapes = splitLetter(cover, oi === 0 ? undefined : first);
-      const background = encodePng(backgroundPicture(shapes));
-      const strokes = shapes.map((shape, si) => {
-        const vector = letterMedia.stroke(group.key, order, si + 1);
-        const bg = letterMedia.background(group.key, order, si + 1);
-        writeFileSync(mediaDir + vector, encodePng(vectorPicture(shape)));
-        writeFileSync(mediaDir + bg, background);
-        return { vector, background: bg, points: strokePath(shape) };
-      });
-      writeFileSync(
-        mediaDir + letterMedia.mark(group.key, order),
-        encodePng(markPicture(penMove(shapes[0]!))),
-      );
-      const normal = normalPicture(centredPath(font, letter, NORMAL_SIDE, 12), NORMAL_SIDE);
-      writeFileSync(mediaDir + letterMedia.normal(group.key, order), encodePng(normal));
-      letters.push({ letter, strokes });
-    });
-    out[group.key] = letters;
+    out[group.key] = buildGroup(font, mediaDir, group, at[gi]!);
   }
   return out;
 }

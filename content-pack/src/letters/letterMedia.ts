@@ -7,8 +7,26 @@ export const letterMedia = {
   sound: (key: string, order: number) => `alpha/${key}_${order}_sound.mp3`,
 };
 
-/** What the letter generator records per letter: its strokes in order, each with a finger path. */
+/** One stroke as the letter generator records it. */
+export interface StrokeTracing {
+  vector: string;
+  background: string;
+  /** Whether it is the separately drawn mark of a vowel order. */
+  mark: boolean;
+  /** The pen's way through the stroke, from start to end, in picture pixels. */
+  median: Array<[number, number]>;
+  /** Why the stroke does not start at its upper end (or the left end of a wide stroke), when so. */
+  why?: string;
+  /** Finger positions along the median, as a learner traces it. */
+  points: Array<[number, number]>;
+}
+
+/** What the letter generator records per letter: its strokes in order, and which pixels the letter has. */
 export interface LetterTracing {
   letter: string;
-  strokes: Array<{ vector: string; background: string; points: Array<[number, number]> }>;
+  /** Number of letter pixels in the picture. */
+  pixels: number;
+  /** SHA-256 (hex) of the letter's pixel mask, one byte (0 or 1) per pixel of the 450 × 450 picture. */
+  digest: string;
+  strokes: StrokeTracing[];
 }

@@ -1,138 +1,112 @@
 import type { Picture } from '../tracingArea';
+import { textPath } from '../pictures/text';
 import { renderSvg } from './glyphs';
-import { AREA, REGION, SS, walk } from './strokeSplit';
-import type { StrokeShape } from './strokeSplit';
+import { AREA } from './letterStrokes';
+import type { LetterStroke } from './letterStrokes';
+import type { Point } from './skeleton';
 
 /** Gray of the letter itself inside a stroke picture. */
-const CORE_GRAY = 0x70;
+export const CORE_GRAY = 0x70;
 /** Gray of the rim that shows where to trace. */
-const RIM_GRAY = 0xc4;
-/** Grid of the finger path: a disc of radius 80 centred in a cell of this side covers the cell. */
-const PATH_CELL = 48;
+export const RIM_GRAY = 0xc4;
+/** Spacing (pixels) of the finger positions along a median that the tests paint. */
+const PATH_STEP = 6;
 
-/** Share (0..1) of the fine cells of one picture pixel that are set. */
-function coverage(mask: Uint8Array, x: number, y: number): number {
-  const fine = AREA * SS;
-  let n = 0;
-  for (let dy = 0; dy < SS; dy++)
-    for (let dx = 0; dx < SS; dx++) n += mask[(y * SS + dy) * fine + x * SS + dx]!;
-  return n / (SS * SS);
-}
-
-/** The stroke's gray picture: the letter's part in dark gray on a light gray rim, transparent elsewhere. */
-export function vectorPicture(shape: StrokeShape): Picture {
+/** The stroke's gray picture: its letter pixels in dark gray on a light gray rim, clear elsewhere. */
+export function vectorPicture(stroke: Pick<LetterStroke, 'core' | 'halo'>): Picture {
   const data = new Uint8Array(AREA * AREA * 4);
-  for (let y = 0; y < AREA; y++) {
-    for (let x = 0; x < AREA; x++) {
-      const rim = coverage(shape.halo, x, y);
-      if (rim === 0) continue;
-      const core = Math.min(coverage(shape.core, x, y), rim);
-      const g = Math.round((core * CORE_GRAY + (rim - core) * RIM_GRAY) / rim);
-      const i = (y * AREA + x) * 4;
-      data[i] = g;
-      data[i + 1] = g;
-      data[i + 2] = g;
-      data[i + 3] = Math.round(rim * 255);
-    }
+  for (let i = 0; i < AREA * AREA; i++) {
+    if (!stroke.halo[i] && !stroke.core[i]) continue;
+    const g = stroke.core[i] ? CORE_GRAY : RIM_GRAY;
+    data[i * 4] = g;
+    data[i * 4 + 1] = g;
+    data[i * 4 + 2] = g;
+    data[i * 4 + 3] = 255;
   }
   return { width: AREA, height: AREA, data };
 }
 
 /**
- * The background drawn over the finger's paint: opaque white outside the letter's traced zone and
- * fully transparent inside it, so paint shows only on the letter and no soft edge adds gray.
+ * The background drawn over the finger's paint: opaque white outside the letter's gray zone and
+ * fully clear inside it, so paint shows only on the letter and no soft edge adds gray.
  */
-export function backgroundPicture(shapes: readonly StrokeShape[]): Picture {
+export function backgroundPicture(strokes: ReadonlyArray<Pick<LetterStroke, 'halo'>>): Picture {
   const data = new Uint8Array(AREA * AREA * 4);
-  for (let y = 0; y < AREA; y++) {
-    for (let x = 0; x < AREA; x++) {
-      let cover = 0;
-      for (const s of shapes) cover = Math.max(cover, coverage(s.halo, x, y));
-      if (cover >= 0.5) continue;
-      data.fill(255, (y * AREA + x) * 4, (y * AREA + x) * 4 + 4);
-    }
+  for (let i = 0; i < AREA * AREA; i++) {
+    if (strokes.some((s) => s.halo[i])) continue;
+    data.fill(255, i * 4, i * 4 + 4);
   }
   return { width: AREA, height: AREA, data };
 }
 
-/**
- * A finger path along the stroke: the centres of the cells of its gray zone inside the region,
- * in the order the pen reaches them walking the letter's part from its start.
- */
-export function strokePath(shape: StrokeShape): Array<[number, number]> {
-  const fine = AREA * SS;
-  const steps = walk(shape.core, shape.start);
-  const cells = new Map<number, { sx: number; sy: number; n: number; step: number }>();
-  for (let y = 0; y < REGION; y++) {
-    for (let x = 0; x < REGION; x++) {
-      if (coverage(shape.halo, x, y) === 0) continue;
-      const key = Math.floor(y / PATH_CELL) * 100 + Math.floor(x / PATH_CELL);
-      const c = cells.get(key) ?? { sx: 0, sy: 0, n: 0, step: Infinity };
-      c.sx += x + 0.5;
-      c.sy += y + 0.5;
-      c.n++;
-      const s = steps[y * SS * fine + x * SS]!;
-      if (s >= 0) c.step = Math.min(c.step, s);
-      cells.set(key, c);
+/** Finger positions every few pixels along a median, from its start: the way a learner traces it. */
+export function tracePoints(median: readonly Point[]): Array<[number, number]> {
+  const out: Array<[number, number]> = [];
+  if (!median.length) return out;
+  out.push([Math.round(median[0]![0]), Math.round(median[0]![1])]);
+  for (let k = 1; k < median.length; k++) {
+    const a = median[k - 1]!;
+    const b = median[k]!;
+    const n = Math.max(1, Math.ceil(Math.hypot(b[0] - a[0], b[1] - a[1]) / PATH_STEP));
+    for (let s = 1; s <= n; s++)
+      out.push([
+        Math.round(a[0] + ((b[0] - a[0]) * s) / n),
+        Math.round(a[1] + ((b[1] - a[1]) * s) / n),
+      ]);
+  }
+  return out;
+}
+
+/** The median shortened by `cut` pixels at its end, so an arrow head can sit there. */
+function trimEnd(median: readonly Point[], cut: number): { line: Point[]; tip: Point; way: Point } {
+  const pts = median.map((p) => [p[0], p[1]] as Point);
+  const tip = pts[pts.length - 1]!;
+  let left = cut;
+  while (pts.length > 2) {
+    const a = pts[pts.length - 2]!;
+    const b = pts[pts.length - 1]!;
+    const d = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    if (d > left) {
+      pts[pts.length - 1] = [b[0] + ((a[0] - b[0]) * left) / d, b[1] + ((a[1] - b[1]) * left) / d];
+      break;
     }
+    left -= d;
+    pts.pop();
   }
-  const points = [...cells.values()].map((c) => ({
-    at: [c.sx / c.n, c.sy / c.n] as [number, number],
-    step: c.step,
-  }));
-  // Cells of the rim alone take the step of the nearest cell on the letter.
-  const onLetter = points.filter((p) => Number.isFinite(p.step));
-  for (const p of points) {
-    if (Number.isFinite(p.step) || !onLetter.length) continue;
-    p.step =
-      onLetter.reduce((b, q) => (dist2(q.at, p.at) < dist2(b.at, p.at) ? q : b), onLetter[0]!)
-        .step + 0.5;
-  }
-  points.sort((p, q) => p.step - q.step);
-  return points.map((p) => [Math.round(p.at[0]), Math.round(p.at[1])]);
+  const base = pts[pts.length - 1]!;
+  const len = Math.hypot(tip[0] - base[0], tip[1] - base[1]) || 1;
+  return { line: pts, tip, way: [(tip[0] - base[0]) / len, (tip[1] - base[1]) / len] };
 }
 
-function dist2(a: readonly [number, number], b: readonly [number, number]): number {
-  return (a[0] - b[0]) ** 2 + (a[1] - b[1]) ** 2;
+/** SVG of a stroke's arrow along its median and its numbered start dot. */
+export function arrowSvg(median: readonly Point[], n: number, colour: string, dot: string): string {
+  if (median.length < 2) return '';
+  const { line, tip, way } = trimEnd(median, 12);
+  const [ux, uy] = way;
+  const head = `${tip[0]},${tip[1]} ${tip[0] - ux * 16 - uy * 10},${tip[1] - uy * 16 + ux * 10} ${tip[0] - ux * 16 + uy * 10},${tip[1] - uy * 16 - ux * 10}`;
+  const d = line.map((p, i) => `${i ? 'L' : 'M'}${p[0].toFixed(1)} ${p[1].toFixed(1)}`).join('');
+  const [sx, sy] = median[0]!;
+  return (
+    `<path d="${d}" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<polygon points="${head}" fill="#ffffff" stroke="#ffffff" stroke-width="5" stroke-linejoin="round"/>` +
+    `<path d="${d}" fill="none" stroke="${colour}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<polygon points="${head}" fill="${colour}"/>` +
+    `<circle cx="${sx}" cy="${sy}" r="13" fill="${dot}" stroke="#ffffff" stroke-width="3"/>` +
+    `<path d="${textPath(String(n), sx, sy + 6.5, 19, 'middle')}" fill="#ffffff"/>`
+  );
 }
 
-/** Where the pen starts on a stroke and the way it first goes (a unit vector), in picture pixels. */
-export function penMove(shape: StrokeShape): { at: [number, number]; way: [number, number] } {
-  const fine = AREA * SS;
-  const start = shape.start;
-  const steps = walk(shape.core, start);
-  const sx = (start % fine) / SS;
-  const sy = Math.floor(start / fine) / SS;
-  // The pen's way: towards the middle of the cells it reaches after 25 to 45 pixels.
-  let tx = 0;
-  let ty = 0;
-  let n = 0;
-  for (let i = 0; i < steps.length; i++) {
-    if (steps[i]! < 25 * SS || steps[i]! > 45 * SS) continue;
-    tx += (i % fine) / SS;
-    ty += Math.floor(i / fine) / SS;
-    n++;
-  }
-  const len = n ? Math.hypot(tx / n - sx, ty / n - sy) : 0;
-  const way: [number, number] = len ? [(tx / n - sx) / len, (ty / n - sy) / len] : [0, 1];
-  return { at: [sx, sy], way };
-}
-
-/** The mark picture: a green start dot on the first stroke with an arrow the way the pen goes. */
-export function markPicture(move: {
-  at: readonly [number, number];
-  way: readonly [number, number];
-}): Picture {
-  const [x, y] = move.at;
-  const [ux, uy] = move.way;
-  const ex = x + ux * 44;
-  const ey = y + uy * 44;
-  const head = `${ex + ux * 14},${ey + uy * 14} ${ex - uy * 10},${ey + ux * 10} ${ex + uy * 10},${ey - ux * 10}`;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${AREA}" height="${AREA}">
-<line x1="${x}" y1="${y}" x2="${ex}" y2="${ey}" stroke="#1e9e4a" stroke-width="7" stroke-linecap="round"/>
-<polygon points="${head}" fill="#1e9e4a"/>
-<circle cx="${x}" cy="${y}" r="13" fill="#2ecc71" stroke="#ffffff" stroke-width="4"/></svg>`;
-  return renderSvg(svg, AREA);
+/** The mark picture: for every stroke a numbered start dot and an arrow along its median. */
+export function markPicture(medians: ReadonlyArray<readonly Point[]>): Picture {
+  // Later strokes first, so the first stroke's dot is never hidden under another arrow.
+  const body = medians
+    .map((m, i) => arrowSvg(m, i + 1, '#e4572e', '#1f7a4d'))
+    .reverse()
+    .join('');
+  return renderSvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${AREA}" height="${AREA}">${body}</svg>`,
+    AREA,
+  );
 }
 
 /** The letter's normal picture: the letter in dark ink, centred on a transparent square. */
