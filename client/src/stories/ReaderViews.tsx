@@ -71,12 +71,16 @@ export function LetterRows({
   readingRow,
   u,
   onTile,
+  scale = 1,
 }: {
   rows: LetterTile[][];
   readingRow: number;
   u: ReaderUnits;
   onTile: (tile: LetterTile) => void;
+  /** Shrinks the tiles so the longest row fits the page (1: full size). */
+  scale?: number;
 }) {
+  const t = (n: number) => u.s(n * scale);
   return (
     <>
       {rows.map((row, i) => (
@@ -100,16 +104,16 @@ export function LetterRows({
               aria-label={tileLabel(tile.char)}
               onClick={() => onTile(tile)}
               style={{
-                width: u.s(70),
-                height: u.s(70),
-                marginRight: u.s(5),
+                width: t(70),
+                height: t(70),
+                marginRight: t(5),
                 flex: 'none',
                 background: i === readingRow ? readingColour : tileColour,
-                borderRadius: u.s(80),
+                borderRadius: t(80),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                ...u.zuba(52),
+                ...u.zuba(52 * scale),
               }}
             >
               {tile.char}

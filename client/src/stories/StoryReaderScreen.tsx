@@ -11,7 +11,7 @@ import { appNavigator } from '../kit/appNavigator';
 import { log } from '../lib/logger';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { changedPage, displayText, letterRows, readingOrder, readingSound } from './storyBook';
-import { readerFrame } from './readerLayout';
+import { readerFrame, tileScale } from './readerLayout';
 import { readerUnits } from './readerStyles';
 import { LetterRows, Picture, ReaderButton, Thumbnail } from './ReaderViews';
 import { DownloadDialog } from './DownloadDialog';
@@ -280,7 +280,7 @@ export function StoryReaderScreen({ book }: { book: BookEntry }) {
           <main
             className={onCover ? 'story-cover' : 'story-page'}
             data-page={pageIndex}
-            style={{ position: 'relative', flex: 1, height: '100%', overflow: 'hidden' }}
+            style={{ position: 'relative', flex: 1, height: '100%', overflow: 'clip' }}
           >
             <Picture
               url={urls.get(current.previewImage)}
@@ -322,6 +322,7 @@ export function StoryReaderScreen({ book }: { book: BookEntry }) {
                   rows={rows}
                   readingRow={highlighted}
                   u={u}
+                  scale={tileScale(frame, Math.max(0, ...rows.map((row) => row.length)))}
                   onTile={(tile: LetterTile) => toggleSound(tile.sound, false)}
                 />
                 <div
