@@ -13,13 +13,16 @@ import { median, report } from '../common/report';
 import { baselineHtml } from './baselinePage';
 
 // Tracing benchmark: a phone-sized page under a 4× slower CPU, touch driven through the DevTools
-// protocol at a touch panel's 60 Hz. Measures the stroke check per finger lift and the time from a
+// protocol at a touch panel's 60 Hz, with 150 ms between strokes. Measures the stroke check per finger lift and the time from a
 // touch move to the frame that shows it, each beside the plain canvas way in the same browser.
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const lifts = Number(process.env.BENCH_LIFTS ?? 40);
 const port = Number(process.env.BENCH_PORT ?? 8621);
 const cpuSlowdown = 4;
 const paceMs = 16;
+// A finger takes a moment to travel from one stroke's end to the next one's start.
+const betweenStrokesMs = 150;
+const pause = () => new Promise((r) => setTimeout(r, betweenStrokesMs));
 
 const p95 = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
@@ -110,7 +113,10 @@ try {
   });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('.home-tile').first().tap({ timeout: 60_000 });
+  await page.locator('.home-tile').first().waitFor({ timeout: 60_000 });
+  // The first start saves the course for offline use in the background; measure once it is done.
+  await page.waitForLoadState('networkidle', { timeout: 120_000 });
+  await page.locator('.home-tile').first().tap();
   await page.locator('.map-node').first().tap();
   await page.getByTestId('letter-group').locator('.letter-tile').first().tap();
   const ready = page.locator('.tracing-frame[data-ready=true]');
@@ -130,6 +136,7 @@ try {
     // Every fourth lift only touches the stroke's start, so unaccepted lifts are measured too.
     const name = (await ready.getAttribute('data-stroke-picture'))!;
     const full = robot.pathOf(name)!;
+    await pause();
     const points = await robot.drag(lift % 4 === 3 ? full.slice(0, 1) : full, paceMs);
     baseCheck.push(await baselineCheckMs(page, [...letterStrokes, { name, points }]));
     letterStrokes.push({ name, points });
@@ -143,6 +150,7 @@ try {
   const baseRobot = await TraceRobot.attach(basePage);
   for (let lift = 0; lift < Math.min(lifts, 20); lift++) {
     const name = letterStrokes[lift % letterStrokes.length]?.name ?? 'ha_1_stroke_1.png';
+    await pause();
     await baseRobot.drag(robot.pathOf(name)!, paceMs);
   }
   const basePaint = await durations(basePage, 'base:trace-paint');

@@ -156,6 +156,17 @@ export function TracingScreen({
     void appNavigator.push({ view: <GroupQuizScreen group={group} nextGroup={nextGroup} /> });
   }, [group, nextGroup]);
 
+  // The check's drawing is readied between lifts, off the path from a finger lift to its verdict.
+  const prepareCheck = useCallback(
+    () =>
+      setTimeout(() => {
+        const s = session.current;
+        const pictures = check.current;
+        if (s && pictures) s.prepare(pictures, unitRef.current);
+      }, 0),
+    [],
+  );
+
   /** Shows a letter from its first stroke; plays its sound unless told not to. */
   const showLetter = useCallback(
     async (letter: LetterItem, withSound: boolean) => {
@@ -167,13 +178,16 @@ export function TracingScreen({
       setLoaded(undefined);
       const result = await loadLetter(services, letter);
       if (!state.current.live || opening !== state.current.opening) return;
-      if (result.kind === 'ready') check.current = result.check;
+      if (result.kind === 'ready') {
+        check.current = result.check;
+        prepareCheck();
+      }
       setLoaded(result);
       if (withSound)
         await started(services.playSound(letterAudio(letter, services.loadLanguage())));
       if (state.current.live && opening === state.current.opening) setLoadingText('');
     },
-    [services],
+    [services, prepareCheck],
   );
 
   const openItem = (letter: LetterItem | undefined) => {
@@ -246,7 +260,11 @@ export function TracingScreen({
     else if (outcome === 'stroke') {
       setStrokeIndex(s.strokeIndex);
       area.current?.redraw();
-    } else if (outcome === 'letter') void completeCurrent();
+      prepareCheck();
+    } else if (outcome === 'letter') {
+      prepareCheck();
+      void completeCurrent();
+    }
   };
 
   const text = letterText(current, language);

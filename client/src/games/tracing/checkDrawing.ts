@@ -168,6 +168,10 @@ export class CheckRaster {
   private readonly mask: Uint8Array;
   private readonly scaled = new Map<Picture, Uint8ClampedArray>();
   private under: Uint8ClampedArray | undefined;
+  /** The stroke (index and pictures) that `out` was last drawn for. */
+  private outStroke = -1;
+  private outVector: Picture | undefined;
+  private outBackground: Picture | undefined;
   private strokeIndex = 0;
   private masked = 0;
 
@@ -177,6 +181,11 @@ export class CheckRaster {
     this.base = new Uint8ClampedArray(n * 4).fill(255);
     this.out = new Uint8ClampedArray(n * 4);
     this.mask = new Uint8Array(n);
+  }
+
+  /** Resamples pictures ahead of the lifts that will need them. */
+  prepare(pictures: readonly (Picture | undefined)[]): void {
+    for (const p of pictures) this.region(p);
   }
 
   private region(picture: Picture | undefined): Uint8ClampedArray | undefined {
@@ -195,7 +204,7 @@ export class CheckRaster {
       const done = strokes[this.strokeIndex]!;
       this.addDiscs(done.points);
       this.underOf(done);
-      this.finish(this.base, done);
+      this.finish(this.base, done, 0, this.side - 1);
       this.mask.fill(0);
       this.masked = 0;
       this.under = undefined;
@@ -206,9 +215,19 @@ export class CheckRaster {
       return this.out;
     }
     const current = strokes[k]!;
-    this.addDiscs(current.points);
-    this.underOf(current);
-    this.finish(this.out, current);
+    const changed = this.addDiscs(current.points);
+    if (
+      this.outStroke !== k ||
+      this.outVector !== current.vector ||
+      this.outBackground !== current.background
+    ) {
+      // A new current stroke: every pixel once; later lifts redo only the rows their discs reach.
+      this.underOf(current);
+      this.finish(this.out, current, 0, this.side - 1);
+      this.outStroke = k;
+      this.outVector = current.vector;
+      this.outBackground = current.background;
+    } else if (changed) this.finish(this.out, current, changed[0], changed[1]);
     return this.out;
   }
 
@@ -222,14 +241,15 @@ export class CheckRaster {
 
   // One pass: the under layer, the discs in black, the background picture over both. Whole
   // pixels are copied as 32-bit words; only a background's soft edge is blended byte by byte.
-  private finish(out: Uint8ClampedArray, stroke: CheckStroke): void {
+  private finish(out: Uint8ClampedArray, stroke: CheckStroke, top: number, bottom: number): void {
     const under = this.under!;
     const under32 = new Uint32Array(under.buffer);
     const out32 = new Uint32Array(out.buffer);
     const mask = this.mask;
     const bg = this.region(stroke.background);
     const bg32 = bg && new Uint32Array(bg.buffer);
-    for (let p = 0; p < mask.length; p++) {
+    const end = (bottom + 1) * this.side;
+    for (let p = top * this.side; p < end; p++) {
       const a = bg ? bg[(p << 2) + 3]! : 0;
       if (a === 255) {
         out32[p] = bg32![p]!;
@@ -246,17 +266,24 @@ export class CheckRaster {
     }
   }
 
-  private addDiscs(points: readonly Point[]): void {
+  /** Rasters the discs of points not yet in the mask; returns the rows they reach, if any. */
+  private addDiscs(points: readonly Point[]): [top: number, bottom: number] | undefined {
     if (points.length < this.masked)
       throw new RangeError('points were taken back; make a new raster');
     const radius = brushUnits * this.unitPx;
     const side = this.side;
     const r2 = radius * radius;
+    let first = side;
+    let last = -1;
     for (let i = this.masked; i < points.length; i++) {
       const cx = points[i]![0] * this.unitPx;
       const cy = points[i]![1] * this.unitPx;
       const top = Math.max(0, Math.ceil(cy - radius - 0.5));
       const bottom = Math.min(side - 1, Math.floor(cy + radius - 0.5));
+      if (top <= bottom) {
+        first = Math.min(first, top);
+        last = Math.max(last, bottom);
+      }
       for (let y = top; y <= bottom; y++) {
         const dy = y + 0.5 - cy;
         const half = Math.sqrt(r2 - dy * dy);
@@ -266,5 +293,6 @@ export class CheckRaster {
       }
     }
     this.masked = points.length;
+    return last >= first ? [first, last] : undefined;
   }
 }

@@ -54,14 +54,28 @@ export class TracingSession {
     return out;
   }
 
-  /** The gray fraction of the current drawing at a unit of unitPx logical pixels. */
-  grayFraction(pictures: LetterPictures, unitPx: number): number {
-    // The drawing is kept between lifts; a new size or new pictures start it over.
+  // The drawing is kept between lifts; a new size or new pictures start it over.
+  private rasterFor(pictures: LetterPictures, unitPx: number): CheckRaster {
     if (!this.raster || this.raster.unitPx !== unitPx || this.rasterOf !== pictures) {
       this.raster = new CheckRaster(unitPx);
       this.rasterOf = pictures;
     }
-    return grayFraction(this.raster.draw(this.checkStrokes(pictures)), unitPx);
+    return this.raster;
+  }
+
+  /** The gray fraction of the current drawing at a unit of unitPx logical pixels. */
+  grayFraction(pictures: LetterPictures, unitPx: number): number {
+    return grayFraction(this.rasterFor(pictures, unitPx).draw(this.checkStrokes(pictures)), unitPx);
+  }
+
+  /**
+   * Does ahead of the next lift what its check would otherwise do first: resamples the pictures
+   * and draws the strokes traced so far, so that a lift only adds its new discs.
+   */
+  prepare(pictures: LetterPictures, unitPx: number): void {
+    const raster = this.rasterFor(pictures, unitPx);
+    raster.prepare([...pictures.vectors, ...pictures.backgrounds]);
+    raster.draw(this.checkStrokes(pictures));
   }
 
   /** Judges the drawing after a finger lift and moves on when the stroke is traced. */
