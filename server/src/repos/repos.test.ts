@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { migrate } from '../db/migrations';
 import type { Db } from '../db/open';
@@ -244,6 +245,15 @@ describe.each(engines)('repositories on %s', (engine) => {
     } finally {
       await server.close();
     }
+  });
+
+  it('keeps answering a prepared look-up after a migration changes its table', async (context) => {
+    if (engine !== 'postgres')
+      return context.skip('prepared statements are kept on PostgreSQL only');
+    const id = await repos.members.createGuest('g');
+    expect((await repos.members.byId(id))?.id).toBe(id);
+    await sql`alter table member add column nickname text`.execute(db.kysely);
+    expect((await repos.members.byId(id))?.id).toBe(id);
   });
 
   it('counts rate-limit hits per window, capped past the limit, and sweeps ended windows', async () => {
