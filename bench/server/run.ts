@@ -177,7 +177,7 @@ if (stored !== devices * 20 || lost !== 0) {
 // and through another instance.
 const scale = await scaleOut();
 console.log(
-  `\nScale-out (${coreCount} cores, shared with whatever else runs on this machine; best of 3 rounds of 1,000 devices on 40 connections):`,
+  `\nScale-out (${coreCount} cores, shared with whatever else runs on this machine; best of 5 rounds of 1,000 devices on 40 connections):`,
 );
 console.log('  database     instances  req/s   p99 ms  lost records');
 for (const r of scale)

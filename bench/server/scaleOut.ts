@@ -126,7 +126,7 @@ async function runOn(
 export async function scaleOut(
   devices = 1000,
   connections = 40,
-  rounds = 3,
+  rounds = 5,
 ): Promise<LoadResult[]> {
   const results: LoadResult[] = [];
   const work = mkdtempSync(join(tmpdir(), 'zuba-bench-scale-'));
