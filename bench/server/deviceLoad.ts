@@ -28,13 +28,16 @@ export async function deviceLoad(
   let next = 0;
   let lostInLookups = 0;
   let failed = 0;
-  const records = Array.from({ length: 20 }, (_, i) => ({
-    catalog_id: 41 + i,
-    member_id: 0,
-    language: 2 + (i % 2),
-    status_catalog: 2,
-    status_detail: 1 + (i % 3),
-  }));
+  // Built once: the load process must stay far cheaper than the servers it drives.
+  const records = JSON.stringify(
+    Array.from({ length: 20 }, (_, i) => ({
+      catalog_id: 41 + i,
+      member_id: 0,
+      language: 2 + (i % 2),
+      status_catalog: 2,
+      status_detail: 1 + (i % 3),
+    })),
+  );
   // autocannon notices the end only at its next once-a-second tick: the run ends at the last answer.
   const start = performance.now();
   let last = start;
@@ -55,11 +58,7 @@ export async function deviceLoad(
             ...request,
             path: `/api/v2/sync/push/user_info?device_id=${device}`,
             headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({
-              device: { platform: 'android', id: device, info: { model: 'bench' } },
-              application: { appName: 'Zuba Scripts' },
-              records,
-            }),
+            body: `{"device":{"platform":"android","id":"${device}","info":{"model":"bench"}},"application":{"appName":"Zuba Scripts"},"records":${records}}`,
           };
         },
         onResponse: (status) => {
@@ -76,8 +75,8 @@ export async function deviceLoad(
         onResponse: (status, body) => {
           last = performance.now();
           if (status !== 200) failed++;
-          const data = (JSON.parse(body) as { data?: { records?: unknown[] } }).data;
-          lostInLookups += 20 - (data?.records?.length ?? 0);
+          // Each record the look-up shows carries one "catalog_id".
+          lostInLookups += 20 - (body.split('"catalog_id"').length - 1);
         },
       },
     ],
