@@ -11,7 +11,10 @@ import { buildSnapshot } from '../../server/src/services/snapshot';
 import { readSettings, repoRoot } from '../../server/src/settings';
 import { report } from '../common/report';
 import { writeFullSizePack } from './fullPack';
-import { coreCount, scaleOut } from './scaleOut';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { LoadResult } from './scaleOut';
+import { coreCount } from './scaleOut';
 
 // Server benchmark on loopback: the content pull against the same bytes as a static file,
 // 1,000 devices pushing progress and looking themselves up, against a trivial endpoint, and the
@@ -175,7 +178,14 @@ if (stored !== devices * 20 || lost !== 0) {
 // Scale-out: separate instance processes on one database; 40 connections spread over them, each
 // device pushing and then looking itself up; afterwards every record is checked in the database
 // and through another instance.
-const scale = await scaleOut();
+const scaleScript = fileURLToPath(new URL('./scaleOutMain.ts', import.meta.url));
+const scale = JSON.parse(
+  execFileSync(process.execPath, ['--import', 'tsx', scaleScript], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    maxBuffer: 1 << 20,
+  }),
+) as LoadResult[];
 console.log(
   `\nScale-out (${coreCount} cores, shared with whatever else runs on this machine; best of 5 rounds of 1,000 devices on 40 connections):`,
 );
