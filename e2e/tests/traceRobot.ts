@@ -95,6 +95,8 @@ export class TraceRobot {
   /** Traces the current stroke along its path; returns the stroke picture's name and the points sent. */
   async traceStroke(paceMs = 0): Promise<{ name: string; points: Point[] }> {
     const frame = this.page.locator('.tracing-frame[data-ready=true]');
+    // Touches on the loading layer never reach the area: wait until the letter has opened.
+    await this.page.locator('.zuba-loading-layer').waitFor({ state: 'detached' });
     const name = (await frame.getAttribute('data-stroke-picture'))!;
     const path = this.paths.get(name);
     if (!path) throw new Error(`no finger path for the stroke picture ${name}`);
