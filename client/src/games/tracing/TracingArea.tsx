@@ -205,19 +205,20 @@ class Painter {
     const start = strokeStart(path);
     if (start) {
       const [x, y] = start.at;
+      // A ring round the start, so a number the course's mark picture puts there stays readable.
       ctx.globalAlpha = 0.9;
-      ctx.fillStyle = guideColour;
-      ctx.strokeStyle = 'white';
-      ctx.lineWidth = 4;
+      ctx.fillStyle = 'rgba(30, 158, 87, 0.25)';
+      ctx.strokeStyle = guideColour;
+      ctx.lineWidth = 5;
       ctx.beginPath();
-      ctx.arc(x, y, 14, 0, Math.PI * 2);
+      ctx.arc(x, y, 20, 0, Math.PI * 2);
       ctx.fill();
       ctx.stroke();
       // The arrow: a short shaft from the dot the way the pen goes, with its head.
       const c = Math.cos(start.angle);
       const sn = Math.sin(start.angle);
-      const from = 20;
-      const to = 58;
+      const from = 26;
+      const to = 62;
       ctx.strokeStyle = guideColour;
       ctx.lineWidth = 7;
       ctx.lineCap = 'round';
