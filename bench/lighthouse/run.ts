@@ -67,7 +67,13 @@ async function audit(url: string, debugPort: number): Promise<Audit> {
     if (process.env.BENCH_DEBUG) {
       const element = lhr.audits['largest-contentful-paint-element']?.details as
         { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
-      console.log('  LCP element:', JSON.stringify(element?.items?.[0]?.items?.[0]?.node?.snippet));
+      console.log('  LCP element:', JSON.stringify(element ?? null).slice(0, 1500));
+      console.log(
+        '  audits:',
+        Object.keys(lhr.audits)
+          .filter((k) => /lcp|largest|render-block|critical/.test(k))
+          .join(' '),
+      );
       const requests = lhr.audits['network-requests']?.details as
         | { items?: { url: string; transferSize?: number; networkRequestTime?: number }[] }
         | undefined;

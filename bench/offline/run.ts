@@ -94,8 +94,8 @@ const courseSaved: Record<Strategy, string> = {
     if (!(await ${workerActive})) return false;
     const list = await (await fetch('/course-files.json')).json();
     const keys = await (await caches.open('zuba-course-v1')).keys();
-    const files = list.parts.reduce((n, p) => n + p.files.length, 0);
-    return keys.length >= files;
+    const saved = new Set(keys.map((k) => new URL(k.url).pathname));
+    return list.parts.every((p) => saved.has(p.url));
   })()`,
   baseline: workerActive,
 };

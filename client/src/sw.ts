@@ -92,11 +92,49 @@ async function fromShell(path: string, request: Request): Promise<Response> {
   return kept ?? fetch(request);
 }
 
-async function fromCourse(request: Request): Promise<Response> {
-  const saved = await (
-    await caches.open(courseCacheName)
-  ).match(request, { ignoreSearch: true, ignoreVary: true });
-  return saved ?? fetch(request);
+/** Where a course file's bytes are: its part, and its place and type in it. */
+interface CoursePlace {
+  part: string;
+  offset: number;
+  size: number;
+  type: string;
+}
+
+let coursePlaces: Promise<Map<string, CoursePlace>> | undefined;
+
+/** The course list of this version's shell, read once per worker start. */
+function places(): Promise<Map<string, CoursePlace>> {
+  coursePlaces ??= (async () => {
+    const out = new Map<string, CoursePlace>();
+    const list = await (await caches.open(shellCacheName)).match('/course-files.json');
+    if (!list) return out;
+    const body = (await list.json()) as {
+      parts?: {
+        url: string;
+        files: { url: string; offset: number; size: number; type: string }[];
+      }[];
+    };
+    for (const part of body.parts ?? []) {
+      for (const f of part.files) out.set(f.url, { part: part.url, ...f });
+    }
+    return out;
+  })().catch(() => {
+    coursePlaces = undefined;
+    return new Map<string, CoursePlace>();
+  });
+  return coursePlaces;
+}
+
+// The course is saved in parts of about 1 MB; a file is cut out of its saved part on request.
+async function fromCourse(request: Request, path: string): Promise<Response> {
+  const place = (await places()).get(path);
+  const part = place && (await (await caches.open(courseCacheName)).match(place.part));
+  if (!place || !part) return fetch(request);
+  const bytes = (await part.blob()).slice(place.offset, place.offset + place.size, place.type);
+  return new Response(bytes, {
+    status: 200,
+    headers: { 'content-type': place.type, 'content-length': String(place.size) },
+  });
 }
 
 /** A path the app routes itself: not a file folder and without a file extension. */
@@ -114,5 +152,5 @@ self.addEventListener('fetch', (event) => {
   if (shellPaths.has(path)) event.respondWith(fromShell(path, request));
   else if (request.mode === 'navigate' && isPagePath(path))
     event.respondWith(fromShell('/index.html', request));
-  else if (path.startsWith('/assets/')) event.respondWith(fromCourse(request));
+  else if (path.startsWith('/assets/')) event.respondWith(fromCourse(request, path));
 });

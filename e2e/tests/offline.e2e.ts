@@ -43,14 +43,14 @@ test('the first visit is controlled at once, restarts offline before the course 
   });
   await expect(savingLine(page)).toHaveCount(0);
   const { listed, saved } = await page.evaluate(async () => {
-    const list = (await (await fetch('/course-files.json')).json()) as {
-      parts: { files: unknown[] }[];
+    const list = (await (await fetch('/course-files.json')).json()) as { parts: { url: string }[] };
+    const keys = await (await caches.open('zuba-course-v1')).keys();
+    return {
+      listed: list.parts.map((p) => p.url).sort(),
+      saved: keys.map((k) => new URL(k.url).pathname).sort(),
     };
-    const cache = await caches.open('zuba-course-v1');
-    const listed = list.parts.reduce((n, p) => n + p.files.length, 0);
-    return { listed, saved: (await cache.keys()).length };
   });
-  expect(saved).toBe(listed);
+  expect(saved).toEqual(listed);
 
   // Every course file now comes from the saved copy, also offline.
   await context.setOffline(true);

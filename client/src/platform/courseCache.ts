@@ -1,9 +1,4 @@
-import {
-  courseCacheName,
-  courseFillHeader,
-  courseRevisionHeader,
-  courseUrlHeader,
-} from './courseCacheNames';
+import { courseCacheName, courseFillHeader } from './courseCacheNames';
 
 /** One course file as the build lists it: address, revision of its bytes, size, type, place in its part. */
 export interface CourseFile {
@@ -22,16 +17,16 @@ export interface CoursePart {
   files: readonly CourseFile[];
 }
 
-/** Where saved course files live (the browser's cache storage in the app). */
+/** Where saved course parts live (the browser's cache storage in the app). */
 export interface CourseCache {
-  /** Address → revision of every file saved so far. */
-  saved(): Promise<ReadonlyMap<string, string>>;
+  /** Addresses of the parts saved so far. */
+  savedParts(): Promise<ReadonlySet<string>>;
   /**
-   * Fetches a part and saves each of its files; "missing" when the server has no such part.
-   * Reports the bytes received as they arrive. Throws on any other failure.
+   * Fetches a part and saves it whole; "missing" when the server has no such part. Reports the
+   * bytes received as they arrive. Throws on any other failure, and then saves nothing.
    */
   fetchPart(part: CoursePart, received: (bytes: number) => void): Promise<'saved' | 'missing'>;
-  /** Drops saved files the course no longer has. */
+  /** Drops saved parts the course no longer has. */
   remove(urls: readonly string[]): Promise<void>;
 }
 
@@ -39,54 +34,40 @@ export interface CourseCache {
 export function browserCourseCache(): CourseCache {
   const open = () => caches.open(courseCacheName);
   return {
-    async saved() {
-      // One call for every saved answer: their headers name the file and its revision.
-      const answers = await (await open()).matchAll();
-      const out = new Map<string, string>();
-      for (const answer of answers) {
-        const url = answer.headers.get(courseUrlHeader);
-        const revision = answer.headers.get(courseRevisionHeader);
-        if (url && revision) out.set(url, revision);
-      }
-      return out;
+    async savedParts() {
+      const keys = await (await open()).keys();
+      return new Set(keys.map((request) => new URL(request.url).pathname));
     },
     async fetchPart(part: CoursePart, received: (bytes: number) => void) {
       const answer = await fetch(part.url, { headers: { [courseFillHeader]: '1' } });
       if (answer.status === 404) return 'missing';
       if (!answer.ok || !answer.body) throw new Error(`HTTP ${answer.status} for ${part.url}`);
-      // Read as it arrives, so the progress line moves within a part too.
-      const reader = answer.body.getReader();
-      const chunks: Uint8Array[] = [];
+      // Streamed into the cache as it arrives, counted on the way for the progress line; a part
+      // cut short fails its put and leaves nothing behind.
       let length = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        length += value.length;
-        received(value.length);
-      }
-      if (length !== part.size) throw new Error(`${part.url}: ${length} bytes, not ${part.size}`);
-      const whole = new Blob(chunks as BlobPart[]);
-      const cache = await open();
-      // A few files at a time, so that the page stays responsive while a part is stored.
-      for (let i = 0; i < part.files.length; i += 16) {
-        await Promise.all(
-          part.files.slice(i, i + 16).map((file) =>
-            cache.put(
-              file.url,
-              new Response(whole.slice(file.offset, file.offset + file.size, file.type), {
-                status: 200,
-                headers: {
-                  'content-type': file.type,
-                  'content-length': String(file.size),
-                  [courseUrlHeader]: file.url,
-                  [courseRevisionHeader]: file.revision,
-                },
-              }),
-            ),
-          ),
-        );
-      }
+      const counted = answer.body.pipeThrough(
+        new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            length += chunk.length;
+            received(chunk.length);
+            controller.enqueue(chunk);
+          },
+          flush() {
+            if (length !== part.size) {
+              throw new Error(`${part.url}: ${length} bytes, not ${part.size}`);
+            }
+          },
+        }),
+      );
+      await (
+        await open()
+      ).put(
+        part.url,
+        new Response(counted, {
+          status: 200,
+          headers: { 'content-type': 'application/octet-stream' },
+        }),
+      );
       return 'saved';
     },
     async remove(urls) {

@@ -16,12 +16,12 @@ const part = (name: string, files: [string, string?][] = [[`${name}.png`]]): Cou
 });
 
 /** A cache whose network answers are scripted per part: each call takes the next answer. */
-function fakeCache(saved: Record<string, string> = {}, script: Record<string, string[]> = {}) {
-  const store = new Map(Object.entries(saved).map(([k, v]) => [`/assets/alpha/${k}`, v]));
+function fakeCache(saved: string[] = [], script: Record<string, string[]> = {}) {
+  const store = new Set(saved.map((name) => `/assets/course-${name}.bin`));
   const fetched: string[] = [];
   const removed: string[] = [];
   const cache: CourseCache = {
-    saved: async () => new Map(store),
+    savedParts: async () => new Set(store),
     async fetchPart(p, received) {
       fetched.push(p.url);
       const answer = script[p.url]?.shift() ?? 'ok';
@@ -29,7 +29,7 @@ function fakeCache(saved: Record<string, string> = {}, script: Record<string, st
       received(p.size / 2);
       if (answer === 'fail') throw new Error('HTTP 503');
       received(p.size / 2);
-      for (const f of p.files) store.set(f.url, f.revision);
+      store.add(p.url);
       return 'saved';
     },
     async remove(urls) {
@@ -59,37 +59,26 @@ function deps(cache: CourseCache, parts: CoursePart[], extra: Partial<SavingDeps
 }
 
 describe('saving the course', () => {
-  it('picks up where it stopped: fetches parts with new or changed files only, drops files the course lost', async () => {
-    const parts = [
-      part('a', [['a1.png'], ['a2.png']]),
-      part('b', [['b1.png', 'r2']]),
-      part('c', [['c1.png']]),
-    ];
-    const { cache, store, fetched, removed } = fakeCache({
-      'a1.png': 'r1',
-      'a2.png': 'r1',
-      'b1.png': 'r1',
-      'gone.png': 'r1',
-    });
+  it('picks up where it stopped: fetches the parts not saved, drops parts the course no longer has', async () => {
+    // Part b's bytes changed, and with them its name: the saved b-old is stale.
+    const parts = [part('a', [['a1.png'], ['a2.png']]), part('b'), part('c')];
+    const { cache, store, fetched, removed } = fakeCache(['a', 'b-old', 'gone']);
     const { d, percents } = deps(cache, parts);
     const result = await saveCourse(d);
     expect(result).toEqual({ complete: true, missing: [], failed: [] });
     expect(fetched).toEqual(['/assets/course-b.bin', '/assets/course-c.bin']);
-    expect(removed).toEqual(['/assets/alpha/gone.png']);
+    expect(removed).toEqual(['/assets/course-b-old.bin', '/assets/course-gone.bin']);
     // 200 of 400 bytes were saved already; the bytes arriving move the line within a part.
     expect(percents).toEqual([50, 62, 75, 75, 87, 100, 100]);
-    expect(store.get('/assets/alpha/b1.png')).toBe('r2');
+    expect([...store].sort()).toEqual(parts.map((p) => p.url).sort());
   });
 
   it('retries a failing part with growing pauses, and gives up on it after the last attempt', async () => {
     const parts = [part('flaky'), part('broken'), part('fine')];
-    const { cache } = fakeCache(
-      {},
-      {
-        '/assets/course-flaky.bin': ['fail', 'fail', 'ok'],
-        '/assets/course-broken.bin': ['fail', 'fail', 'fail'],
-      },
-    );
+    const { cache } = fakeCache([], {
+      '/assets/course-flaky.bin': ['fail', 'fail', 'ok'],
+      '/assets/course-broken.bin': ['fail', 'fail', 'fail'],
+    });
     const { d, sleeps, percents } = deps(cache, parts, { attempts: 3 });
     const result = await saveCourse(d);
     expect(result).toEqual({
@@ -106,7 +95,7 @@ describe('saving the course', () => {
   it('waits for the connection instead of using up attempts while offline', async () => {
     let online = false;
     let waits = 0;
-    const { cache, fetched } = fakeCache({}, { '/assets/course-a.bin': ['fail', 'fail'] });
+    const { cache, fetched } = fakeCache([], { '/assets/course-a.bin': ['fail', 'fail'] });
     const { d } = deps(cache, [part('a')], {
       attempts: 1,
       isOnline: () => online,
@@ -122,7 +111,7 @@ describe('saving the course', () => {
   });
 
   it('counts a part the server no longer has as settled and reports it', async () => {
-    const { cache } = fakeCache({}, { '/assets/course-old.bin': ['missing'] });
+    const { cache } = fakeCache([], { '/assets/course-old.bin': ['missing'] });
     const { d, percents } = deps(cache, [part('old'), part('new')]);
     const result = await saveCourse(d);
     expect(result).toEqual({ complete: true, missing: ['/assets/course-old.bin'], failed: [] });
@@ -145,10 +134,10 @@ describe('the saving feed', () => {
     const feed = new SavingFeed();
     const seen: (number | undefined)[] = [];
     feed.subscribe((s) => seen.push(s));
-    const done = fakeCache({ 'a.png': 'r1' });
+    const done = fakeCache(['a']);
     await saveCourseWithFeed(deps(done.cache, [part('a')]).d, feed);
     expect(seen).toEqual([]);
-    const failing = fakeCache({}, { '/assets/course-b.bin': ['fail'] });
+    const failing = fakeCache([], { '/assets/course-b.bin': ['fail'] });
     await saveCourseWithFeed(deps(failing.cache, [part('b')], { attempts: 1 }).d, feed);
     expect(seen).toEqual([0, 50, 0, undefined]);
   });

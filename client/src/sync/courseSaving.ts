@@ -39,26 +39,26 @@ export function savingPercent({ savedBytes, totalBytes }: SavingProgress): numbe
   return Math.min(99, Math.floor((savedBytes / totalBytes) * 100));
 }
 
-/** Parts still to fetch: one of their files is not saved yet, or saved at another revision. */
+/** Parts still to fetch: not saved yet (a part's name changes with its bytes). */
 export function partsToSave(
   parts: readonly CoursePart[],
-  saved: ReadonlyMap<string, string>,
+  saved: ReadonlySet<string>,
 ): CoursePart[] {
-  return parts.filter((p) => p.files.some((f) => saved.get(f.url) !== f.revision));
+  return parts.filter((p) => !saved.has(p.url));
 }
 
 /**
- * Saves the course's files that are not saved yet, a few parts at a time. It picks up where an
- * earlier run stopped (a reload, a closed tab), waits while the device is offline, and retries a
- * failing part with a growing pause.
+ * Saves the course's parts that are not saved yet, a few at a time. It picks up where an earlier
+ * run stopped (a reload, a closed tab), waits while the device is offline, and retries a failing
+ * part with a growing pause.
  */
 export async function saveCourse(deps: SavingDeps): Promise<SavingResult> {
   const { cache, parts } = deps;
   const parallel = deps.parallel ?? 4;
   const attempts = deps.attempts ?? 5;
-  const saved = await cache.saved();
-  const wanted = new Set(parts.flatMap((p) => p.files.map((f) => f.url)));
-  const stale = [...saved.keys()].filter((url) => !wanted.has(url));
+  const saved = await cache.savedParts();
+  const wanted = new Set(parts.map((p) => p.url));
+  const stale = [...saved].filter((url) => !wanted.has(url));
   if (stale.length > 0) await cache.remove(stale);
 
   const todo = partsToSave(parts, saved);
