@@ -104,10 +104,19 @@ let persistAsked = false;
 
 /**
  * Asks the browser once per page to keep the app's storage under pressure, so unsent progress is
- * not evicted. A refusal changes nothing the learner can act on, so it is not shown.
+ * not evicted. A refusal changes nothing the learner can act on, so it is not shown. The request
+ * is made when the page is next hidden (the learner leaves the app): some browsers answer it with
+ * a permission prompt, which must not catch the taps of a learner in the middle of a game.
  */
 export function keepStorage(): void {
   if (persistAsked) return;
   persistAsked = true;
-  void navigator.storage?.persist?.().catch(() => false);
+  const ask = () => void navigator.storage?.persist?.().catch(() => false);
+  if (document.visibilityState === 'hidden') return ask();
+  const onChange = () => {
+    if (document.visibilityState !== 'hidden') return;
+    document.removeEventListener('visibilitychange', onChange);
+    ask();
+  };
+  document.addEventListener('visibilitychange', onChange);
 }
