@@ -169,8 +169,25 @@ export function letterStrokes(
         });
       }
       if (best >= 0) {
-        markAt = lines[best];
+        markAt = lines[best]!;
         lines = lines.filter((_, k) => k !== best);
+        if (order === 3) {
+          // A flared foot's tip can come out as a piece of its own: the foot is both.
+          const start = markAt[0]!;
+          const k = lines.findIndex((l) => {
+            const end = l[l.length - 1]!;
+            const low = Math.min(...l.map((p) => p[1]));
+            return (
+              Math.hypot(end[0] - start[0], end[1] - start[1]) < 6 &&
+              low >= bottom - 0.35 * height &&
+              lengthOf(l) <= 0.6 * height
+            );
+          });
+          if (k >= 0) {
+            markAt = [...lines[k]!, ...markAt.slice(1)];
+            lines = lines.filter((_, j) => j !== k);
+          }
+        }
       } else {
         // No line of its own (a short dash thins into its leg): the added part's own centre line.
         const part = addedParts(letter, first).sort((a, b) => area(b) - area(a))[0];
