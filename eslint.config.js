@@ -85,6 +85,23 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules },
   },
   {
+    // Many calls are deliberately left running (a write that logs its own failure, a screen's
+    // background load); those are marked `void`, so an unmarked promise left floating is a slip.
+    files: ['client/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: [
+          './client/tsconfig.app.json',
+          './client/tsconfig.test.json',
+          './client/tsconfig.worker.json',
+          './server/tsconfig.json',
+        ],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['client/src/**/*.{ts,tsx}', 'client/test-pages/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {

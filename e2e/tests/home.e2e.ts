@@ -3,16 +3,19 @@ import { appSeesOffline, tilePictures, tiles } from './shellHelpers';
 
 test.describe('home screen', () => {
   test('first start online: boot screen, then the menu of the pack', async ({ page }) => {
-    // Hold the pull back a moment so the boot screen can be seen doing its work.
+    // Hold the pull back until the boot screen has been seen doing its work.
     let pulled = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/v2/sync/pull/resource**', async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
+      await held;
       pulled = true;
       await route.continue();
     });
     await page.goto('/');
     await expect(page.getByTestId('boot-screen')).toBeVisible();
     await expect(page.getByText('loading...')).toBeVisible();
+    release();
     await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
     expect(pulled).toBe(true);
     await expect(page.getByTestId('boot-screen')).toHaveCount(0);
@@ -66,7 +69,8 @@ test.describe('home screen', () => {
     await page.goto('/');
     await expect(page.locator('.home')).toBeVisible({ timeout: 5_000 });
     await expect(page.locator('.zuba-loading-card')).toHaveText('loading...');
-    await page.waitForTimeout(500);
+    // Once the menu load has ended, "loading..." is what stays.
+    await page.waitForFunction(() => performance.getEntriesByName('zuba:menu-loaded').length > 0);
     await expect(page.locator('.zuba-loading-card')).toBeVisible();
     expect(await tiles(page).count()).toBe(0);
     expect(pulls).toBe(0);

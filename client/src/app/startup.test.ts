@@ -5,6 +5,10 @@ import { MemoryBox } from '../content/store/box';
 
 function recorder(overrides: Partial<StartupSteps> = {}) {
   const calls: string[] = [];
+  // The ad service answers when the test says so: after the app runs.
+  let answerAds: (states: unknown) => void = () => undefined;
+  let adsLogged: () => void = () => undefined;
+  const logged = new Promise<void>((resolve) => (adsLogged = resolve));
   const step =
     <T>(name: string, value?: T) =>
     () => {
@@ -15,8 +19,7 @@ function recorder(overrides: Partial<StartupSteps> = {}) {
     installErrorHook: step('errorHook'),
     startAds: () => {
       calls.push('ads');
-      // The ad service answers only after the app runs.
-      return new Promise((resolve) => setTimeout(() => resolve(['house ready']), 5));
+      return new Promise((resolve) => (answerAds = resolve));
     },
     startConnectivity: step('connectivity'),
     loadAssets: async () => {
@@ -31,15 +34,18 @@ function recorder(overrides: Partial<StartupSteps> = {}) {
       calls.push('portrait');
     },
     runApp: step('runApp'),
-    logAds: (states) => calls.push(`adsLogged ${String(states)}`),
+    logAds: (states) => {
+      calls.push(`adsLogged ${String(states)}`);
+      adsLogged();
+    },
     ...overrides,
   };
-  return { calls, steps };
+  return { calls, steps, answerAds: (states: unknown) => answerAds(states), logged };
 }
 
 describe('startUp', () => {
   it('runs the steps in order without waiting for the ad service', async () => {
-    const { calls, steps } = recorder();
+    const { calls, steps, answerAds, logged } = recorder();
     await expect(startUp(steps)).resolves.toEqual({ ok: true });
     expect(calls).toEqual([
       'errorHook',
@@ -50,7 +56,8 @@ describe('startUp', () => {
       'portrait',
       'runApp',
     ]);
-    await new Promise((r) => setTimeout(r, 10));
+    answerAds(['house ready']);
+    await logged;
     expect(calls.at(-1)).toBe('adsLogged house ready');
   });
 

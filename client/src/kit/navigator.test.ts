@@ -8,7 +8,7 @@ const names = (n: Navigator<string>) => n.entries.map((e) => e.name ?? '?');
 describe('Navigator', () => {
   it('push gives the result the route is popped with', async () => {
     const nav = make();
-    nav.push({ view: 'boot' });
+    void nav.push({ view: 'boot' });
     const result = nav.pushNamed<boolean>('/home');
     expect(nav.top?.view).toBe('view /home');
     expect(nav.pop(true)).toBe(true);
@@ -18,7 +18,7 @@ describe('Navigator', () => {
 
   it('pop on the only route does nothing', () => {
     const nav = make();
-    nav.push({ name: '/home', view: 'home' });
+    void nav.push({ name: '/home', view: 'home' });
     expect(nav.canPop()).toBe(false);
     expect(nav.pop()).toBe(false);
     expect(names(nav)).toEqual(['/home']);
@@ -30,9 +30,9 @@ describe('Navigator', () => {
 
   it('replace settles the old top and keeps the routes below', async () => {
     const nav = make();
-    nav.push({ name: 'a', view: 'a' });
+    void nav.push({ name: 'a', view: 'a' });
     const old = nav.push({ name: 'b', view: 'b' });
-    nav.replaceNamed('/profile', 'gone');
+    void nav.replaceNamed('/profile', 'gone');
     await expect(old).resolves.toBe('gone');
     expect(names(nav)).toEqual(['a', '/profile']);
   });
@@ -42,10 +42,10 @@ describe('Navigator', () => {
     ['a name not in the stack stops at the bottom', 'missing', ['?']],
   ])('popUntil: %s', (_label, target, expected) => {
     const nav = make();
-    nav.push({ view: 'boot' });
-    nav.pushNamed('/home');
-    nav.push({ name: 'alpha_group', view: 'map' });
-    nav.push({ name: 'x', view: 'popup', kind: 'popup' });
+    void nav.push({ view: 'boot' });
+    void nav.pushNamed('/home');
+    void nav.push({ name: 'alpha_group', view: 'map' });
+    void nav.push({ name: 'x', view: 'popup', kind: 'popup' });
     nav.popUntil(target);
     expect(names(nav)).toEqual(expected);
   });
@@ -53,24 +53,24 @@ describe('Navigator', () => {
   it('clearAndPush leaves only the new route and settles the removed ones', async () => {
     const nav = make();
     const a = nav.push({ name: 'a', view: 'a' });
-    nav.push({ name: 'b', view: 'b' });
-    nav.clearAndPushNamed('/home');
+    void nav.push({ name: 'b', view: 'b' });
+    void nav.clearAndPushNamed('/home');
     await expect(a).resolves.toBeUndefined();
     expect(names(nav)).toEqual(['/home']);
   });
 
   it('tells a watched route when it is covered and uncovered', () => {
     const nav = make();
-    nav.push({ name: 'a', view: 'a' });
+    void nav.push({ name: 'a', view: 'a' });
     const watched = nav.top!.id;
     const watcher = { didPushNext: vi.fn(), didPopNext: vi.fn() };
     nav.watch(watched, watcher);
-    nav.push({ name: 'b', view: 'b' });
+    void nav.push({ name: 'b', view: 'b' });
     expect(watcher.didPushNext).toHaveBeenCalledTimes(1);
     nav.pop();
     expect(watcher.didPopNext).toHaveBeenCalledTimes(1);
-    nav.push({ name: 'c', view: 'c' });
-    nav.push({ name: 'd', view: 'd' });
+    void nav.push({ name: 'c', view: 'c' });
+    void nav.push({ name: 'd', view: 'd' });
     nav.popUntil('a');
     expect(watcher.didPushNext).toHaveBeenCalledTimes(2);
     expect(watcher.didPopNext).toHaveBeenCalledTimes(2);
@@ -78,9 +78,9 @@ describe('Navigator', () => {
 
   it('popups default to a 100 ms transition and remove() closes a popup under another', async () => {
     const nav = make();
-    nav.push({ name: 'page', view: 'p' });
+    void nav.push({ name: 'page', view: 'p' });
     const first = nav.push({ kind: 'popup', view: 'first', barrierColor: 0xccffffff });
-    nav.push({ kind: 'popup', view: 'second' });
+    void nav.push({ kind: 'popup', view: 'second' });
     expect(nav.entries[1]!.transitionMs).toBe(100);
     expect(topPageIndex(nav.entries)).toBe(0);
     nav.remove(nav.entries[1]!.id, 'x');
@@ -92,15 +92,15 @@ describe('Navigator', () => {
     const nav = make();
     const listener = vi.fn();
     const stop = nav.subscribe(listener);
-    nav.push({ view: 'a' });
+    void nav.push({ view: 'a' });
     const before = nav.entries;
     // The same array until the stack changes, so a view store can compare snapshots.
     expect(nav.entries).toBe(before);
-    nav.pushNamed('/home');
+    void nav.pushNamed('/home');
     expect(nav.entries).not.toBe(before);
     nav.pop();
     stop();
-    nav.pushNamed('/home');
+    void nav.pushNamed('/home');
     expect(listener).toHaveBeenCalledTimes(3);
   });
 });

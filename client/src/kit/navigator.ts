@@ -12,7 +12,7 @@ export type RouteName = (typeof RouteName)[keyof typeof RouteName];
 export type RouteKind = 'page' | 'popup';
 
 /** What a caller gives to push a route; `view` is opaque to the navigator (the host renders it). */
-export interface RouteSpec<V> {
+export interface RouteRequest<V> {
   /** Route or page name ("/home", "alpha_group"); undefined for anonymous routes. */
   name?: string | undefined;
   kind?: RouteKind;
@@ -99,9 +99,9 @@ export class Navigator<V> {
   }
 
   /** Pushes a route; the promise settles with the result it is popped with (undefined when removed). */
-  push<R = unknown>(spec: RouteSpec<V>): Promise<R | undefined> {
+  push<R = unknown>(request: RouteRequest<V>): Promise<R | undefined> {
     const below = this.top;
-    const promise = this.add(spec);
+    const promise = this.add(request);
     if (below) this.tell(below.id, 'didPushNext');
     this.changed();
     return promise as Promise<R | undefined>;
@@ -117,11 +117,11 @@ export class Navigator<V> {
     return this.replace<R>({ name, view: this.build(name) }, result);
   }
 
-  /** Replaces the top route with spec. */
-  replace<R = unknown>(spec: RouteSpec<V>, result?: unknown): Promise<R | undefined> {
+  /** Replaces the top route with request. */
+  replace<R = unknown>(request: RouteRequest<V>, result?: unknown): Promise<R | undefined> {
     const old = this.slots.pop();
     if (old) this.forget(old, result);
-    const promise = this.add(spec);
+    const promise = this.add(request);
     this.changed();
     return promise as Promise<R | undefined>;
   }
@@ -166,10 +166,10 @@ export class Navigator<V> {
     return this.clearAndPush<R>({ name, view: this.build(name) });
   }
 
-  /** Removes every route and pushes spec. */
-  clearAndPush<R = unknown>(spec: RouteSpec<V>): Promise<R | undefined> {
+  /** Removes every route and pushes request. */
+  clearAndPush<R = unknown>(request: RouteRequest<V>): Promise<R | undefined> {
     while (this.slots.length) this.forget(this.slots.pop()!, undefined);
-    const promise = this.add(spec);
+    const promise = this.add(request);
     this.changed();
     return promise as Promise<R | undefined>;
   }
@@ -180,16 +180,16 @@ export class Navigator<V> {
     return view;
   }
 
-  private add(spec: RouteSpec<V>): Promise<unknown> {
-    const kind = spec.kind ?? 'page';
+  private add(request: RouteRequest<V>): Promise<unknown> {
+    const kind = request.kind ?? 'page';
     const entry: RouteEntry<V> = {
       id: this.nextId++,
-      name: spec.name,
+      name: request.name,
       kind,
-      view: spec.view,
-      barrierColor: spec.barrierColor,
-      barrierDismissible: spec.barrierDismissible ?? false,
-      transitionMs: spec.transitionMs ?? (kind === 'popup' ? 100 : 0),
+      view: request.view,
+      barrierColor: request.barrierColor,
+      barrierDismissible: request.barrierDismissible ?? false,
+      transitionMs: request.transitionMs ?? (kind === 'popup' ? 100 : 0),
     };
     return new Promise((resolve) => this.slots.push({ entry, resolve }));
   }

@@ -173,7 +173,14 @@ describe('story downloads', () => {
     const release: Record<string, () => void> = {};
     const progress: number[] = [];
     const state = newDownloadState();
-    state.refresh = () => progress.push(state.progress);
+    // Each redraw settles the wait for it, so the test lets one file finish at a time.
+    let redrawn: () => void = () => undefined;
+    state.refresh = () => {
+      progress.push(state.progress);
+      redrawn();
+    };
+    let allStarted: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (allStarted = resolve));
     const run = await downloadStoryFiles(
       { pages: pagesOf(url('a.jpg'), url('b.jpg'), url('c.jpg')), state },
       () => {},
@@ -183,13 +190,15 @@ describe('story downloads', () => {
           new Promise((resolve) => {
             release[address] = () =>
               void files.write(local, new Uint8Array([1])).then(() => resolve(200));
+            if (Object.keys(release).length === 3) allStarted();
           }),
       }),
     );
-    await new Promise((r) => setTimeout(r, 0));
+    await started;
     for (const name of ['c', 'a', 'b']) {
+      const redraw = new Promise<void>((resolve) => (redrawn = resolve));
       release[`https://cdn.example/m/${name}.jpg`]!();
-      await new Promise((r) => setTimeout(r, 0));
+      await redraw;
     }
     await run!.finished;
     expect(progress.map((p) => Math.round(p * 10) / 10)).toEqual([33.3, 66.7, 100]);
@@ -200,8 +209,13 @@ describe('story downloads', () => {
   it('keeps "Download Fail" after a failure even when a later file succeeds, and removes the partial file', async () => {
     const state = newDownloadState();
     const seen: [number, string, boolean][] = [];
-    state.refresh = () => seen.push([state.progress, state.message, state.done]);
-    let order = 0;
+    // The good file finishes only once the bad one has been reported.
+    let reported: () => void = () => undefined;
+    const badReported = new Promise<void>((resolve) => (reported = resolve));
+    state.refresh = () => {
+      seen.push([state.progress, state.message, state.done]);
+      reported();
+    };
     const run = await downloadStoryFiles(
       { pages: pagesOf(url('bad.jpg'), url('good.jpg')), state },
       () => {},
@@ -210,7 +224,7 @@ describe('story downloads', () => {
         download: async (address, local) => {
           await files.write(local, new Uint8Array([0]));
           if (address.endsWith('bad.jpg')) throw new ClientError('HTTP 404', 404);
-          await new Promise((r) => setTimeout(r, 5 + order++));
+          await badReported;
           return 200;
         },
       }),

@@ -345,7 +345,8 @@ describe('boot sync', () => {
     const order: string[] = [];
     const step = (name: string) => async () => {
       order.push(`${name} start`);
-      await new Promise((r) => setTimeout(r, 5));
+      // A few turns of the microtask queue: a step not waited for would let the next one start.
+      for (let i = 0; i < 3; i++) await Promise.resolve();
       order.push(`${name} end`);
     };
     let kept = 'none';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { BookEntry, MenuEntry } from '../../content/viewItems';
 import { LanguageEnum } from '../../content/enums';
+import { fixedTigrinyaNames } from '../../content/tigrinyaNames';
 import { log } from '../../lib/logger';
 import { mark } from '../../platform/marks';
 import { appNavigator } from '../../kit/appNavigator';
@@ -195,7 +196,7 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
             <AccountIcon size={Scaled(72)} />
           </button>
           {langButton(LanguageEnum.Amharic, 'assets/images/lang_amharic.png', 'Amharic')}
-          {langButton(LanguageEnum.Tigrina, 'assets/images/lang_tigrigna.png', 'Tigrinya')}
+          {langButton(LanguageEnum.Tigrina, fixedTigrinyaNames.languagePicture, 'Tigrinya')}
         </div>
         <div
           className="home-menu"
