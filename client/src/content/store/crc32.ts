@@ -1,3 +1,5 @@
+import { crcWasmBase64 } from './crc32Wasm';
+
 // CRC-32 as zlib computes it (reflected polynomial 0xEDB88320), sliced by eight. A box file is
 // checked whole at open and every write is checksummed on the main thread, mostly before the
 // engine has optimised this loop, so it reads whole 32-bit words where the bytes are aligned
@@ -23,18 +25,8 @@ const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 // The table-driven loop sliced by four (then byte by byte for the tail), as a small WebAssembly
 // module: the engine compiles it at once to machine code, where the JavaScript loop runs
-// interpreted for most of a first write. crc(from, to, c) folds memory[from, to) into c with the
-// four tables at memory offset 0.
-const wasmBytes = new Uint8Array([
-  0, 97, 115, 109, 1, 0, 0, 0, 1, 8, 1, 96, 3, 127, 127, 127, 1, 127, 3, 2, 1, 0, 5, 3, 1, 0, 1, 7,
-  11, 2, 1, 109, 2, 0, 3, 99, 114, 99, 0, 0, 10, 163, 1, 1, 160, 1, 1, 2, 127, 32, 1, 32, 0, 107,
-  65, 124, 113, 32, 0, 106, 33, 4, 2, 64, 3, 64, 32, 0, 32, 4, 79, 13, 1, 32, 2, 32, 0, 40, 2, 0,
-  115, 33, 3, 32, 3, 65, 255, 1, 113, 65, 2, 116, 40, 2, 128, 24, 32, 3, 65, 8, 118, 65, 255, 1,
-  113, 65, 2, 116, 40, 2, 128, 16, 115, 32, 3, 65, 16, 118, 65, 255, 1, 113, 65, 2, 116, 40, 2, 128,
-  8, 115, 32, 3, 65, 24, 118, 65, 2, 116, 40, 2, 0, 115, 33, 2, 32, 0, 65, 4, 106, 33, 0, 12, 0, 11,
-  11, 2, 64, 3, 64, 32, 0, 32, 1, 79, 13, 1, 32, 2, 32, 0, 45, 0, 0, 115, 65, 255, 1, 113, 65, 2,
-  116, 40, 2, 0, 32, 2, 65, 8, 118, 115, 33, 2, 32, 0, 65, 1, 106, 33, 0, 12, 0, 11, 11, 32, 2, 11,
-]);
+// interpreted for most of a first write. Its source is crc32.wat beside this file.
+const wasmBytes = Uint8Array.from(atob(crcWasmBase64), (ch) => ch.charCodeAt(0));
 /** Bytes are copied into the module's one page in chunks of this size, after the tables. */
 const chunk = 0x10000 - 4096;
 
