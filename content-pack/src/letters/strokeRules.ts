@@ -35,7 +35,15 @@ export const RING_FROM_TOP =
   'A ring is drawn round from its top (where it hangs from a leg, from its upper join), as the pen meets it.';
 
 /** The rules, by letter. */
-/** The horned top bar of the ሸ and ቸ groups thins into crumbs: it is one bar, drawn left to right. */
+/** The horned top bar of the ሸ, ቸ and ኸ groups thins into crumbs: it is one bar, drawn left to right. */
+const KXA_BAR: LetterRule = {
+  extra: [
+    [
+      [20, 64],
+      [164, 64],
+    ],
+  ],
+};
 const SHA_BAR: LetterRule = {
   extra: [
     [
@@ -58,6 +66,7 @@ const each = (letters: string, rule: LetterRule) =>
 export const STROKE_RULES: Readonly<Record<string, LetterRule>> = {
   ...each('ሸ ሹ ሺ ሻ ሼ ሽ ሾ', SHA_BAR),
   ...each('ቸ ቹ ቺ ቻ ቼ', CHA_BAR),
+  ...each('ኸ ኹ ኺ ኻ ኼ ኽ ኾ', KXA_BAR),
   // Seventh orders that reshape the letter instead of adding a ring.
   ሞ: { mark: false },
   // A crumb where the ring's neck meets the bar.
