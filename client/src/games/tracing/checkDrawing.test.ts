@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { CheckStroke, Picture, Point } from './checkDrawing';
 import { CheckRaster, drawCheckRegion } from './checkDrawing';
-import { checkSidePx, grayFraction, grayLimit, isTraced } from './strokeCheck';
+import { checkSidePx, grayFraction, grayLimit, grayPercent, isTraced } from './strokeCheck';
 import { densify } from './strokePath';
 
 const assets = new URL('../../../public/assets/alpha/', import.meta.url);
@@ -106,9 +106,9 @@ describe('the check drawing', () => {
           strokes[k]!.points = stroke.path.slice(0, upto);
           const now = strokes.slice(0, k + 1);
           const kept = raster.draw(now);
-          expect(Buffer.compare(Buffer.from(kept), Buffer.from(drawCheckRegion(now, unit)))).toBe(
-            0,
-          );
+          const fresh = drawCheckRegion(now, unit);
+          expect(Buffer.compare(Buffer.from(kept), Buffer.from(fresh))).toBe(0);
+          expect(grayPercent(raster.grayCount(), unit)).toBe(grayFraction(fresh, unit));
         }
       });
     });

@@ -157,17 +157,24 @@ function blendRegion(out: Uint8ClampedArray, src: Uint8ClampedArray): void {
 
 /**
  * The check's drawing kept between finger lifts: the strokes already traced are drawn once, the
- * pictures are resampled once, and only the discs of points added since the last lift are
- * rastered. Its `draw` gives the same bytes as `drawCheckRegion` over the same strokes.
+ * pictures are resampled once, and the current stroke's every pixel is worked out both ways (under
+ * a disc and not) when it becomes current, so a lift only flips the pixels its new discs cover and
+ * keeps the gray count as it goes. Its `draw` gives the same bytes as `drawCheckRegion` over the
+ * same strokes, and `grayCount` the gray pixels of those bytes.
  */
 export class CheckRaster {
   readonly side: number;
   private readonly base: Uint8ClampedArray;
   private readonly out: Uint8ClampedArray;
+  private readonly out32: Uint32Array;
   /** The current stroke's discs: one byte per pixel, 1 where a disc covers it. */
   private readonly mask: Uint8Array;
   private readonly scaled = new Map<Picture, Uint8ClampedArray>();
   private under: Uint8ClampedArray | undefined;
+  /** The current stroke's pixels under a disc, and what covering each one does to the gray count. */
+  private covered: Uint32Array | undefined;
+  private grayChange: Int8Array | undefined;
+  private gray = 0;
   /** The stroke (index and pictures) that `out` was last drawn for. */
   private outStroke = -1;
   private outVector: Picture | undefined;
@@ -180,6 +187,7 @@ export class CheckRaster {
     const n = this.side * this.side;
     this.base = new Uint8ClampedArray(n * 4).fill(255);
     this.out = new Uint8ClampedArray(n * 4);
+    this.out32 = new Uint32Array(this.out.buffer);
     this.mask = new Uint8Array(n);
   }
 
@@ -195,6 +203,11 @@ export class CheckRaster {
     return r;
   }
 
+  /** Gray pixels (red byte neither 0 nor 255) of what the last `draw` returned. */
+  grayCount(): number {
+    return this.gray;
+  }
+
   /** Draws strokes 0 … the last given, the last one being current; returns ⌊320 units⌋² RGBA pixels. */
   draw(strokes: readonly CheckStroke[]): Uint8ClampedArray {
     const k = strokes.length - 1;
@@ -202,9 +215,11 @@ export class CheckRaster {
     // Strokes that have stopped being current are folded into the base with all their discs.
     while (this.strokeIndex < k) {
       const done = strokes[this.strokeIndex]!;
+      this.covered = undefined;
+      this.grayChange = undefined;
       this.addDiscs(done.points);
       this.underOf(done);
-      this.finish(this.base, done, 0, this.side - 1);
+      this.finish(this.base, done, 'mask');
       this.mask.fill(0);
       this.masked = 0;
       this.under = undefined;
@@ -212,22 +227,44 @@ export class CheckRaster {
     }
     if (k < 0) {
       this.out.set(this.base);
+      this.gray = countGray(this.out);
       return this.out;
     }
     const current = strokes[k]!;
-    const changed = this.addDiscs(current.points);
     if (
       this.outStroke !== k ||
       this.outVector !== current.vector ||
-      this.outBackground !== current.background
+      this.outBackground !== current.background ||
+      !this.covered
     ) {
-      // A new current stroke: every pixel once; later lifts redo only the rows their discs reach.
+      // A new current stroke: every pixel once, both ways; later lifts flip only what discs cover.
+      this.covered = undefined;
+      this.grayChange = undefined;
+      this.addDiscs(current.points);
       this.underOf(current);
-      this.finish(this.out, current, 0, this.side - 1);
+      const covered = new Uint8ClampedArray(this.out.length);
+      this.finish(covered, current, 'all');
+      this.finish(this.out, current, 'none');
+      this.covered = new Uint32Array(covered.buffer);
+      const change = new Int8Array(this.mask.length);
+      let gray = 0;
+      for (let p = 0, o = 0; p < change.length; p++, o += 4) {
+        const before = this.out[o]!;
+        const after = covered[o]!;
+        const wasGray = before !== 0 && before !== 255 ? 1 : 0;
+        change[p] = (after !== 0 && after !== 255 ? 1 : 0) - wasGray;
+        if (this.mask[p] === 0) gray += wasGray;
+        else {
+          this.out32[p] = this.covered[p]!;
+          gray += wasGray + change[p]!;
+        }
+      }
+      this.grayChange = change;
+      this.gray = gray;
       this.outStroke = k;
       this.outVector = current.vector;
       this.outBackground = current.background;
-    } else if (changed) this.finish(this.out, current, changed[0], changed[1]);
+    } else this.addDiscs(current.points);
     return this.out;
   }
 
@@ -239,24 +276,30 @@ export class CheckRaster {
     if (vector) blendRegion(this.under, vector);
   }
 
-  // One pass: the under layer, the discs in black, the background picture over both. Whole
-  // pixels are copied as 32-bit words; only a background's soft edge is blended byte by byte.
-  private finish(out: Uint8ClampedArray, stroke: CheckStroke, top: number, bottom: number): void {
+  // One pass: the under layer, the discs in black (where the mask says, everywhere or nowhere),
+  // the background picture over both. Whole pixels are copied as 32-bit words; only a
+  // background's soft edge is blended byte by byte.
+  private finish(
+    out: Uint8ClampedArray,
+    stroke: CheckStroke,
+    discs: 'mask' | 'all' | 'none',
+  ): void {
     const under = this.under!;
     const under32 = new Uint32Array(under.buffer);
     const out32 = new Uint32Array(out.buffer);
     const mask = this.mask;
     const bg = this.region(stroke.background);
     const bg32 = bg && new Uint32Array(bg.buffer);
-    const end = (bottom + 1) * this.side;
-    for (let p = top * this.side; p < end; p++) {
+    const end = this.side * this.side;
+    for (let p = 0; p < end; p++) {
       const a = bg ? bg[(p << 2) + 3]! : 0;
       if (a === 255) {
         out32[p] = bg32![p]!;
         continue;
       }
+      const black = discs === 'all' || (discs === 'mask' && mask[p] !== 0);
       // The under layer is opaque everywhere: it starts white and only colours are blended in.
-      out32[p] = mask[p] === 0 ? under32[p]! : opaqueBlack;
+      out32[p] = black ? opaqueBlack : under32[p]!;
       if (a === 0) continue;
       const o = p << 2;
       const keep = 255 - a;
@@ -266,33 +309,56 @@ export class CheckRaster {
     }
   }
 
-  /** Rasters the discs of points not yet in the mask; returns the rows they reach, if any. */
-  private addDiscs(points: readonly Point[]): [top: number, bottom: number] | undefined {
+  /**
+   * Rasters the discs of points not yet in the mask; while a stroke is current, each pixel newly
+   * covered takes its covered colour and moves the gray count.
+   */
+  private addDiscs(points: readonly Point[]): void {
     if (points.length < this.masked)
       throw new RangeError('points were taken back; make a new raster');
     const radius = brushUnits * this.unitPx;
     const side = this.side;
     const r2 = radius * radius;
-    let first = side;
-    let last = -1;
+    const mask = this.mask;
+    const covered = this.covered;
+    const change = this.grayChange;
+    const out32 = this.out32;
+    let gray = this.gray;
     for (let i = this.masked; i < points.length; i++) {
       const cx = points[i]![0] * this.unitPx;
       const cy = points[i]![1] * this.unitPx;
       const top = Math.max(0, Math.ceil(cy - radius - 0.5));
       const bottom = Math.min(side - 1, Math.floor(cy + radius - 0.5));
-      if (top <= bottom) {
-        first = Math.min(first, top);
-        last = Math.max(last, bottom);
-      }
       for (let y = top; y <= bottom; y++) {
         const dy = y + 0.5 - cy;
         const half = Math.sqrt(r2 - dy * dy);
         const x0 = Math.max(0, Math.ceil(cx - half - 0.5));
         const x1 = Math.min(side - 1, Math.floor(cx + half - 0.5));
-        if (x1 >= x0) this.mask.fill(1, y * side + x0, y * side + x1 + 1);
+        if (x1 < x0) continue;
+        const from = y * side + x0;
+        const to = y * side + x1 + 1;
+        if (!covered || !change) {
+          mask.fill(1, from, to);
+          continue;
+        }
+        for (let p = from; p < to; p++) {
+          if (mask[p] !== 0) continue;
+          mask[p] = 1;
+          out32[p] = covered[p]!;
+          gray += change[p]!;
+        }
       }
     }
+    this.gray = gray;
     this.masked = points.length;
-    return last >= first ? [first, last] : undefined;
   }
+}
+
+function countGray(rgba: Uint8ClampedArray): number {
+  let count = 0;
+  for (let o = 0; o < rgba.length; o += 4) {
+    const red = rgba[o]!;
+    if (red !== 0 && red !== 255) count++;
+  }
+  return count;
 }

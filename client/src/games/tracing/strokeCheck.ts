@@ -25,6 +25,11 @@ export function grayFraction(rgba: ArrayLike<number>, unitPx: number): number {
     const red = rgba[i]!;
     if (red !== 0 && red !== 255) count++;
   }
+  return grayPercent(count, unitPx);
+}
+
+/** A count of gray pixels as a percentage of the unrounded region area (320 units squared). */
+export function grayPercent(count: number, unitPx: number): number {
   const side = checkUnits * unitPx;
   return (count / (side * side)) * 100;
 }

@@ -1,6 +1,6 @@
 import type { CheckStroke, Picture, Point } from './checkDrawing';
 import { CheckRaster } from './checkDrawing';
-import { grayFraction, isTraced } from './strokeCheck';
+import { grayPercent, isTraced } from './strokeCheck';
 import { missesBeforeDemo } from './letterFlow';
 
 /** What a finger lift led to. */
@@ -65,7 +65,9 @@ export class TracingSession {
 
   /** The gray fraction of the current drawing at a unit of unitPx logical pixels. */
   grayFraction(pictures: LetterPictures, unitPx: number): number {
-    return grayFraction(this.rasterFor(pictures, unitPx).draw(this.checkStrokes(pictures)), unitPx);
+    const raster = this.rasterFor(pictures, unitPx);
+    raster.draw(this.checkStrokes(pictures));
+    return grayPercent(raster.grayCount(), unitPx);
   }
 
   /**
