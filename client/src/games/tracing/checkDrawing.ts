@@ -341,11 +341,15 @@ export class CheckRaster {
           mask.fill(1, from, to);
           continue;
         }
-        for (let p = from; p < to; p++) {
-          if (mask[p] !== 0) continue;
-          mask[p] = 1;
-          out32[p] = covered[p]!;
-          gray += change[p]!;
+        // Consecutive discs mostly overlap: skip the covered runs natively, touch only new pixels.
+        let p = mask.indexOf(0, from);
+        while (p !== -1 && p < to) {
+          for (; p < to && mask[p] === 0; p++) {
+            mask[p] = 1;
+            out32[p] = covered[p]!;
+            gray += change[p]!;
+          }
+          if (p < to) p = mask.indexOf(0, p);
         }
       }
     }
