@@ -22,11 +22,14 @@ const btn = (name: string, side: number, fill: string, dark: string, glyph: stri
 
 /** A celebration or message picture: a cream card with a picture and a few words. */
 function messagePicture(emoji: string[], lines: string[], accent: string): string {
+  // A message of four lines reaches the card's lower corners, so its two lower stars move up
+  // beside the picture circle, clear of every line of text.
+  const long = lines.length > 3;
   const stars = [
     [14, 16, 6],
     [86, 18, 5],
-    [10, 78, 4],
-    [90, 72, 6],
+    long ? [12, 38, 4] : [10, 78, 4],
+    long ? [88, 38, 5] : [90, 72, 6],
   ]
     .map(([x, y, r]) => `<path d="${starPath(x!, y!, r!)}" fill="${C.yellow}"/>`)
     .join('');
