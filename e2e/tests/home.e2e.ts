@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appSeesOffline, tilePictures, tiles } from './shellHelpers';
+import { appSeesOffline, seriousViolations, tilePictures, tiles } from './shellHelpers';
 
 test.describe('home screen', () => {
   test('first start online: boot screen, then the menu of the pack', async ({ page }) => {
@@ -46,15 +46,34 @@ test.describe('home screen', () => {
     await expect.poll(() => tilePictures(page)).toEqual(before);
   });
 
-  test('the information popup opens and a tap outside closes it', async ({ page }) => {
+  test('the information popup is a named modal dialog; a tap outside closes it', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'information' }).tap();
-    const picture = page.locator('.zuba-popup-picture');
-    await expect(picture).toBeVisible();
-    await expect(picture).toHaveAttribute('src', /assets\/images\/img5_1\.png$/);
+    const info = page.getByRole('button', { name: 'information' });
+    await info.focus();
+    await info.tap();
+    const dialog = page.getByRole('dialog', { name: /^How to play/ });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.zuba-popup-picture')).toHaveAttribute(
+      'src',
+      /assets\/images\/img5_1\.png$/,
+    );
+    // Focus is inside the dialog, stays there on Tab, and the screen behind is out of reach.
+    const focusInDialog = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[role=dialog]'));
+    await expect.poll(focusInDialog).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focusInDialog()).toBe(true);
+    await expect(page.locator('.zuba-page[data-route="/home"]')).toHaveAttribute('inert', '');
+    await info.evaluate((el) => (el as HTMLElement).focus());
+    expect(await focusInDialog()).toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+
     await page.getByTestId('barrier').tap({ position: { x: 10, y: 10 } });
-    await expect(picture).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
+    await expect(info).toBeFocused();
   });
 
   test('first start offline: home at once, and "loading..." stays with no menu', async ({

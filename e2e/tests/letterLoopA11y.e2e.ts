@@ -1,14 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-
-/** Serious or critical accessibility violations on the page as it is now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+import { seriousViolations } from './shellHelpers';
 
 test('the map, letter group, tracing and quiz screens have no serious accessibility violation', async ({
   page,
@@ -18,6 +9,12 @@ test('the map, letter group, tracing and quiz screens have no serious accessibil
   await page.locator('.home-tile').first().tap();
   await expect(page.locator('.map-node').first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'information' }).tap();
+  await expect(page.getByRole('dialog', { name: /^How to play/ })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByTestId('barrier').tap({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.locator('.map-node').first().tap();
   await expect(page.getByTestId('letter-group').locator('.letter-tile').first()).toBeVisible();

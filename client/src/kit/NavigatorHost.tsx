@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Navigator, RouteAware, RouteEntry } from './navigator';
 import { topPageIndex } from './navigator';
 import { argb } from './colors';
@@ -58,6 +65,93 @@ function useBackButton(nav: Navigator<ReactNode>): void {
   }, [nav]);
 }
 
+const dialogSelector = '[role=dialog],[role=alertdialog]';
+const focusableSelector =
+  'a[href],button:not([disabled]),input:not([disabled]),select:not([disabled]),textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';
+
+// Tab and Shift+Tab go round the popup's own controls; with none, focus stays where it is. Parts
+// of the app outside the stack (the banner, the snack bar) would otherwise take it out of the popup.
+function keepTabInside(event: KeyboardEvent<HTMLDivElement>, body: HTMLElement | null): void {
+  if (event.key !== 'Tab' || !body) return;
+  const items = [...body.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (el) => el.getClientRects().length > 0,
+  );
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) event.preventDefault();
+  else if (event.shiftKey && (active === first || !body.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !body.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * One popup over its barrier. Focus moves into it when it opens and goes back to where it was
+ * (the button that opened it, as a rule) when it closes.
+ */
+function PopupLayer({
+  entry,
+  visible,
+  covered,
+  onBarrier,
+}: {
+  entry: RouteEntry<ReactNode>;
+  visible: boolean;
+  covered: boolean;
+  onBarrier: () => void;
+}) {
+  // Read while rendering, before this commit makes the screen below inert and drops its focus.
+  const [opener] = useState(() => document.activeElement);
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const dialog = el.matches(dialogSelector) ? el : el.querySelector<HTMLElement>(dialogSelector);
+    const target = dialog ?? el;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    if (!target.contains(document.activeElement)) target.focus({ preventScroll: true });
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
+  return (
+    <div
+      className="zuba-popup"
+      style={{
+        display: visible ? 'flex' : 'none',
+        animationDuration: `${entry.transitionMs}ms`,
+      }}
+      inert={covered}
+      onKeyDown={(event) => keepTabInside(event, body.current)}
+    >
+      <div
+        className="zuba-barrier"
+        data-testid="barrier"
+        style={{
+          background: entry.barrierColor === undefined ? 'transparent' : argb(entry.barrierColor),
+        }}
+        onClick={onBarrier}
+      />
+      <div
+        ref={body}
+        className="zuba-popup-body"
+        {...(entry.label !== undefined && {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': entry.label,
+        })}
+      >
+        <RouteContext.Provider value={entry}>{entry.view}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
 /** Draws the navigation stack: every page stays mounted, only the top page and its popups show. */
 export function NavigatorHost({ nav = appNavigator }: { nav?: Navigator<ReactNode> }) {
   const entries = useEntries(nav);
@@ -67,6 +161,9 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: Navigator<ReactNod
     <>
       {entries.map((entry, i) => {
         const visible = i >= shown;
+        // Whatever lies below the top route is out of reach while it shows: no focus, no taps,
+        // nothing read aloud, so a popup is a real modal for keyboards and screen readers too.
+        const covered = i < entries.length - 1;
         if (entry.kind === 'page')
           return (
             <div
@@ -74,34 +171,21 @@ export function NavigatorHost({ nav = appNavigator }: { nav?: Navigator<ReactNod
               className="zuba-page"
               style={{ display: visible ? 'block' : 'none' }}
               data-route={entry.name ?? ''}
+              inert={covered}
             >
               <RouteContext.Provider value={entry}>{entry.view}</RouteContext.Provider>
             </div>
           );
         return (
-          <div
+          <PopupLayer
             key={entry.id}
-            className="zuba-popup"
-            style={{
-              display: visible ? 'flex' : 'none',
-              animationDuration: `${entry.transitionMs}ms`,
+            entry={entry}
+            visible={visible}
+            covered={covered}
+            onBarrier={() => {
+              if (entry.barrierDismissible) nav.remove(entry.id);
             }}
-          >
-            <div
-              className="zuba-barrier"
-              data-testid="barrier"
-              style={{
-                background:
-                  entry.barrierColor === undefined ? 'transparent' : argb(entry.barrierColor),
-              }}
-              onClick={() => {
-                if (entry.barrierDismissible) nav.remove(entry.id);
-              }}
-            />
-            <div className="zuba-popup-body">
-              <RouteContext.Provider value={entry}>{entry.view}</RouteContext.Provider>
-            </div>
-          </div>
+          />
         );
       })}
     </>

@@ -23,6 +23,8 @@ export interface RouteRequest<V> {
   barrierDismissible?: boolean;
   /** Entry transition length in milliseconds. */
   transitionMs?: number;
+  /** Popups: the name a screen reader announces; without it the view names its own dialog. */
+  label?: string | undefined;
 }
 
 /** One entry of the navigation stack. */
@@ -34,6 +36,7 @@ export interface RouteEntry<V> {
   readonly barrierColor: number | undefined;
   readonly barrierDismissible: boolean;
   readonly transitionMs: number;
+  readonly label: string | undefined;
 }
 
 /** Told when the route it watches is covered by a new route or uncovered by a pop. */
@@ -190,6 +193,7 @@ export class Navigator<V> {
       barrierColor: request.barrierColor,
       barrierDismissible: request.barrierDismissible ?? false,
       transitionMs: request.transitionMs ?? (kind === 'popup' ? 100 : 0),
+      label: request.label,
     };
     return new Promise((resolve) => this.slots.push({ entry, resolve }));
   }

@@ -13,7 +13,7 @@ import { EnglishStyle, ZubaStyle } from '../../kit/textStyles';
 import { PictureButton } from '../../kit/views/PictureButton';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { useGameServices } from '../gameServices';
-import { openPicturePopup } from '../gamePopups';
+import { howToPlayLabel, openPicturePopup } from '../gamePopups';
 import { nextOf } from '../nextItem';
 import { LetterGroupScreen } from '../letterGroup/LetterGroupScreen';
 import { lastOpenedGroup, setLastOpenedGroup } from './lastOpened';
@@ -24,7 +24,7 @@ import { loadMapGroups } from './mapLoad';
 const statusNames = ['locked', 'open', 'passed', 'closed'];
 
 function showInformation(): void {
-  openPicturePopup('assets/images/img5_1.png', { side: 750, above: 200 });
+  openPicturePopup('assets/images/img5_1.png', howToPlayLabel, { side: 750, above: 200 });
 }
 
 function GroupNode({

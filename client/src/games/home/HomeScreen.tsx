@@ -14,6 +14,7 @@ import { useServices } from '../../kit/services';
 import { SnackMessage } from '../../kit/snack';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { showMessagePopup, showPicturePopup } from '../../kit/views/Dialogs';
+import { howToPlayLabel } from '../gamePopups';
 import { shareText as shareSheet } from '../../platform/share';
 import { AccountIcon } from './AccountIcon';
 import { CourseSavingLine } from './CourseSavingLine';
@@ -230,7 +231,7 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
               type="button"
               className="zuba-button"
               aria-label="information"
-              onClick={() => void showPicturePopup('assets/images/img5_1.png')}
+              onClick={() => void showPicturePopup('assets/images/img5_1.png', howToPlayLabel)}
             >
               <img
                 src={imageSrc('assets/images/game1_list.png')}

@@ -143,7 +143,7 @@ export function LetterGroupScreen({
             >
               <PictureButton
                 path="assets/images/add.png"
-                action={() => openPicturePopup(group.picture ?? '')}
+                action={() => openPicturePopup(group.picture ?? '', 'Picture of this letter group')}
                 label="picture"
               />
               <PictureButton

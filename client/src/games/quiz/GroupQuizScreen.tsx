@@ -71,7 +71,9 @@ export function GroupQuizScreen({
   };
 
   const celebrate = async () => {
-    openPicturePopup('assets/images/img9.png', { side: 750 });
+    openPicturePopup('assets/images/img9.png', 'Group complete! A new group is open.', {
+      side: 750,
+    });
     await Promise.race([
       services.playSound(gameSounds.groupDone),
       new Promise((r) => setTimeout(r, 1500)),

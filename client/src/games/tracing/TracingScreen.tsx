@@ -229,7 +229,10 @@ export function TracingScreen({
       setStrokeIndex(0);
       area.current?.redraw();
       await started(services.playSound(gameSounds.groupDone));
-      const popup = openPicturePopup('assets/images/img2.png');
+      const popup = openPicturePopup(
+        'assets/images/img2.png',
+        'Well done! All letters traced. Now the quiz!',
+      );
       setTimeout(() => {
         popup.close();
         if (state.current.live) openQuiz();
@@ -240,7 +243,9 @@ export function TracingScreen({
     const shown = showLetter(next, false);
     await started(services.playSound(gameSounds.ancient));
     record(completion.nextWrite);
-    const popup = openPicturePopup('assets/images/img1.png', { barrierColor: 0xb2ffffff });
+    const popup = openPicturePopup('assets/images/img1.png', 'Great job! On to the next letter', {
+      barrierColor: 0xb2ffffff,
+    });
     setTimeout(() => {
       popup.close();
       void services.playSound(letterAudio(next, lang));

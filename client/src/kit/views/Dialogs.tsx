@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useId } from 'react';
 import { appNavigator } from '../appNavigator';
 import { useCloseRoute } from '../NavigatorHost';
 import { Scaled } from '../scale';
@@ -8,10 +9,10 @@ import { useImageSrc } from '../useImageSrc';
 // Dialogs sit over a dimmed screen like the platform's own dialogs.
 const dialogBarrier = 0x8a000000;
 
-/** The white framed card every popup message sits in. */
-export function MessageCard({ children }: { children: ReactNode }) {
+/** The white framed card every popup message sits in; a modal dialog named by its message. */
+export function MessageCard({ children, labelId }: { children: ReactNode; labelId?: string }) {
   return (
-    <div className="zuba-card" role="dialog">
+    <div className="zuba-card" role="dialog" aria-modal="true" aria-labelledby={labelId}>
       {children}
     </div>
   );
@@ -27,9 +28,12 @@ function DialogButton({ text, onPress }: { text: string; onPress: () => void }) 
 
 function ConfirmView({ message }: { message: ReactNode }) {
   const close = useCloseRoute();
+  const id = useId();
   return (
-    <MessageCard>
-      <div style={EnglishStyle(30)}>{message}</div>
+    <MessageCard labelId={id}>
+      <div id={id} style={EnglishStyle(30)}>
+        {message}
+      </div>
       <div className="zuba-card-buttons">
         <DialogButton text="No" onPress={() => close(false)} />
         <DialogButton text="Yes" onPress={() => close(true)} />
@@ -40,9 +44,12 @@ function ConfirmView({ message }: { message: ReactNode }) {
 
 function NoticeView({ message }: { message: ReactNode }) {
   const close = useCloseRoute();
+  const id = useId();
   return (
-    <MessageCard>
-      <div style={EnglishStyle(30)}>{message}</div>
+    <MessageCard labelId={id}>
+      <div id={id} style={EnglishStyle(30)}>
+        {message}
+      </div>
       <div className="zuba-card-buttons">
         <DialogButton text="OK" onPress={() => close()} />
       </div>
@@ -81,9 +88,12 @@ export function ChoicePanel({
   onNo: () => void;
   onYes: () => void;
 }) {
+  const id = useId();
   return (
-    <MessageCard>
-      <div style={EnglishStyle(28)}>{message}</div>
+    <MessageCard labelId={id}>
+      <div id={id} style={EnglishStyle(28)}>
+        {message}
+      </div>
       <div className="zuba-card-buttons">
         <button type="button" className="zuba-text-button" style={EnglishStyle(20)} onClick={onNo}>
           no
@@ -136,6 +146,8 @@ export interface OverlayOptions {
   barrierColor?: number;
   /** Whether a tap outside the view closes it (true by default). */
   dismissible?: boolean;
+  /** The dialog's name for screen readers, when the view does not name itself. */
+  label?: string;
 }
 
 /** Shows view above the current screen over a barrier; settles when it is dismissed. */
@@ -146,6 +158,7 @@ export async function Overlay(view: ReactNode, options: OverlayOptions = {}): Pr
     barrierColor: options.barrierColor ?? 0xccffffff,
     barrierDismissible: options.dismissible ?? true,
     transitionMs: 100,
+    label: options.label,
   });
   options.onClose?.();
   return result;
@@ -153,9 +166,12 @@ export async function Overlay(view: ReactNode, options: OverlayOptions = {}): Pr
 
 function MessagePopupView({ text, button }: { text: string; button: string | undefined }) {
   const close = useCloseRoute();
+  const id = useId();
   return (
-    <MessageCard>
-      <div style={{ ...EnglishStyle(28), whiteSpace: 'pre-line' }}>{text}</div>
+    <MessageCard labelId={id}>
+      <div id={id} style={{ ...EnglishStyle(28), whiteSpace: 'pre-line' }}>
+        {text}
+      </div>
       {button !== undefined && (
         <div className="zuba-card-buttons">
           <DialogButton text={button} onPress={() => close()} />
@@ -170,9 +186,9 @@ export function showMessagePopup(text: string, button?: string): Promise<unknown
   return Overlay(<MessagePopupView text={text} button={button} />);
 }
 
-/** The picture popup: the caller's picture; a tap outside closes it. */
-export function showPicturePopup(picture: string): Promise<unknown> {
-  return Overlay(<PopupPicture picture={picture} />);
+/** The picture popup: the caller's picture, named label for screen readers; a tap outside closes it. */
+export function showPicturePopup(picture: string, label: string): Promise<unknown> {
+  return Overlay(<PopupPicture picture={picture} />, { label });
 }
 
 function PopupPicture({ picture }: { picture: string }) {
