@@ -121,17 +121,24 @@ async function freshPage(): Promise<{ context: string; session: string }> {
   return { context: browserContextId, session };
 }
 
-/** First visit, then a reload without a connection as soon as it can work: ms to home offline. */
-async function offlineReady(url: string): Promise<number> {
+/**
+ * First visit, then a reload without a connection as soon as it can work: ms until the worker is
+ * active and ms until home shows offline.
+ */
+async function offlineReady(url: string): Promise<{ active: number; home: number }> {
   const { context, session } = await freshPage();
   try {
     const t0 = performance.now();
     await cdp.send('Page.navigate', { url }, session);
-    await until(session, `(async () => ${homeShown} && (await ${workerActive}))()`, t0);
+    const active = await until(
+      session,
+      `(async () => ${homeShown} && (await ${workerActive}))()`,
+      t0,
+    );
     await setOffline(context, true);
     await cdp.send('Page.reload', {}, session);
     await new Promise((r) => setTimeout(r, 100));
-    return await until(session, homeShown, t0);
+    return { active, home: await until(session, homeShown, t0) };
   } finally {
     await cdp.send('Target.disposeBrowserContext', { browserContextId: context });
   }
@@ -166,8 +173,12 @@ try {
   };
   for (let i = 0; i < runs; i++) {
     for (const strategy of ['ours', 'baseline'] as const) {
-      figures[strategy].offline.push(await offlineReady(urls[strategy]));
-      figures[strategy].course.push(await courseComplete(urls[strategy], strategy));
+      const ready = await offlineReady(urls[strategy]);
+      figures[strategy].offline.push(ready.home);
+      // The earlier strategy holds the whole course once its worker is active: one visit tells both.
+      figures[strategy].course.push(
+        strategy === 'baseline' ? ready.active : await courseComplete(urls[strategy], strategy),
+      );
     }
   }
   const each = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');

@@ -71,7 +71,7 @@ test.describe('the letter loop', () => {
     await expect(
       tracing(page).locator(`.letter-tile[data-catalog-id="${letterIds[0]}"]`),
     ).toHaveAttribute('data-status', '2');
-    expect(await played(page)).toContain('esm_ancient_game.wav');
+    await expect.poll(() => played(page)).toContain('esm_ancient_game.wav');
     await expect(page.locator('.game-popup-picture')).toHaveCount(0, { timeout: 5_000 });
 
     // The rest of the group, letter by letter; the last one leads into the quiz.

@@ -27,17 +27,19 @@ export function createShellServices(app: CoreServices, courseSaving: SavingFeed)
     localCopyPath: (path) => media.localCopyPath(path),
     async bootSync() {
       try {
-        if (parts.connectivity.isOnline()) {
-          // The settings are kept for offline starts; without an answer the kept copy serves.
-          await parts.settings
-            .load()
-            .catch((error: unknown) => log.error('settings load failed', error));
-        }
+        // The settings are kept for offline starts; without an answer the kept copy serves. The
+        // sync steps do not read them, so they load alongside: one round trip less before home.
+        const settingsLoaded = parts.connectivity.isOnline()
+          ? parts.settings
+              .load()
+              .catch((error: unknown) => log.error('settings load failed', error))
+          : Promise.resolve();
         await bootSync(
           bootSteps(app.member, parts.files, (dir) => {
             media.localDirectory = dir;
           }),
         );
+        await settingsLoaded;
       } finally {
         bootDone();
       }
