@@ -105,6 +105,9 @@ describe('the check drawing', () => {
         for (const upto of [half, stroke.path.length]) {
           strokes[k]!.points = stroke.path.slice(0, upto);
           const now = strokes.slice(0, k + 1);
+          // The second lift's points arrive one by one first, as a moving finger gives them.
+          if (upto > half)
+            for (let n = half + 1; n <= upto; n++) raster.extend(k, stroke.path.slice(0, n));
           const kept = raster.draw(now);
           const fresh = drawCheckRegion(now, unit);
           expect(Buffer.compare(Buffer.from(kept), Buffer.from(fresh))).toBe(0);

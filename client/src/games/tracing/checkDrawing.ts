@@ -203,6 +203,15 @@ export class CheckRaster {
     return r;
   }
 
+  /**
+   * Rasters the current stroke's new points as they arrive, once the stroke has been drawn, so a
+   * lift finds its discs already in place; the next `draw` gives the same bytes either way.
+   */
+  extend(strokeIndex: number, points: readonly Point[]): void {
+    if (this.covered && this.strokeIndex === strokeIndex && this.outStroke === strokeIndex)
+      this.addDiscs(points);
+  }
+
   /** Gray pixels (red byte neither 0 nor 255) of what the last `draw` returned. */
   grayCount(): number {
     return this.gray;

@@ -14,17 +14,23 @@ describe('a tracing session', () => {
   const pictures = { vectors: [bar(20), bar(200)], backgrounds: [undefined, undefined] };
   const unit = 390 / 750;
 
-  it('accepts each stroke once painted, completes the letter and starts it over', () => {
-    const s = new TracingSession(2);
-    expect(s.check(pictures, unit)).toBe('again');
-    s.add([50, 50]);
-    expect(s.check(pictures, unit)).toBe('stroke');
-    expect(s.strokeIndex).toBe(1);
-    // The first stroke's paint stays, so the second stroke alone decides.
-    s.add([230, 50]);
-    expect(s.check(pictures, unit)).toBe('letter');
-    expect([s.strokeIndex, s.points]).toEqual([0, []]);
-  });
+  // Readied ahead, the check's drawing follows each point as it is added; the verdicts agree.
+  it.each([false, true])(
+    'accepts each stroke once painted, completes the letter and starts it over (readied: %s)',
+    (readied) => {
+      const s = new TracingSession(2);
+      if (readied) s.prepare(pictures, unit);
+      expect(s.check(pictures, unit)).toBe('again');
+      s.add([50, 50]);
+      expect(s.check(pictures, unit)).toBe('stroke');
+      expect(s.strokeIndex).toBe(1);
+      if (readied) s.prepare(pictures, unit);
+      // The first stroke's paint stays, so the second stroke alone decides.
+      s.add([230, 50]);
+      expect(s.check(pictures, unit)).toBe('letter');
+      expect([s.strokeIndex, s.points]).toEqual([0, []]);
+    },
+  );
 
   it('asks for the stroke to be shown after three misses, and counts again after that', () => {
     const s = new TracingSession(2);

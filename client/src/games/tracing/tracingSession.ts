@@ -34,7 +34,10 @@ export class TracingSession {
 
   /** Appends a touch position to the current stroke's points. */
   add(point: Point): void {
-    (this.points[this.strokeIndex] ??= []).push(point);
+    const points = (this.points[this.strokeIndex] ??= []);
+    points.push(point);
+    // The check's drawing follows the finger, so the verdict at the lift has little left to do.
+    this.raster?.extend(this.strokeIndex, points);
   }
 
   /** The points of the current stroke so far. */
