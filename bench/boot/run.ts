@@ -1,5 +1,3 @@
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -10,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { median, report } from '../common/report';
+import { spawnServer, waitFor } from '../common/serverProcess';
 import { phoneContext, timeToMenu } from './measure';
 
 // Boot benchmark: navigation to the home menu under a 4× slower CPU, offline from the service worker
@@ -25,19 +24,6 @@ const types: Record<string, string> = {
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
 };
-
-async function waitFor(url: string, ms = 120_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function buildBaseline(outDir: string): Promise<void> {
   await build({
@@ -78,24 +64,14 @@ function serveStatic(root: string, port: number) {
   );
 }
 
-function startApp(dataDir: string): ChildProcess {
-  return spawn('npm', ['run', 'start', '-w', '@zuba/server'], {
-    cwd: repo,
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(appPort), DATA_DIR: dataDir },
-    detached: true,
-  });
-}
-
-const dataDir = mkdtempSync(join(tmpdir(), 'zuba-bench-boot-'));
 const baseDir = mkdtempSync(join(tmpdir(), 'zuba-bench-baseline-'));
 await buildBaseline(baseDir);
 const baseServer = await serveStatic(baseDir, basePort);
-const app = startApp(dataDir);
+const app = spawnServer(appPort, 'boot');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
-  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const appUrl = app.url;
   const baseUrl = `http://127.0.0.1:${basePort}/`;
   await waitFor(appUrl);
 
@@ -145,7 +121,6 @@ try {
 } finally {
   await browser.close();
   baseServer.close();
-  if (app.pid) process.kill(-app.pid, 'SIGTERM');
+  app.stop();
   rmSync(baseDir, { recursive: true, force: true });
-  rmSync(dataDir, { recursive: true, force: true });
 }

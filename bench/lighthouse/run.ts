@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { startAppServer } from '../common/appServer';
 import { median, report } from '../common/report';
+import { waitFor } from '../common/serverProcess';
 import { buildOurs } from '../offline/builds';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
@@ -25,18 +26,6 @@ interface Audit {
   lcpMs: number;
   fcpMs: number;
   failed: string[];
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 /** One Lighthouse run in a fresh Chromium profile. */
@@ -55,7 +44,7 @@ async function audit(url: string, debugPort: number): Promise<Audit> {
     { stdio: 'ignore', detached: true },
   );
   try {
-    await waitFor(`http://127.0.0.1:${debugPort}/json/version`);
+    await waitFor(`http://127.0.0.1:${debugPort}/json/version`, 20_000, 100);
     const result = await lighthouse(url, {
       port: debugPort,
       output: 'json',

@@ -1,12 +1,10 @@
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { median, report } from '../common/report';
+import { spawnServer, waitFor } from '../common/serverProcess';
 
 // Story benchmark: a page turn in the reader, from the tap to the next page's picture painted with its
 // letter rows, under a 4× slower CPU on a landscape phone; beside the same picture shown fresh, not
@@ -16,19 +14,6 @@ const port = Number(process.env.BENCH_PORT ?? 8601);
 const rounds = Number(process.env.BENCH_RUNS ?? 3);
 const cpuSlowdown = 4;
 const targetMs = 100;
-
-async function waitFor(url: string, ms = 120_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 // Plain script texts: functions compiled by tsx carry helpers the page does not have.
 const watchPaints = `(() => {
@@ -101,17 +86,11 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
   const built = spawnSync('npm', ['run', 'build', '-w', 'client'], { cwd: repo, stdio: 'ignore' });
   if (built.status !== 0) throw new Error('the client build failed');
 }
-const dataDir = mkdtempSync(join(tmpdir(), 'zuba-bench-story-'));
-const app = spawn('npm', ['run', 'start', '-w', '@zuba/server'], {
-  cwd: repo,
-  stdio: 'ignore',
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
-  detached: true,
-});
+const app = spawnServer(port, 'story');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
-  await waitFor(`http://127.0.0.1:${port}/`);
+  await waitFor(app.url);
   const turns: number[] = [];
   const fresh: number[] = [];
   for (let round = 0; round < rounds; round++) {
@@ -149,6 +128,5 @@ try {
   );
 } finally {
   await browser.close();
-  if (app.pid) process.kill(-app.pid, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  app.stop();
 }

@@ -1,6 +1,3 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
@@ -10,6 +7,7 @@ import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import type { Point } from '../../e2e/tests/traceRobot';
 import { TraceRobot } from '../../e2e/tests/traceRobot';
 import { median, report } from '../common/report';
+import { spawnServer, waitFor } from '../common/serverProcess';
 import { baselineHtml } from './baselinePage';
 
 // Tracing benchmark: a phone-sized page under a 4× slower CPU, touch driven through the DevTools
@@ -28,19 +26,6 @@ const p95 = (values: number[]) => {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)]!;
 };
-
-async function waitFor(url: string, ms = 120_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -90,17 +75,11 @@ async function baselineCheckMs(
 
 console.log('building the app…');
 await build({ root: join(repo, 'client'), logLevel: 'silent' });
-const dataDir = mkdtempSync(join(tmpdir(), 'zuba-bench-trace-'));
-const app = spawn('npm', ['run', 'start', '-w', '@zuba/server'], {
-  cwd: repo,
-  stdio: 'ignore',
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-  detached: true,
-});
+const app = spawnServer(port, 'trace', { HOST: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
-  const url = `http://127.0.0.1:${port}/`;
+  const url = app.url;
   await waitFor(url);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -191,6 +170,5 @@ try {
   );
 } finally {
   await browser.close();
-  if (app.pid) process.kill(-app.pid, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  app.stop();
 }
