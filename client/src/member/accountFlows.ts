@@ -66,6 +66,46 @@ function offlineLines(deps: AccountDeps): Outcome | undefined {
 }
 
 const ok = (answer: JsonObject) => answer.code === 200;
+const asLines = (text: string): Outcome => lines([text]);
+
+/** Runs a request; a thrown error is logged as `failed` and shown through `show`. */
+async function guarded<T extends Outcome>(
+  deps: AccountDeps,
+  failed: string,
+  show: (text: string) => Outcome,
+  run: () => Promise<T>,
+): Promise<T | Outcome> {
+  try {
+    return await run();
+  } catch (error) {
+    deps.logError(failed, error);
+    return show(errorText(error));
+  }
+}
+
+/** Shows the status text (and so the busy overlay) while run goes, and clears it however it ends. */
+async function withStatus<T>(
+  setStatus: SetStatus,
+  text: string,
+  run: () => Promise<T>,
+): Promise<T> {
+  setStatus(text);
+  try {
+    return await run();
+  } finally {
+    setStatus('');
+  }
+}
+
+/** A new account's answer: the server's own message where it gives one; on success the member. */
+async function accountMade(deps: AccountDeps, answer: JsonObject): Promise<Outcome> {
+  if (!ok(answer)) {
+    if (typeof answer.message === 'string' && answer.message) return snack(answer.message);
+    return snack(failureSnack(answer));
+  }
+  await deps.refreshMember();
+  return done;
+}
 
 /** How a login was made: with the typed address and password or passcode, or a Google account. */
 export type LoginRequest =
@@ -83,33 +123,29 @@ export async function logIn(
 ): Promise<Outcome> {
   const offline = offlineSnack(deps);
   if (offline) return offline;
-  setStatus('loading ...');
-  try {
-    await deps.pushProgress();
-    if (request.kind === 'password') {
-      const answer = await deps.member().login(request.email.trim(), request.password);
-      if (!ok(answer)) return snack(failureSnack(answer));
-      await deps.lookupMember();
-      return done;
-    }
-    const check = await deps.member().checkEmail(request.account.email);
-    if (check === 0 || check === 2) return snack(unknownAddressText);
-    if (check === -1) return snack(serviceBusyText);
-    const answer = await deps
-      .member()
-      .loginWithService(request.account, LoginType.google, deps.appUserId());
-    if (ok(answer)) {
-      await deps.lookupMember();
-      return done;
-    }
-    if (answer.code === 500) return snack(listText([]));
-    return snack(failureSnack(answer));
-  } catch (error) {
-    deps.logError('login failed', error);
-    return snack(errorText(error));
-  } finally {
-    setStatus('');
-  }
+  return withStatus(setStatus, 'loading ...', () =>
+    guarded(deps, 'login failed', snack, async () => {
+      await deps.pushProgress();
+      if (request.kind === 'password') {
+        const answer = await deps.member().login(request.email.trim(), request.password);
+        if (!ok(answer)) return snack(failureSnack(answer));
+        await deps.lookupMember();
+        return done;
+      }
+      const check = await deps.member().checkEmail(request.account.email);
+      if (check === 0 || check === 2) return snack(unknownAddressText);
+      if (check === -1) return snack(serviceBusyText);
+      const answer = await deps
+        .member()
+        .loginWithService(request.account, LoginType.google, deps.appUserId());
+      if (ok(answer)) {
+        await deps.lookupMember();
+        return done;
+      }
+      if (answer.code === 500) return snack(listText([]));
+      return snack(failureSnack(answer));
+    }),
+  );
 }
 
 /** The Google button of the login screen: sign in with Google, log in, then sign Google out. */
@@ -135,14 +171,11 @@ export async function sendRegistrationCode(deps: AccountDeps, email: string): Pr
   const offline = offlineSnack(deps);
   if (offline) return offline;
   const address = email.trim();
-  try {
+  return guarded(deps, 'sending the registration code failed', snack, async () => {
     const answer = await deps.member().sendVerificationCode(address, true);
-    if (ok(answer)) return { kind: 'codeSent', email: address, text: codeSentText };
+    if (ok(answer)) return { kind: 'codeSent' as const, email: address, text: codeSentText };
     return snack(failureSnack(answer));
-  } catch (error) {
-    deps.logError('sending the registration code failed', error);
-    return snack(errorText(error));
-  }
+  });
 }
 
 /** What the registration form hands back: the checked code, address and password. */
@@ -167,21 +200,17 @@ export async function validateDetails(
     email: details.email.trim(),
     password: details.password,
   };
-  setStatus('Sending...');
-  try {
-    await deps.pushProgress();
-    const answer = await deps
-      .member()
-      .validateRegistration(registration.code, registration.email, registration.password);
-    if (ok(answer)) return { kind: 'done', registration };
-    deps.logError('registration details refused', answer);
-    return snack(failureSnack(answer));
-  } catch (error) {
-    deps.logError('checking the registration failed', error);
-    return snack(errorText(error));
-  } finally {
-    setStatus('');
-  }
+  return withStatus(setStatus, 'Sending...', () =>
+    guarded(deps, 'checking the registration failed', snack, async () => {
+      await deps.pushProgress();
+      const answer = await deps
+        .member()
+        .validateRegistration(registration.code, registration.email, registration.password);
+      if (ok(answer)) return { kind: 'done' as const, registration };
+      deps.logError('registration details refused', answer);
+      return snack(failureSnack(answer));
+    }),
+  );
 }
 
 /** Creates the account from the checked details; the device's guest progress goes with it. */
@@ -192,23 +221,14 @@ export async function createAccount(
 ): Promise<Outcome> {
   const offline = offlineSnack(deps);
   if (offline) return offline;
-  setStatus('loading ...');
-  try {
-    const answer = await deps
-      .member()
-      .register(registration.code, registration.email, registration.password, deps.appUserId());
-    if (!ok(answer)) {
-      if (typeof answer.message === 'string' && answer.message) return snack(answer.message);
-      return snack(failureSnack(answer));
-    }
-    await deps.refreshMember();
-    return done;
-  } catch (error) {
-    deps.logError('registration failed', error);
-    return snack(errorText(error));
-  } finally {
-    setStatus('');
-  }
+  return withStatus(setStatus, 'loading ...', () =>
+    guarded(deps, 'registration failed', snack, async () => {
+      const answer = await deps
+        .member()
+        .register(registration.code, registration.email, registration.password, deps.appUserId());
+      return accountMade(deps, answer);
+    }),
+  );
 }
 
 /** The Google button of the registration entry page: an account made from a Google account. */
@@ -228,28 +248,20 @@ export async function registerWithGoogle(
     return snack(errorText(error));
   }
   if (!account) return none;
-  setStatus('loading ...');
-  // The Google session is not kept on the device; nothing below needs it.
-  service.signOut().catch((error: unknown) => deps.logError('Google sign-out failed', error));
-  try {
-    const check = await deps.member().checkEmail(account.email);
-    if (check === -1) return snack(serviceBusyText);
-    if (check === 1) return snack(userExistsText);
-    const answer = await deps
-      .member()
-      .loginWithService(account, LoginType.google, deps.appUserId());
-    if (!ok(answer)) {
-      if (typeof answer.message === 'string' && answer.message) return snack(answer.message);
-      return snack(failureSnack(answer));
-    }
-    await deps.refreshMember();
-    return done;
-  } catch (error) {
-    deps.logError('registration with Google failed', error);
-    return snack(errorText(error));
-  } finally {
-    setStatus('');
-  }
+  const google = account;
+  return withStatus(setStatus, 'loading ...', () => {
+    // The Google session is not kept on the device; nothing below needs it.
+    service.signOut().catch((error: unknown) => deps.logError('Google sign-out failed', error));
+    return guarded(deps, 'registration with Google failed', snack, async () => {
+      const check = await deps.member().checkEmail(google.email);
+      if (check === -1) return snack(serviceBusyText);
+      if (check === 1) return snack(userExistsText);
+      const answer = await deps
+        .member()
+        .loginWithService(google, LoginType.google, deps.appUserId());
+      return accountMade(deps, answer);
+    });
+  });
 }
 
 /** "Send Code" of the reset screen: mails a code for a new password. */
@@ -261,19 +273,15 @@ export async function sendResetCode(
   const offline = offlineLines(deps);
   if (offline) return offline;
   const address = email.trim();
-  setStatus('Sending');
-  try {
-    const sent = deps.direct.sendVerificationCode(address, false);
-    setStatus('');
-    const answer = await sent;
-    if (ok(answer)) return { kind: 'codeSent', email: address, text: codeSentText };
-    return lines(failureLines(answer));
-  } catch (error) {
-    deps.logError('sending the reset code failed', error);
-    return lines([errorText(error)]);
-  } finally {
-    setStatus('');
-  }
+  return withStatus(setStatus, 'Sending', () =>
+    guarded(deps, 'sending the reset code failed', asLines, async () => {
+      const sent = deps.direct.sendVerificationCode(address, false);
+      setStatus('');
+      const answer = await sent;
+      if (ok(answer)) return { kind: 'codeSent' as const, email: address, text: codeSentText };
+      return lines(failureLines(answer));
+    }),
+  );
 }
 
 /** " Change Password " of the change screen: sets the new password with the mailed code. */
@@ -286,21 +294,17 @@ export async function changePassword(
     return { kind: 'notice', text: inconsistentPasswordsText };
   const offline = offlineLines(deps);
   if (offline) return offline;
-  setStatus('Sending');
-  try {
-    const answer = await deps.direct.resetPassword(
-      details.code.trim(),
-      details.email.trim(),
-      details.password,
-    );
-    if (ok(answer)) return done;
-    return lines(failureLines(answer));
-  } catch (error) {
-    deps.logError('changing the password failed', error);
-    return lines([errorText(error)]);
-  } finally {
-    setStatus('');
-  }
+  return withStatus(setStatus, 'Sending', () =>
+    guarded(deps, 'changing the password failed', asLines, async () => {
+      const answer = await deps.direct.resetPassword(
+        details.code.trim(),
+        details.email.trim(),
+        details.password,
+      );
+      if (ok(answer)) return done;
+      return lines(failureLines(answer));
+    }),
+  );
 }
 
 /**
@@ -310,13 +314,11 @@ export async function changePassword(
 export async function changeUsername(deps: AccountDeps, username: string): Promise<Outcome> {
   const offline = offlineLines(deps);
   if (offline) return offline;
-  try {
+  const changed = await guarded(deps, 'changing the user name failed', asLines, async () => {
     const answer = await deps.member().updateUsername(username.trim());
-    if (!ok(answer)) return lines(failureLines(answer));
-  } catch (error) {
-    deps.logError('changing the user name failed', error);
-    return lines([errorText(error)]);
-  }
+    return ok(answer) ? done : lines(failureLines(answer));
+  });
+  if (changed.kind !== 'done') return changed;
   try {
     await deps.refreshMember();
   } catch (error) {
@@ -330,18 +332,14 @@ export async function changeUsername(deps: AccountDeps, username: string): Promi
 export async function signOut(deps: AccountDeps, setStatus: SetStatus): Promise<Outcome> {
   const offline = offlineLines(deps);
   if (offline) return offline;
-  setStatus('loading ...');
-  try {
-    const answer = await deps.member().logout();
-    if (!ok(answer)) return lines(failureLines(answer));
-    await deps.lookupMember();
-    return done;
-  } catch (error) {
-    deps.logError('sign-out failed', error);
-    return lines([errorText(error)]);
-  } finally {
-    setStatus('');
-  }
+  return withStatus(setStatus, 'loading ...', () =>
+    guarded(deps, 'sign-out failed', asLines, async () => {
+      const answer = await deps.member().logout();
+      if (!ok(answer)) return lines(failureLines(answer));
+      await deps.lookupMember();
+      return done;
+    }),
+  );
 }
 
 /** The three modes of the shared-access screen. */
@@ -383,22 +381,18 @@ export async function changeSharedAccess(
   if (offline) return offline;
   const email = request.email.trim();
   const username = request.username.trim();
-  setStatus('loading');
-  try {
-    const sent =
-      mode === SharedMode.add
-        ? deps.direct.addSharedUser(email, username)
-        : mode === SharedMode.change
-          ? deps.direct.changeSharedUser(id, email, username)
-          : deps.direct.removeSharedUser(id);
-    setStatus('');
-    const answer = await sent;
-    if (!ok(answer)) return lines(failureLines(answer));
-    return done;
-  } catch (error) {
-    deps.logError('changing shared access failed', error);
-    return lines([errorText(error)]);
-  } finally {
-    setStatus('');
-  }
+  return withStatus(setStatus, 'loading', () =>
+    guarded(deps, 'changing shared access failed', asLines, async () => {
+      const sent =
+        mode === SharedMode.add
+          ? deps.direct.addSharedUser(email, username)
+          : mode === SharedMode.change
+            ? deps.direct.changeSharedUser(id, email, username)
+            : deps.direct.removeSharedUser(id);
+      setStatus('');
+      const answer = await sent;
+      if (!ok(answer)) return lines(failureLines(answer));
+      return done;
+    }),
+  );
 }
