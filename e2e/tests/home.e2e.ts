@@ -156,3 +156,37 @@ for (const size of [
     });
   });
 }
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`saving the course on a ${size.width} × ${size.height} screen`, () => {
+    test.use({ viewport: size });
+    test('the saving line covers none of the menu', async ({ context, page }) => {
+      // Hold the course back so the line stays up while it is measured.
+      await context.route(/\/assets\/course-[^/]*\.bin$/, () => undefined);
+      await page.goto('/');
+      await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+      const line = page.getByRole('status').filter({ hasText: 'Saving the course' });
+      await expect(line).toBeVisible({ timeout: 20_000 });
+      const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+      const saving = await line.boundingBox();
+      const menu = await box('.home-menu');
+      const parts = [
+        ...(await tiles(page).all()),
+        page.getByRole('button', { name: 'share' }),
+        page.getByRole('button', { name: 'information' }),
+      ];
+      for (const part of parts) {
+        const b = (await part.boundingBox())!;
+        const apart = b.y + b.height <= saving!.y + 0.5 || b.y >= saving!.y + saving!.height - 0.5;
+        expect(apart, `${await part.getAttribute('aria-label')} clear of the line`).toBe(true);
+        // Wholly inside the menu's box: nothing cut off at its foot.
+        expect(b.y + b.height).toBeLessThanOrEqual(menu.y + menu.height + 0.5);
+      }
+    });
+  });
+}
