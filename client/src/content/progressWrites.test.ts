@@ -5,15 +5,9 @@ import { ContentQueries } from './queries';
 import { memberFromJson } from './member';
 import { openContentBox } from './store/contentStore';
 import { FaultyFiles, MemoryFiles } from '../platform/filesMemory';
+import { memberJson } from './records.testkit';
 
-const member = memberFromJson({
-  id: 7,
-  email: 'a@b.c',
-  username: 'A',
-  role_id: 1,
-  share_number: 0,
-  expiration_date: '2030-01-01 00:00:00',
-})!;
+const member = memberFromJson(memberJson)!;
 
 const done = (catalog_id: number, language: number): CatalogProgress => ({
   kind: 'CatalogProgress',

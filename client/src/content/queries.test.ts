@@ -8,6 +8,7 @@ import { storeResources } from '../sync/pullResources';
 import { HiveCacheKey, LanguageEnum, storeKey } from './enums';
 import { memberFromJson } from './member';
 import { log } from '../lib/logger';
+import { memberJson } from './records.testkit';
 
 const media = (id: number, path?: string) =>
   path === undefined ? { id, path: `m/${id}.png` } : { id, path };
@@ -105,15 +106,6 @@ const snapshot: JsonObject = {
     { id: 200, zuba: 'መጽሐፍ', english: 'Book' },
     { id: 210, zuba: 'ሀ ለ', tigrina: 'ሀ', english: 'page' },
   ],
-};
-
-const memberJson = {
-  id: 7,
-  email: 'a@b.c',
-  username: 'A',
-  role_id: 1,
-  share_number: 0,
-  expiration_date: '2030-01-01 00:00:00',
 };
 
 let box: MemoryBox;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaFile, TitleText } from '../content/records';
-import type { BookEntry } from '../content/viewItems';
 import { LanguageEnum } from '../content/enums';
 import {
   allPresent,
@@ -14,24 +13,7 @@ import {
   readingSound,
 } from './storyBook';
 import { readerFrame } from './readerLayout';
-
-function entry(id: number, extra: Partial<BookEntry> = {}): BookEntry {
-  return {
-    catalogId: id,
-    sort: 1,
-    isApply: 1,
-    premiumOnly: 0,
-    language: 1,
-    amharicText: '',
-    tigrinyaText: '',
-    englishText: '',
-    amharicAudio: '',
-    tigrinyaAudio: '',
-    buttonImage: '',
-    previewImage: '',
-    ...extra,
-  };
-}
+import { bookEntry as entry } from '../content/records.testkit';
 
 function title(id: number, zuba: string | undefined, audioId: number | undefined): TitleText {
   return {

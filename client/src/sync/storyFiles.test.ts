@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ContentLists } from '../content/contentState';
-import type { BookEntry } from '../content/viewItems';
 import type { StoryFileDeps } from './storyFiles';
 import { MemoryLocalFiles } from '../platform/localFileStore';
 import {
@@ -11,27 +10,10 @@ import {
 } from './storyFiles';
 import { ClientError } from './apiClient';
 import { log } from '../lib/logger';
+import { bookEntry as page } from '../content/records.testkit';
 
 const base = 'https://bucket.example/media';
 const url = (p: string) => `${base}/${p}`;
-
-function page(id: number, extra: Partial<BookEntry> = {}): BookEntry {
-  return {
-    catalogId: id,
-    sort: 1,
-    isApply: 1,
-    premiumOnly: 0,
-    language: 1,
-    amharicText: '',
-    tigrinyaText: '',
-    englishText: '',
-    amharicAudio: '',
-    tigrinyaAudio: '',
-    buttonImage: '',
-    previewImage: '',
-    ...extra,
-  };
-}
 
 // One book whose button and cover are stored media; letter sounds for ሀ and ለ.
 const lists: ContentLists = {

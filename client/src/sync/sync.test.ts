@@ -15,6 +15,7 @@ import { lookupMemberByDevice } from '../member/session';
 import { bootSync } from '../member/bootSync';
 import { answer, stubServer } from './stubServer.testkit';
 import { memoryDevice, testLink } from './deviceTestkit.testkit';
+import { memberJson } from '../content/records.testkit';
 
 let reply: (req: SeenRequest, res: ServerResponse) => void = (_, res) => answer(res, 404);
 let stub: Awaited<ReturnType<typeof stubServer>>;
@@ -36,14 +37,6 @@ beforeEach(() => {
 const stored = (key: HiveCacheKey) => box.get(storeKey(key)) as { id: number }[] | undefined;
 const ids = (key: HiveCacheKey) => stored(key)?.map((r) => r.id);
 
-const memberJson = {
-  id: 7,
-  email: 'a@b.c',
-  username: 'A',
-  role_id: 1,
-  share_number: 0,
-  expiration_date: '2030-01-01 00:00:00',
-};
 const progress = (id: number | undefined, catalog_id: number, synced: boolean, extra = {}) => ({
   kind: 'CatalogProgress' as const,
   id,
