@@ -7,26 +7,13 @@ import { migrate } from './db/migrations';
 import { openDb } from './db/open';
 import type { TestServer } from './testing/harness';
 import { latestCode, latestPasscode, startTestServer } from './testing/harness';
+import { registerHolder } from './testing/accounts.testkit';
 
 let server: TestServer | undefined;
 afterEach(async () => {
   await server?.close();
   server = undefined;
 });
-
-async function register(s: TestServer, device: string, email: string, password: string) {
-  await s.post('/api/v3/member/sendVCode', { email, register: 1 });
-  const res = await s.post('/api/v3/member/register', {
-    device_code: device,
-    vercode: latestCode(s, email),
-    email,
-    password,
-    store_code: '',
-    order: '',
-    app_user_id: '',
-  });
-  expect(res.body.code).toBe(200);
-}
 
 const memberOf = async (s: TestServer, device: string) =>
   (await s.get(`/api/v4/member?device_code=${device}`)).body.data as { id: number; email: string };
@@ -65,7 +52,7 @@ describe('device codes at rest', () => {
     });
     expect(push.body).toEqual({ code: 200 });
     await memberOf(server, code);
-    await register(server, code, 'ada@example.org', 'secret-pw-1');
+    await registerHolder(server, 'ada@example.org', 'secret-pw-1', code);
 
     const row = await server.ctx.repos.db
       .selectFrom('device')
@@ -136,7 +123,7 @@ describe('device codes at rest', () => {
 describe('sessions after a secret changes', () => {
   it('a password reset signs every device of the holder out', async () => {
     server = await startTestServer();
-    await register(server, 'dev-1', 'ada@example.org', 'old-password');
+    await registerHolder(server, 'ada@example.org', 'old-password', 'dev-1');
     const login = await server.post('/api/v3/member/login', {
       device_code: 'dev-2',
       email: 'ada@example.org',
@@ -182,7 +169,7 @@ describe('sessions after a secret changes', () => {
 
   it("a renewed passcode signs the shared user's devices out, and only theirs", async () => {
     server = await startTestServer();
-    await register(server, 'dev-1', 'ada@example.org', 'secret-pw-1');
+    await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'dev-1');
     await server.post('/api/v3/member/addSubMember', {
       device_code: 'dev-1',
       email: 'kid@example.org',
@@ -253,7 +240,7 @@ describe('hostile bodies', () => {
         status: 422,
         body: { code: 422, errors: { email: ['Please enter a valid e-mail address'] } },
       });
-      await register(server, 'dev-1', 'ada@example.org', 'secret-pw-1');
+      await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'dev-1');
       const add = await server.post('/api/v3/member/addSubMember', {
         device_code: 'dev-1',
         email,
@@ -321,7 +308,7 @@ describe('guests', () => {
       application: {},
       records: [{ catalog_id: 3, member_id: 0, language: 2, status_catalog: 1, status_detail: 1 }],
     });
-    await register(server, 'holder-dev', 'ada@example.org', 'secret-pw-1');
+    await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'holder-dev');
     const old = Date.now() - 31 * 24 * 60 * 60_000;
     await db.updateTable('member').set({ created_at: old }).execute();
     await db.updateTable('device').set({ updated_at: old }).where('code_hash', '!=', '').execute();

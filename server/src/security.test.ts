@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestServer } from './testing/harness';
 import { latestCode, latestPasscode, startTestServer } from './testing/harness';
+import { registerHolder } from './testing/accounts.testkit';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -8,26 +9,10 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function registered(s: TestServer, email: string, password: string, device = 'dev-secret-1') {
-  await s.post('/api/v3/member/sendVCode', { email, register: 1 });
-  const vercode = latestCode(s, email);
-  const res = await s.post('/api/v3/member/register', {
-    device_code: device,
-    vercode,
-    email,
-    password,
-    store_code: '',
-    order: '',
-    app_user_id: '',
-  });
-  expect(res.body.code).toBe(200);
-  return vercode;
-}
-
 describe('secrets at rest', () => {
   it('stores hashes of passwords, passcodes, codes and device codes, never the secrets', async () => {
     server = await startTestServer();
-    const vercode = await registered(
+    const vercode = await registerHolder(
       server,
       'ada@example.org',
       'Password-Plain-1',
@@ -165,7 +150,7 @@ describe('rate limits when refusing', () => {
 describe('hostile input', () => {
   it('stores SQL-shaped text verbatim', async () => {
     server = await startTestServer();
-    await registered(server, 'ada@example.org', 'secret-pw');
+    await registerHolder(server, 'ada@example.org', 'secret-pw');
     const name = `Robert'); DROP TABLE member;--`;
     expect(
       (await server.post('/api/v3/member/update', { device_code: 'dev-secret-1', username: name }))
