@@ -1,4 +1,4 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { Insertable, Kysely, Selectable, Transaction } from 'kysely';
 import type { Database, MemberTable } from '../db/schema';
 import { uniqueWrite } from './unique';
 
@@ -21,34 +21,38 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+type NewMember = Omit<Insertable<MemberTable>, 'status' | 'expiration_date' | 'created_at'>;
+
+/** Inserts a live member that does not lapse and gives back its id. */
+async function insertMember(q: Q, values: NewMember): Promise<number> {
+  const row = await q
+    .insertInto('member')
+    .values({ ...values, status: 1, expiration_date: noExpiry, created_at: Date.now() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
 /** Member look-ups and changes. */
 export class MemberRepo {
   constructor(private readonly db: Kysely<Database>) {}
 
   /** Creates a guest member with the placeholder address. */
   async createGuest(guestAddress: string, q: Q = this.db): Promise<number> {
-    const row = await q
-      .insertInto('member')
-      .values({
-        email: guestAddress,
-        email_norm: null,
-        username: 'Guest',
-        role_id: Role.guest,
-        status: 1,
-        is_admin: 0,
-        share_number: 0,
-        expiration_date: noExpiry,
-        admin_id: null,
-        app_user_id: null,
-        password_hash: null,
-        passcode_hash: null,
-        google_sub: null,
-        is_guest: 1,
-        created_at: Date.now(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
+    return insertMember(q, {
+      email: guestAddress,
+      email_norm: null,
+      username: 'Guest',
+      role_id: Role.guest,
+      is_admin: 0,
+      share_number: 0,
+      admin_id: null,
+      app_user_id: null,
+      password_hash: null,
+      passcode_hash: null,
+      google_sub: null,
+      is_guest: 1,
+    });
   }
 
   /** Creates an account holder. */
@@ -62,30 +66,22 @@ export class MemberRepo {
     },
     q: Q = this.db,
   ): Promise<number> {
-    const row = await uniqueWrite(() =>
-      q
-        .insertInto('member')
-        .values({
-          email: fields.email.trim(),
-          email_norm: normalizeEmail(fields.email),
-          username: fields.username,
-          role_id: Role.holder,
-          status: 1,
-          is_admin: 1,
-          share_number: defaultShareNumber,
-          expiration_date: noExpiry,
-          admin_id: null,
-          app_user_id: fields.appUserId,
-          password_hash: fields.passwordHash,
-          passcode_hash: null,
-          google_sub: fields.googleSub,
-          is_guest: 0,
-          created_at: Date.now(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow(),
+    return uniqueWrite(() =>
+      insertMember(q, {
+        email: fields.email.trim(),
+        email_norm: normalizeEmail(fields.email),
+        username: fields.username,
+        role_id: Role.holder,
+        is_admin: 1,
+        share_number: defaultShareNumber,
+        admin_id: null,
+        app_user_id: fields.appUserId,
+        password_hash: fields.passwordHash,
+        passcode_hash: null,
+        google_sub: fields.googleSub,
+        is_guest: 0,
+      }),
     );
-    return row.id;
   }
 
   /** Creates a shared user under an account holder. */
@@ -93,30 +89,22 @@ export class MemberRepo {
     fields: { adminId: number; email: string; username: string; passcodeHash: string },
     q: Q = this.db,
   ): Promise<number> {
-    const row = await uniqueWrite(() =>
-      q
-        .insertInto('member')
-        .values({
-          email: fields.email.trim(),
-          email_norm: normalizeEmail(fields.email),
-          username: fields.username,
-          role_id: Role.shared,
-          status: 1,
-          is_admin: 0,
-          share_number: 0,
-          expiration_date: noExpiry,
-          admin_id: fields.adminId,
-          app_user_id: null,
-          password_hash: null,
-          passcode_hash: fields.passcodeHash,
-          google_sub: null,
-          is_guest: 0,
-          created_at: Date.now(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow(),
+    return uniqueWrite(() =>
+      insertMember(q, {
+        email: fields.email.trim(),
+        email_norm: normalizeEmail(fields.email),
+        username: fields.username,
+        role_id: Role.shared,
+        is_admin: 0,
+        share_number: 0,
+        admin_id: fields.adminId,
+        app_user_id: null,
+        password_hash: null,
+        passcode_hash: fields.passcodeHash,
+        google_sub: null,
+        is_guest: 0,
+      }),
     );
-    return row.id;
   }
 
   /** The member with this id. */
