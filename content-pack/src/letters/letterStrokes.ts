@@ -218,10 +218,11 @@ export function letterStrokes(
   if (rule.order) lines = rule.order.map((k) => lines[k - 1]!);
   if (rule.reverse) for (const k of rule.reverse) lines[k - 1] = [...lines[k - 1]!].reverse();
   // A line that thins to a point (a closed speck of skeleton) is no stroke.
+  // Written-out lines are already the pen's way; smoothing their few points would cut corners.
   const medians = lines
-    .map((l) => simplify(l))
+    .map((l) => (rule.medians ? l.map((p): Point => [p[0], p[1]]) : simplify(l)))
     .filter((m) => m.length > 1 && (rule.medians !== undefined || lengthOf(m) >= found.half));
-  const marks = markAt ? [simplify(markAt, 2, 1)] : [];
+  const marks = markAt ? [rule.markMedian ? markAt : simplify(markAt, 2, 1)] : [];
   let all = [...medians, ...marks];
   let cores = nearestPixels(letter, all, 1.1 * found.half);
   const markCore = marks.length ? area(cores[cores.length - 1]!) : Infinity;
@@ -247,7 +248,7 @@ export function letterStrokes(
   }
   return all.map((median, k) => {
     const mark = k >= medians.length;
-    const why = mark ? markWhy : rule.why;
+    const why = mark ? (markWhy ?? rule.why) : rule.why;
     return {
       median,
       core: cores[k]!,
