@@ -7,8 +7,8 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 // The client's folders, bottom to top: each may import only from the folders before it. The
 // features share the same rank and never import one another.
-const layers = ['lib', 'platform', 'content', 'sync', 'member', 'kit'];
-const features = ['games', 'stories', 'account', 'ads'];
+const layers = ['lib', 'platform', 'content', 'sync', 'session', 'kit'];
+const features = ['home', 'games', 'stories', 'account', 'ads'];
 const top = 'app';
 const folder = (name) => `./client/src/${name}`;
 
@@ -142,7 +142,7 @@ export default tseslint.config(
   },
   {
     // Pure logic and the adapters stay free of React: only kit/, the features and app/ draw.
-    files: ['client/src/{lib,platform,content,sync,member}/**/*.{ts,tsx}'],
+    files: ['client/src/{lib,platform,content,sync,session}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

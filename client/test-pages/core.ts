@@ -11,13 +11,13 @@ import { SoundPlayer } from '../src/kit/soundPlayer';
 import { DeviceIdentity } from '../src/sync/deviceIdentity';
 import { browserConnectivity } from '../src/platform/connectivity';
 import { downloadStoryFiles, fetchDownloader, newDownloadState } from '../src/sync/storyFiles';
-import { bootSteps, bootSync } from '../src/member/bootSync';
+import { bootSteps, bootSync } from '../src/session/bootSync';
 import { AppSettings } from '../src/platform/config';
 import { browserDevicePlatform } from '../src/platform/device';
 import { openContentStore } from '../src/content/store/openContentStore';
 import { ContentState } from '../src/content/contentState';
 import { ApiClient } from '../src/sync/apiClient';
-import { createMemberApi } from '../src/member/memberApi';
+import { createMemberApi } from '../src/session/memberApi';
 
 // The tests swap the shipped asset list; every part below reads this one set.
 const assets = new Set<string>();

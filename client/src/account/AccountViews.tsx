@@ -1,6 +1,6 @@
 import './account.css';
 import type { FormEvent, ReactNode } from 'react';
-import type { Outcome } from '../member/accountFlows';
+import type { Outcome } from '../session/accountFlows';
 import { appNavigator } from '../kit/appNavigator';
 import { Scaled } from '../kit/scale';
 import { EnglishStyle } from '../kit/textStyles';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { changePassword } from '../member/accountFlows';
-import { resetCompleteText } from '../member/accountTexts';
+import { changePassword } from '../session/accountFlows';
+import { resetCompleteText } from '../session/accountTexts';
 import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { FormTextField } from '../kit/views/FormTextField';

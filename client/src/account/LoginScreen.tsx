@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { logIn, logInWithGoogle } from '../member/accountFlows';
+import { logIn, logInWithGoogle } from '../session/accountFlows';
 import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { EnglishStyle } from '../kit/textStyles';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { Registration } from '../member/accountFlows';
-import { createAccount, registerWithGoogle } from '../member/accountFlows';
+import type { Registration } from '../session/accountFlows';
+import { createAccount, registerWithGoogle } from '../session/accountFlows';
 import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { preloadSignIn, useAccountDeps } from './accountDeps';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import type { Registration } from '../member/accountFlows';
-import { createAccount, sendRegistrationCode, validateDetails } from '../member/accountFlows';
+import type { Registration } from '../session/accountFlows';
+import { createAccount, sendRegistrationCode, validateDetails } from '../session/accountFlows';
 import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { useCloseRoute } from '../kit/NavigatorHost';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { sendResetCode } from '../member/accountFlows';
+import { sendResetCode } from '../session/accountFlows';
 import { appNavigator } from '../kit/appNavigator';
 import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SharedMode, changeSharedAccess, sharedTexts } from '../member/accountFlows';
+import { SharedMode, changeSharedAccess, sharedTexts } from '../session/accountFlows';
 import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { EnglishStyle } from '../kit/textStyles';

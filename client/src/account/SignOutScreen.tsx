@@ -1,4 +1,4 @@
-import { signOut } from '../member/accountFlows';
+import { signOut } from '../session/accountFlows';
 import { useCloseRoute } from '../kit/NavigatorHost';
 import { EnglishStyle } from '../kit/textStyles';
 import { useAccountDeps } from './accountDeps';

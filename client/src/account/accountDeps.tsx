@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
-import type { AccountDeps } from '../member/accountFlows';
+import type { AccountDeps } from '../session/accountFlows';
 import type { SignInService } from '../platform/signIn';
 
 const AccountDepsContext = createContext<AccountDeps | undefined>(undefined);

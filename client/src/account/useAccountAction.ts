@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { SetStatus } from '../member/accountFlows';
+import type { SetStatus } from '../session/accountFlows';
 
 /**
  * The status text of a screen's busy overlay and a runner that starts one account action at a time:

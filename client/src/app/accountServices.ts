@@ -1,9 +1,9 @@
-import type { AccountDeps } from '../member/accountFlows';
+import type { AccountDeps } from '../session/accountFlows';
 import type { SignInService } from '../platform/signIn';
 import type { CoreServices } from './composeServices';
 import { pushProgress } from '../sync/pushProgress';
-import { lookupMemberByDevice } from '../member/session';
-import { refreshMember } from '../member/sessionCurrent';
+import { lookupMemberByDevice } from '../session/session';
+import { refreshMember } from '../session/sessionCurrent';
 import { log } from '../lib/logger';
 
 /** The account procedures' services over the app's own state, sync and server. */

@@ -2,7 +2,7 @@ import type { ShellServices } from '../kit/services';
 import type { LanguageEnum } from '../content/enums';
 import type { SavingFeed } from '../sync/courseSaving';
 import type { CoreServices } from './composeServices';
-import { bootSteps, bootSync } from '../member/bootSync';
+import { bootSteps, bootSync } from '../session/bootSync';
 import { log } from '../lib/logger';
 
 let bootDone = () => {};

@@ -1,6 +1,6 @@
 import type { GameServices } from '../games/gameServices';
 import type { CoreServices } from './composeServices';
-import { shareApp } from '../games/home/HomeScreen';
+import { shareApp } from '../home/HomeScreen';
 import { shippedAssetUrl } from '../kit/media';
 
 /** The letter games' services over the content state, the sound player and the media sources. */

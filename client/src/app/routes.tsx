@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { RouteName } from '../kit/navigator';
-import { HomeScreen } from '../games/home/HomeScreen';
+import { HomeScreen } from '../home/HomeScreen';
 import { StoryListScreen } from '../stories/StoryListScreen';
 import { GuestScreen } from '../account/GuestScreen';
 import { LoginScreen } from '../account/LoginScreen';

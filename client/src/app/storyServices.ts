@@ -6,7 +6,7 @@ import { localCopy } from '../content/mediaResolver';
 import { parseRowTimings, timingPathOf } from '../content/narrationTimings';
 import { downloadStoryFiles, missingStoryFiles } from '../sync/storyFiles';
 import { letterSoundMap } from '../stories/storyBook';
-import { shareApp } from '../games/home/HomeScreen';
+import { shareApp } from '../home/HomeScreen';
 import { log } from '../lib/logger';
 import { platformFetch } from '../platform/fetch';
 import { pictureElement } from '../platform/blobs';

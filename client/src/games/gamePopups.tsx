@@ -3,10 +3,6 @@ import { appNavigator } from '../kit/appNavigator';
 import { Scaled } from '../kit/scale';
 import { PictureImage } from '../kit/views/PictureImage';
 
-/** What the how-to-play picture says, for screen readers. */
-export const howToPlayLabel =
-  'How to play. Trace each letter with your finger. Then find the missing one!';
-
 /** A popup that the game can close itself once its time is up. */
 export interface PopupHandle {
   /** Settles when the popup is gone, by a tap outside or by `close`. */

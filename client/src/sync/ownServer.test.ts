@@ -19,23 +19,23 @@ import { ContentState } from '../content/contentState';
 import { MemoryBox } from '../content/store/box';
 import { ContentQueries } from '../content/queries';
 import type { ServerLink } from './serverLink';
-import type { MemberApi } from '../member/memberApi';
+import type { MemberApi } from '../session/memberApi';
 import { AppSettings } from '../platform/config';
 import { memoryDevice, testLink } from './deviceTestkit.testkit';
 import { pullResources } from './pullResources';
 import { pushProgress } from './pushProgress';
 import { answerMessages } from './apiClient';
-import { isRegistered, lookupMemberByDevice } from '../member/session';
-import { createMemberApi } from '../member/memberApi';
+import { isRegistered, lookupMemberByDevice } from '../session/session';
+import { createMemberApi } from '../session/memberApi';
 import { MemoryLocalFiles } from '../platform/localFileStore';
 import { downloadStoryFiles, newDownloadState } from './storyFiles';
-import type { AccountDeps } from '../member/accountFlows';
+import type { AccountDeps } from '../session/accountFlows';
 import {
   createAccount,
   logIn,
   sendRegistrationCode,
   validateDetails,
-} from '../member/accountFlows';
+} from '../session/accountFlows';
 
 // The app's main paths against the system's own server, started on loopback with a temporary
 // database and a tiny content pack.

@@ -1,5 +1,5 @@
-import type { BookEntry, MenuEntry } from '../../content/viewItems';
-import { LanguageEnum } from '../../content/enums';
+import type { BookEntry, MenuEntry } from '../content/viewItems';
+import { LanguageEnum } from '../content/enums';
 
 /** Whether any story book can be read in the language (catalog language 2 is Amharic-only, 3 Tigrinya-only). */
 export function hasStories(books: readonly BookEntry[], language: LanguageEnum): boolean {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { SavingFeed } from '../../sync/courseSaving';
+import type { SavingFeed } from '../sync/courseSaving';
 
 /** The text of the saving line at a percent. */
 export function savingText(percent: number): string {

@@ -1,5 +1,5 @@
-import type { BookEntry, MenuEntry } from '../../content/viewItems';
-import type { LanguageEnum } from '../../content/enums';
+import type { BookEntry, MenuEntry } from '../content/viewItems';
+import type { LanguageEnum } from '../content/enums';
 import { hasStories, shownEntries } from './homeMenu';
 
 /** What the menu load reads. */

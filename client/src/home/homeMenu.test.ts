@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BookEntry, MenuEntry } from '../../content/viewItems';
-import { LanguageEnum } from '../../content/enums';
+import type { BookEntry, MenuEntry } from '../content/viewItems';
+import { LanguageEnum } from '../content/enums';
 import {
   allPresent,
   entryPicture,
