@@ -158,12 +158,42 @@ function deviceCodesOutAndLimits(dialect: DialectName): Migration {
   };
 }
 
+/** Review cards of passed letters: one per member and catalog entry, the later review kept. */
+function reviewCards(dialect: DialectName): Migration {
+  const double = dialect === 'postgres' ? 'double precision' : 'real';
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('review_card')
+        .addColumn('member_id', 'integer', (c) =>
+          c.notNull().references('member.id').onDelete('cascade'),
+        )
+        .addColumn('catalog_id', 'integer', (c) => c.notNull())
+        .addColumn('due', 'bigint', (c) => c.notNull())
+        .addColumn('stability', sql.raw(double), (c) => c.notNull())
+        .addColumn('difficulty', sql.raw(double), (c) => c.notNull())
+        .addColumn('elapsed_days', 'integer', (c) => c.notNull())
+        .addColumn('scheduled_days', 'integer', (c) => c.notNull())
+        .addColumn('learning_steps', 'integer', (c) => c.notNull())
+        .addColumn('reps', 'integer', (c) => c.notNull())
+        .addColumn('lapses', 'integer', (c) => c.notNull())
+        .addColumn('state', 'integer', (c) => c.notNull())
+        .addColumn('last_review', 'bigint')
+        .addColumn('misses', 'integer', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('review_card_pk', ['member_id', 'catalog_id'])
+        .execute();
+    },
+  };
+}
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
     return {
       '0001_initial': initial(this.dialect),
       '0002_device_codes_out_and_limits': deviceCodesOutAndLimits(this.dialect),
+      '0003_review_cards': reviewCards(this.dialect),
     };
   }
 }

@@ -41,6 +41,25 @@ export interface ProgressTable {
   updated_at: number;
 }
 
+/** One member's review card of one letter (catalog entry): its schedule, times in milliseconds. */
+export interface ReviewCardTable {
+  member_id: number;
+  catalog_id: number;
+  due: number;
+  stability: number;
+  difficulty: number;
+  elapsed_days: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  last_review: number | null;
+  /** Reviews in a row that needed help; the review mixes in a recognition card for these. */
+  misses: number;
+  updated_at: number;
+}
+
 /** A pending e-mail verification code (hashed), one per address and purpose. */
 export interface VerificationCodeTable {
   email_norm: string;
@@ -84,6 +103,7 @@ export interface Database {
   member: MemberTable;
   device: DeviceTable;
   progress: ProgressTable;
+  review_card: ReviewCardTable;
   verification_code: VerificationCodeTable;
   content_version: ContentVersionTable;
   content_record: ContentRecordTable;

@@ -6,6 +6,7 @@ import { DeviceRepo } from './devices';
 import { MemberRepo } from './members';
 import { ProgressRepo } from './progress';
 import { RateLimitRepo } from './rateLimits';
+import { ReviewCardRepo } from './reviewCards';
 
 /** All repositories over one database. */
 export interface Repos {
@@ -13,6 +14,7 @@ export interface Repos {
   members: MemberRepo;
   devices: DeviceRepo;
   progress: ProgressRepo;
+  reviewCards: ReviewCardRepo;
   codes: CodeRepo;
   content: ContentRepo;
   rateLimits: RateLimitRepo;
@@ -25,6 +27,7 @@ export function createRepos(db: Kysely<Database>): Repos {
     members: new MemberRepo(db),
     devices: new DeviceRepo(db),
     progress: new ProgressRepo(db),
+    reviewCards: new ReviewCardRepo(db),
     codes: new CodeRepo(db),
     content: new ContentRepo(db),
     rateLimits: new RateLimitRepo(db),

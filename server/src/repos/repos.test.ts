@@ -131,6 +131,59 @@ describe.each(engines)('repositories on %s', (engine) => {
     ]);
   });
 
+  it('keeps the later review of each entry, in one push and against stored cards, and carries a guest over', async () => {
+    const guest = await repos.members.createGuest('g');
+    const holder = await repos.members.createHolder({
+      email: 'a@example.org',
+      username: 'A',
+      passwordHash: null,
+      googleSub: null,
+      appUserId: null,
+    });
+    const card = (catalog_id: number, last_review: number | null, stability = 1.5) => ({
+      catalog_id,
+      due: (last_review ?? 0) + 86_400_000,
+      stability,
+      difficulty: 5.25,
+      elapsed_days: 0,
+      scheduled_days: 1,
+      learning_steps: 0,
+      reps: 1,
+      lapses: 0,
+      state: 2,
+      last_review,
+      misses: 0,
+    });
+    const held = async (member: number) =>
+      (await repos.reviewCards.list(member)).map((c) => [c.catalog_id, c.last_review, c.stability]);
+    await repos.reviewCards.mergeMany(holder, [card(1, 2_000), card(1, 1_000), card(2, 5_000)]);
+    expect(await held(holder)).toEqual([
+      [1, 2_000, 1.5],
+      [2, 5_000, 1.5],
+    ]);
+    // An older or equally old card loses; a later one wins, a card never reviewed loses to any.
+    await repos.reviewCards.mergeMany(holder, [
+      card(1, 1_500, 9),
+      card(2, 5_000, 9),
+      card(3, null),
+    ]);
+    await repos.reviewCards.mergeMany(holder, [card(3, 10, 4), card(3, null, 9)]);
+    expect(await held(holder)).toEqual([
+      [1, 2_000, 1.5],
+      [2, 5_000, 1.5],
+      [3, 10, 4],
+    ]);
+    await repos.reviewCards.mergeMany(guest, [card(1, 3_000, 7), card(2, 4_000, 7), card(4, 1)]);
+    await db.kysely.transaction().execute((tx) => repos.reviewCards.carryOver(guest, holder, tx));
+    expect(await repos.reviewCards.list(guest)).toEqual([]);
+    expect(await held(holder)).toEqual([
+      [1, 3_000, 7],
+      [2, 5_000, 1.5],
+      [3, 10, 4],
+      [4, 1, 1.5],
+    ]);
+  });
+
   it('counts code tries and replaces a code with a fresh one', async () => {
     await repos.codes.put('a@example.org', 'register', 'h1', Date.now() + 1000);
     await repos.codes.addTry('a@example.org', 'register');

@@ -35,9 +35,14 @@ export const syncRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     '/api/v2/sync/push/user_info',
     { schema: { querystring: PushQuery, body: PushBody, response: envelopeAnswers() } },
     async (request, reply) => {
-      const { device, application, records } = request.body;
-      await ctx.progressSync.push(request.query.device_id, device, application, records, () =>
-        newGuest(request, reply),
+      const { device, application, records, cards } = request.body;
+      await ctx.progressSync.push(
+        request.query.device_id,
+        device,
+        application,
+        records,
+        () => newGuest(request, reply),
+        cards,
       );
       return { code: 200 };
     },

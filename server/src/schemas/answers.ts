@@ -44,10 +44,26 @@ export const ProgressAnswer = Type.Object({
   status_detail: Type.Integer(),
   language: Type.Integer(),
 });
-/** A member with its progress list. */
+/** One review card as the app reads it. */
+export const ReviewCardAnswer = Type.Object({
+  catalog_id: Type.Integer(),
+  due: Type.Integer(),
+  stability: Type.Number(),
+  difficulty: Type.Number(),
+  elapsed_days: Type.Integer(),
+  scheduled_days: Type.Integer(),
+  learning_steps: Type.Integer(),
+  reps: Type.Integer(),
+  lapses: Type.Integer(),
+  state: Type.Integer(),
+  last_review: Nullable(Type.Integer()),
+  misses: Type.Integer(),
+});
+/** A member with its progress list and its review cards. */
 export const MemberWithRecordsAnswer = Type.Object({
   ...MemberAnswer.properties,
   records: Type.Array(ProgressAnswer),
+  cards: Type.Array(ReviewCardAnswer),
 });
 
 /**

@@ -13,11 +13,32 @@ export const ProgressItem = Type.Object({
   status_detail: NullableInt,
 });
 
-/** Body of the progress push. */
+const Millis = Type.Integer({ minimum: 0, maximum: 8.64e15 });
+const Count = Type.Integer({ minimum: 0, maximum: 2147483647 });
+const Measure = Type.Number({ minimum: 0, maximum: 1e9 });
+
+/** One review card of a letter: its schedule, times in milliseconds since 1970. */
+export const ReviewCardItem = Type.Object({
+  catalog_id: Int32,
+  due: Millis,
+  stability: Measure,
+  difficulty: Measure,
+  elapsed_days: Count,
+  scheduled_days: Count,
+  learning_steps: Count,
+  reps: Count,
+  lapses: Count,
+  state: Type.Integer({ minimum: 0, maximum: 3 }),
+  last_review: Type.Union([Millis, Type.Null()]),
+  misses: Count,
+});
+
+/** Body of the progress push; devices that keep no review cards send none. */
 export const PushBody = Type.Object({
   device: FreeObject,
   application: FreeObject,
   records: Type.Array(ProgressItem, { maxItems: 5000 }),
+  cards: Type.Optional(Type.Array(ReviewCardItem, { maxItems: 5000 })),
 });
 /** Query of the progress push. */
 export const PushQuery = Type.Object({ device_id: DeviceCode });

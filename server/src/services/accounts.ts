@@ -242,7 +242,7 @@ export class Accounts {
     else await codes.returnTry(norm, purpose);
   }
 
-  /** Creates an account holder tied to the device, carrying the device's guest progress over. */
+  /** Creates an account holder tied to the device, carrying the device's guest progress and cards over. */
   private async createAccount(
     deviceCode: string,
     fields: {
@@ -266,7 +266,7 @@ export class Accounts {
     );
   }
 
-  /** Ties a device to a member, carrying the device's guest progress over (see tieIn). */
+  /** Ties a device to a member, carrying the device's guest progress and cards over (see tieIn). */
   private async tieDevice(deviceCode: string, id: number): Promise<void> {
     const hash = deviceCodeHash(deviceCode);
     await this.deps.repos.db.transaction().execute((tx) => this.tieIn(hash, id, tx));
@@ -285,6 +285,7 @@ export class Accounts {
     const prev = await repos.members.byId(previous, tx);
     if (!prev?.is_guest) return;
     await repos.progress.carryOver(prev.id, id, tx);
+    await repos.reviewCards.carryOver(prev.id, id, tx);
     const stillUsed = await repos.devices.codesOf(prev.id, tx);
     if (stillUsed.length === 0) await repos.members.delete(prev.id, tx);
   }

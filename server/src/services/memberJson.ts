@@ -1,5 +1,6 @@
 import type { MemberRow } from '../repos/members';
 import type { ProgressRow } from '../repos/progress';
+import type { ReviewCardInput, ReviewCardRow } from '../repos/reviewCards';
 
 /** A member as the app reads it (every key of the member record). */
 export interface MemberJson {
@@ -45,4 +46,19 @@ export function progressJson(row: ProgressRow): Record<string, number> {
     status_detail: row.status_detail,
     language: row.language,
   };
+}
+
+/** One review card as the app reads it. */
+export function reviewCardJson({
+  member_id: _m,
+  updated_at: _u,
+  ...card
+}: ReviewCardRow): ReviewCardInput {
+  return card;
+}
+
+/** What the member lookup adds to the member: its progress and its review cards. */
+export interface MemberRecords {
+  records?: Record<string, number>[];
+  cards?: ReviewCardInput[];
 }

@@ -1,8 +1,9 @@
 import type { Repos } from '../repos';
 import type { ProgressInput } from '../repos/progress';
+import type { ReviewCardInput } from '../repos/reviewCards';
 import { ProgressRepo } from '../repos/progress';
 import { deviceCodeHash } from './hashing';
-import type { MemberJson } from './memberJson';
+import type { MemberJson, MemberRecords } from './memberJson';
 import { withoutDeviceCode } from '../lib/deviceDescription';
 import type { GuestAllowance, Sessions } from './sessions';
 
@@ -32,6 +33,7 @@ export class ProgressSync {
     application: unknown,
     records: PushedRecord[],
     allowGuest: GuestAllowance,
+    cards: ReviewCardInput[] = [],
   ): Promise<void> {
     const hash = deviceCodeHash(deviceCode);
     const deviceInfo = JSON.stringify(withoutDeviceCode(device, deviceCode));
@@ -44,7 +46,7 @@ export class ProgressSync {
     }));
     // A known device with a push that fits one statement: two statements, no transaction. The
     // description may then be newer than the records, which a failed push leaves for the next.
-    const small = rows.length <= ProgressRepo.rowsPerStatement;
+    const small = rows.length <= ProgressRepo.rowsPerStatement && cards.length === 0;
     const known = small
       ? await this.repos.devices.describe(hash, deviceInfo, applicationInfo)
       : await this.repos.devices.memberOf(hash);
@@ -66,6 +68,7 @@ export class ProgressSync {
         if (!tied.isNew) await this.repos.devices.describe(hash, deviceInfo, applicationInfo, tx);
       }
       await this.repos.progress.upsertMany(memberId, rows, tx);
+      await this.repos.reviewCards.mergeMany(memberId, cards, tx);
     });
   }
 
@@ -73,7 +76,7 @@ export class ProgressSync {
   async lookup(
     deviceCode: string,
     allowGuest: GuestAllowance,
-  ): Promise<MemberJson & { records?: Record<string, number>[] }> {
+  ): Promise<MemberJson & MemberRecords> {
     const member = await this.sessions.memberOrGuest(deviceCode, allowGuest);
     return this.sessions.describe(member, true);
   }

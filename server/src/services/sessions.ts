@@ -5,8 +5,8 @@ import type { DeviceDescription } from '../repos/devices';
 import type { MemberRow } from '../repos/members';
 import { Role } from '../repos/members';
 import { deviceCodeHash } from './hashing';
-import { memberJson, progressJson } from './memberJson';
-import type { MemberJson } from './memberJson';
+import { memberJson, progressJson, reviewCardJson } from './memberJson';
+import type { MemberJson, MemberRecords } from './memberJson';
 
 /** Asked before a new guest is made for a client; throws (a 429 refusal) when it may not be. */
 export type GuestAllowance = () => Promise<void>;
@@ -80,14 +80,14 @@ export class Sessions {
     return this.repos.members.removeAbandonedGuests(now - abandonedGuestAgeMs);
   }
 
-  /** The member JSON with shared users (for holders) and, when asked, the progress list. */
-  async describe(
-    row: MemberRow,
-    withRecords: boolean,
-  ): Promise<MemberJson & { records?: Record<string, number>[] }> {
+  /** The member JSON with shared users (for holders) and, when asked, progress and cards. */
+  async describe(row: MemberRow, withRecords: boolean): Promise<MemberJson & MemberRecords> {
     const shared = row.role_id === Role.holder ? await this.repos.members.sharedUsers(row.id) : [];
-    const json: MemberJson & { records?: Record<string, number>[] } = memberJson(row, shared);
-    if (withRecords) json.records = (await this.repos.progress.list(row.id)).map(progressJson);
+    const json: MemberJson & MemberRecords = memberJson(row, shared);
+    if (withRecords) {
+      json.records = (await this.repos.progress.list(row.id)).map(progressJson);
+      json.cards = (await this.repos.reviewCards.list(row.id)).map(reviewCardJson);
+    }
     return json;
   }
 }
