@@ -158,6 +158,29 @@ export default tseslint.config(
     },
   },
   {
+    // The stroke check is shared by the game, the course's checks and the benchmarks: it runs in
+    // the browser and in Node alike, so it knows neither (its tests may read files).
+    files: ['strokes/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': ['error', ...browserProperties],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+              message: 'The stroke check must not depend on React.',
+            },
+            { group: ['node:*'], message: 'The stroke check runs in the browser too.' },
+            { regex: '^\\.\\./\\.\\./', message: 'The stroke check imports nothing outside it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The server and the client never share code by relative import; the wire format is their contract.
     files: ['server/**/*.ts'],
     rules: {

@@ -21,6 +21,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'strokes',
+          root: './strokes',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'content-pack',
           root: './content-pack',
           include: ['**/*.test.ts'],

@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs';
-import type { Picture } from './tracingArea';
+import type { Picture } from '@zuba/strokes';
 
 /** Whether every pixel is gray (r = g = b), so the picture can be stored as gray + alpha. */
 function isGray(p: Picture): boolean {

@@ -4,18 +4,25 @@ import { describe, expect, it } from 'vitest';
 import { decodePng } from './png';
 import { MEDIA_DIR, PUBLIC_DIR } from './paths';
 import { readTracing } from './packFiles';
-import { CHECK_SIDE, GRAY_LIMIT, grayFraction, strokeCheck } from './strokeCheck';
-import { drawTracingRegion } from './tracingArea';
-import type { Picture, TracedStroke } from './tracingArea';
+import type { CheckStroke, Picture } from '@zuba/strokes';
+import {
+  areaUnits as SIDE,
+  checkUnits as CHECK_SIDE,
+  drawCheckRegion,
+  grayFraction as grayOfRegion,
+  grayLimit as GRAY_LIMIT,
+  isTraced,
+} from '@zuba/strokes';
 import { components } from './letters/masks';
 import { CORE_GRAY } from './letters/strokeImages';
 import { STROKE_RULES } from './letters/strokeRules';
 import { MEDIANS_FILE } from './letters/medianFile';
 import { runsForward } from './letters/medians';
 
-/** Radius of the finger's painted discs in the tracing game. */
-const BRUSH = 80;
-const SIDE = 450;
+// The check as the game runs it, at one picture pixel per unit.
+const drawTracingRegion = (strokes: readonly CheckStroke[]) => drawCheckRegion(strokes, 1);
+const grayFraction = (rgba: ArrayLike<number>) => grayOfRegion(rgba, 1);
+const strokeCheck = (rgba: ArrayLike<number>) => isTraced(grayFraction(rgba));
 const REGION_PIXELS = CHECK_SIDE * CHECK_SIDE;
 const tracing = readTracing();
 const picture = (path: string): Picture => decodePng(readFileSync(MEDIA_DIR + path));
@@ -66,7 +73,7 @@ describe.each(Object.keys(tracing))('strokes of group %s', (key) => {
     '%s: pen strokes that share the letter out and can each be traced',
     (_letter, letter) => {
       expect(letter.strokes.length).toBeGreaterThan(0);
-      const strokes: TracedStroke[] = letter.strokes.map((s) => ({
+      const strokes = letter.strokes.map((s) => ({
         vector: picture(s.vector),
         background: picture(s.background),
         points: along(s.median),
@@ -104,21 +111,15 @@ describe.each(Object.keys(tracing))('strokes of group %s', (key) => {
         // A vowel mark is the letter's last stroke.
         if (letter.strokes[i]!.mark) expect(i, `${name} is a mark`).toBe(strokes.length - 1);
 
-        const alone = drawTracingRegion([{ ...stroke, points: [] }], CHECK_SIDE, BRUSH);
-        expect(grayFraction(alone, CHECK_SIDE), `${name} alone`).toBeGreaterThanOrEqual(GRAY_LIMIT);
-        const untouched = drawTracingRegion(
-          [...strokes.slice(0, i), { ...stroke, points: [] }],
-          CHECK_SIDE,
-          BRUSH,
-        );
-        expect(grayFraction(untouched, CHECK_SIDE), `${name} untouched`).toBeGreaterThanOrEqual(
-          GRAY_LIMIT,
-        );
-        expect(strokeCheck(untouched, CHECK_SIDE)).toBe(false);
-        const traced = drawTracingRegion(strokes.slice(0, i + 1), CHECK_SIDE, BRUSH);
+        const alone = drawTracingRegion([{ ...stroke, points: [] }]);
+        expect(grayFraction(alone), `${name} alone`).toBeGreaterThanOrEqual(GRAY_LIMIT);
+        const untouched = drawTracingRegion([...strokes.slice(0, i), { ...stroke, points: [] }]);
+        expect(grayFraction(untouched), `${name} untouched`).toBeGreaterThanOrEqual(GRAY_LIMIT);
+        expect(strokeCheck(untouched)).toBe(false);
+        const traced = drawTracingRegion(strokes.slice(0, i + 1));
         expect(
-          strokeCheck(traced, CHECK_SIDE),
-          `${name} traced along its median: ${grayFraction(traced, CHECK_SIDE)}`,
+          strokeCheck(traced),
+          `${name} traced along its median: ${grayFraction(traced)}`,
         ).toBe(true);
       });
       // Every letter pixel lies in exactly one stroke.

@@ -1,4 +1,4 @@
-import type { Picture } from '../tracingArea';
+import type { Picture } from '@zuba/strokes';
 import { textPath } from '../pictures/text';
 import { renderSvg } from './glyphs';
 import { AREA } from './letterStrokes';

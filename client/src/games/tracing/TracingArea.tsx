@@ -1,9 +1,8 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import type { Ref } from 'react';
-import type { Point } from './checkDrawing';
+import type { Point } from '@zuba/strokes';
 import type { TracingSession } from './tracingSession';
-import { pointAt, strokeStart } from './strokePath';
-import { areaUnits, brushUnits } from './strokeCheck';
+import { areaUnits, brushUnits, pointAt, strokeStart } from '@zuba/strokes';
 
 /** The pictures the area shows for a letter, decoded for drawing. */
 export interface AreaPictures {

@@ -24,8 +24,8 @@ import type { LetterPictures } from './tracingSession';
 import { TracingSession } from './tracingSession';
 import type { AreaPictures, TracingAreaHandle } from './TracingArea';
 import { TracingArea } from './TracingArea';
-import type { StrokeMedians } from './strokePath';
-import { medianKey, parseMedians } from './strokePath';
+import type { StrokeMedians } from '@zuba/strokes';
+import { medianKey, parseMedians } from '@zuba/strokes';
 import { guidePath, strokePaths } from './letterPictures';
 import { useShortSideUnit } from './useShortSideUnit';
 

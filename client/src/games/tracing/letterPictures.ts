@@ -1,7 +1,6 @@
 import type { LetterItem } from '../../content/viewItems';
-import type { Picture, Point } from './checkDrawing';
-import type { StrokeMedians } from './strokePath';
-import { densify, medianKey, pathFromPicture } from './strokePath';
+import type { Picture, Point, StrokeMedians } from '@zuba/strokes';
+import { densify, medianKey, pathFromPicture } from '@zuba/strokes';
 
 /** A letter's stroke picture paths, in stroke order; undefined where a media file has no path. */
 export function strokePaths(letter: LetterItem): {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Picture } from './checkDrawing';
+import type { Picture } from '@zuba/strokes';
 import { TracingSession } from './tracingSession';
 
 // A 450-unit picture with a gray bar in the examined region: 60 × 60 units, 3.5 % of 320².

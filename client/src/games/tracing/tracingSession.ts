@@ -1,6 +1,5 @@
-import type { CheckStroke, Picture, Point } from './checkDrawing';
-import { CheckRaster } from './checkDrawing';
-import { grayPercent, isTraced } from './strokeCheck';
+import type { CheckStroke, Picture, Point } from '@zuba/strokes';
+import { CheckRaster, grayPercent, isTraced } from '@zuba/strokes';
 import { missesBeforeDemo } from './letterFlow';
 
 /** What a finger lift led to. */

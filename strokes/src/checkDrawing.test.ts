@@ -3,12 +3,19 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { CheckStroke, Picture, Point } from './checkDrawing';
 import { CheckRaster, drawCheckRegion } from './checkDrawing';
-import { checkSidePx, grayFraction, grayLimit, grayPercent, isTraced } from './strokeCheck';
+import {
+  checkSidePx,
+  checkUnits,
+  grayFraction,
+  grayLimit,
+  grayPercent,
+  isTraced,
+} from './strokeCheck';
 import { densify } from './strokePath';
 
-const assets = new URL('../../../public/assets/alpha/', import.meta.url);
+const assets = new URL('../../client/public/assets/alpha/', import.meta.url);
 const tracing = JSON.parse(
-  readFileSync(new URL('../../../../content-pack/generated/tracing.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../content-pack/generated/tracing.json', import.meta.url), 'utf8'),
 ) as Record<string, { strokes: { vector: string; background: string; points: Point[] }[] }[]>;
 
 function picture(path: string): Picture {
@@ -27,16 +34,29 @@ function letter(group: string, order: number) {
 const grayOf = (strokes: CheckStroke[], unit: number) =>
   grayFraction(drawCheckRegion(strokes, unit), unit);
 
+/** A side × side RGBA image of one red value, with its first `grayCount` pixels mid-gray. */
+function image(side: number, red: number, grayCount = 0): Uint8Array {
+  const data = new Uint8Array(side * side * 4);
+  for (let i = 0; i < side * side; i++) data.set([i < grayCount ? 128 : red, 0, 0, 255], i * 4);
+  return data;
+}
+
+/** A unit at which the examined region is `side` pixels across. */
+const unitFor = (side: number) => side / checkUnits;
+
 describe('gray fraction', () => {
   const px = (...reds: number[]) => reds.flatMap((r) => [r, 9, 9, 255]);
   it.each([
-    ['no gray', px(0, 255, 0, 255), 0],
-    ['one gray of four', px(0, 128, 255, 255), 25],
-    ['only the red byte counts', [0, 128, 128, 128, 255, 7, 7, 7], 0],
-    ['a trailing partial pixel is not read', [...px(255, 255, 255, 255), 7, 7], 0],
-  ])('%s', (_name, bytes, percent) => {
-    // A unit of 2 / 320 px makes the region 2 × 2 px.
-    expect(grayFraction(bytes, 2 / 320)).toBeCloseTo(percent);
+    ['no gray', px(0, 255, 0, 255), 2, 0],
+    ['one gray of four', px(0, 128, 255, 255), 2, 25],
+    ['only the red byte counts', [0, 128, 128, 128, 255, 7, 7, 7], 2, 0],
+    ['a trailing partial pixel is not read', [...px(255, 255, 255, 255), 7, 7], 2, 0],
+    ['all white', image(10, 255), 10, 0],
+    ['all black', image(10, 0), 10, 0],
+    ['three gray of a hundred', image(10, 255, 3), 10, 3],
+    ['every pixel gray', image(10, 255, 100), 10, 100],
+  ])('%s', (_name, bytes, side, percent) => {
+    expect(grayFraction(bytes, unitFor(side))).toBeCloseTo(percent);
   });
 
   it('divides by the unrounded region, and a zero region counts as traced', () => {
@@ -46,6 +66,51 @@ describe('gray fraction', () => {
     expect(isTraced(grayFraction([], 0))).toBe(true);
     expect(isTraced(grayLimit)).toBe(false);
     expect(isTraced(2.999)).toBe(true);
+  });
+
+  it.each([
+    ['just under the limit', 299, true],
+    ['at the limit', 300, false],
+    ['over the limit', 400, false],
+  ])('%s of gray pixels: traced %s', (_name, gray, traced) => {
+    expect(isTraced(grayFraction(image(100, 255, gray), unitFor(100)))).toBe(traced);
+  });
+});
+
+describe('the check drawing of small pictures', () => {
+  // At one pixel per unit the region is 320 px and a disc 80 px across its radius.
+  function solid(rgba: number[], inside: (x: number, y: number) => boolean): Picture {
+    const side = 40;
+    const data = new Uint8Array(side * side * 4);
+    for (let y = 0; y < side; y++)
+      for (let x = 0; x < side; x++) if (inside(x, y)) data.set(rgba, (y * side + x) * 4);
+    return { width: side, height: side, data };
+  }
+  const square = solid([128, 128, 128, 255], (x, y) => x >= 10 && x < 20 && y >= 10 && y < 20);
+  const region = checkUnits * checkUnits;
+
+  it('leaves an untraced stroke gray and a painted one black', () => {
+    const untouched = drawCheckRegion([{ vector: square, background: undefined, points: [] }], 1);
+    expect(grayFraction(untouched, 1)).toBeCloseTo((100 / region) * 100);
+    const painted = [{ vector: square, background: undefined, points: [[15, 15]] as Point[] }];
+    expect(grayFraction(drawCheckRegion(painted, 1), 1)).toBe(0);
+  });
+
+  it('lets the background cover paint and strokes alike without adding gray', () => {
+    const white = solid([255, 255, 255, 255], (x) => x < 15);
+    // The disc lies far from the square; the background whitens the square's left half.
+    const out = drawCheckRegion([{ vector: square, background: white, points: [[200, 200]] }], 1);
+    expect(grayFraction(out, 1)).toBeCloseTo((50 / region) * 100);
+    const over = drawCheckRegion([{ vector: square, background: white, points: [[15, 15]] }], 1);
+    expect(grayFraction(over, 1)).toBe(0);
+  });
+
+  it('draws a later stroke over the paint of an earlier one', () => {
+    const strokes = [
+      { vector: square, background: undefined, points: [[15, 15]] as Point[] },
+      { vector: square, background: undefined, points: [] },
+    ];
+    expect(grayFraction(drawCheckRegion(strokes, 1), 1)).toBeGreaterThan(0);
   });
 });
 
