@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { assetManifest } from './vite-plugins/assetManifest';
 import { courseFiles } from './vite-plugins/courseFiles';
+import { inlineStyles } from './vite-plugins/inlineStyles';
 import { precompress } from './vite-plugins/precompress';
 import { shellGlobs } from './vite-plugins/shellFiles';
 
@@ -19,6 +20,8 @@ export default defineConfig({
     assetManifest(),
     // course-files.json: the shipped assets saved for offline use after the shell.
     courseFiles(),
+    // The stylesheets go into index.html, so the splash paints with the page's first bytes.
+    inlineStyles(),
     VitePWA({
       // A new version waits until every tab of the old one is closed: it is taken at the next start.
       registerType: 'prompt',

@@ -2,6 +2,20 @@ import { expect, test } from '@playwright/test';
 import { appSeesOffline, seriousViolations, tilePictures, tiles } from './shellHelpers';
 
 test.describe('home screen', () => {
+  test('the page itself paints the splash with "loading..." before any script runs', async ({
+    browser,
+  }) => {
+    const bare = await browser.newContext({ javaScriptEnabled: false });
+    const page = await bare.newPage();
+    await page.goto('/');
+    await expect(page.getByTestId('html-splash').getByText('loading...')).toBeVisible();
+    const background = await page
+      .getByTestId('html-splash')
+      .evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(background).toContain('/assets/images/splash.png');
+    await bare.close();
+  });
+
   test('first start online: boot screen, then the menu of the pack', async ({ page }) => {
     // Hold the pull back until the boot screen has been seen doing its work.
     let pulled = false;

@@ -54,3 +54,36 @@ test('a later online start names the stored snapshot, gets 304 and stores no con
   const after = await context.newPage();
   expect((await storeBytes(after)) - before).toBeLessThan(before / 20);
 });
+
+test('a later online start opens home from the stored content, the push, pull and lookup behind it', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(tiles(first).first()).toBeVisible({ timeout: 20_000 });
+  await first.close();
+
+  // The sync's requests are held until home has shown; they then run in their order.
+  const seen: string[] = [];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/api\/(v2\/sync|v4\/member)/, async (route) => {
+    seen.push(new URL(route.request().url()).pathname);
+    await held;
+    await route.continue();
+  });
+  const later = await context.newPage();
+  const lookedUp = later.waitForResponse((r) => r.url().includes('/api/v4/member'));
+  await later.goto('/');
+  await expect(tiles(later).first()).toBeVisible({ timeout: 20_000 });
+  await expect(later.locator('.zuba-loading-layer')).toHaveCount(0);
+  expect(seen).toEqual(['/api/v2/sync/push/user_info']);
+  release();
+  expect((await lookedUp).ok()).toBe(true);
+  expect(seen).toEqual([
+    '/api/v2/sync/push/user_info',
+    '/api/v2/sync/pull/resource',
+    '/api/v4/member',
+  ]);
+  await expect(tiles(later).first()).toBeVisible();
+});

@@ -6,13 +6,14 @@ import { bootSteps, bootSync } from '../session/bootSync';
 import { log } from '../lib/logger';
 
 let bootDone = () => {};
-/** Settles once the boot's sync has run (or failed): work that can wait, waits for it. */
+/** Settles once the boot's sync has run (or failed), also behind home: work that can wait, waits for it. */
 export const bootFinished = new Promise<void>((resolve) => (bootDone = resolve));
 
 /** The shell's services over the content state, the sync steps and the settings. */
 export function createShellServices(app: CoreServices, courseSaving: SavingFeed): ShellServices {
   const { parts, state, media } = app;
   const settings = () => parts.settings.current();
+  const syncedListeners = new Set<() => void>();
   return {
     isOnline: () => parts.connectivity.isOnline(),
     menuEntries: () => app.serviceSet().content.MenuEntries(),
@@ -26,6 +27,7 @@ export function createShellServices(app: CoreServices, courseSaving: SavingFeed)
     listLocalFiles: () => parts.files.list(),
     localCopyPath: (path) => media.localCopyPath(path),
     async bootSync() {
+      let behind: Promise<void> = Promise.resolve();
       try {
         // The settings are kept for offline starts; without an answer the kept copy serves. The
         // sync steps do not read them, so they load alongside: one round trip less before home.
@@ -34,15 +36,27 @@ export function createShellServices(app: CoreServices, courseSaving: SavingFeed)
               .load()
               .catch((error: unknown) => log.error('settings load failed', error))
           : Promise.resolve();
-        await bootSync(
+        const stored = app.state.LoadCatalog().length > 0;
+        const outcome = await bootSync(
           bootSteps(app.member, parts.files, (dir) => {
             media.localDirectory = dir;
           }),
         );
-        await settingsLoaded;
+        // Home opening from stored content uses the kept settings; a first visit waits for them.
+        if (!stored) await settingsLoaded;
+        behind = settingsLoaded.then(() => undefined);
+        if (outcome.behind) {
+          behind = Promise.all([outcome.behind, settingsLoaded]).then(() => {
+            for (const listener of syncedListeners) listener();
+          });
+        }
       } finally {
-        bootDone();
+        void behind.finally(bootDone);
       }
+    },
+    onSynced(listener) {
+      syncedListeners.add(listener);
+      return () => void syncedListeners.delete(listener);
     },
     courseSaving,
   };

@@ -70,3 +70,21 @@ export function progressUploadForm(
     status_detail: progress.status_detail ?? null,
   };
 }
+
+/**
+ * The server's progress list with the local records written after `sent` was read kept over it:
+ * those reached neither the push nor the server's answer, and a later start pushes them. Records
+ * are never changed in place, so a record not in `sent` is one written since.
+ */
+export function keepLaterProgress(
+  server: readonly CatalogProgress[],
+  sent: readonly CatalogProgress[],
+  current: readonly CatalogProgress[],
+): CatalogProgress[] {
+  const before = new Set(sent);
+  const later = current.filter((p) => !p.synced && !before.has(p));
+  if (later.length === 0) return [...server];
+  const key = (p: CatalogProgress) => `${p.catalog_id}:${p.language}`;
+  const laterKeys = new Set(later.map(key));
+  return [...server.filter((p) => !laterKeys.has(key(p))), ...later];
+}

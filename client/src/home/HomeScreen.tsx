@@ -93,8 +93,11 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
   useEffect(() => {
     let live = true;
     void startMenu();
+    // Home may open from stored content while the sync runs behind it: its end brings a new menu.
+    const unsubscribe = services.onSynced(() => void startMenu());
     return () => {
       live = false;
+      unsubscribe();
     };
 
     async function startMenu() {

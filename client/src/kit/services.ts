@@ -29,8 +29,13 @@ export interface ShellServices {
   listLocalFiles(): Promise<string[]>;
   /** The local copy path of a media path. */
   localCopyPath(path: string): string;
-  /** The boot screen's work: local files directory, then push, pull and member lookup when online. */
+  /**
+   * The boot screen's work: local files directory, then push, pull and member lookup when online.
+   * Settles when home may open: at once with content stored, the sync going on behind home.
+   */
   bootSync(): Promise<void>;
+  /** Calls the listener each time a sync that ran behind home has ended; returns the unsubscribe. */
+  onSynced(listener: () => void): () => void;
   /** How far saving the course for offline use is. */
   courseSaving: SavingFeed;
 }

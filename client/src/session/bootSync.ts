@@ -1,4 +1,5 @@
 import type { LocalFileStore } from '../platform/localFileStore';
+import type { CatalogProgress } from '../content/records';
 import type { MemberDeps } from './serviceSet';
 import { pushProgress } from '../sync/pushProgress';
 import { pullResources } from '../sync/pullResources';
@@ -12,6 +13,8 @@ export interface BootSteps {
   /** Keeps the folder found for the rest of the run (media are looked up below it). */
   keepLocalDirectory: (dir: string) => void;
   isOnline: () => boolean;
+  /** Whether the record store holds content that home can open with before any pull. */
+  hasStoredContent: () => boolean;
   pushProgress: () => Promise<void>;
   pullResources: () => Promise<void>;
   lookupMemberByDevice: () => Promise<void>;
@@ -23,26 +26,44 @@ export function bootSteps(
   files: LocalFileStore,
   keepLocalDirectory: (dir: string) => void,
 ): BootSteps {
+  // The progress list as it was when the push read it: records written after it (the learner
+  // plays while the sync runs behind home) are kept over the server's answer.
+  let sent: readonly CatalogProgress[] = [];
   return {
     localFilesDirectory: () => localFilesDirectory(files),
     keepLocalDirectory,
     isOnline: deps.isOnline,
-    pushProgress: () => pushProgress(deps.state, deps.link),
+    hasStoredContent: () => deps.state.LoadCatalog().length > 0,
+    pushProgress: () => {
+      sent = deps.state.LoadProgress();
+      return pushProgress(deps.state, deps.link);
+    },
     pullResources: () => pullResources(deps.state, deps.link.api),
-    lookupMemberByDevice: () => lookupMemberByDevice(deps.state, deps.link),
+    lookupMemberByDevice: () => lookupMemberByDevice(deps.state, deps.link, sent),
   };
 }
 
-/**
- * Fixes the local files folder, then brings the device up to date before the home screen opens:
- * when online, the progress push, the resource pull and the member lookup, each after the
- * previous (unsent progress reaches the server before the lookup replaces it). Offline it returns
- * at once.
- */
-export async function bootSync(steps: BootSteps): Promise<void> {
-  steps.keepLocalDirectory(await steps.localFilesDirectory());
-  if (!steps.isOnline()) return;
+/** How the boot went: home may open now; `behind`, when a sync was left running, settles at its end. */
+export interface BootOutcome {
+  behind?: Promise<void>;
+}
+
+async function syncInOrder(steps: BootSteps): Promise<void> {
   await steps.pushProgress();
   await steps.pullResources();
   await steps.lookupMemberByDevice();
+}
+
+/**
+ * Fixes the local files folder, then brings the device up to date: when online, the progress
+ * push, the resource pull and the member lookup, each after the previous (unsent progress reaches
+ * the server before the lookup replaces it). With content stored, home opens at once and the
+ * three run behind it; a first visit, with nothing to show, waits for them. Offline nothing runs.
+ */
+export async function bootSync(steps: BootSteps): Promise<BootOutcome> {
+  steps.keepLocalDirectory(await steps.localFilesDirectory());
+  if (!steps.isOnline()) return {};
+  if (steps.hasStoredContent()) return { behind: syncInOrder(steps) };
+  await syncInOrder(steps);
+  return {};
 }

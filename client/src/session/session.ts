@@ -2,7 +2,9 @@ import type { ContentState } from '../content/contentState';
 import type { Member } from '../content/member';
 import { decodeList, isJsonObject } from '../lib/json';
 import { memberFromJson } from '../content/member';
+import type { CatalogProgress } from '../content/records';
 import { catalogProgressFromJson } from '../content/records';
+import { keepLaterProgress } from '../content/progress';
 import { log } from '../lib/logger';
 import type { ServerLink } from '../sync/serverLink';
 
@@ -38,16 +40,21 @@ async function askServer(link: ServerLink): Promise<Record<string, unknown>> {
 
 /**
  * Looks the device's member up and stores it with its progress records; never fails. The member is
- * written first, so bad records keep the new member with the old records.
+ * written first, so bad records keep the new member with the old records. Records written after
+ * `sent` (the list the push sent) are kept over the server's.
  */
-export async function lookupMemberByDevice(state: ContentState, link: ServerLink): Promise<void> {
+export async function lookupMemberByDevice(
+  state: ContentState,
+  link: ServerLink,
+  sent: readonly CatalogProgress[] = state.LoadProgress(),
+): Promise<void> {
   try {
     const answer = await askServer(link);
     const member = memberOfAnswer(answer);
     await state.SaveMember(member);
     const data = answer.data as Record<string, unknown>;
     const records = decodeList(data.records, catalogProgressFromJson, 'CatalogProgress');
-    await state.ReplaceProgress(records);
+    await state.ReplaceProgress(keepLaterProgress(records, sent, state.LoadProgress()));
   } catch (error) {
     log.error('member lookup failed', error);
   }

@@ -12,7 +12,8 @@ import { pushProgress } from './pushProgress';
 import type { ServerLink } from './serverLink';
 import { DeviceCodeUnreadableError, DeviceIdentity } from './deviceIdentity';
 import { lookupMemberByDevice } from '../session/session';
-import { bootSync } from '../session/bootSync';
+import { bootSteps, bootSync } from '../session/bootSync';
+import { MemoryLocalFiles } from '../platform/localFileStore';
 import { answer, stubServer } from './stubServer.testkit';
 import { memoryDevice, testLink } from './deviceTestkit.testkit';
 import { memberJson } from '../content/records.testkit';
@@ -334,7 +335,7 @@ describe('member lookup by device', () => {
 });
 
 describe('boot sync', () => {
-  it('runs push, pull and lookup in order when online, each after the previous', async () => {
+  function bootRun(online: boolean, stored: boolean) {
     const order: string[] = [];
     const step = (name: string) => async () => {
       order.push(`${name} start`);
@@ -343,41 +344,81 @@ describe('boot sync', () => {
       order.push(`${name} end`);
     };
     let kept = 'none';
-    await bootSync({
+    const run = bootSync({
       localFilesDirectory: async () => {
         order.push('folder');
-        return '/external_storage';
+        return online ? '/external_storage' : '';
       },
       keepLocalDirectory: (dir) => void (kept = dir),
-      isOnline: () => true,
+      isOnline: () => online,
+      hasStoredContent: () => stored,
       pushProgress: step('push'),
       pullResources: step('pull'),
       lookupMemberByDevice: step('lookup'),
     });
-    expect(kept).toBe('/external_storage');
-    expect(order).toEqual([
-      'folder',
-      'push start',
-      'push end',
-      'pull start',
-      'pull end',
-      'lookup start',
-      'lookup end',
-    ]);
+    return { order, run, kept: () => kept };
+  }
+  const inOrder = [
+    'push start',
+    'push end',
+    'pull start',
+    'pull end',
+    'lookup start',
+    'lookup end',
+  ];
+
+  it('syncs before home on a first visit: push, pull and lookup, each after the previous', async () => {
+    const boot = bootRun(true, false);
+    const outcome = await boot.run;
+    expect(outcome.behind).toBeUndefined();
+    expect(boot.kept()).toBe('/external_storage');
+    expect(boot.order).toEqual(['folder', ...inOrder]);
   });
 
-  it('goes straight on offline', async () => {
-    const order: string[] = [];
-    let kept = 'none';
-    await bootSync({
-      localFilesDirectory: async () => '',
-      keepLocalDirectory: (dir) => void (kept = dir),
-      isOnline: () => false,
-      pushProgress: async () => void order.push('push'),
-      pullResources: async () => void order.push('pull'),
-      lookupMemberByDevice: async () => void order.push('lookup'),
-    });
-    expect(order).toEqual([]);
-    expect(kept).toBe('');
+  it('opens home from stored content at once, the same sync running behind it', async () => {
+    const boot = bootRun(true, true);
+    const outcome = await boot.run;
+    // Home may open while the push is still on its way.
+    expect(boot.order).toEqual(['folder', 'push start']);
+    await outcome.behind;
+    expect(boot.order).toEqual(['folder', ...inOrder]);
+  });
+
+  it.each([true, false])('goes straight on offline (content stored: %s)', async (stored) => {
+    const boot = bootRun(false, stored);
+    const outcome = await boot.run;
+    expect(outcome.behind).toBeUndefined();
+    expect(boot.order).toEqual(['folder']);
+    expect(boot.kept()).toBe('');
+  });
+
+  it('keeps progress written while the sync ran behind home over the server answer', async () => {
+    await state.ReplaceProgress([progress(1, 2, false), progress(3, 4, false)]);
+    reply = (req, res) => {
+      if (req.url.startsWith('/api/v4/member')) {
+        answer(res, 200, {
+          data: {
+            ...memberJson,
+            records: [
+              { id: 1, catalog_id: 2, member_id: 7, language: 2, status_detail: 1 },
+              { id: 3, catalog_id: 4, member_id: 7, language: 2, status_detail: 1 },
+            ],
+          },
+        });
+      } else answer(res, 200, { data: [] });
+    };
+    const deps = { state, link, api: undefined as never, isOnline: () => true };
+    const steps = bootSteps(deps, new MemoryLocalFiles(), () => undefined);
+    await steps.pushProgress();
+    // The learner earns a star on entry 4 after the push read the list, and on a new entry 9.
+    const later = state
+      .LoadProgress()
+      .map((p) => (p.catalog_id === 4 ? { ...p, status_detail: 3 } : p));
+    await state.ReplaceProgress([...later, progress(undefined, 9, false)]);
+    await steps.lookupMemberByDevice();
+    const byEntry = new Map(state.LoadProgress().map((p) => [p.catalog_id, p]));
+    expect(byEntry.get(2)).toMatchObject({ synced: true, status_detail: 1 });
+    expect(byEntry.get(4)).toMatchObject({ synced: false, status_detail: 3 });
+    expect(byEntry.get(9)).toMatchObject({ synced: false });
   });
 });
