@@ -18,12 +18,14 @@ import {
   signOut,
   validateDetails,
 } from './accountFlows';
-import {
-  googleNotSetUpText,
-  notAvailableText,
-  transportFailureText,
-  unknownAddressText,
-} from './accountTexts';
+import { Texts } from '../lib/texts';
+
+const {
+  googleNotSetUp: googleNotSetUpText,
+  notAvailableOffline: notAvailableText,
+  transportFailure: transportFailureText,
+  unknownAddress: unknownAddressText,
+} = Texts;
 
 const account: SignInAccount = {
   displayName: 'Abebe',
@@ -96,12 +98,18 @@ describe('login', () => {
     const w = world();
     expect(await logIn(w.deps, password, w.setStatus)).toEqual({ kind: 'done' });
     expect(w.steps).toEqual(['push', 'login(a@b.c,pw)', 'lookup']);
-    expect(w.statuses).toEqual(['loading ...', '']);
+    expect(w.statuses).toEqual([Texts.loading, '']);
   });
 
   it.each<[string, unknown, string]>([
-    ['a refusal', { code: 422, errors: { passcode: ['Wrong password'] } }, '[[Wrong password]]'],
-    ['a server failure', { code: 500, message: 'M' }, '[M]'],
+    ['a refusal', { code: 422, errors: { passcode: ['Wrong password'] } }, 'Wrong password'],
+    [
+      'a refusal of two fields',
+      { code: 422, errors: { email: ['Bad address'], passcode: ['Too short', 'No digit'] } },
+      'Bad address\nToo short\nNo digit',
+    ],
+    ['a server failure', { code: 500, message: 'M' }, 'M'],
+    ['a refusal with no message', { code: 422, errors: {} }, transportFailureText],
     ['a transport failure', {}, transportFailureText],
     [
       'a failure in the request',
@@ -128,7 +136,7 @@ describe('login', () => {
   it.each<[string, number, unknown, string[], string | undefined]>([
     ['an unknown address (0)', 0, undefined, [], unknownAddressText],
     ['an address that cannot log in (2)', 2, undefined, [], unknownAddressText],
-    ['a failed check', -1, undefined, [], 'System service busy'],
+    ['a failed check', -1, undefined, [], Texts.serviceBusy],
     [
       'a known address',
       1,
@@ -141,14 +149,14 @@ describe('login', () => {
       1,
       { code: 500, message: 'M' },
       ['loginWithService(account,1,app-1)'],
-      '[]',
+      'M',
     ],
     [
       'a refusal',
       1,
       { code: 422, errors: { id_token: ['Bad token'] } },
       ['loginWithService(account,1,app-1)'],
-      '[[Bad token]]',
+      'Bad token',
     ],
   ])('with Google, %s', async (_, check, auth, after, text) => {
     const w = world({ checkEmail: check, loginWithService: auth });
@@ -197,14 +205,14 @@ describe('registration', () => {
     const w = world({ sendVerificationCode: { code: 422, errors: { email: ['Taken'] } } });
     expect(await sendRegistrationCode(w.deps, 'n@b.c')).toEqual({
       kind: 'snack',
-      text: '[[Taken]]',
+      text: 'Taken',
     });
   });
 
   it('two different passwords show the notice, leave no overlay and send nothing', async () => {
     const w = world();
     const outcome = await validateDetails(w.deps, { ...details, repeat: 'other' }, w.setStatus);
-    expect(outcome).toEqual({ kind: 'notice', text: 'The two passwords are inconsistent!' });
+    expect(outcome).toEqual({ kind: 'notice', text: Texts.passwordsDiffer });
     expect(w.steps).toEqual([]);
     expect(w.statuses).toEqual([]);
   });
@@ -216,7 +224,7 @@ describe('registration', () => {
       kind: 'done',
       registration: { code: '123456', email: 'n@b.c', password: 'pw1' },
     });
-    expect(w.statuses).toEqual(['Sending...', '']);
+    expect(w.statuses).toEqual([Texts.sending, '']);
     expect(await createAccount(w.deps, checked.registration!, w.setStatus)).toEqual({
       kind: 'done',
     });
@@ -234,7 +242,7 @@ describe('registration', () => {
     });
     expect(await validateDetails(w.deps, details, w.setStatus)).toEqual({
       kind: 'snack',
-      text: '[[The verification code is wrong]]',
+      text: 'The verification code is wrong',
     });
   });
 
@@ -244,7 +252,7 @@ describe('registration', () => {
       { code: 422, message: 'Address taken', errors: { email: ['x'] } },
       'Address taken',
     ],
-    ['no message: the lines', { code: 422, errors: { email: ['x'] } }, '[[x]]'],
+    ['no message: the lines', { code: 422, errors: { email: ['x'] } }, 'x'],
     ['a transport failure', {}, transportFailureText],
   ])('a refused account creation shows %s', async (_, answer, text) => {
     const w = world({ register: answer });
@@ -254,8 +262,8 @@ describe('registration', () => {
   });
 
   it.each<[number, string[], string | undefined]>([
-    [1, [], 'The user already exists, please go to login'],
-    [-1, [], 'System service busy'],
+    [1, [], Texts.userExists],
+    [-1, [], Texts.serviceBusy],
     [0, ['loginWithService(account,1,app-1)', 'refresh'], undefined],
     [2, ['loginWithService(account,1,app-1)', 'refresh'], undefined],
   ])('with Google, an e-mail check of %i', async (check, after, text) => {
@@ -269,7 +277,7 @@ describe('registration', () => {
       'checkEmail(abebe@example.org)',
       ...after,
     ]);
-    expect(w.statuses).toEqual(['loading ...', '']);
+    expect(w.statuses).toEqual([Texts.loading, '']);
   });
 
   it('offline, every registration step says so at once', async () => {
@@ -293,7 +301,7 @@ describe('password reset and change', () => {
       email: 'a@b.c',
     });
     expect(w.steps).toEqual(['sendVerificationCode(a@b.c,false)']);
-    expect(w.statuses.slice(0, 2)).toEqual(['Sending', '']);
+    expect(w.statuses.slice(0, 2)).toEqual([Texts.sending, '']);
   });
 
   it.each<[string, unknown, object]>([
@@ -301,7 +309,7 @@ describe('password reset and change', () => {
     [
       'a wrong code',
       { code: 422, errors: { vercode: ['Wrong code'] } },
-      { kind: 'lines', lines: ['[Wrong code]'] },
+      { kind: 'lines', lines: ['Wrong code'] },
     ],
     ['a transport failure', {}, { kind: 'lines', lines: [transportFailureText] }],
   ])('changing the password: %s', async (_, answer, outcome) => {
@@ -313,7 +321,7 @@ describe('password reset and change', () => {
   it('two different new passwords send nothing', async () => {
     const w = world();
     const outcome = await changePassword(w.deps, { ...change, repeat: 'x' }, w.setStatus);
-    expect(outcome).toEqual({ kind: 'notice', text: 'The two passwords are inconsistent!' });
+    expect(outcome).toEqual({ kind: 'notice', text: Texts.passwordsDiffer });
     expect(w.steps).toEqual([]);
   });
 
@@ -335,7 +343,7 @@ describe('profile', () => {
 
   it('a refused name shows the lines and refreshes nothing', async () => {
     const w = world({ updateUsername: { code: 422, errors: { username: ['Too long'] } } });
-    expect(await changeUsername(w.deps, 'x')).toEqual({ kind: 'lines', lines: ['[Too long]'] });
+    expect(await changeUsername(w.deps, 'x')).toEqual({ kind: 'lines', lines: ['Too long'] });
     expect(w.steps).toEqual(['updateUsername(x)']);
   });
 
@@ -347,7 +355,7 @@ describe('profile', () => {
 
   it('a refused sign-out keeps the member', async () => {
     const w = world({ logout: { code: 422, errors: { device_code: ['No'] } } });
-    expect(await signOut(w.deps, w.setStatus)).toEqual({ kind: 'lines', lines: ['[No]'] });
+    expect(await signOut(w.deps, w.setStatus)).toEqual({ kind: 'lines', lines: ['No'] });
     expect(w.steps).toEqual(['logout()']);
   });
 
@@ -374,7 +382,7 @@ describe('shared access', () => {
       kind: 'done',
     });
     expect(w.steps).toEqual([step]);
-    expect(w.statuses.slice(0, 2)).toEqual(['loading', '']);
+    expect(w.statuses.slice(0, 2)).toEqual([Texts.loading, '']);
   });
 
   it('another mode sends nothing and shows the add texts', async () => {
@@ -387,7 +395,7 @@ describe('shared access', () => {
   });
 
   it('only the change mode carries the note about the old passcode', () => {
-    expect(sharedTexts(0).note).toBe('Sending new code will cancel \n   the existing passcode.');
+    expect(sharedTexts(0).note).toBe(Texts.newCodeCancelsOld);
     expect([sharedTexts(1).note, sharedTexts(2).note]).toEqual(['', '']);
     expect(sharedTexts(2)).toMatchObject({ title: 'Remove User', success: 'User removed!' });
   });
@@ -401,7 +409,7 @@ describe('shared access', () => {
     });
     expect(await changeSharedAccess(w.deps, { ...base, mode: 2 }, w.setStatus)).toEqual({
       kind: 'lines',
-      lines: ['[No such shared user]'],
+      lines: ['No such shared user'],
     });
   });
 });

@@ -3,19 +3,8 @@ import type { JsonObject } from '../lib/json';
 import type { MemberApi } from './memberApi';
 import type { SignInAccount, SignInService } from '../platform/signIn';
 import { LoginType } from '../content/enums';
-import {
-  codeSentText,
-  errorText,
-  failureLines,
-  failureSnack,
-  googleNotSetUpText,
-  inconsistentPasswordsText,
-  listText,
-  notAvailableText,
-  serviceBusyText,
-  unknownAddressText,
-  userExistsText,
-} from './accountTexts';
+import { Texts } from '../lib/texts';
+import { errorText, failureLines, failureSnack } from './accountTexts';
 
 /** What the account procedures work with; start-up builds the real set, tests their own. */
 export interface AccountDeps {
@@ -58,11 +47,11 @@ const snack = (text: string): Outcome => ({ kind: 'snack', text });
 const lines = (l: string[]): Outcome => ({ kind: 'lines', lines: l });
 
 function offlineSnack(deps: AccountDeps): Outcome | undefined {
-  return deps.isOnline() ? undefined : snack(notAvailableText);
+  return deps.isOnline() ? undefined : snack(Texts.notAvailableOffline);
 }
 
 function offlineLines(deps: AccountDeps): Outcome | undefined {
-  return deps.isOnline() ? undefined : lines([notAvailableText]);
+  return deps.isOnline() ? undefined : lines([Texts.notAvailableOffline]);
 }
 
 const ok = (answer: JsonObject) => answer.code === 200;
@@ -123,7 +112,7 @@ export async function logIn(
 ): Promise<Outcome> {
   const offline = offlineSnack(deps);
   if (offline) return offline;
-  return withStatus(setStatus, 'loading ...', () =>
+  return withStatus(setStatus, Texts.loading, () =>
     guarded(deps, 'login failed', snack, async () => {
       await deps.pushProgress();
       if (request.kind === 'password') {
@@ -133,8 +122,8 @@ export async function logIn(
         return done;
       }
       const check = await deps.member().checkEmail(request.account.email);
-      if (check === 0 || check === 2) return snack(unknownAddressText);
-      if (check === -1) return snack(serviceBusyText);
+      if (check === 0 || check === 2) return snack(Texts.unknownAddress);
+      if (check === -1) return snack(Texts.serviceBusy);
       const answer = await deps
         .member()
         .loginWithService(request.account, LoginType.google, deps.appUserId());
@@ -142,7 +131,6 @@ export async function logIn(
         await deps.lookupMember();
         return done;
       }
-      if (answer.code === 500) return snack(listText([]));
       return snack(failureSnack(answer));
     }),
   );
@@ -153,7 +141,7 @@ export async function logInWithGoogle(deps: AccountDeps, setStatus: SetStatus): 
   const offline = offlineSnack(deps);
   if (offline) return offline;
   const service = deps.signIn;
-  if (!service) return snack(googleNotSetUpText);
+  if (!service) return snack(Texts.googleNotSetUp);
   try {
     const account = await service.signIn();
     if (!account) return none;
@@ -173,7 +161,7 @@ export async function sendRegistrationCode(deps: AccountDeps, email: string): Pr
   const address = email.trim();
   return guarded(deps, 'sending the registration code failed', snack, async () => {
     const answer = await deps.member().sendVerificationCode(address, true);
-    if (ok(answer)) return { kind: 'codeSent' as const, email: address, text: codeSentText };
+    if (ok(answer)) return { kind: 'codeSent' as const, email: address, text: Texts.codeSent };
     return snack(failureSnack(answer));
   });
 }
@@ -192,7 +180,7 @@ export async function validateDetails(
   setStatus: SetStatus,
 ): Promise<Outcome & { registration?: Registration }> {
   if (details.password !== details.repeat)
-    return { kind: 'notice', text: inconsistentPasswordsText };
+    return { kind: 'notice', text: Texts.passwordsDiffer };
   const offline = offlineSnack(deps);
   if (offline) return offline;
   const registration = {
@@ -200,7 +188,7 @@ export async function validateDetails(
     email: details.email.trim(),
     password: details.password,
   };
-  return withStatus(setStatus, 'Sending...', () =>
+  return withStatus(setStatus, Texts.sending, () =>
     guarded(deps, 'checking the registration failed', snack, async () => {
       await deps.pushProgress();
       const answer = await deps
@@ -221,7 +209,7 @@ export async function createAccount(
 ): Promise<Outcome> {
   const offline = offlineSnack(deps);
   if (offline) return offline;
-  return withStatus(setStatus, 'loading ...', () =>
+  return withStatus(setStatus, Texts.loading, () =>
     guarded(deps, 'registration failed', snack, async () => {
       const answer = await deps
         .member()
@@ -239,7 +227,7 @@ export async function registerWithGoogle(
   const offline = offlineSnack(deps);
   if (offline) return offline;
   const service = deps.signIn;
-  if (!service) return snack(googleNotSetUpText);
+  if (!service) return snack(Texts.googleNotSetUp);
   let account: SignInAccount | undefined;
   try {
     account = await service.signIn();
@@ -249,13 +237,13 @@ export async function registerWithGoogle(
   }
   if (!account) return none;
   const google = account;
-  return withStatus(setStatus, 'loading ...', () => {
+  return withStatus(setStatus, Texts.loading, () => {
     // The Google session is not kept on the device; nothing below needs it.
     service.signOut().catch((error: unknown) => deps.logError('Google sign-out failed', error));
     return guarded(deps, 'registration with Google failed', snack, async () => {
       const check = await deps.member().checkEmail(google.email);
-      if (check === -1) return snack(serviceBusyText);
-      if (check === 1) return snack(userExistsText);
+      if (check === -1) return snack(Texts.serviceBusy);
+      if (check === 1) return snack(Texts.userExists);
       const answer = await deps
         .member()
         .loginWithService(google, LoginType.google, deps.appUserId());
@@ -273,12 +261,12 @@ export async function sendResetCode(
   const offline = offlineLines(deps);
   if (offline) return offline;
   const address = email.trim();
-  return withStatus(setStatus, 'Sending', () =>
+  return withStatus(setStatus, Texts.sending, () =>
     guarded(deps, 'sending the reset code failed', asLines, async () => {
       const sent = deps.direct.sendVerificationCode(address, false);
       setStatus('');
       const answer = await sent;
-      if (ok(answer)) return { kind: 'codeSent' as const, email: address, text: codeSentText };
+      if (ok(answer)) return { kind: 'codeSent' as const, email: address, text: Texts.codeSent };
       return lines(failureLines(answer));
     }),
   );
@@ -291,10 +279,10 @@ export async function changePassword(
   setStatus: SetStatus,
 ): Promise<Outcome> {
   if (details.password !== details.repeat)
-    return { kind: 'notice', text: inconsistentPasswordsText };
+    return { kind: 'notice', text: Texts.passwordsDiffer };
   const offline = offlineLines(deps);
   if (offline) return offline;
-  return withStatus(setStatus, 'Sending', () =>
+  return withStatus(setStatus, Texts.sending, () =>
     guarded(deps, 'changing the password failed', asLines, async () => {
       const answer = await deps.direct.resetPassword(
         details.code.trim(),
@@ -332,7 +320,7 @@ export async function changeUsername(deps: AccountDeps, username: string): Promi
 export async function signOut(deps: AccountDeps, setStatus: SetStatus): Promise<Outcome> {
   const offline = offlineLines(deps);
   if (offline) return offline;
-  return withStatus(setStatus, 'loading ...', () =>
+  return withStatus(setStatus, Texts.loading, () =>
     guarded(deps, 'sign-out failed', asLines, async () => {
       const answer = await deps.member().logout();
       if (!ok(answer)) return lines(failureLines(answer));
@@ -353,19 +341,17 @@ export interface SharedTexts {
   note: string;
 }
 
-const sharedShared = '\n               Great! \n Access code shared!';
-
 /** Title, success text and note of a mode; an unknown mode shows the add texts. */
 export function sharedTexts(mode: number): SharedTexts {
   if (mode === SharedMode.change)
     return {
       title: 'Change User',
-      success: sharedShared,
-      note: 'Sending new code will cancel \n   the existing passcode.',
+      success: Texts.accessCodeSent,
+      note: Texts.newCodeCancelsOld,
     };
   if (mode === SharedMode.remove)
-    return { title: 'Remove User', success: 'User removed!', note: '' };
-  return { title: 'Share Access', success: sharedShared, note: '' };
+    return { title: 'Remove User', success: Texts.userRemoved, note: '' };
+  return { title: 'Share Access', success: Texts.accessCodeSent, note: '' };
 }
 
 /** "Send Code" (modes 0 and 1) and "Remove" (mode 2) of the shared-access screen. */
@@ -381,7 +367,7 @@ export async function changeSharedAccess(
   if (offline) return offline;
   const email = request.email.trim();
   const username = request.username.trim();
-  return withStatus(setStatus, 'loading', () =>
+  return withStatus(setStatus, Texts.loading, () =>
     guarded(deps, 'changing shared access failed', asLines, async () => {
       const sent =
         mode === SharedMode.add

@@ -95,7 +95,7 @@ describe('member requests', () => {
   it('hands back the body of a 422 with its message lines', async () => {
     const out = await api.memberPost(`${stub.url}/422`, { email: 'a@b.c' });
     expect(out).toEqual({ code: 422, errors: { email: ['The email is taken.'] } });
-    expect(answerMessages(out)).toEqual(['[The email is taken.]']);
+    expect(answerMessages(out)).toEqual(['The email is taken.']);
     expect(stub.seen.at(-1)!.headers.accept).toBe('application/json');
     expect(stub.seen.at(-1)!.headers['content-type']).toBe('application/json');
   });
@@ -138,8 +138,9 @@ describe('answerMessages', () => {
     [{ code: 500, message: 'down', errors: { a: ['x'] } }, ['down']],
     [
       { code: 422, errors: { email: ['T'], password: ['A', 'B'], other: 'plain' } },
-      ['[T]', '[A, B]', 'plain'],
+      ['T', 'A', 'B', 'plain'],
     ],
+    [{ code: 422, errors: { email: [], odd: 3, deep: [['x'], 'y'] } }, ['3', 'x', 'y']],
     [{}, []],
   ])('lists %j as %j', (input, expected) => {
     expect(answerMessages(input)).toEqual(expected);

@@ -239,13 +239,15 @@ export class ApiClient {
   }
 }
 
-function textForm(value: Json | undefined): string {
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map((v) => textForm(v)).join(', ')}]`;
-  return JSON.stringify(value ?? null);
+// The server gives each field a list of messages: every message is a line of its own, as a person
+// reads it, never the list's printed form.
+function messageLines(value: Json | undefined): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.flatMap((v) => messageLines(v));
+  return [JSON.stringify(value ?? null)];
 }
 
-/** The lines a screen shows for a failed member answer. */
+/** The lines a screen shows for a failed member answer, one message a line. */
 export function answerMessages(answer: JsonObject): string[] {
   if (answer.code === 500) {
     const message = answer.message;
@@ -254,5 +256,5 @@ export function answerMessages(answer: JsonObject): string[] {
   }
   const errors = answer.errors;
   if (!isJsonObject(errors)) return [];
-  return Object.values(errors).map((v) => textForm(v));
+  return Object.values(errors).flatMap((v) => messageLines(v));
 }
