@@ -147,10 +147,10 @@ async function logInWithPassword(page: Page, email: string, password: string): P
   await openGuestScreen(page);
   await page.getByRole('button', { name: 'Sign In' }).tap();
   await expect(screen(page, 'login-screen')).toBeVisible();
-  await page.getByLabel('Please Input Admin Email').fill(email);
-  await page.getByLabel('Please Input Password or Passcode').fill(password);
+  await page.getByLabel('E-mail address of the account').fill(email);
+  await page.getByLabel('Password or access code').fill(password);
   // Enter submits, as on any form a phone or a password manager fills in.
-  await page.getByLabel('Please Input Password or Passcode').press('Enter');
+  await page.getByLabel('Password or access code').press('Enter');
   await expect(screen(page, 'profile-screen')).toBeVisible();
 }
 
@@ -186,39 +186,49 @@ test.describe('accounts against the real server', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Sign up with Email' }).tap();
     await expect(screen(page, 'register-form')).toBeVisible();
-    const address = page.getByLabel('Please Input Email');
+    const address = page.getByLabel('E-mail address', { exact: true });
     await expect(address).toHaveAttribute('autocomplete', 'email');
     await expect(address).toHaveAttribute('inputmode', 'email');
     await address.fill(email);
     await address.press('Enter');
     const sent = page.getByRole('alertdialog', { name: 'Code sent' });
-    await expect(sent).toContainText('Code Sent!');
+    await expect(sent).toContainText('Code sent!');
     // Step 2 shows only once the dialog is closed.
-    await expect(page.getByLabel('Please input Verification Code')).toHaveCount(0);
+    await expect(page.getByLabel('Verification code from the e-mail')).toHaveCount(0);
     await sent.getByRole('button', { name: 'OK' }).tap();
     const code = await latestCode(email);
-    const codeField = page.getByLabel('Please input Verification Code');
+    const codeField = page.getByLabel('Verification code from the e-mail');
     await expect(codeField).toHaveAttribute('autocomplete', 'one-time-code');
     await expect(codeField).toHaveAttribute('inputmode', 'numeric');
-    await expect(page.getByLabel('Please input Email')).toHaveValue(email);
+    await expect(page.getByLabel('E-mail address', { exact: true })).toHaveValue(email);
     expect(await seriousViolations(page)).toEqual([]);
     await codeField.fill(String((Number(code) + 1) % 1_000_000).padStart(6, '0'));
-    await page.getByLabel('Please input Password', { exact: true }).fill(password);
-    await page.getByLabel('Please input Repeat Password').fill(password);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByLabel('Repeat the password').fill(password);
     await page.getByRole('button', { name: 'Sign Up' }).tap();
-    await expect(snack(page)).toHaveText('[[The verification code is wrong]]');
+    await expect(snack(page)).toHaveText('The verification code is wrong');
     await expect(page.locator('.zuba-loading-layer:visible')).toHaveCount(0);
     await codeField.fill(code);
     await page.getByRole('button', { name: 'Sign Up' }).tap();
 
-    // The profile shows the account, and the guest's progress went with it.
+    // The profile shows the account, and the guest's progress went with it. The wrong code's
+    // message went with the success.
     await expect(screen(page, 'profile-screen')).toBeVisible();
+    await expect(snack(page)).toHaveCount(0);
     await expect(page.getByTestId('profile-name')).toHaveText(`Name: parent-${stamp}`);
     await expect(page.getByRole('button', { name: /^Share access: place/ })).toHaveCount(6);
     expect(await seriousViolations(page)).toEqual([]);
     const holder = await memberOf(page, deviceA);
     expect(holder.email).toBe(email);
     expect(progressOf(holder)).toEqual([`${traced.letter}:2 1`]);
+
+    // The account change replaced the screens that led to it: back from the profile goes home,
+    // and home is the root.
+    await page.goBack();
+    await expect(page.locator('.home')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await page.getByRole('button', { name: 'account' }).tap();
+    await expect(screen(page, 'profile-screen')).toBeVisible();
 
     // Signing out makes the device a guest again.
     await page.getByRole('button', { name: 'Sign out' }).tap();
@@ -245,10 +255,12 @@ test.describe('accounts against the real server', () => {
     await expect(screen(second.page, 'shared-access-screen')).toBeVisible();
     await expect(second.page.getByRole('heading', { name: 'Share Access' })).toBeVisible();
     expect(await seriousViolations(second.page)).toEqual([]);
-    await second.page.getByLabel('Please Input Email').fill(kidEmail);
-    await second.page.getByLabel('Please Input User Name').fill('Kid');
+    await second.page.getByLabel('E-mail address', { exact: true }).fill(kidEmail);
+    await second.page.getByLabel('User name', { exact: true }).fill('Kid');
     await second.page.getByRole('button', { name: 'Send Code' }).tap();
-    await expect(second.page.getByRole('alertdialog')).toContainText('Access code shared!');
+    await expect(second.page.getByRole('alertdialog')).toContainText(
+      'The access code is on its way by e-mail.',
+    );
     await expect(screen(second.page, 'profile-screen')).toBeVisible();
     await expect(second.page.getByRole('button', { name: 'Remove Kid' })).toBeVisible();
     await expect(second.page.getByRole('button', { name: /^Share access: place/ })).toHaveCount(5);
@@ -267,10 +279,10 @@ test.describe('accounts against the real server', () => {
 
     // A new user name shows on the card once the server holds it.
     await second.page.getByRole('button', { name: 'Change user name' }).tap();
-    const dialog = second.page.getByRole('dialog', { name: 'Modify Username' });
+    const dialog = second.page.getByRole('dialog', { name: 'Change user name' });
     await expect(dialog).toBeVisible();
     expect(await seriousViolations(second.page)).toEqual([]);
-    await dialog.getByLabel('Please input New Username').fill('Sara');
+    await dialog.getByLabel('New user name').fill('Sara');
     await dialog.getByRole('button', { name: 'Confirm' }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(second.page.getByTestId('profile-name')).toHaveText('Name: Sara');
@@ -278,29 +290,49 @@ test.describe('accounts against the real server', () => {
 
     // A forgotten password: a mailed code, a new password, then a login with it.
     await openGuestScreen(page);
-    await page.getByRole('button', { name: 'Forgot password ?' }).tap();
+    await page.getByRole('button', { name: 'Forgot your password?' }).tap();
     await expect(screen(page, 'reset-screen')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
-    await page.getByLabel('Please Input Email').fill(email);
+    await page.getByLabel('E-mail address', { exact: true }).fill(`nobody-${stamp}@example.org`);
+    await page.getByRole('button', { name: 'Send Code' }).tap();
+    const refused = page.getByRole('alertdialog', { name: 'Message' });
+    await expect(refused).toHaveText('No account uses this address');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByTestId('barrier').tap({ position: { x: 10, y: 10 } });
+    await expect(refused).toHaveCount(0);
+    await page.getByLabel('E-mail address', { exact: true }).fill(email);
     await page.getByRole('button', { name: 'Send Code' }).tap();
     await expect(page.getByRole('alertdialog', { name: 'Code sent' })).toBeVisible();
     const change = page.locator('[data-route="resetPassword"]');
     await expect(change).toBeVisible({ timeout: 10_000 });
-    await expect(change.getByLabel('Please input Email')).toHaveValue(email);
-    await expect(change.getByLabel('Please input Email')).not.toBeEditable();
+    await expect(change.getByLabel('E-mail address', { exact: true })).toHaveValue(email);
+    await expect(change.getByLabel('E-mail address', { exact: true })).not.toBeEditable();
     expect(await seriousViolations(page)).toEqual([]);
-    await change.getByLabel('Please input Verification Code').fill(await latestCode(email));
-    await change.getByLabel('Please input Password', { exact: true }).fill('Second-pass-2');
-    await change.getByLabel('Please input Repeat Password').fill('Second-pass-2');
+    await change.getByLabel('Verification code from the e-mail').fill(await latestCode(email));
+    await change.getByLabel('New password', { exact: true }).fill('Second-pass-2');
+    await change.getByLabel('Repeat the new password').fill('Second-pass-2');
     await change.getByRole('button', { name: 'Change Password' }).tap();
-    await expect(page.getByText('Password reset complete!')).toBeVisible();
+    await expect(page.getByText('Your password is changed. Please log in with it.')).toBeVisible();
     const login = page.locator('[data-route="/account/login"]');
     await expect(login).toBeVisible({ timeout: 10_000 });
-    await login.getByLabel('Please Input Admin Email').fill(email);
-    await login.getByLabel('Please Input Password or Passcode').fill('Second-pass-2');
+    await login.getByLabel('E-mail address of the account').fill(email);
+    // The reset screens are gone: their code and new password are no longer on the page.
+    await expect(page.locator('[data-route]')).toHaveCount(2);
+    await login.getByLabel('Password or access code').fill('First-pass-1');
+    await login.getByRole('button', { name: 'Log in' }).tap();
+    await expect(snack(page)).toHaveText('The e-mail address or the password is wrong');
+    await login.getByLabel('Password or access code').fill('Second-pass-2');
     await login.getByRole('button', { name: 'Log in' }).tap();
     await expect(screen(page, 'profile-screen')).toBeVisible();
+    await expect(snack(page)).toHaveCount(0);
     expect((await memberOf(page, deviceA)).email).toBe(email);
+    const typed = await page
+      .locator('input')
+      .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
+    expect(typed).not.toContain('Second-pass-2');
+    await page.goBack();
+    await expect(page.locator('.home')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
   });
 
   test('Google: log in to an account, create one, cancel, and a server without Google', async ({
@@ -409,15 +441,15 @@ test.describe('accounts against the real server', () => {
     });
     await page.context().setOffline(true);
     const offline = 'Not available offline. Please connect to the internet and try again.';
-    await page.getByLabel('Please Input Admin Email').fill('a@example.org');
-    await page.getByLabel('Please Input Password or Passcode').fill('pw');
+    await page.getByLabel('E-mail address of the account').fill('a@example.org');
+    await page.getByLabel('Password or access code').fill('pw');
     await page.getByRole('button', { name: 'Log in' }).tap();
     await expect(snack(page)).toHaveText(offline);
     await expect(page.locator('.zuba-loading-layer:visible')).toHaveCount(0);
     await page.getByRole('button', { name: 'Continue with Google' }).tap();
     await expect(snack(page)).toHaveText(offline);
-    await page.getByRole('button', { name: 'Forgot Password?' }).tap();
-    await page.getByLabel('Please Input Email').fill('a@example.org');
+    await page.getByRole('button', { name: 'Forgot your password?' }).tap();
+    await page.getByLabel('E-mail address', { exact: true }).fill('a@example.org');
     await page.getByRole('button', { name: 'Send Code' }).tap();
     await expect(page.getByRole('alertdialog', { name: 'Message' })).toHaveText(offline);
     expect(sent).toBe(0);
@@ -438,14 +470,14 @@ test('a second submit while the first runs sends one login only', async ({ page 
   await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
   await openGuestScreen(page);
   await page.getByRole('button', { name: 'Sign In' }).tap();
-  await page.getByLabel('Please Input Admin Email').fill('nobody@example.org');
-  const pw = page.getByLabel('Please Input Password or Passcode');
+  await page.getByLabel('E-mail address of the account').fill('nobody@example.org');
+  const pw = page.getByLabel('Password or access code');
   await pw.fill('wrong-pass-1');
   await pw.press('Enter');
   await expect(page.locator('.zuba-loading-layer')).toBeVisible();
   await pw.press('Enter');
   await page.getByRole('button', { name: 'Log in' }).click({ force: true });
   release();
-  await expect(snack(page)).toHaveText('[[The e-mail address or the password is wrong]]');
+  await expect(snack(page)).toHaveText('The e-mail address or the password is wrong');
   expect(logins).toBe(1);
 });

@@ -123,9 +123,7 @@ test.describe('home screen', () => {
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'account' }).tap();
     await expect(
-      page.getByText(
-        'You need internet connection to access this page and be able to sign in or sign up.',
-      ),
+      page.getByText('You need an internet connection to sign in or to create an account.'),
     ).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).tap();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -145,8 +143,9 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'share' }).tap();
     await expect(page.locator('.zuba-snack')).toContainText('copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(/^Zuba Scripts is first application to ever gamify all 238/);
-    expect(copied).toMatch(/Stay Tuned!\nhttps?:\/\/\S+$/);
+    expect(copied).toMatch(/^Zuba Scripts turns all 238 letters .* in Amharic and Tigrinya/);
+    expect(copied).not.toMatch(/coming days/);
+    expect(copied).toMatch(/stories\.\nhttps?:\/\/\S+$/);
   });
 });
 

@@ -48,6 +48,23 @@ test.describe('installable offline app', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  test('home is the root: "home" on the letter group screen, then back, stays home', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await tiles(page).first().tap();
+    await page.locator('.map-node').first().tap();
+    const group = page.getByTestId('letter-group');
+    await expect(group).toBeVisible();
+    await group.getByRole('button', { name: 'home' }).tap();
+    await expect(page.locator('.home')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('.home')).toBeVisible();
+    await expect(page.locator('[data-route="alpha_group"]')).toHaveCount(0);
+  });
+
   test('a second tab explains that the app is open in another tab', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.locator('.zuba-frame')).toBeVisible();

@@ -4,7 +4,8 @@ import type { Outcome } from '../session/accountFlows';
 import { appNavigator } from '../kit/appNavigator';
 import { Scaled } from '../kit/scale';
 import { EnglishStyle } from '../kit/textStyles';
-import { SnackMessage } from '../kit/snack';
+import { SnackMessage, clearSnack } from '../kit/snack';
+import { RouteName } from '../kit/navigator';
 import { HeaderBar } from '../kit/views/HeaderBar';
 import { MessageLines } from '../kit/views/MessageLines';
 import { PicturePanel, NoticeDialog } from '../kit/views/Dialogs';
@@ -197,7 +198,7 @@ function PictureDialog({ text, label }: { text: string; label: string }) {
   );
 }
 
-/** The verification picture with a text ("Code sent", "Access code shared"). */
+/** The verification picture with a text (the code or the access code is on its way). */
 export function showPictureDialog(text: string, label = 'Code sent'): OpenPopup {
   return openPopup(<PictureDialog text={text} label={label} />);
 }
@@ -211,11 +212,24 @@ export function showTextBox(text: string): OpenPopup {
   );
 }
 
-/** Shows what a procedure asked for: a snack, the message lines or the OK dialog. */
+/**
+ * Shows what a procedure asked for: a snack, the message lines or the OK dialog. A success takes
+ * away the message of a failed try before it, which would now be untrue.
+ */
 export async function showOutcome(outcome: Outcome): Promise<void> {
-  if (outcome.kind === 'snack') SnackMessage(outcome.text);
+  if (outcome.kind === 'done' || outcome.kind === 'codeSent') clearSnack();
+  else if (outcome.kind === 'snack') SnackMessage(outcome.text);
   else if (outcome.kind === 'lines') await showMessageLines(outcome.lines).closed;
   else if (outcome.kind === 'notice') await NoticeDialog(outcome.text);
+}
+
+/**
+ * After a login or a new account: the profile over the home screen. The screens that led there
+ * (guest, login, registration, password forms) are gone, with whatever was typed into them.
+ */
+export function openProfile(): void {
+  clearSnack();
+  void appNavigator.replaceAboveNamed(RouteName.home, RouteName.profile);
 }
 
 /** The inline picture helper of the kit, re-exported for the account screens. */

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { changePassword } from '../session/accountFlows';
-import { resetCompleteText } from '../session/accountTexts';
 import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { FormTextField } from '../kit/views/FormTextField';
@@ -14,11 +13,12 @@ import {
   showOutcome,
 } from './AccountViews';
 import { useAccountAction } from './useAccountAction';
+import { Texts } from '../lib/texts';
 
 /** The route name of the change screen. */
 export const changeRouteName = 'resetPassword';
 
-/** How long "Password reset complete!" shows before the login screen opens. */
+/** How long the password-changed message shows before the login screen opens. */
 const completeMs = 1000;
 
 /** The change screen: the mailed code and the new password, for the address it was opened with. */
@@ -32,11 +32,13 @@ export function ChangePasswordScreen({ email }: { email: string }) {
   const change = () =>
     void run(async (setStatus) => {
       const outcome = await changePassword(deps, { code, email, password, repeat }, setStatus);
-      if (outcome.kind !== 'done') return showOutcome(outcome);
-      const dialog = showMessageLines([resetCompleteText]);
+      await showOutcome(outcome);
+      if (outcome.kind !== 'done') return;
+      const dialog = showMessageLines([Texts.resetComplete]);
       await new Promise((resolve) => setTimeout(resolve, completeMs));
       dialog.close();
-      if (isLive()) void appNavigator.pushNamed(RouteName.login);
+      // The used code and the new password go with the forms: login opens straight over home.
+      if (isLive()) void appNavigator.replaceAboveNamed(RouteName.home, RouteName.login);
     });
 
   return (
@@ -45,7 +47,7 @@ export function ChangePasswordScreen({ email }: { email: string }) {
       <AccountForm label="Change password" onSubmit={change}>
         {/* The address is fixed: it is the one the code was mailed to. */}
         <FormTextField
-          hint="Please input Email"
+          hint={Texts.emailHint}
           name="email"
           type="email"
           autoComplete="username"
@@ -54,7 +56,7 @@ export function ChangePasswordScreen({ email }: { email: string }) {
           readOnly
         />
         <FormTextField
-          hint="Please input Verification Code"
+          hint={Texts.codeHint}
           name="code"
           inputMode="numeric"
           autoComplete="one-time-code"
@@ -62,7 +64,7 @@ export function ChangePasswordScreen({ email }: { email: string }) {
           onChange={setCode}
         />
         <FormTextField
-          hint="Please input Password"
+          hint={Texts.newPasswordHint}
           name="password"
           obscure
           autoComplete="new-password"
@@ -70,14 +72,14 @@ export function ChangePasswordScreen({ email }: { email: string }) {
           onChange={setPassword}
         />
         <FormTextField
-          hint="Please input Repeat Password"
+          hint={Texts.repeatNewPasswordHint}
           name="repeat"
           obscure
           autoComplete="new-password"
           value={repeat}
           onChange={setRepeat}
         />
-        <AccountButton text=" Change Password " submit />
+        <AccountButton text="Change Password" submit />
       </AccountForm>
     </AccountPage>
   );

@@ -7,6 +7,7 @@ import { imageSrc } from '../kit/media';
 import { AccountLink, AccountPage } from './AccountViews';
 import { RegisterEntryScreen } from './RegisterEntryScreen';
 import { ResetScreen } from './ResetScreen';
+import { Texts } from '../lib/texts';
 
 type Choice = 'Sign In' | 'Create Account';
 
@@ -69,7 +70,7 @@ export function GuestScreen() {
           />
         </div>
         <AccountLink
-          text="Forgot password ?"
+          text={Texts.forgotPassword}
           onPress={() => void appNavigator.push({ view: <ResetScreen /> })}
         />
       </div>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { logIn, logInWithGoogle } from '../session/accountFlows';
 import { appNavigator } from '../kit/appNavigator';
-import { RouteName } from '../kit/navigator';
 import { EnglishStyle } from '../kit/textStyles';
 import { FormTextField } from '../kit/views/FormTextField';
 import { preloadSignIn, useAccountDeps } from './accountDeps';
@@ -13,10 +12,12 @@ import {
   Divider,
   GoogleButton,
   MascotPicture,
+  openProfile,
   showOutcome,
 } from './AccountViews';
 import { ResetScreen } from './ResetScreen';
 import { useAccountAction } from './useAccountAction';
+import { Texts } from '../lib/texts';
 
 /** The login screen: a Google account, or the account's e-mail with its password or passcode. */
 export function LoginScreen() {
@@ -29,14 +30,14 @@ export function LoginScreen() {
   const passwordLogin = () =>
     void run(async (setStatus) => {
       const outcome = await logIn(deps, { kind: 'password', email, password }, setStatus);
-      if (outcome.kind === 'done') void appNavigator.replaceNamed(RouteName.profile);
+      if (outcome.kind === 'done') openProfile();
       else await showOutcome(outcome);
     });
 
   const googleLogin = () =>
     void run(async (setStatus) => {
       const outcome = await logInWithGoogle(deps, setStatus);
-      if (outcome.kind === 'done') void appNavigator.pushNamed(RouteName.profile);
+      if (outcome.kind === 'done') openProfile();
       else await showOutcome(outcome);
     });
 
@@ -48,7 +49,7 @@ export function LoginScreen() {
       <div style={EnglishStyle(30)}>Continue with Email</div>
       <AccountForm label="Log in with e-mail" onSubmit={passwordLogin}>
         <FormTextField
-          hint="Please Input Admin Email"
+          hint={Texts.accountEmailHint}
           name="email"
           type="email"
           inputMode="email"
@@ -57,7 +58,7 @@ export function LoginScreen() {
           onChange={setEmail}
         />
         <FormTextField
-          hint="Please Input Password or Passcode"
+          hint={Texts.passwordOrAccessCodeHint}
           name="password"
           obscure
           autoComplete="current-password"
@@ -67,7 +68,7 @@ export function LoginScreen() {
         <AccountButton text="Log in" submit />
       </AccountForm>
       <AccountLink
-        text="Forgot Password?"
+        text={Texts.forgotPassword}
         onPress={() => void appNavigator.push({ view: <ResetScreen /> })}
       />
     </AccountPage>

@@ -16,6 +16,7 @@ import { AccountButton, AccountForm, AccountPage, FixedPicture, showOutcome } fr
 import { SharedAccessScreen } from './SharedAccessScreen';
 import { SignOutScreen } from './SignOutScreen';
 import { useAccountAction } from './useAccountAction';
+import { Texts } from '../lib/texts';
 
 function IconButton({
   path,
@@ -47,13 +48,13 @@ function UsernameDialog({ onDone }: { onDone: () => void }) {
       } else await showOutcome(outcome);
     });
   return (
-    <div className="account-dialog" role="dialog" aria-label="Modify Username">
+    <div className="account-dialog" role="dialog" aria-label={Texts.changeUserNameTitle}>
       <h2 className="account-title" style={EnglishStyle(40)}>
-        Modify Username
+        {Texts.changeUserNameTitle}
       </h2>
-      <AccountForm label="Modify Username" onSubmit={confirm}>
+      <AccountForm label={Texts.changeUserNameTitle} onSubmit={confirm}>
         <FormTextField
-          hint="Please input New Username"
+          hint={Texts.newUserNameHint}
           name="username"
           autoComplete="nickname"
           value={name}

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import type { Registration } from '../session/accountFlows';
 import { createAccount, registerWithGoogle } from '../session/accountFlows';
 import { appNavigator } from '../kit/appNavigator';
-import { RouteName } from '../kit/navigator';
 import { preloadSignIn, useAccountDeps } from './accountDeps';
 import {
   AccountButton,
@@ -10,10 +9,12 @@ import {
   Divider,
   GoogleButton,
   MascotPicture,
+  openProfile,
   showOutcome,
 } from './AccountViews';
 import { RegisterFormScreen } from './RegisterFormScreen';
 import { useAccountAction } from './useAccountAction';
+import { Texts } from '../lib/texts';
 
 /** The registration entry page: an account from a Google account, or from an e-mail address. */
 export function RegisterEntryScreen() {
@@ -24,20 +25,20 @@ export function RegisterEntryScreen() {
   const withGoogle = () =>
     void run(async (setStatus) => {
       const outcome = await registerWithGoogle(deps, setStatus);
-      if (outcome.kind === 'done') void appNavigator.replaceNamed(RouteName.profile);
+      if (outcome.kind === 'done') openProfile();
       else await showOutcome(outcome);
     });
 
   const withEmail = () =>
     void run(async (setStatus) => {
-      setStatus('loading ...');
+      setStatus(Texts.loading);
       const registration = await appNavigator.push<Registration>({
         view: <RegisterFormScreen />,
       });
       setStatus('');
       if (!registration || !isLive()) return;
       const outcome = await createAccount(deps, registration, setStatus);
-      if (outcome.kind === 'done') void appNavigator.replaceNamed(RouteName.profile);
+      if (outcome.kind === 'done') openProfile();
       else await showOutcome(outcome);
     });
 

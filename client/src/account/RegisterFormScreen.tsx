@@ -2,7 +2,6 @@ import { useState } from 'react';
 import type { Registration } from '../session/accountFlows';
 import { createAccount, sendRegistrationCode, validateDetails } from '../session/accountFlows';
 import { appNavigator } from '../kit/appNavigator';
-import { RouteName } from '../kit/navigator';
 import { useCloseRoute } from '../kit/NavigatorHost';
 import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
@@ -12,11 +11,13 @@ import {
   AccountLink,
   AccountPage,
   AccountTitle,
+  openProfile,
   showOutcome,
   showPictureDialog,
 } from './AccountViews';
 import { ResetScreen } from './ResetScreen';
 import { useAccountAction } from './useAccountAction';
+import { Texts } from '../lib/texts';
 
 /**
  * The registration form: step 1 mails a code to the address, step 2 takes the code and the
@@ -37,7 +38,8 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
   const sendCode = () =>
     void run(async () => {
       const outcome = await sendRegistrationCode(deps, email);
-      if (outcome.kind !== 'codeSent') return showOutcome(outcome);
+      await showOutcome(outcome);
+      if (outcome.kind !== 'codeSent') return;
       await showPictureDialog(outcome.text).closed;
       if (!isLive()) return;
       setDetailsEmail(outcome.email);
@@ -47,7 +49,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
   const finish = async (registration: Registration, setStatus: (s: string) => void) => {
     if (!standalone) return close(registration);
     const outcome = await createAccount(deps, registration, setStatus);
-    if (outcome.kind === 'done') void appNavigator.replaceNamed(RouteName.profile);
+    if (outcome.kind === 'done') openProfile();
     else await showOutcome(outcome);
   };
 
@@ -65,7 +67,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
 
   const forgot = (
     <AccountLink
-      text="Forgot password ?"
+      text={Texts.forgotPassword}
       onPress={() => void appNavigator.push({ view: <ResetScreen /> })}
     />
   );
@@ -76,7 +78,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
         <AccountTitle text="Verify Email" />
         <AccountForm label="Verify e-mail" onSubmit={sendCode}>
           <FormTextField
-            hint="Please Input Email"
+            hint={Texts.emailHint}
             name="email"
             type="email"
             inputMode="email"
@@ -95,7 +97,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
       <AccountTitle text="Create your account" size={44} />
       <AccountForm label="Create your account" onSubmit={submit}>
         <FormTextField
-          hint="Please input Verification Code"
+          hint={Texts.codeHint}
           name="code"
           inputMode="numeric"
           autoComplete="one-time-code"
@@ -104,7 +106,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
           autoFocus
         />
         <FormTextField
-          hint="Please input Email"
+          hint={Texts.emailHint}
           name="email"
           type="email"
           inputMode="email"
@@ -113,7 +115,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
           onChange={setDetailsEmail}
         />
         <FormTextField
-          hint="Please input Password"
+          hint={Texts.passwordHint}
           name="password"
           obscure
           autoComplete="new-password"
@@ -121,7 +123,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
           onChange={setPassword}
         />
         <FormTextField
-          hint="Please input Repeat Password"
+          hint={Texts.repeatPasswordHint}
           name="repeat"
           obscure
           autoComplete="new-password"

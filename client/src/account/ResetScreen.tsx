@@ -13,6 +13,7 @@ import {
 } from './AccountViews';
 import { ChangePasswordScreen, changeRouteName } from './ChangePasswordScreen';
 import { useAccountAction } from './useAccountAction';
+import { Texts } from '../lib/texts';
 
 /** How long the "Code sent" dialog shows before the change screen opens. */
 const codeSentMs = 3000;
@@ -26,7 +27,8 @@ export function ResetScreen() {
   const send = () =>
     void run(async (setStatus) => {
       const outcome = await sendResetCode(deps, email, setStatus);
-      if (outcome.kind !== 'codeSent') return showOutcome(outcome);
+      await showOutcome(outcome);
+      if (outcome.kind !== 'codeSent') return;
       const dialog = showPictureDialog(outcome.text);
       // The change screen opens after a moment, or at once when the dialog is closed.
       await Promise.race([dialog.closed, new Promise((r) => setTimeout(r, codeSentMs))]);
@@ -43,7 +45,7 @@ export function ResetScreen() {
       <AccountTitle text="Verify Email" />
       <AccountForm label="Reset password" onSubmit={send}>
         <FormTextField
-          hint="Please Input Email"
+          hint={Texts.emailHint}
           name="email"
           type="email"
           inputMode="email"

@@ -16,6 +16,7 @@ import {
   showTextBox,
 } from './AccountViews';
 import { useAccountAction } from './useAccountAction';
+import { Texts } from '../lib/texts';
 
 /** How long the success dialog shows before the profile comes back. */
 const successMs = 2000;
@@ -31,7 +32,8 @@ export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
   const send = () =>
     void run(async (setStatus) => {
       const outcome = await changeSharedAccess(deps, { mode, id, email, username }, setStatus);
-      if (outcome.kind !== 'done') return showOutcome(outcome);
+      await showOutcome(outcome);
+      if (outcome.kind !== 'done') return;
       let dialog: OpenPopup;
       try {
         // The change mode shows the refreshed list's member first; the others refresh meanwhile.
@@ -61,7 +63,7 @@ export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
       <AccountPage status={status} testId="shared-access-screen">
         <AccountTitle text={texts.title} />
         <div className="account-box" style={EnglishStyle(32)}>
-          {'Are you sure you want\n     to remove user?'}
+          {Texts.removeUserQuestion}
         </div>
         <AccountButton text="Remove" onPress={send} />
         {note}
@@ -73,7 +75,7 @@ export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
       <AccountTitle text={texts.title} />
       <AccountForm label={texts.title} onSubmit={send}>
         <FormTextField
-          hint="Please Input Email"
+          hint={Texts.emailHint}
           name="email"
           type="email"
           inputMode="email"
@@ -82,7 +84,7 @@ export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
           onChange={setEmail}
         />
         <FormTextField
-          hint="Please Input User Name"
+          hint={Texts.userNameHint}
           name="username"
           autoComplete="off"
           value={username}

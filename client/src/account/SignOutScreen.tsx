@@ -4,6 +4,7 @@ import { EnglishStyle } from '../kit/textStyles';
 import { useAccountDeps } from './accountDeps';
 import { AccountButton, AccountPage, FixedPicture, showOutcome } from './AccountViews';
 import { useAccountAction } from './useAccountAction';
+import { Texts } from '../lib/texts';
 
 /** The sign-out question; "Yes" signs the device out and closes it. */
 export function SignOutScreen() {
@@ -20,7 +21,7 @@ export function SignOutScreen() {
     <AccountPage status={status} testId="sign-out-screen">
       <FixedPicture path="assets/images/joss_full-1329.png" width={300} height={200} />
       <p style={{ ...EnglishStyle(40), whiteSpace: 'pre', textAlign: 'center' }}>
-        {'Do you want to \n   sign out?'}
+        {Texts.signOutQuestion}
       </p>
       <AccountButton text="Yes" onPress={yes} />
     </AccountPage>

@@ -76,6 +76,8 @@ describe('home menu', () => {
   });
 
   it('the share text ends with the site address on its own line', () => {
-    expect(shareText('https://zuba.example')).toMatch(/Stay Tuned!\nhttps:\/\/zuba\.example$/);
+    expect(shareText('https://zuba.example')).toMatch(
+      /Tigrinya.*stories\.\nhttps:\/\/zuba\.example$/,
+    );
   });
 });

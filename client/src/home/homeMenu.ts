@@ -1,5 +1,6 @@
 import type { BookEntry, MenuEntry } from '../content/viewItems';
 import { LanguageEnum } from '../content/enums';
+import { Texts } from '../lib/texts';
 
 /** Whether any story book can be read in the language (catalog language 2 is Amharic-only, 3 Tigrinya-only). */
 export function hasStories(books: readonly BookEntry[], language: LanguageEnum): boolean {
@@ -46,17 +47,15 @@ export function allPresent(
 }
 
 /** The message when stories are opened offline without their pictures. */
-export const storiesOfflineMessage =
-  'Currently we are working to make stories available offline, similar to alphabet game. \nThank you for your patience and understanding.';
+export const storiesOfflineMessage = Texts.storiesOffline;
 
 /** The message of the account button offline. */
-export const accountOfflineMessage =
-  'You need internet connection to access this page and be able to sign in or sign up.';
+export const accountOfflineMessage = Texts.accountOffline;
 
 /** The share sheet's subject. */
-export const shareSubject = 'Learn Fidel easy, Zuba Scripts!';
+export const shareSubject = Texts.shareSubject;
 
 /** The share sheet's text, ending with the web site address on its own line. */
 export function shareText(siteUrl: string): string {
-  return `Zuba Scripts is first application to ever gamify all 238 Ge’ez Amharic alphabets! Included within the app are also interactive and fun learning contents! In addition, Tigrigna will be available in coming days! Enjoy and Stay Tuned!\n${siteUrl}`;
+  return `${Texts.shareBody}\n${siteUrl}`;
 }

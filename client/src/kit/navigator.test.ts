@@ -88,6 +88,40 @@ describe('Navigator', () => {
     expect(nav.entries.map((e) => e.view)).toEqual(['p', 'second']);
   });
 
+  it.each([
+    [
+      'from a screen above it goes back to it',
+      ['/home', 'alpha_group', 'penBookSubMenu'],
+      ['/home'],
+    ],
+    ['when it is missing makes it the only route', ['/chose', 'x'], ['/home']],
+  ])('openRoot %s', (_label, stack, expected) => {
+    const nav = make();
+    for (const name of stack) void nav.push({ name, view: name });
+    nav.openRoot('/home');
+    expect(names(nav)).toEqual(expected);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it.each([
+    [
+      'drops every screen that led to the change',
+      ['/home', '/chose', '/account/login', 'reset', 'resetPassword'],
+      ['/home', '/profile'],
+    ],
+    ['makes the root when it is missing', ['boot', '/account/login'], ['/home', '/profile']],
+    ['keeps what lies under the root', ['boot', '/home', '/chose'], ['boot', '/home', '/profile']],
+  ])('replaceAboveNamed %s', async (_label, stack, expected) => {
+    const nav = make();
+    const settled = stack.map((name) => nav.push({ name, view: name }));
+    void nav.replaceAboveNamed('/home', '/profile');
+    expect(names(nav)).toEqual(expected);
+    nav.pop();
+    expect(nav.top?.name).toBe('/home');
+    // The dropped screens' waiters are told, so none waits for ever.
+    await Promise.all(settled.slice(stack.indexOf('/home') + 1));
+  });
+
   it('notifies subscribers on every change', () => {
     const nav = make();
     const listener = vi.fn();

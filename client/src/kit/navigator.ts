@@ -177,6 +177,33 @@ export class Navigator<V> {
     return promise as Promise<R | undefined>;
   }
 
+  /**
+   * Opens the root route: goes back to it when it is on the stack, else makes it the only route.
+   * Nothing stays under the root, so going back from it does nothing.
+   */
+  openRoot(name: string): void {
+    if (this.slots.some((s) => s.entry.name === name)) this.popUntil(name);
+    else void this.clearAndPushNamed(name);
+  }
+
+  /**
+   * Replaces every route above the root route (made afresh when missing) with the named route:
+   * the screens that led to a change are gone, and going back from the new route shows the root.
+   */
+  replaceAboveNamed<R = unknown>(root: string, name: string): Promise<R | undefined> {
+    const view = this.build(name);
+    const index = this.slots.findIndex((s) => s.entry.name === root);
+    if (index < 0) {
+      while (this.slots.length) this.forget(this.slots.pop()!, undefined);
+      void this.add({ name: root, view: this.build(root) });
+    } else {
+      while (this.slots.length > index + 1) this.forget(this.slots.pop()!, undefined);
+    }
+    const promise = this.add({ name, view });
+    this.changed();
+    return promise as Promise<R | undefined>;
+  }
+
   private build(name: string): V {
     const view = this.factory(name);
     if (view === undefined) throw new Error(`No route named ${name}`);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { SnackMessage, currentSnack } from './snack';
+import { SnackMessage, clearSnack, currentSnack } from './snack';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -12,4 +12,14 @@ it('a snack message stays six seconds, and a new one restarts the time', () => {
   expect(currentSnack()?.text).toBe('second');
   vi.advanceTimersByTime(1);
   expect(currentSnack()).toBeUndefined();
+});
+
+it('clearing takes the message away at once, and its old timer cannot end a later one', () => {
+  SnackMessage('wrong password');
+  vi.advanceTimersByTime(1000);
+  clearSnack();
+  expect(currentSnack()).toBeUndefined();
+  SnackMessage('next');
+  vi.advanceTimersByTime(5999);
+  expect(currentSnack()?.text).toBe('next');
 });

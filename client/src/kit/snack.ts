@@ -28,6 +28,15 @@ export function SnackMessage(text: string): void {
   }, snackMs);
 }
 
+/** Takes the snack message away at once (a success makes the last failure's message untrue). */
+export function clearSnack(): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  if (current === undefined) return;
+  current = undefined;
+  changed();
+}
+
 /** The snack message now shown. */
 export function currentSnack(): SnackState | undefined {
   return current;

@@ -179,8 +179,7 @@ export async function validateDetails(
   details: Registration & { repeat: string },
   setStatus: SetStatus,
 ): Promise<Outcome & { registration?: Registration }> {
-  if (details.password !== details.repeat)
-    return { kind: 'notice', text: Texts.passwordsDiffer };
+  if (details.password !== details.repeat) return { kind: 'notice', text: Texts.passwordsDiffer };
   const offline = offlineSnack(deps);
   if (offline) return offline;
   const registration = {
@@ -278,8 +277,7 @@ export async function changePassword(
   details: { code: string; email: string; password: string; repeat: string },
   setStatus: SetStatus,
 ): Promise<Outcome> {
-  if (details.password !== details.repeat)
-    return { kind: 'notice', text: Texts.passwordsDiffer };
+  if (details.password !== details.repeat) return { kind: 'notice', text: Texts.passwordsDiffer };
   const offline = offlineLines(deps);
   if (offline) return offline;
   return withStatus(setStatus, Texts.sending, () =>

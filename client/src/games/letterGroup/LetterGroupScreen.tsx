@@ -17,9 +17,10 @@ import { languageCode } from '../languageFilter';
 import { GroupQuizScreen } from '../quiz/GroupQuizScreen';
 import { TracingScreen } from '../tracing/TracingScreen';
 import { letterSlots, loadGroupLetters } from './groupLetters';
+import { Texts } from '../../lib/texts';
 
 /** The text of the reset dialog. */
-export const resetQuestion = 'Do you want to reset the game?';
+export const resetQuestion = Texts.resetGroupQuestion;
 
 /** The letters of one group as large tiles, the group quiz button in the free slots. */
 export function LetterGroupScreen({
@@ -93,7 +94,7 @@ export function LetterGroupScreen({
           />
           <PictureButton
             path="assets/images/home.png"
-            action={() => void appNavigator.replaceNamed(RouteName.home)}
+            action={() => appNavigator.openRoot(RouteName.home)}
             label="home"
           />
           <PictureButton

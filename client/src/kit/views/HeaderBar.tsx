@@ -4,11 +4,9 @@ import { imageSrc } from '../media';
 import { Scaled } from '../scale';
 import { PictureButton } from './PictureButton';
 
-/** Opens the home screen, going back to it when it is already on the stack. */
+/** Opens the home screen, the root: going back to it when it is on the stack. */
 export function openHome(): void {
-  if (appNavigator.entries.some((e) => e.name === RouteName.home))
-    appNavigator.popUntil(RouteName.home);
-  else void appNavigator.clearAndPushNamed(RouteName.home);
+  appNavigator.openRoot(RouteName.home);
 }
 
 function closeScreen(): void {

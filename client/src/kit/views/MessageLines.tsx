@@ -2,6 +2,9 @@ import { argb } from '../colors';
 import { Scaled } from '../scale';
 import { EnglishStyle } from '../textStyles';
 
+// A red dark enough to read on the white barrier (6:1; the lighter 0xFFFF5252 gives 3.3:1).
+const messageRed = 0xffc62828;
+
 /** A centred block Scaled(260) high with each line in red English text. */
 export function MessageLines({ lines }: { lines: readonly string[] }) {
   return (
@@ -16,7 +19,7 @@ export function MessageLines({ lines }: { lines: readonly string[] }) {
       }}
     >
       {lines.map((line, i) => (
-        <div key={i} style={EnglishStyle(36, argb(0xffff5252))}>
+        <div key={i} style={EnglishStyle(36, argb(messageRed))}>
           {line}
         </div>
       ))}

@@ -8,7 +8,7 @@ export function SnackHost() {
   if (!snack) return null;
   return (
     <div key={snack.serial} className="zuba-snack" role="status" style={{ overflow: 'hidden' }}>
-      <span style={EnglishStyle(26, 'white')}>{snack.text}</span>
+      <span style={{ ...EnglishStyle(26, 'white'), whiteSpace: 'pre-line' }}>{snack.text}</span>
     </div>
   );
 }
