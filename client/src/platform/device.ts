@@ -51,29 +51,34 @@ export interface DevicePlatform {
 /** The file in the record store's directory (the OPFS root) that keeps the installation id. */
 export const deviceCodeFileName = 'device_code';
 
-/** Keeps the installation id in a small file at the OPFS root. */
-export const opfsDeviceCodeStore: DeviceCodeStore = {
-  async read() {
-    const root = await navigator.storage.getDirectory();
-    let handle: FileSystemFileHandle;
-    try {
-      handle = await root.getFileHandle(deviceCodeFileName);
-    } catch (error) {
-      // Only a missing file means "none stored"; a failure to look is not an answer.
-      if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
-      throw error;
-    }
-    const text = (await (await handle.getFile()).text()).trim();
-    return text === '' ? undefined : text;
-  },
-  async write(code) {
-    const root = await navigator.storage.getDirectory();
-    const handle = await root.getFileHandle(deviceCodeFileName, { create: true });
-    const writable = await handle.createWritable();
-    await writable.write(code);
-    await writable.close();
-  },
-};
+/** Keeps an installation id in a small file at the OPFS root (one file per learner). */
+export function opfsDeviceCodeStoreAt(fileName: string): DeviceCodeStore {
+  return {
+    async read() {
+      const root = await navigator.storage.getDirectory();
+      let handle: FileSystemFileHandle;
+      try {
+        handle = await root.getFileHandle(fileName);
+      } catch (error) {
+        // Only a missing file means "none stored"; a failure to look is not an answer.
+        if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+        throw error;
+      }
+      const text = (await (await handle.getFile()).text()).trim();
+      return text === '' ? undefined : text;
+    },
+    async write(code) {
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle(fileName, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(code);
+      await writable.close();
+    },
+  };
+}
+
+/** The device's original installation id. */
+export const opfsDeviceCodeStore: DeviceCodeStore = opfsDeviceCodeStoreAt(deviceCodeFileName);
 
 interface UaBrand {
   brand: string;
@@ -146,3 +151,8 @@ export const browserDevicePlatform: DevicePlatform = {
   deviceInfo: browserDeviceInfo,
   packageInfo: browserPackageInfo,
 };
+
+/** The browser's device facilities for a learner whose code lives in its own file. */
+export function browserDevicePlatformAt(codeFileName: string): DevicePlatform {
+  return { ...browserDevicePlatform, codeStore: opfsDeviceCodeStoreAt(codeFileName) };
+}

@@ -1,0 +1,43 @@
+import type { Json } from '../lib/json';
+
+/** The file at the OPFS root that keeps the device's children, beside their boxes. */
+export const childrenFileName = 'children.json';
+
+/** Reads the stored children list; undefined when none was ever written or it is unreadable. */
+export async function readChildrenFile(): Promise<Json | undefined> {
+  const root = await navigator.storage.getDirectory();
+  let handle: FileSystemFileHandle;
+  try {
+    handle = await root.getFileHandle(childrenFileName);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+    throw error;
+  }
+  try {
+    return JSON.parse(await (await handle.getFile()).text()) as Json;
+  } catch {
+    // A torn or damaged file: the device's first child and its records are still all there.
+    return undefined;
+  }
+}
+
+/** Writes the children list; the browser swaps the new file in whole when the stream closes. */
+export async function writeChildrenFile(json: Json): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const handle = await root.getFileHandle(childrenFileName, { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(JSON.stringify(json));
+  await writable.close();
+}
+
+/** Removes files at the OPFS root; a missing file is no error. */
+export async function removeRootFiles(names: readonly string[]): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  for (const name of names) {
+    try {
+      await root.removeEntry(name);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+    }
+  }
+}
