@@ -8,7 +8,7 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 // The client's folders, bottom to top: each may import only from the folders before it. The
 // features share the same rank and never import one another.
 const layers = ['lib', 'platform', 'content', 'sync', 'session', 'kit'];
-const features = ['home', 'games', 'stories', 'account', 'ads'];
+const features = ['home', 'games', 'stories', 'account', 'family', 'ads'];
 const top = 'app';
 const folder = (name) => `./client/src/${name}`;
 

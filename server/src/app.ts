@@ -92,7 +92,14 @@ function buildContext(opts: AppOptions): AppContext {
     limitCounter:
       db.dialect === 'postgres' ? new SqlLimitCounter(repos.rateLimits) : new MemoryLimitCounter(),
     accounts,
-    sharedAccess: new SharedAccess({ repos, sessions, accounts, mailer, hashCost }),
+    sharedAccess: new SharedAccess({
+      repos,
+      sessions,
+      accounts,
+      mailer,
+      hashCost,
+      guestAddress: settings.guestAddress,
+    }),
     progressSync: new ProgressSync(repos, sessions),
   };
 }

@@ -30,7 +30,8 @@ function fakeStorage() {
       const putAll = box.putAll.bind(box);
       box.put = async (k, v) => (data.set(k, v), put(k, v));
       box.putAll = async (entries) => {
-        for (const [k, v] of entries instanceof Map ? entries : Object.entries(entries)) data.set(k, v);
+        for (const [k, v] of entries instanceof Map ? entries : Object.entries(entries))
+          data.set(k, v);
         return putAll(entries);
       };
       return box;

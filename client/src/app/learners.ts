@@ -1,12 +1,6 @@
 import type { Box } from '../content/store/box';
 import type { ChildList, ChildPicture, ChildProfile } from '../content/children';
-import {
-  activeChild,
-  addChild,
-  removeChild,
-  renameChild,
-  withActive,
-} from '../content/children';
+import { activeChild, addChild, removeChild, renameChild, withActive } from '../content/children';
 import { copyCourse } from '../content/courseCopy';
 import { log } from '../lib/logger';
 
@@ -77,7 +71,9 @@ export class Learners {
     }
     const previous = this.current.box;
     this.changed(list, box);
-    await previous.close().catch((error: unknown) => log.error('closing a child’s box failed', error));
+    await previous
+      .close()
+      .catch((error: unknown) => log.error('closing a child’s box failed', error));
     return box;
   }
 

@@ -38,7 +38,10 @@ describe('the device’s children', () => {
     ['a hidden character', () => cleanChildName('Ab\u202eeb')],
     ['a control character', () => cleanChildName('A\u0000')],
     ['a very long name', () => cleanChildName('x'.repeat(25))],
-    ['a picture not offered', () => addChild(singleChildList, { id: 'x', name: 'A', picture: 'ufo' as 'owl' })],
+    [
+      'a picture not offered',
+      () => addChild(singleChildList, { id: 'x', name: 'A', picture: 'ufo' as 'owl' }),
+    ],
     ['the same id twice', () => addChild(two, { id: 'b1', name: 'A', picture: 'owl' })],
     ['removing the first child', () => removeChild(two, firstChildId)],
     ['removing the child learning now', () => removeChild(withActive(two, 'b1'), 'b1')],

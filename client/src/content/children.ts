@@ -43,7 +43,9 @@ export const firstChildId = 'first';
 
 /** The list of a device that has never had a second child: its one learner, not yet named. */
 export const singleChildList: ChildList = Object.freeze({
-  children: Object.freeze([Object.freeze({ id: firstChildId, name: '', picture: 'lion' as const })]),
+  children: Object.freeze([
+    Object.freeze({ id: firstChildId, name: '', picture: 'lion' as const }),
+  ]),
   activeId: firstChildId,
 });
 
@@ -113,7 +115,8 @@ export function renameChild(
  */
 export function removeChild(list: ChildList, id: string): ChildList {
   if (id === firstChildId) throw new ChildInputError('The first child cannot be removed.');
-  if (id === list.activeId) throw new ChildInputError('Choose another child before removing this one.');
+  if (id === list.activeId)
+    throw new ChildInputError('Choose another child before removing this one.');
   if (!list.children.some((c) => c.id === id)) throw new ChildInputError(`No child ${id}.`);
   return frozen({ ...list, children: list.children.filter((c) => c.id !== id) });
 }

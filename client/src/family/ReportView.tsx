@@ -24,7 +24,14 @@ function GroupChart({ groups }: { groups: ChildReport['groups'] }) {
               <text x={label - 6} y={y + 15} textAnchor="end" className="report-chart-label">
                 {g.title}
               </text>
-              <rect x={label} y={y + 4} width={bar} height={14} rx={7} className="report-bar-back" />
+              <rect
+                x={label}
+                y={y + 4}
+                width={bar}
+                height={14}
+                rx={7}
+                className="report-bar-back"
+              />
               <rect x={label} y={y + 4} width={filled} height={14} rx={7} className="report-bar" />
               <text x={label + bar + 6} y={y + 15} className="report-chart-figure">
                 {g.passed}/{g.taught}
@@ -59,8 +66,20 @@ function DaysChart({ days }: { days: ChildReport['days'] }) {
           const h = (height * d.minutes) / most;
           return (
             <g key={d.date}>
-              <rect x={i * column + 3} y={height - h} width={column - 6} height={h} rx={3} className="report-bar" />
-              <text x={i * column + column / 2} y={height + 13} textAnchor="middle" className="report-chart-day">
+              <rect
+                x={i * column + 3}
+                y={height - h}
+                width={column - 6}
+                height={h}
+                rx={3}
+                className="report-bar"
+              />
+              <text
+                x={i * column + column / 2}
+                y={height + 13}
+                textAnchor="middle"
+                className="report-chart-day"
+              >
                 {Number(d.date.slice(8))}
               </text>
             </g>
@@ -72,7 +91,15 @@ function DaysChart({ days }: { days: ChildReport['days'] }) {
 }
 
 /** One child's part of the parent's view. */
-export function ReportView({ name, report, source }: { name: string; report: ChildReport; source: string }) {
+export function ReportView({
+  name,
+  report,
+  source,
+}: {
+  name: string;
+  report: ChildReport;
+  source: string;
+}) {
   return (
     <section className="report" aria-label={`${name}’s progress`}>
       <h2>{name}</h2>
@@ -93,7 +120,8 @@ export function ReportView({ name, report, source }: { name: string; report: Chi
         <ul className="report-hardest">
           {report.hardest.map((h) => (
             <li key={h.text}>
-              <span className="report-letter">{h.text}</span> {h.misses} misses, mostly {reasonText[h.reason]}
+              <span className="report-letter">{h.text}</span> {h.misses} misses, mostly{' '}
+              {reasonText[h.reason]}
             </li>
           ))}
         </ul>

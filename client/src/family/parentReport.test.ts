@@ -3,14 +3,34 @@ import type { PracticeAttempt, ReportGroup } from './parentReport';
 import { childReport, localDay } from './parentReport';
 
 const groups: ReportGroup[] = [
-  { catalogId: 10, title: 'ሀ', letters: [{ catalogId: 11, text: 'ሀ' }, { catalogId: 12, text: 'ሁ' }, { catalogId: 13, text: 'ሂ' }] },
-  { catalogId: 20, title: 'ለ', letters: [{ catalogId: 21, text: 'ለ' }, { catalogId: 22, text: 'ሉ' }] },
+  {
+    catalogId: 10,
+    title: 'ሀ',
+    letters: [
+      { catalogId: 11, text: 'ሀ' },
+      { catalogId: 12, text: 'ሁ' },
+      { catalogId: 13, text: 'ሂ' },
+    ],
+  },
+  {
+    catalogId: 20,
+    title: 'ለ',
+    letters: [
+      { catalogId: 21, text: 'ለ' },
+      { catalogId: 22, text: 'ሉ' },
+    ],
+  },
 ];
 // Noon on 30 December in Addis Ababa (UTC+3, offset -180).
 const now = Date.UTC(2026, 11, 30, 9, 0);
 const addis = -180;
 const at = (daysBack: number, hourUtc: number) => Date.UTC(2026, 11, 30 - daysBack, hourUtc, 0);
-const attempt = (catalogId: number, endedAt: number, durationMs: number, misses: PracticeAttempt['misses'] = {}): PracticeAttempt => ({
+const attempt = (
+  catalogId: number,
+  endedAt: number,
+  durationMs: number,
+  misses: PracticeAttempt['misses'] = {},
+): PracticeAttempt => ({
   catalogId,
   endedAt,
   durationMs,
@@ -46,7 +66,10 @@ describe('a child’s report', () => {
     // 22:00 UTC on the 29th is already the 30th in Addis Ababa: 90 s + 30 s + 5 s, rounded up.
     expect(report.days.at(-1)).toEqual({ date: '2026-12-30', minutes: 3 });
     expect(localDay(at(1, 22), addis)).toBe('2026-12-30');
-    expect(report.days.find((d) => d.date === '2026-12-27')).toEqual({ date: '2026-12-27', minutes: 1 });
+    expect(report.days.find((d) => d.date === '2026-12-27')).toEqual({
+      date: '2026-12-27',
+      minutes: 1,
+    });
     expect(report.daysPractised).toBe(2);
   });
 

@@ -72,7 +72,10 @@ export function childReport(input: {
     if (!minutesByDay.has(day)) continue;
     msByDay.set(day, (msByDay.get(day) ?? 0) + Math.max(0, a.durationMs));
   }
-  const dayRows = days.map((date) => ({ date, minutes: Math.ceil((msByDay.get(date) ?? 0) / 60_000) }));
+  const dayRows = days.map((date) => ({
+    date,
+    minutes: Math.ceil((msByDay.get(date) ?? 0) / 60_000),
+  }));
 
   const textOf = new Map<number, string>();
   for (const g of groups) for (const l of g.letters) textOf.set(l.catalogId, l.text);
@@ -85,11 +88,15 @@ export function childReport(input: {
   const hardest = [...missesOf]
     .map(([catalogId, row]) => {
       const misses = reasonOrder.reduce((sum, r) => sum + row[r], 0);
-      const reason = reasonOrder.reduce((best, r) => (row[r] > row[best] ? r : best), reasonOrder[0]!);
+      const reason = reasonOrder.reduce(
+        (best, r) => (row[r] > row[best] ? r : best),
+        reasonOrder[0]!,
+      );
       return { catalogId, text: textOf.get(catalogId), misses, reason };
     })
-    .filter((row): row is { catalogId: number; text: string; misses: number; reason: MissReason } =>
-      row.text !== undefined && row.misses > 0,
+    .filter(
+      (row): row is { catalogId: number; text: string; misses: number; reason: MissReason } =>
+        row.text !== undefined && row.misses > 0,
     )
     .sort((a, b) => b.misses - a.misses || a.catalogId - b.catalogId)
     .slice(0, input.hardestCount ?? 5)

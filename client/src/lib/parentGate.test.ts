@@ -14,14 +14,20 @@ describe('the parent gate', () => {
 
   it('always offers four different numbers, one of them the answer written in the words', () => {
     fc.assert(
-      fc.property(fc.array(fc.double({ min: 0, max: 0.9999999, noNaN: true }), { minLength: 64, maxLength: 64 }), (draws) => {
-        let i = 0;
-        const q = gateQuestion(() => draws[i++ % draws.length]!);
-        expect(new Set(q.options).size).toBe(4);
-        expect(q.options).toContain(q.answer);
-        expect(numberInWords(q.answer)).toBe(q.words);
-        expect(q.answer % 10).not.toBe(0);
-      }),
+      fc.property(
+        fc.array(fc.double({ min: 0, max: 0.9999999, noNaN: true }), {
+          minLength: 64,
+          maxLength: 64,
+        }),
+        (draws) => {
+          let i = 0;
+          const q = gateQuestion(() => draws[i++ % draws.length]!);
+          expect(new Set(q.options).size).toBe(4);
+          expect(q.options).toContain(q.answer);
+          expect(numberInWords(q.answer)).toBe(q.words);
+          expect(q.answer % 10).not.toBe(0);
+        },
+      ),
     );
   });
 

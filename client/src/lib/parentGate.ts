@@ -42,8 +42,12 @@ export function gateQuestion(random: () => number): GateQuestion {
   const tensDigit = Math.floor(answer / 10);
   const unit = answer % 10;
   const swapped = unit * 10 + tensDigit;
-  const sameTens = [1, 2, 3, 4, 5, 6, 7, 8, 9].filter((u) => u !== unit).map((u) => tensDigit * 10 + u);
-  const sameUnit = [2, 3, 4, 5, 6, 7, 8, 9].filter((t) => t !== tensDigit).map((t) => t * 10 + unit);
+  const sameTens = [1, 2, 3, 4, 5, 6, 7, 8, 9]
+    .filter((u) => u !== unit)
+    .map((u) => tensDigit * 10 + u);
+  const sameUnit = [2, 3, 4, 5, 6, 7, 8, 9]
+    .filter((t) => t !== tensDigit)
+    .map((t) => t * 10 + unit);
   const others = [pickFrom(random, sameTens), pickFrom(random, sameUnit)];
   const third = unit >= 2 && swapped !== answer ? swapped : pickFrom(random, sameTens, others);
   const options = [answer, ...others, third];

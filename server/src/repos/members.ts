@@ -107,6 +107,31 @@ export class MemberRepo {
     );
   }
 
+  /**
+   * Creates a child under an account holder: a shared user without an address or passcode of its
+   * own, reached only through the devices the holder ties to it. It keeps the guest placeholder
+   * address, so on its devices it looks like the guest it was and no address is taken.
+   */
+  async createChild(
+    fields: { adminId: number; username: string; guestAddress: string },
+    q: Q = this.db,
+  ): Promise<number> {
+    return insertMember(q, {
+      email: fields.guestAddress,
+      email_norm: null,
+      username: fields.username,
+      role_id: Role.shared,
+      is_admin: 0,
+      share_number: 0,
+      admin_id: fields.adminId,
+      app_user_id: null,
+      password_hash: null,
+      passcode_hash: null,
+      google_sub: null,
+      is_guest: 0,
+    });
+  }
+
   /** The member with this id. */
   async byId(id: number, q: Q = this.db): Promise<MemberRow | undefined> {
     return q.selectFrom('member').selectAll().where('id', '=', id).executeTakeFirst();

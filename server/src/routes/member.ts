@@ -4,6 +4,7 @@ import type { AppContext } from '../context';
 import { normalizeEmail } from '../repos/members';
 import { MemberAnswer, envelopeAnswers } from '../schemas/answers';
 import {
+  AddChildrenBody,
   AddSharedBody,
   CheckEmailBody,
   DelSharedBody,
@@ -15,6 +16,7 @@ import {
   ResetBody,
   SendCodeBody,
   SetSharedBody,
+  TieChildBody,
   UpdateBody,
 } from '../schemas/member';
 import { refuse } from '../services/refusal';
@@ -166,6 +168,25 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     { schema: { body: DelSharedBody, response: emptyAnswer } },
     async (request) => {
       await sharedAccess.remove(request.body.device_code, request.body.sub_member_id);
+      return { code: 200 };
+    },
+  );
+
+  app.post<{ Body: AddChildrenBody }>(
+    '/children/add',
+    { schema: { body: AddChildrenBody, response: emptyAnswer } },
+    async (request) => {
+      await sharedAccess.addChildren(request.body.device_code, request.body.children);
+      return { code: 200 };
+    },
+  );
+
+  app.post<{ Body: TieChildBody }>(
+    '/children/tie',
+    { schema: { body: TieChildBody, response: emptyAnswer } },
+    async (request) => {
+      const { device_code, sub_member_id, child_device_code } = request.body;
+      await sharedAccess.tieChild(device_code, sub_member_id, child_device_code);
       return { code: 200 };
     },
   );

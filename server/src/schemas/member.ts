@@ -71,6 +71,20 @@ export const SetSharedBody = Type.Object({
   email: Email,
   username: Username,
 });
+/** Body of "children/add": the holder's device and each child's device and name. */
+export const AddChildrenBody = Type.Object({
+  device_code: DeviceCode,
+  children: Type.Array(Type.Object({ device_code: DeviceCode, username: Username }), {
+    minItems: 1,
+    maxItems: 12,
+  }),
+});
+/** Body of "children/tie": ties another device to one of the holder's children. */
+export const TieChildBody = Type.Object({
+  device_code: DeviceCode,
+  sub_member_id: MemberId,
+  child_device_code: DeviceCode,
+});
 /** Body of "delSubMember". */
 export const DelSharedBody = Type.Object({ device_code: DeviceCode, sub_member_id: MemberId });
 
@@ -86,3 +100,5 @@ export type ResetBody = Static<typeof ResetBody>;
 export type AddSharedBody = Static<typeof AddSharedBody>;
 export type SetSharedBody = Static<typeof SetSharedBody>;
 export type DelSharedBody = Static<typeof DelSharedBody>;
+export type AddChildrenBody = Static<typeof AddChildrenBody>;
+export type TieChildBody = Static<typeof TieChildBody>;

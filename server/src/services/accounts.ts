@@ -277,7 +277,7 @@ export class Accounts {
    * better record per entry and language, so signing in never loses a child's progress; the guest
    * is dropped once no device speaks for it.
    */
-  private async tieIn(hash: string, id: number, tx: Transaction<Database>): Promise<void> {
+  async tieIn(hash: string, id: number, tx: Transaction<Database>): Promise<void> {
     const { repos } = this.deps;
     const previous = await repos.devices.memberOf(hash, tx);
     await repos.devices.tie(hash, id, tx);

@@ -4,7 +4,7 @@ import { Role } from '../repos/members';
 import type { Accounts } from './accounts';
 import { addressTaken } from './accounts';
 import type { HashCost } from './hashing';
-import { hashSecret } from './hashing';
+import { deviceCodeHash, hashSecret } from './hashing';
 import type { Mailer } from './mailer';
 import { refuse } from './refusal';
 import { newPasscode } from './secrets';
@@ -17,7 +17,12 @@ export interface SharedAccessDeps {
   accounts: Accounts;
   mailer: Mailer;
   hashCost: HashCost;
+  /** The placeholder address children keep (they have none of their own). */
+  guestAddress: string;
 }
+
+/** At most this many children are added in one request. */
+export const childrenPerRequest = 12;
 
 /** An account holder's shared users: added, changed (with a new passcode) and removed. */
 export class SharedAccess {
@@ -97,6 +102,67 @@ export class SharedAccess {
     const sub = await this.sharedUserOf(owner, subMemberId);
     // Devices signed in as the removed user become unknown and get a guest at their next lookup.
     await this.deps.repos.members.delete(sub.id);
+  }
+
+  /**
+   * Adds the children of the holder's device to the account in one transaction: each child's
+   * device becomes a shared user's device, taking what the child did as a guest with it. A child
+   * already added is left as it is; a device that speaks for anyone but a guest or this holder's
+   * child is refused, so no one's account is taken over by naming its device.
+   */
+  async addChildren(
+    deviceCode: string,
+    children: readonly { device_code: string; username: string }[],
+  ): Promise<void> {
+    const { repos, accounts } = this.deps;
+    const owner = await this.holder(deviceCode);
+    const hashes = children.map((c) => deviceCodeHash(c.device_code));
+    if (hashes.includes(deviceCodeHash(deviceCode)) || new Set(hashes).size !== hashes.length)
+      refuse('children', 'Each child needs a device of its own');
+    await repos.db.transaction().execute(async (tx) => {
+      await repos.members.lock(owner.id, tx);
+      let shared = (await repos.members.sharedUsers(owner.id, tx)).length;
+      for (const [i, child] of children.entries()) {
+        const hash = hashes[i]!;
+        const current = await repos.members.byDevice(hash, tx);
+        if (current && current.admin_id === owner.id) continue;
+        if (current && !current.is_guest)
+          refuse('children', `${child.username.trim()} is signed in to another account`);
+        if (shared >= owner.share_number)
+          refuse('sub_member', `Access can be shared with at most ${owner.share_number} users`);
+        const id = await repos.members.createChild(
+          {
+            adminId: owner.id,
+            username: child.username.trim(),
+            guestAddress: this.deps.guestAddress,
+          },
+          tx,
+        );
+        shared += 1;
+        await accounts.tieIn(hash, id, tx);
+      }
+    });
+  }
+
+  /**
+   * Ties a new device (a second phone's child) to one of the holder's children, so the child's
+   * progress follows it there. Only a device that is new or a guest can be tied.
+   */
+  async tieChild(deviceCode: string, subMemberId: number, childDeviceCode: string): Promise<void> {
+    const { repos, accounts } = this.deps;
+    const owner = await this.holder(deviceCode);
+    const child = await this.sharedUserOf(owner, subMemberId);
+    if (child.email_norm !== null) refuse('sub_member_id', 'This shared user is not a child');
+    const hash = deviceCodeHash(childDeviceCode);
+    if (hash === deviceCodeHash(deviceCode))
+      refuse('child_device_code', 'Each child needs a device of its own');
+    await repos.db.transaction().execute(async (tx) => {
+      const current = await repos.members.byDevice(hash, tx);
+      if (current?.id === child.id) return;
+      if (current && !current.is_guest)
+        refuse('child_device_code', 'This device is signed in to another account');
+      await accounts.tieIn(hash, child.id, tx);
+    });
   }
 
   /** The account holder a device speaks for. */
