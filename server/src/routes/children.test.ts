@@ -97,7 +97,7 @@ describe('children of an account holder', () => {
     await registerHolder(server, 'other@example.org', 'secret-pw-2', 'other-holder-1');
     const res = await addChildren(device, children);
     expect(res.body.code).toBe(422);
-    expect(Object.keys(res.body.errors)).toContain(field);
+    expect(Object.keys(res.body.errors as object)).toContain(field);
     expect((await lookup('parent-phone-1')).sub_member).toEqual([]);
     expect((await lookup('other-holder-1')).email).toBe('other@example.org');
   });
