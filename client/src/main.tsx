@@ -18,6 +18,7 @@ import { setScreenSize } from './kit/scale';
 import { frameSize } from './kit/sizes';
 import { loadAssetList } from './content/mediaResolver';
 import { browserAudioAdapter } from './platform/audio';
+import { browserLifecycle } from './platform/appLifecycle';
 import { AppSettings, browserStorage, pageOrigin } from './platform/config';
 import { browserConnectivity } from './platform/connectivity';
 import { keepStorage } from './platform/courseCache';
@@ -57,6 +58,7 @@ function browserParts(): PlatformParts {
     ads: chooseAdService(),
     landscape: browserLandscape(),
     signIn: (clientId) => chooseSignInService(clientId, testBuild),
+    lifecycle: browserLifecycle(),
   };
 }
 

@@ -20,7 +20,7 @@ export function createAccountDeps(app: CoreServices): AccountDeps {
     isOnline: () => parts.connectivity.isOnline(),
     member: () => app.serviceSet().member,
     direct: app.memberApi,
-    pushProgress: () => pushProgress(state, link),
+    pushProgress: async () => void (await pushProgress(state, link)),
     lookupMember: () => lookupMemberByDevice(state, link),
     refreshMember: () => refreshMember(app.serviceSet(), state),
     appUserId: () => state.LoadMember()?.app_user_id ?? '',

@@ -8,6 +8,7 @@ import type { StoryServices } from '../stories/storyServices';
 import type { GameServices } from '../games/gameServices';
 import type { StoryFileDeps } from '../sync/storyFiles';
 import type { ServerLink } from '../sync/serverLink';
+import type { AppLifecycle } from '../platform/appLifecycle';
 import type { AudioAdapter } from '../platform/audio';
 import type { AppSettings } from '../platform/config';
 import type { ConnectivityState } from '../platform/connectivity';
@@ -25,6 +26,10 @@ import { ApiClient } from '../sync/apiClient';
 import { SavingFeed } from '../sync/courseSaving';
 import { DeviceIdentity } from '../sync/deviceIdentity';
 import { fetchDownloader } from '../sync/storyFiles';
+import { pushProgress } from '../sync/pushProgress';
+import { PushScheduler } from '../sync/pushScheduler';
+import { lookupMemberByDevice } from '../session/session';
+import { bootFinished } from './coreServices';
 import { createAccountDeps } from './accountServices';
 import { createShellServices } from './coreServices';
 import { createStoryServices } from './storyServices';
@@ -44,6 +49,8 @@ export interface PlatformParts {
   landscape: LandscapeAdapter;
   /** The sign-in service for a client id; undefined when there is none. */
   signIn: (clientId: string) => SignInService | undefined;
+  /** The page coming back to the front and the connection coming back; none when absent. */
+  lifecycle?: AppLifecycle;
 }
 
 /** Every service of the app, each made once at start-up. */
@@ -59,6 +66,8 @@ export interface AppServices {
   sound: SoundPlayer;
   storyFiles: StoryFileDeps;
   courseSaving: SavingFeed;
+  /** Sends progress and review cards a few seconds after each change. */
+  pushes: PushScheduler;
   shell: ShellServices;
   screens: ScreenServices;
   stories: StoryServices;
@@ -105,12 +114,20 @@ export function composeServices(
     fileWritten: (local) => media.fileWritten(local),
   };
   const courseSaving = new SavingFeed();
+  const pushes = new PushScheduler({
+    state,
+    isOnline,
+    push: () => pushProgress(state, link),
+    lookup: () => lookupMemberByDevice(state, link),
+  });
+  followLifecycle(pushes, parts.lifecycle);
   const base = { parts, state, link, memberApi, member, serviceSet, media, sound, storyFiles };
   const shell = createShellServices(base, courseSaving);
   const images = (path: string) => media.imageUrl(path);
   return {
     ...base,
     courseSaving,
+    pushes,
     shell,
     screens: {
       shell,
@@ -122,6 +139,19 @@ export function composeServices(
     games: createGameServices(base),
     account: createAccountDeps(base),
   };
+}
+
+/**
+ * Starts the scheduled pushes once the boot's own sync has run (the boot pushes and looks up
+ * first), and brings the member's records back each time the app returns to the front.
+ */
+function followLifecycle(pushes: PushScheduler, lifecycle: AppLifecycle | undefined): void {
+  if (!lifecycle) return;
+  void bootFinished.then(() => {
+    pushes.start();
+    lifecycle.onOnline(() => pushes.online());
+    lifecycle.onForeground(() => void pushes.foreground());
+  });
 }
 
 /** The parts of the services the screen-facing factories build on. */

@@ -1,6 +1,7 @@
 import type { Box } from './store/box';
 import type { ContentLists } from './contentLists';
 import type { Member } from './member';
+import type { ReviewCard } from './reviewCard';
 import type {
   BookItem,
   CatalogEntry,
@@ -35,7 +36,42 @@ export class ContentState {
   /** Told after a non-empty progress list was written: the learner has something to lose. */
   onProgressSaved: (() => void) | undefined;
 
+  private readonly listeners = new Map<HiveCacheKey, Set<() => void>>();
+
   constructor(private readonly box: () => Box) {}
+
+  /**
+   * Calls `listener` after each write of the key (memory already changed; the file may still be
+   * on its way, and a failed file write calls it again once memory is rolled back). Answers the
+   * function that stops it.
+   */
+  subscribe(key: HiveCacheKey, listener: () => void): () => void {
+    let set = this.listeners.get(key);
+    if (!set) this.listeners.set(key, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private changed(keys: readonly HiveCacheKey[]): void {
+    for (const key of keys) {
+      const set = this.listeners.get(key);
+      if (!set) continue;
+      for (const listener of [...set]) {
+        try {
+          listener();
+        } catch (error) {
+          log.error(`a listener of ${storeKey(key)} failed`, error);
+        }
+      }
+    }
+  }
+
+  // Listeners hear of the change at once, and again when a failed file write rolled memory back.
+  private told(keys: readonly HiveCacheKey[], done: Promise<void>): Promise<void> {
+    this.changed(keys);
+    done.catch(() => this.changed(keys));
+    return done;
+  }
 
   private list<T>(key: HiveCacheKey): readonly T[] {
     const value = this.box().get(storeKey(key));
@@ -51,7 +87,7 @@ export class ContentState {
   private write(key: HiveCacheKey, value: unknown): Promise<void> {
     const done = this.box().put(storeKey(key), value);
     done.catch((error: unknown) => log.error(`store write of ${storeKey(key)} failed`, error));
-    return done;
+    return this.told([key], done);
   }
 
   LoadCatalog(): readonly CatalogEntry[] {
@@ -105,6 +141,33 @@ export class ContentState {
     return done;
   }
 
+  /** The review cards of the passed letters. */
+  LoadReviewCards(): readonly ReviewCard[] {
+    return this.list(HiveCacheKey.reviewCard);
+  }
+  ReplaceReviewCards(list: readonly ReviewCard[]): Promise<void> {
+    return this.write(HiveCacheKey.reviewCard, list);
+  }
+
+  /**
+   * Replaces the progress list and the review cards in one store write: both, or (on failure)
+   * neither, so a letter is never passed without its card.
+   */
+  ReplaceProgressAndCards(
+    progress: readonly CatalogProgress[],
+    cards: readonly ReviewCard[],
+  ): Promise<void> {
+    const done = this.box().putAll(
+      new Map<string, unknown>([
+        [storeKey(HiveCacheKey.record), progress],
+        [storeKey(HiveCacheKey.reviewCard), cards],
+      ]),
+    );
+    done.catch((error: unknown) => log.error('store write of progress and cards failed', error));
+    if (progress.length > 0) this.onProgressSaved?.();
+    return this.told([HiveCacheKey.record, HiveCacheKey.reviewCard], done);
+  }
+
   /** The chosen content language; absent reads as Amharic. */
   LoadLanguage(): LanguageEnum {
     const value = this.box().get(storeKey(HiveCacheKey.language));
@@ -143,7 +206,7 @@ export class ContentState {
     if (tag !== undefined) entries.set(storeKey(HiveCacheKey.resourceTag), tag);
     const done = this.box().putAll(entries);
     done.catch((error: unknown) => log.error('store write of the content lists failed', error));
-    return done;
+    return this.told([HiveCacheKey.catalog], done);
   }
 
   /** The language code that content and progress carry: Amharic 2, Tigrinya 3. */

@@ -24,6 +24,8 @@ export const HiveCacheKey = {
   resourceFile: 9,
   /** The tag of the content snapshot the stored lists came from. */
   resourceTag: 10,
+  /** The review cards of the passed letters. */
+  reviewCard: 11,
 } as const;
 export type HiveCacheKey = (typeof HiveCacheKey)[keyof typeof HiveCacheKey];
 

@@ -9,7 +9,10 @@ import type {
   QuizEntry,
   StrokeImageMap,
 } from './viewItems';
+import type { ReviewCard } from './reviewCard';
+import type { Grade } from './reviewSchedule';
 import { StatusCatalogEnum, StatusDetailEnum } from './enums';
+import { firstCard, reviewed, withCard } from './reviewSchedule';
 import { log } from '../lib/logger';
 
 /** Raised when a required record or field of a query is missing. */
@@ -264,11 +267,33 @@ export function resetProgressIn(
   );
 }
 
+/** The level of the letters that get review cards when passed. */
+const letterLevel = 3;
+
+/**
+ * The cards after an entry's progress was set: a letter that reaches Pass gets its first card
+ * (a letter passed before keeps the card it has). The same list when nothing changes.
+ */
+export function cardsAfterProgress(
+  cards: readonly ReviewCard[],
+  catalog: readonly CatalogEntry[],
+  catalogId: number,
+  statusCatalog: number,
+  now: number,
+): readonly ReviewCard[] {
+  if (statusCatalog !== StatusCatalogEnum.Pass) return cards;
+  if (cards.some((c) => c.catalog_id === catalogId)) return cards;
+  const entry = catalog.find((e) => e.id === catalogId);
+  if (entry?.level !== letterLevel) return cards;
+  return [...cards, firstCard(catalogId, now)];
+}
+
 /** The content query service: view items from the lists as stored when each query runs. */
 export class ContentQueries {
   constructor(
     private readonly state: ContentState,
     private readonly memberFetch: () => Promise<Member>,
+    private readonly now: () => number = Date.now,
   ) {}
 
   async MenuEntries(): Promise<MenuEntry[]> {
@@ -297,7 +322,7 @@ export class ContentQueries {
     return this.memberFetch();
   }
 
-  /** Writes one entry's progress; the next boot pushes it. */
+  /** Writes one entry's progress (and the first review card of a letter just passed). */
   async RecordProgress(
     catalogId: number,
     language: number,
@@ -312,9 +337,41 @@ export class ContentQueries {
       statusCatalog,
       statusDetail,
     );
+    const cards = this.state.LoadReviewCards();
+    const after = cardsAfterProgress(
+      cards,
+      this.state.LoadCatalog(),
+      catalogId,
+      statusCatalog,
+      this.now(),
+    );
     // Memory is updated at once; the file write finishes on its own.
-    void this.state.ReplaceProgress(list).catch(() => undefined);
+    const done =
+      after === cards
+        ? this.state.ReplaceProgress(list)
+        : this.state.ReplaceProgressAndCards(list, after);
+    void done.catch(() => undefined);
     return record;
+  }
+
+  /** The review cards of the passed letters. */
+  async ReviewCards(): Promise<readonly ReviewCard[]> {
+    return this.state.LoadReviewCards();
+  }
+
+  /**
+   * Rates one review of a letter and writes its next schedule; undefined for a letter with no
+   * card (never passed). Answers once the card is on the device, failing when it could not be.
+   */
+  async RecordReview(catalogId: number, rating: Grade): Promise<ReviewCard | undefined> {
+    const now = this.now();
+    let card: ReviewCard | undefined;
+    const cards = withCard(this.state.LoadReviewCards(), catalogId, (old) =>
+      old ? (card = reviewed(old, rating, now)) : undefined,
+    );
+    if (!card) return undefined;
+    await this.state.ReplaceReviewCards(cards);
+    return card;
   }
 
   /** Opens every entry under a group again; false (and a log entry) after a failure. */

@@ -34,9 +34,9 @@ export function bootSteps(
     keepLocalDirectory,
     isOnline: deps.isOnline,
     hasStoredContent: () => deps.state.LoadCatalog().length > 0,
-    pushProgress: () => {
+    pushProgress: async () => {
       sent = deps.state.LoadProgress();
-      return pushProgress(deps.state, deps.link);
+      await pushProgress(deps.state, deps.link);
     },
     pullResources: () => pullResources(deps.state, deps.link.api),
     lookupMemberByDevice: () => lookupMemberByDevice(deps.state, deps.link, sent),

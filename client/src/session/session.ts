@@ -5,6 +5,9 @@ import { memberFromJson } from '../content/member';
 import type { CatalogProgress } from '../content/records';
 import { catalogProgressFromJson } from '../content/records';
 import { keepLaterProgress } from '../content/progress';
+import type { ReviewCard } from '../content/reviewCard';
+import { reviewCardFromJson } from '../content/reviewCard';
+import { mergeCards } from '../content/reviewSchedule';
 import { log } from '../lib/logger';
 import type { ServerLink } from '../sync/serverLink';
 
@@ -38,10 +41,20 @@ async function askServer(link: ServerLink): Promise<Record<string, unknown>> {
   return link.api.syncGet(memberPath, { device_code: await link.device.deviceCode() });
 }
 
+/** The server's cards merged into the device's (per letter the later review), or theirs alone. */
+export function cardsAfterLookup(
+  local: readonly ReviewCard[],
+  server: readonly ReviewCard[],
+  sameMember: boolean,
+): readonly ReviewCard[] {
+  return sameMember ? mergeCards(local, server) : server;
+}
+
 /**
- * Looks the device's member up and stores it with its progress records; never fails. The member is
- * written first, so bad records keep the new member with the old records. Records written after
- * `sent` (the list the push sent) are kept over the server's.
+ * Looks the device's member up and stores it with its progress records and review cards; never
+ * fails. The member is written first, so bad records keep the new member with the old records.
+ * Records written after `sent` (the list the push sent) are kept over the server's; cards are
+ * merged, the later review of each letter winning, while the device speaks for the same member.
  */
 export async function lookupMemberByDevice(
   state: ContentState,
@@ -51,10 +64,21 @@ export async function lookupMemberByDevice(
   try {
     const answer = await askServer(link);
     const member = memberOfAnswer(answer);
+    const sameMember = state.LoadMember()?.id === member.id;
     await state.SaveMember(member);
     const data = answer.data as Record<string, unknown>;
     const records = decodeList(data.records, catalogProgressFromJson, 'CatalogProgress');
-    await state.ReplaceProgress(keepLaterProgress(records, sent, state.LoadProgress()));
+    const progress = keepLaterProgress(records, sent, state.LoadProgress());
+    // An older server answers no cards: the device keeps its own.
+    if (data.cards === undefined) {
+      await state.ReplaceProgress(progress);
+      return;
+    }
+    const cards = decodeList(data.cards, reviewCardFromJson, 'ReviewCard');
+    await state.ReplaceProgressAndCards(
+      progress,
+      cardsAfterLookup(state.LoadReviewCards(), cards, sameMember),
+    );
   } catch (error) {
     log.error('member lookup failed', error);
   }

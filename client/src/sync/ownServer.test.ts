@@ -243,7 +243,7 @@ describe.skipIf(!hasServer)("against the system's own server", () => {
         isOnline: () => true,
         member: () => api,
         direct: api,
-        pushProgress: () => pushProgress(st, ln),
+        pushProgress: async () => void (await pushProgress(st, ln)),
         lookupMember: () => lookupMemberByDevice(st, ln),
         refreshMember: () => lookupMemberByDevice(st, ln),
         appUserId: () => st.LoadMember()?.app_user_id ?? '',

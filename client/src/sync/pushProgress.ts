@@ -1,6 +1,9 @@
 import type { ContentState } from '../content/contentState';
+import type { CatalogProgress } from '../content/records';
+import type { ReviewCard } from '../content/reviewCard';
 import type { JsonObject } from '../lib/json';
 import { progressUploadForm } from '../content/progress';
+import { reviewCardUploadForm } from '../content/reviewCard';
 import { log } from '../lib/logger';
 import type { ServerLink } from './serverLink';
 
@@ -21,21 +24,56 @@ export function unsyncedItems(state: ContentState): JsonObject[] {
   return pending.map((p) => ({ ...progressUploadForm(p, member.id) }));
 }
 
-/** Sends every unsynced progress record with the device and application descriptions; never fails. */
-export async function pushProgress(state: ContentState, link: ServerLink): Promise<void> {
+/** What one push sent, as the records were on the device, and whether the server took it. */
+export interface PushOutcome {
+  accepted: boolean;
+  progress: readonly CatalogProgress[];
+  cards: readonly ReviewCard[];
+}
+
+function synced<T extends { synced: boolean }>(list: readonly T[], sent: readonly T[]): T[] {
+  const was = new Set(sent);
+  return list.map((r) => (was.has(r) ? { ...r, synced: true } : r));
+}
+
+/**
+ * Marks synced exactly the records and cards a push sent: one changed again while the push was
+ * on its way is a new object, stays unsynced and goes with the next push.
+ */
+async function markPushed(state: ContentState, sent: PushOutcome): Promise<void> {
+  if (sent.progress.length === 0 && sent.cards.length === 0) return;
+  await state.ReplaceProgressAndCards(
+    synced(state.LoadProgress(), sent.progress),
+    synced(state.LoadReviewCards(), sent.cards),
+  );
+}
+
+/**
+ * Sends every unsynced progress record and review card with the device and application
+ * descriptions; never fails. Once the server took them they are marked synced, so the next push
+ * (a few seconds after the next change) sends only what changed since. Answers what it sent.
+ */
+export async function pushProgress(state: ContentState, link: ServerLink): Promise<PushOutcome> {
+  const progress = state.LoadProgress().filter((p) => !p.synced);
+  const cards = state.LoadReviewCards().filter((c) => !c.synced);
   try {
     const records = unsyncedItems(state);
     const code = await link.device.deviceCode();
     const device = await link.device.deviceDescription();
     const application = await link.device.applicationDescription();
-    const answer = await link.api.syncPost(
-      pushPath,
-      { device: device as unknown as JsonObject, application: { ...application }, records },
-      { device_id: code },
-    );
+    const body: JsonObject = {
+      device: device as unknown as JsonObject,
+      application: { ...application },
+      records,
+    };
+    if (cards.length > 0) body.cards = cards.map((c) => ({ ...reviewCardUploadForm(c) }));
+    const answer = await link.api.syncPost(pushPath, body, { device_id: code });
     log.info('progress push answered', answer);
-    // Records stay unsynced: the member lookup that follows replaces the whole list.
+    const outcome = { accepted: answer.code === 200, progress, cards };
+    if (outcome.accepted) await markPushed(state, outcome);
+    return outcome;
   } catch (error) {
     log.error('progress push failed', error);
+    return { accepted: false, progress, cards };
   }
 }

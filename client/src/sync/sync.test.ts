@@ -17,6 +17,9 @@ import { MemoryLocalFiles } from '../platform/localFileStore';
 import { answer, stubServer } from './stubServer.testkit';
 import { memoryDevice, testLink } from './deviceTestkit.testkit';
 import { memberJson } from '../content/records.testkit';
+import { ContentQueries } from '../content/queries';
+import { reviewCardUploadForm } from '../content/reviewCard';
+import { firstCard } from '../content/reviewSchedule';
 
 let reply: (req: SeenRequest, res: ServerResponse) => void = (_, res) => answer(res, 404);
 let stub: Awaited<ReturnType<typeof stubServer>>;
@@ -194,11 +197,8 @@ describe('progress push', () => {
       progress(undefined, 13, false, { language: 3 }),
     ]);
     await pushProgress(state, link);
-    await pushProgress(state, link);
-    expect(pushed).toHaveLength(2);
-    const [first, second] = pushed as { url: string; body: JsonObject }[];
+    const [first] = pushed as { url: string; body: JsonObject }[];
     expect(first!.url).toBe('/api/v2/sync/push/user_info?device_id=code-0123456789');
-    expect(first!.body).toEqual(second!.body);
     expect(Object.keys(first!.body)).toEqual(['device', 'application', 'records']);
     expect(JSON.stringify(first!.body.records)).toBe(
       JSON.stringify([
@@ -235,7 +235,53 @@ describe('progress push', () => {
       version: '1.0.0',
       buildNumber: '1',
     });
-    expect(state.LoadProgress().filter((p) => !p.synced)).toHaveLength(2);
+  });
+
+  it('marks synced only what the server took, so a refused push is sent again whole', async () => {
+    await state.SaveMember(memberFromJson(memberJson)!);
+    const card = { ...firstCard(21, 1_000), synced: false };
+    await state.ReplaceProgressAndCards([progress(1, 11, false), progress(2, 12, true)], [card]);
+    const sent = () => (pushed.at(-1)!.body as JsonObject).records as JsonObject[];
+    const sentCards = () => (pushed.at(-1)!.body as JsonObject).cards as JsonObject[] | undefined;
+    const unsynced = () => [
+      ...state
+        .LoadProgress()
+        .filter((p) => !p.synced)
+        .map((p) => p.catalog_id),
+      ...state
+        .LoadReviewCards()
+        .filter((c) => !c.synced)
+        .map((c) => c.catalog_id),
+    ];
+    reply = (req, res) => {
+      pushed.push({ url: req.url, body: JSON.parse(req.body) });
+      answer(res, 500, { code: 500, message: 'down' });
+    };
+    expect((await pushProgress(state, link)).accepted).toBe(false);
+    expect(unsynced()).toEqual([11, 21]);
+    reply = (req, res) => {
+      pushed.push({ url: req.url, body: JSON.parse(req.body) });
+      // A change made while the push is on its way is a new record: it stays for the next push.
+      void new ContentQueries(state, async () => memberFromJson(memberJson)!).RecordProgress(
+        12,
+        2,
+        2,
+        3,
+      );
+      answer(res, 200, { code: 200 });
+    };
+    expect((await pushProgress(state, link)).accepted).toBe(true);
+    expect(sent().map((r) => r.catalog_id)).toEqual([11]);
+    expect(sentCards()).toEqual([reviewCardUploadForm(card)]);
+    expect(unsynced()).toEqual([12]);
+    reply = (req, res) => {
+      pushed.push({ url: req.url, body: JSON.parse(req.body) });
+      answer(res, 200, { code: 200 });
+    };
+    await pushProgress(state, link);
+    expect(sent().map((r) => r.catalog_id)).toEqual([12]);
+    expect(sentCards()).toBeUndefined();
+    expect(unsynced()).toEqual([]);
   });
 
   it('pushes an empty list without a member when nothing is unsynced', async () => {
@@ -331,6 +377,62 @@ describe('member lookup by device', () => {
     expect(stub.seen.at(-1)!.url).toBe('/api/v4/member?device_code=code-0123456789');
     expect(state.LoadMember()?.id).toBe(memberId);
     expect(state.LoadProgress().map((p) => p.id)).toEqual(progressIds);
+  });
+});
+
+describe('member lookup beside changes the server has not heard of', () => {
+  const card = (catalog_id: number, last_review: number) => ({
+    ...firstCard(catalog_id, 1_000),
+    last_review,
+  });
+  const answerWith = (memberId: number, records: JsonObject[], cards?: JsonObject[]) => {
+    reply = (req, res) =>
+      answer(res, 200, { data: { ...memberJson, id: memberId, records, ...(cards && { cards }) } });
+  };
+  const brief = () => ({
+    progress: state.LoadProgress().map((p) => `${p.catalog_id}:${p.status_detail}:${p.synced}`),
+    cards: state.LoadReviewCards().map((c) => `${c.catalog_id}@${c.last_review}:${c.synced}`),
+  });
+  const serverRecords = [
+    { id: 1, catalog_id: 11, member_id: 7, language: 2, status_catalog: 1, status_detail: 1 },
+    { id: 2, catalog_id: 12, member_id: 7, language: 2, status_catalog: 1, status_detail: 1 },
+  ];
+
+  beforeEach(async () => {
+    await state.SaveMember(memberFromJson(memberJson)!);
+    await state.ReplaceProgressAndCards(
+      [progress(1, 11, true), progress(undefined, 12, false, { status_detail: 3 })],
+      [
+        { ...card(21, 5_000), synced: false },
+        { ...card(22, 1_000), synced: true },
+        { ...card(23, 1_000), synced: false },
+      ],
+    );
+  });
+
+  it('keeps, for the same member, the later review of each card and the cards only it holds', async () => {
+    answerWith(
+      7,
+      serverRecords,
+      [card(21, 4_000), card(22, 3_000), card(24, 2_000)].map(reviewCardUploadForm) as never,
+    );
+    await lookupMemberByDevice(state, link);
+    expect(brief()).toEqual({
+      progress: ['11:1:true', '12:1:true'],
+      cards: ['21@5000:false', '22@3000:true', '24@2000:true', '23@1000:false'],
+    });
+  });
+
+  it('takes the server lists as they are once the device speaks for another member', async () => {
+    answerWith(8, [], [card(24, 2_000)].map(reviewCardUploadForm) as never);
+    await lookupMemberByDevice(state, link);
+    expect(brief()).toEqual({ progress: [], cards: ['24@2000:true'] });
+  });
+
+  it('keeps the device cards when the server answers none at all', async () => {
+    answerWith(7, serverRecords);
+    await lookupMemberByDevice(state, link);
+    expect(brief().cards).toEqual(['21@5000:false', '22@1000:true', '23@1000:false']);
   });
 });
 

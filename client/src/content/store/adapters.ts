@@ -9,6 +9,7 @@ import type {
   StrokeSet,
   TitleText,
 } from '../records';
+import type { ReviewCard } from '../reviewCard';
 import type { BinaryReader, RecordAdapter } from './binary';
 import { StoreFormatError, TypeRegistry, ValueType } from './binary';
 
@@ -263,6 +264,55 @@ export const catalogProgressAdapter: RecordAdapter<CatalogProgress> = {
   }),
 };
 
+function requiredInt(r: BinaryReader, field: string): number {
+  const v = r.readInt();
+  if (v === undefined) throw new StoreFormatError(`${field} must not be absent.`);
+  return v;
+}
+
+function requiredNumber(r: BinaryReader, field: string): number {
+  const v = r.readValue();
+  if (typeof v !== 'number') throw new StoreFormatError(`${field} must be a number.`);
+  return v;
+}
+
+/** ReviewCard (type id 119); only `last_review` may be absent. */
+export const reviewCardAdapter: RecordAdapter<ReviewCard> = {
+  kind: 'ReviewCard',
+  typeId: 119,
+  write(w, v) {
+    w.writeInt(v.catalog_id);
+    w.writeInt(v.due);
+    w.writeValue(v.stability);
+    w.writeValue(v.difficulty);
+    w.writeInt(v.elapsed_days);
+    w.writeInt(v.scheduled_days);
+    w.writeInt(v.learning_steps);
+    w.writeInt(v.reps);
+    w.writeInt(v.lapses);
+    w.writeInt(v.state);
+    w.writeInt(v.last_review);
+    w.writeInt(v.misses);
+    w.writeBool(v.synced);
+  },
+  read: (r) => ({
+    kind: 'ReviewCard',
+    catalog_id: requiredInt(r, 'ReviewCard.catalog_id'),
+    due: requiredInt(r, 'ReviewCard.due'),
+    stability: requiredNumber(r, 'ReviewCard.stability'),
+    difficulty: requiredNumber(r, 'ReviewCard.difficulty'),
+    elapsed_days: requiredInt(r, 'ReviewCard.elapsed_days'),
+    scheduled_days: requiredInt(r, 'ReviewCard.scheduled_days'),
+    learning_steps: requiredInt(r, 'ReviewCard.learning_steps'),
+    reps: requiredInt(r, 'ReviewCard.reps'),
+    lapses: requiredInt(r, 'ReviewCard.lapses'),
+    state: requiredInt(r, 'ReviewCard.state'),
+    last_review: r.readInt(),
+    misses: requiredInt(r, 'ReviewCard.misses'),
+    synced: requiredBool(r, 'ReviewCard.synced'),
+  }),
+};
+
 /** The content adapters in the order the app registers them. */
 export const contentAdapters: readonly RecordAdapter<never>[] = [
   memberAdapter,
@@ -274,6 +324,7 @@ export const contentAdapters: readonly RecordAdapter<never>[] = [
   bookItemAdapter,
   mediaFileAdapter,
   titleTextAdapter,
+  reviewCardAdapter,
 ] as unknown as RecordAdapter<never>[];
 
 /** A registry holding every content adapter. */
