@@ -37,6 +37,7 @@ function start(dir: string, mode: 'hold' | 'loop') {
 }
 
 const tempDir = () => mkdtempSync(join(tmpdir(), 'zuba-box-'));
+const lockPid = (dir: string) => readFileSync(join(dir, 'hivecache.lock'), 'utf8').split('\n')[0];
 
 describe('Node box files', () => {
   it('refuse a box another process holds, and take over once that process is killed', async () => {
@@ -52,7 +53,7 @@ describe('Node box files', () => {
     holder.process.kill('SIGKILL');
     await gone;
     const box = await openContentBox(new NodeFiles(dir));
-    expect(readFileSync(join(dir, 'hivecache.lock'), 'utf8').trim()).toBe(String(process.pid));
+    expect(lockPid(dir)).toBe(String(process.pid));
     await box.close();
     expect(existsSync(join(dir, 'hivecache.lock'))).toBe(false);
   }, 30_000);
@@ -85,9 +86,35 @@ describe('Node box files', () => {
     const dir = tempDir();
     writeFileSync(join(dir, 'hivecache.lock'), text);
     const box = await openContentBox(new NodeFiles(dir));
-    expect(readFileSync(join(dir, 'hivecache.lock'), 'utf8').trim()).toBe(String(process.pid));
+    expect(lockPid(dir)).toBe(String(process.pid));
     expect(readdirSync(dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
     await box.close();
+  });
+
+  it.each([
+    ['pid 0', '0\n'],
+    ['this process without its stamp, as after a restart with the same pid', `${process.pid}\n`],
+    ['this process with another start stamp', `${process.pid}\nboot:1\n`],
+    [
+      'a live process whose start stamp is not the one recorded (a reused pid)',
+      `${process.ppid}\nboot:1\n`,
+    ],
+  ])('take over a lock naming %s', async (_name, text) => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'hivecache.lock'), text);
+    const box = await openContentBox(new NodeFiles(dir));
+    expect(lockPid(dir)).toBe(String(process.pid));
+    await box.close();
+  });
+
+  it('refuse a second open of a box this process holds', async () => {
+    const dir = tempDir();
+    const box = await openContentBox(new NodeFiles(dir));
+    const error = await openContentBox(new NodeFiles(dir)).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BoxLockedError);
+    await box.close();
+    const again = await openContentBox(new NodeFiles(dir));
+    await again.close();
   });
 
   it('drop a trailing slash and create missing directories', async () => {

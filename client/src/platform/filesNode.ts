@@ -1,4 +1,5 @@
 import * as fs from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { FileBackend, FileLock } from './fileBackend';
 import { BoxLockedError } from './fileBackend';
@@ -15,6 +16,48 @@ function pidAlive(pid: number): boolean {
     // EPERM: the process exists but belongs to someone else.
     return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
+}
+
+/**
+ * When a process started, as the kernel tells it (boot id and start tick), or undefined where the
+ * system does not say. A pid is reused (in a container every start is pid 1), a start time is not.
+ */
+function startStamp(pid: number): string | undefined {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name in brackets may hold blanks; the fields after it do not.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const boot = fs.readFileSync('/proc/sys/kernel/random/boot_id', 'utf8').trim();
+    return fields[19] ? `${boot}:${fields[19]}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Names this process in its lock files: its start time where known, a random token otherwise.
+const ownStamp = startStamp(process.pid) ?? `token:${randomBytes(12).toString('hex')}`;
+// Lock files this process holds, so that a lock naming this process is told from a stale one.
+const heldHere = new Set<string>();
+
+/** The owner named by a lock file's text: a pid and, in newer files, the owner's start stamp. */
+function parseLock(text: string): { pid: number; stamp: string | undefined } {
+  const [pidLine = '', stamp] = text.split('\n');
+  const pid = /^\d+$/.test(pidLine.trim()) ? Number(pidLine.trim()) : NaN;
+  return { pid, stamp: stamp?.trim() || undefined };
+}
+
+/**
+ * Whether the owner a lock names still runs. Pid 0 is never a process of ours; our own pid is ours
+ * only while this process holds that lock; another live pid is the owner unless its start stamp
+ * shows a different process that reused the number.
+ */
+function ownerAlive(path: string, owner: { pid: number; stamp: string | undefined }): boolean {
+  if (Number.isNaN(owner.pid) || owner.pid === 0) return false;
+  if (owner.pid === process.pid) return heldHere.has(path);
+  if (!pidAlive(owner.pid)) return false;
+  if (owner.stamp === undefined || owner.stamp.startsWith('token:')) return true;
+  const now = startStamp(owner.pid);
+  return now === undefined || now === owner.stamp;
 }
 
 /**
@@ -119,39 +162,42 @@ export class NodeFiles implements FileBackend {
   }
 
   /**
-   * A lock file holding the owner's pid. The pid is written to a file of our own first and then
-   * linked into place, which fails if a lock exists: the lock is never seen half-written, so one
-   * that is empty, garbled or unreadable was left by an older writer killed mid-way. Such a lock,
-   * and one whose owner has died (a killed process), is stale and taken over.
+   * A lock file holding the owner's pid and start stamp. The text is written to a file of our own
+   * first and then linked into place, which fails if a lock exists: the lock is never seen
+   * half-written, so one that is empty, garbled or unreadable was left by an older writer killed
+   * mid-way. Such a lock, and one whose owner is gone (killed, or its pid now another process's),
+   * is stale and taken over.
    */
   async lock(name: string, boxName: string): Promise<FileLock> {
     const path = this.path(name);
+    const text = `${process.pid}\n${ownStamp}\n`;
     const temp = this.path(`${name}.${process.pid}.${Date.now().toString(36)}.tmp`);
-    fs.writeFileSync(temp, `${process.pid}\n`, { mode: 0o644 });
+    fs.writeFileSync(temp, text, { mode: 0o644 });
     try {
       for (let attempt = 0; attempt < 2; attempt++) {
         if (placeLock(temp, path)) {
+          heldHere.add(path);
           return {
             release: async () => {
+              heldHere.delete(path);
               try {
-                if (fs.readFileSync(path, 'utf8').trim() === String(process.pid))
-                  fs.unlinkSync(path);
+                if (fs.readFileSync(path, 'utf8') === text) fs.unlinkSync(path);
               } catch (error) {
                 if (!isMissing(error)) throw error;
               }
             },
           };
         }
-        let owner = NaN;
+        let owner = { pid: NaN, stamp: undefined as string | undefined };
         try {
-          owner = Number.parseInt(fs.readFileSync(path, 'utf8').trim(), 10);
+          owner = parseLock(fs.readFileSync(path, 'utf8'));
         } catch (error) {
           if (isMissing(error)) continue;
           // Unreadable: no owner can be found in it, so it is stale like an empty one.
         }
-        if (!Number.isNaN(owner) && pidAlive(owner)) {
+        if (ownerAlive(path, owner)) {
           throw new BoxLockedError(
-            `The box "${boxName}" is already open in another process (pid ${owner})` +
+            `The box "${boxName}" is already open in ${owner.pid === process.pid ? 'this' : 'another'} process (pid ${owner.pid})` +
               `; close it there first (lock file ${path}).`,
           );
         }
