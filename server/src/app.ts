@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import type { AppContext, RateLimits } from './context';
 import type { Db } from './db/open';
+import { boundConnectionsPerClient, timeoutOptions, trustFunction } from './plugins/connections';
 import { envelope } from './plugins/envelope';
 import { housekeeping } from './plugins/housekeeping';
 import { rateLimits } from './plugins/rateLimits';
@@ -112,7 +113,8 @@ export async function buildApp(
   const app = Fastify({
     logger: loggerOptions(opts.logLevel ?? 'info', opts.logStream),
     bodyLimit: 1024 * 1024,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustFunction(settings.trustProxy),
+    ...timeoutOptions(settings.connections),
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -122,6 +124,7 @@ export async function buildApp(
       },
     },
   });
+  boundConnectionsPerClient(app.server, settings.connections.perClient, settings.trustProxy);
   const ctx = buildContext(opts);
 
   await registerSecurityHeaders(app, settings);

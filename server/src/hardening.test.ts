@@ -261,7 +261,7 @@ describe('hostile bodies', () => {
 
 describe('guests', () => {
   it('are created at most GUEST_LIMIT_PER_CLIENT times per client address', async () => {
-    server = await startTestServer({ settings: { trustProxy: true, guestLimitPerClient: 3 } });
+    server = await startTestServer({ settings: { trustProxy: 1, guestLimitPerClient: 3 } });
     const from = (ip: string) => ({ headers: { 'x-forwarded-for': ip } });
     for (let i = 0; i < 3; i++)
       expect(
@@ -325,5 +325,23 @@ describe('guests', () => {
     expect(left).not.toContain(ids.orphan);
     expect(left).toEqual(expect.arrayContaining([ids.learner, ids.recent]));
     expect((await memberOf(server, 'holder-dev')).email).toBe('ada@example.org');
+  });
+
+  it('whose device only looks itself up count as heard from, with one write a day at most', async () => {
+    server = await startTestServer();
+    const db = server.ctx.repos.db;
+    const id = (await memberOf(server, 'reader')).id;
+    const old = Date.now() - 31 * 24 * 60 * 60_000;
+    await db.updateTable('member').set({ created_at: old }).execute();
+    await db.updateTable('device').set({ updated_at: old }).execute();
+    expect((await memberOf(server, 'reader')).id).toBe(id);
+    expect(await server.ctx.sessions.removeAbandonedGuests()).toBe(0);
+    expect((await memberOf(server, 'reader')).id).toBe(id);
+
+    const anHourAgo = Date.now() - 60 * 60_000;
+    await db.updateTable('device').set({ updated_at: anHourAgo }).execute();
+    await memberOf(server, 'reader');
+    const row = await db.selectFrom('device').select('updated_at').executeTakeFirstOrThrow();
+    expect(row.updated_at).toBe(anHourAgo);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { TestServer } from './testing/harness';
 import { latestCode, latestPasscode, startTestServer } from './testing/harness';
 import { registerHolder } from './testing/accounts.testkit';
+import { readSettings } from './settings';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -116,10 +117,34 @@ describe('rate limits', () => {
   });
 });
 
+describe('client addresses behind trusted proxies', () => {
+  // The client writes the left of X-Forwarded-For; each trusted proxy appends the address it saw.
+  it.each([
+    ['one hop', '1', (i: number) => `203.0.113.${i}, 10.0.0.1`],
+    ['two hops', '2', (i: number) => `203.0.113.${i}, 10.0.0.1, 10.9.9.9`],
+    ['the proxy by address', '127.0.0.1', (i: number) => `203.0.113.${i}, 10.0.0.1`],
+  ])('are counted by the address the proxy saw, with %s', async (_name, trust, header) => {
+    server = await startTestServer({
+      settings: { trustProxy: readSettings({ TRUST_PROXY: trust }).trustProxy },
+      limits: { windowMs: 60_000, perClient: 3, perAddress: 1000 },
+    });
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const res = await server.post(
+        '/api/v3/member/check/email',
+        { email: `x${i}@example.org` },
+        { headers: { 'content-type': 'application/json', 'x-forwarded-for': header(i) } },
+      );
+      statuses.push(res.status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+  });
+});
+
 describe('rate limits when refusing', () => {
   it('count nothing for the address of a request refused for its client, and say when to retry', async () => {
     server = await startTestServer({
-      settings: { trustProxy: true },
+      settings: { trustProxy: 1 },
       limits: { windowMs: 60_000, perClient: 3, perAddress: 2 },
     });
     const check = (ip: string, email: string) =>
@@ -220,6 +245,13 @@ describe('logs', () => {
       password: secrets[0],
     });
     await server.get(`/api/v4/member?device_code=${secrets[1]}&device_code=${secrets[2]}`);
+    for (const malformed of [
+      `/api/v4/member?device_code[]=${secrets[1]}`,
+      `/api/v4/member?x=1?device_code=${secrets[1]}`,
+      `/api/v4/member/${secrets[1]}`,
+      `/api/v3/member/login;device_code=${secrets[1]}`,
+    ])
+      await server.get(malformed);
     const logs = server.logs();
     expect(logs).toContain('device_code=[secret]');
     for (const s of secrets) expect(logs).not.toContain(s);

@@ -20,14 +20,60 @@ export interface Settings {
   /** A JSON key set trusted for identity tokens instead of Google's published keys (test servers). */
   googleKeysFile: string;
   bannerUnitId: string;
-  /** Trust X-Forwarded-For from a load balancer in front of several instances. */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-For entries name the client: off, a number of trusted proxy hops in front
+   * of the server, or the addresses (and ranges) of the trusted proxies.
+   */
+  trustProxy: TrustProxy;
+  /** Time bounds of one connection, and how many one client address may hold open. */
+  connections: ConnectionLimits;
   /** Guarded member requests allowed per client address in 15 minutes. */
   rateLimitPerClient: number;
   /** Guarded member requests allowed per e-mail address in 15 minutes. */
   rateLimitPerAddress: number;
   /** New guests (unknown devices, sign-outs) allowed per client address in an hour. */
   guestLimitPerClient: number;
+}
+
+/** Trusted proxies: none, a hop count, or proxy addresses and CIDR ranges. */
+export type TrustProxy = false | number | string[];
+
+/** How long a request, its headers and an idle keep-alive connection may take, in milliseconds. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** A socket with no traffic at all is closed after this. */
+  idleTimeoutMs: number;
+  /** Open connections per client address (not counted for trusted proxies). */
+  perClient: number;
+}
+
+/**
+ * Reads TRUST_PROXY: empty or "0" is off; a whole number is that many proxy hops ("1" one load
+ * balancer); otherwise a comma-separated list of proxy addresses or ranges. Trusting every hop is
+ * refused: the leftmost X-Forwarded-For entry is whatever the client wrote.
+ */
+export function parseTrustProxy(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || text === 'false') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  if (text === 'true' || text === '*')
+    throw new Error(
+      "TRUST_PROXY must be a number of proxy hops (1 behind one load balancer) or the proxies' addresses, never every hop",
+    );
+  const list = text
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  for (const a of list)
+    if (
+      !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(a) &&
+      !['loopback', 'linklocal', 'uniquelocal'].includes(a)
+    )
+      throw new Error(`TRUST_PROXY names no proxy address: ${a}`);
+  return list;
 }
 
 /** The repository root (two levels above this file). */
@@ -65,7 +111,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     googleClientId: env.GOOGLE_CLIENT_ID || '',
     googleKeysFile: env.GOOGLE_KEYS_FILE || '',
     bannerUnitId: env.BANNER_UNIT_ID || 'zuba-house-banner',
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    connections: {
+      // A phone on a slow link sends a 1 MB push in about 20 s at 400 kbit/s.
+      requestTimeoutMs: positiveInt(env.REQUEST_TIMEOUT_MS, 60_000, 'REQUEST_TIMEOUT_MS'),
+      headersTimeoutMs: positiveInt(env.HEADERS_TIMEOUT_MS, 15_000, 'HEADERS_TIMEOUT_MS'),
+      keepAliveTimeoutMs: positiveInt(env.KEEP_ALIVE_TIMEOUT_MS, 5_000, 'KEEP_ALIVE_TIMEOUT_MS'),
+      idleTimeoutMs: positiveInt(env.IDLE_TIMEOUT_MS, 30_000, 'IDLE_TIMEOUT_MS'),
+      perClient: positiveInt(env.CONNECTIONS_PER_CLIENT, 64, 'CONNECTIONS_PER_CLIENT'),
+    },
     rateLimitPerClient: positiveInt(env.RATE_LIMIT_PER_CLIENT, 100, 'RATE_LIMIT_PER_CLIENT'),
     rateLimitPerAddress: positiveInt(env.RATE_LIMIT_PER_ADDRESS, 10, 'RATE_LIMIT_PER_ADDRESS'),
     // Generous: a classroom or a school behind one address installs the app on many devices.

@@ -33,7 +33,7 @@ async function twoInstances(limits: {
     servers.push(
       await startTestServer({
         db,
-        settings: { trustProxy: true },
+        settings: { trustProxy: 1 },
         limits: { windowMs: 60_000, ...limits },
       }),
     );

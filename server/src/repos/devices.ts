@@ -80,6 +80,16 @@ export class DeviceRepo {
     return row?.member_id;
   }
 
+  /** Notes that a device was heard from now. */
+  async touch(codeHash: string, now: number, q: Q = this.db): Promise<void> {
+    await q
+      .updateTable('device')
+      .set({ updated_at: now })
+      .where('code_hash', '=', codeHash)
+      .where('updated_at', '<', now)
+      .execute();
+  }
+
   /** Devices tied to a member. */
   async codesOf(memberId: number, q: Q = this.db): Promise<string[]> {
     const rows = await q

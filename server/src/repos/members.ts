@@ -137,12 +137,16 @@ export class MemberRepo {
     return q.selectFrom('member').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  /** The member a device is tied to, in one look-up. */
-  async byDevice(codeHash: string, q: Q = this.db): Promise<MemberRow | undefined> {
+  /** The member a device is tied to, with when the device was last heard from, in one look-up. */
+  async byDevice(
+    codeHash: string,
+    q: Q = this.db,
+  ): Promise<(MemberRow & { heard_at: number }) | undefined> {
     return q
       .selectFrom('device')
       .innerJoin('member', 'member.id', 'device.member_id')
       .selectAll('member')
+      .select('device.updated_at as heard_at')
       .where('device.code_hash', '=', codeHash)
       .executeTakeFirst();
   }

@@ -1,8 +1,19 @@
 import { Type } from '@sinclair/typebox';
 import type { TSchema } from '@sinclair/typebox';
 
+/**
+ * No control characters (NUL above all, which PostgreSQL cannot store in text): every text the
+ * server takes is refused with them, before anything reads it.
+ */
+export const noControls = '^[^\\u0000-\\u001F\\u007F]*$';
+
+/** A text of at most `maxLength` characters without control characters. */
+export function Text(options: { minLength?: number; maxLength: number }) {
+  return Type.String({ ...options, pattern: noControls });
+}
+
 /** A device code as the app sends it. */
-export const DeviceCode = Type.String({ minLength: 1, maxLength: 256 });
+export const DeviceCode = Text({ minLength: 1, maxLength: 256 });
 /** Name of the format that accepts what the mailer can send to (registered with the validator). */
 export const mailboxFormat = 'mailbox';
 /** An e-mail address the mailer can send to. */
@@ -13,21 +24,25 @@ export const Email = Type.String({
   format: mailboxFormat,
 });
 /** A new password. */
-export const NewPassword = Type.String({ minLength: 6, maxLength: 128 });
+export const NewPassword = Text({ minLength: 6, maxLength: 128 });
 /** A typed password or access passcode. */
-export const Passcode = Type.String({ minLength: 1, maxLength: 128 });
+export const Passcode = Text({ minLength: 1, maxLength: 128 });
 /** A six-digit verification code, with surrounding blanks allowed. */
 export const VerificationCode = Type.String({ pattern: '^\\s*\\d{6}\\s*$', maxLength: 32 });
 /** A user name. */
-export const Username = Type.String({ minLength: 1, maxLength: 50, pattern: '\\S' });
+export const Username = Type.String({
+  minLength: 1,
+  maxLength: 50,
+  pattern: '^(?=.*\\S)[^\\u0000-\\u001F\\u007F]*$',
+});
 /** A 32-bit signed integer. */
 export const Int32 = Type.Integer({ minimum: -2147483648, maximum: 2147483647 });
 /** A member id. */
 export const MemberId = Type.Integer({ minimum: 1, maximum: 2147483647 });
 /** A free text the app sends but the server does not use. */
-export const Opaque = Type.String({ maxLength: 4096 });
+export const Opaque = Text({ maxLength: 4096 });
 
-const freeText = Type.String({ maxLength: 1024 });
+const freeText = Text({ maxLength: 1024 });
 const freeScalar = [freeText, Type.Number(), Type.Boolean(), Type.Null()];
 
 /** Any JSON value nested at most `depth` levels deep, with bounded lists, objects and texts. */

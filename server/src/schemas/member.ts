@@ -7,6 +7,7 @@ import {
   NewPassword,
   Opaque,
   Passcode,
+  Text,
   Username,
   VerificationCode,
 } from './fields';
@@ -16,13 +17,13 @@ export const LoginBody = Type.Object({ device_code: DeviceCode, email: Email, pa
 /** Body of "login/auth"; "id_token" is the sign-in service's identity token. */
 export const LoginAuthBody = Type.Object({
   device_code: DeviceCode,
-  email: Type.Optional(Type.String({ maxLength: 254 })),
+  email: Type.Optional(Text({ maxLength: 254 })),
   platform: Type.Integer({ minimum: 0, maximum: 2 }),
   security: Type.Optional(Opaque),
-  app_user_id: Type.Optional(Type.Union([Type.String({ maxLength: 256 }), Type.Null()])),
+  app_user_id: Type.Optional(Type.Union([Text({ maxLength: 256 }), Type.Null()])),
   store_code: Type.Optional(Opaque),
   order: Type.Optional(Opaque),
-  id_token: Type.Optional(Type.String({ maxLength: 8192 })),
+  id_token: Type.Optional(Text({ maxLength: 8192 })),
 });
 /** Body of "logout". */
 export const LogoutBody = Type.Object({ device_code: DeviceCode });
@@ -48,7 +49,7 @@ export const RegisterBody = Type.Object({
   order: Type.Optional(Opaque),
   email: Email,
   password: NewPassword,
-  app_user_id: Type.Optional(Type.Union([Type.String({ maxLength: 256 }), Type.Null()])),
+  app_user_id: Type.Optional(Type.Union([Text({ maxLength: 256 }), Type.Null()])),
 });
 /** Body of "check/email". */
 export const CheckEmailBody = Type.Object({ email: Email });

@@ -9,6 +9,7 @@ import type { GoogleVerifier } from './googleToken';
 import type { HashCost } from './hashing';
 import { deviceCodeHash, hashSecret, verifySecret } from './hashing';
 import type { Mailer } from './mailer';
+import { isMailbox } from './mailer';
 import type { MemberJson } from './memberJson';
 import { refuse } from './refusal';
 import { newVerificationCode } from './secrets';
@@ -32,7 +33,12 @@ export interface AccountDeps {
 export type AddressState = 0 | 1 | 2;
 
 function usernameFromEmail(email: string): string {
-  return email.trim().split('@')[0]!.slice(0, 50) || 'Learner';
+  const local = email
+    .trim()
+    .split('@')[0]!
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f]/g, '');
+  return local.slice(0, 50) || 'Learner';
 }
 
 /** Refuses a write that collided with an address already in use. */
@@ -121,6 +127,7 @@ export class Accounts {
       refuse('id_token', 'The Google sign-in could not be verified; please try again');
     }
     // The address comes from the verified token; the body's "email" is not trusted.
+    if (!isMailbox(identity.email)) refuse('email', 'Please enter a valid e-mail address');
     const member = await repos.members.byEmail(identity.email);
     if (member) {
       if (member.google_sub && member.google_sub !== identity.sub)

@@ -21,9 +21,31 @@ describe('a key set file trusted for identity tokens', () => {
       .setIssuer('https://accounts.google.com')
       .setAudience('client')
       .setSubject('s-1')
+      .setIssuedAt()
       .setExpirationTime('5m')
       .sign(privateKey);
     expect(await verify(token)).toEqual({ email: 'a@example.org', sub: 's-1' });
     expect(() => keySetFromFile(join(dir, 'private.json'))).toThrow(/public keys only/);
+  });
+});
+
+describe('identity token times', () => {
+  const now = Math.floor(Date.now() / 1000);
+  it.each([
+    ['without an expiry', { iat: now }],
+    ['without an issue time', { exp: now + 600 }],
+    ['issued a day ahead', { iat: now + 86_400, exp: now + 90_000 }],
+    ['issued two hours ago, expiring in a year', { iat: now - 7200, exp: now + 31_536_000 }],
+    ['expired', { iat: now - 600, exp: now - 300 }],
+  ])('refuses a token %s', async (_name, times) => {
+    const { publicKey, privateKey } = await generateKeyPair('RS256');
+    const verify = createGoogleVerifier('client', async () => publicKey);
+    const token = await new SignJWT({ email: 'a@example.org', email_verified: true, ...times })
+      .setProtectedHeader({ alg: 'RS256' })
+      .setIssuer('https://accounts.google.com')
+      .setAudience('client')
+      .setSubject('s-1')
+      .sign(privateKey);
+    await expect(verify(token)).rejects.toThrow();
   });
 });

@@ -28,13 +28,23 @@ export function keySetFromFile(path: string): JWTVerifyGetKey {
   return createLocalJWKSet(set);
 }
 
-/** A verifier that checks signature, issuer, audience, expiry and a verified address. */
+// Google's identity tokens live an hour; one older, or issued ahead of our clock, is refused.
+const maxTokenAgeSeconds = 60 * 60;
+const clockToleranceSeconds = 60;
+
+/**
+ * A verifier that checks signature, issuer, audience, that the token carries its expiry and
+ * issue time, its age (at most an hour, never ahead of our clock) and a verified address.
+ */
 export function createGoogleVerifier(clientId: string, keys: JWTVerifyGetKey): GoogleVerifier {
   return async (idToken) => {
     const { payload } = await jwtVerify(idToken, keys, {
       issuer: googleIssuers,
       audience: clientId,
       algorithms: ['RS256'],
+      requiredClaims: ['exp', 'iat'],
+      maxTokenAge: maxTokenAgeSeconds,
+      clockTolerance: clockToleranceSeconds,
     });
     if (payload.email_verified !== true) throw new Error('the address is not verified');
     if (typeof payload.email !== 'string' || typeof payload.sub !== 'string') {

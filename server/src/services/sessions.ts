@@ -14,6 +14,9 @@ export type GuestAllowance = () => Promise<void>;
 /** Guests untouched this long, with nothing learned, are removed. */
 export const abandonedGuestAgeMs = 30 * 24 * 60 * 60_000;
 
+/** How stale a device's heard-from stamp may get before a request renews it. */
+const heardStampMs = 24 * 60 * 60_000;
+
 /** Device-bound sessions: which member a device speaks for. */
 export class Sessions {
   constructor(
@@ -21,15 +24,27 @@ export class Sessions {
     private readonly guestAddress: string,
   ) {}
 
-  /** The member tied to a device, if the device is known. */
+  /** The member tied to a device, if the device is known; the device counts as heard from. */
   async memberOf(deviceCode: string): Promise<MemberRow | undefined> {
-    return this.repos.members.byDevice(deviceCodeHash(deviceCode));
+    return this.heardFrom(deviceCodeHash(deviceCode));
+  }
+
+  /**
+   * The member a known device is tied to. The device counts as heard from (what keeps a guest
+   * from the sweep); the stamp is written at most once a day, so a lookup costs no write.
+   */
+  private async heardFrom(hash: string): Promise<MemberRow | undefined> {
+    const known = await this.repos.members.byDevice(hash);
+    if (!known) return undefined;
+    const now = Date.now();
+    if (known.heard_at < now - heardStampMs) await this.repos.devices.touch(hash, now);
+    return known;
   }
 
   /** The member tied to a device; an unknown device gets a new guest, when allowed. */
   async memberOrGuest(deviceCode: string, allowGuest: GuestAllowance): Promise<MemberRow> {
     const hash = deviceCodeHash(deviceCode);
-    const known = await this.repos.members.byDevice(hash);
+    const known = await this.heardFrom(hash);
     if (known) return known;
     await allowGuest();
     const { id } = await this.repos.db

@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { migrate } from './db/migrations';
+import type { Db } from './db/open';
+import { openDb } from './db/open';
+import type { TestServer } from './testing/harness';
+import { startTestServer } from './testing/harness';
+import { registerHolder } from './testing/accounts.testkit';
+import type { TempPostgres } from './testing/postgres';
+import { startTempPostgres } from './testing/postgres';
+
+// Races and hostile input that each engine meets in its own way: the same cases on both.
+let postgres: TempPostgres | undefined;
+let postgresMissing = '';
+beforeAll(async () => {
+  const started = await startTempPostgres();
+  if (typeof started === 'string') {
+    postgresMissing = started;
+    console.warn(`PostgreSQL race suite skipped: ${started}`);
+  } else postgres = started;
+}, 60_000);
+afterAll(() => postgres?.stop());
+
+const json = { 'content-type': 'application/json' };
+
+describe.each(['sqlite', 'postgres'] as const)('on %s', (engine) => {
+  let db: Db;
+  let dir: string;
+  let server: TestServer;
+  beforeEach(async (context) => {
+    if (engine === 'postgres' && !postgres) {
+      context.skip(`no PostgreSQL: ${postgresMissing}`);
+      return;
+    }
+    dir = mkdtempSync(join(tmpdir(), 'zuba-race-'));
+    db = openDb(engine === 'sqlite' ? join(dir, 'db.sqlite') : await postgres!.newDatabase());
+    await migrate(db);
+    server = await startTestServer({ db });
+  });
+  afterEach(async () => {
+    await server?.close();
+    await db?.kysely.destroy();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a user name', '/api/v3/member/update', { device_code: 'holder', username: 'A\u0000b' }],
+    [
+      "a shared user's name",
+      '/api/v3/member/addSubMember',
+      { device_code: 'holder', email: 'kid@example.org', username: 'Kid\u0000' },
+    ],
+    [
+      'an app user id',
+      '/api/v3/member/login/auth',
+      { device_code: 'holder', platform: 1, app_user_id: 'u\u0000', id_token: 'x' },
+    ],
+    ['a device code', '/api/v3/member/logout', { device_code: 'dev\u0000ice' }],
+    [
+      'a device description',
+      '/api/v2/sync/push/user_info?device_id=holder',
+      { device: { model: 'x\u0000' }, application: {}, records: [] },
+    ],
+    [
+      'a password',
+      '/api/v3/member/login',
+      { device_code: 'holder', email: 'ada@example.org', passcode: 'secret\u0007' },
+    ],
+  ])('refuses a control character in %s with 422, changing nothing', async (_name, path, body) => {
+    await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'holder');
+    const before = await db.kysely.selectFrom('member').selectAll().execute();
+    const res = await server.post(path, body, { headers: json });
+    expect(res).toMatchObject({ status: 422, body: { code: 422 } });
+    expect(await db.kysely.selectFrom('member').selectAll().execute()).toEqual(before);
+  });
+});
