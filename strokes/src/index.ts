@@ -2,3 +2,4 @@
 export * from './strokeCheck';
 export * from './checkDrawing';
 export * from './strokePath';
+export * from './judge';

@@ -14,6 +14,8 @@ import type {
 } from './records';
 import { HiveCacheKey, LanguageEnum, storeKey } from './enums';
 import { contentListEntries } from './contentLists';
+import type { LetterAttempt } from './letterAttempts';
+import { addAttempt, decodeAttempts, encodeAttempts } from './letterAttempts';
 import { log } from '../lib/logger';
 
 export type { ContentLists } from './contentLists';
@@ -175,6 +177,16 @@ export class ContentState {
   }
   SaveLanguage(language: LanguageEnum): Promise<void> {
     return this.write(HiveCacheKey.language, language);
+  }
+
+  /** The writing attempts kept on this device, oldest first. */
+  LoadLetterAttempts(): readonly LetterAttempt[] {
+    return decodeAttempts(this.box().get(storeKey(HiveCacheKey.letterAttempts)));
+  }
+  /** Keeps one more attempt (and only the newest few of its letter). */
+  AddLetterAttempt(attempt: LetterAttempt): Promise<void> {
+    const list = addAttempt(this.LoadLetterAttempts(), attempt);
+    return this.write(HiveCacheKey.letterAttempts, encodeAttempts(list));
   }
 
   /** The stored member, or undefined before the first lookup succeeded. */

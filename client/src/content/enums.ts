@@ -26,6 +26,8 @@ export const HiveCacheKey = {
   resourceTag: 10,
   /** The review cards of the passed letters. */
   reviewCard: 11,
+  /** The letters' writing attempts on this device (JSON text; never synced). */
+  letterAttempts: 12,
 } as const;
 export type HiveCacheKey = (typeof HiveCacheKey)[keyof typeof HiveCacheKey];
 
