@@ -268,7 +268,7 @@ describe.skipIf(!hasServer)("against the system's own server", () => {
     const details = { code: wrong, email, password: 'Secret-pass-2', repeat: 'Secret-pass-2' };
     expect(await validateDetails(deps, details, quiet)).toEqual({
       kind: 'snack',
-      text: '[[The verification code is wrong]]',
+      text: 'The verification code is wrong',
     });
     const checked = await validateDetails(deps, { ...details, code }, quiet);
     expect(checked.kind).toBe('done');
@@ -285,7 +285,7 @@ describe.skipIf(!hasServer)("against the system's own server", () => {
     const wrongPassword = { kind: 'password', email, password: 'nope-nope-1' } as const;
     expect(await logIn(deps2, wrongPassword, quiet)).toEqual({
       kind: 'snack',
-      text: '[[The e-mail address or the password is wrong]]',
+      text: 'The e-mail address or the password is wrong',
     });
     const right = { kind: 'password', email, password: 'Secret-pass-2' } as const;
     expect(await logIn(deps2, right, quiet)).toEqual({ kind: 'done' });
