@@ -83,11 +83,17 @@ async function main(): Promise<void> {
   const ids = new IdRegistry(PACKAGE_DIR + 'sources/ids.json');
   const voice = new Voice();
 
-  // --keep-letters reuses the letter pictures already built and builds only groups that have none.
+  // --keep-letters reuses the letter pictures already built and builds only groups that have none;
+  // --letters=ha,la reuses them too but builds those groups again (after their stroke files changed).
   const tracingFile = GENERATED_DIR + 'tracing.json';
   let tracing: Record<string, LetterTracing[]> = {};
-  if (args.has('--keep-letters') && existsSync(tracingFile)) {
+  const again = [...args]
+    .find((a) => a.startsWith('--letters='))
+    ?.slice(10)
+    .split(',');
+  if ((args.has('--keep-letters') || again) && existsSync(tracingFile)) {
     tracing = JSON.parse(readFileSync(tracingFile, 'utf8')) as Record<string, LetterTracing[]>;
+    for (const key of again ?? []) delete tracing[key];
   } else {
     rmSync(MEDIA_DIR + 'alpha', { recursive: true, force: true });
   }

@@ -5,7 +5,9 @@ import { loadSources } from '../sources';
 import { encodePng } from '../png';
 import { centredPath, letterPath, loadFont, pathCoverage, placeGroups } from './glyphs';
 import type { GlyphPlacement } from './glyphs';
-import { AREA, letterMask, letterStrokes } from './letterStrokes';
+import { AREA, cutStrokes, letterMask } from './strokeCut';
+import { readGroupStrokes } from './strokePaths';
+import type { StrokePath } from './strokePaths';
 import {
   backgroundPicture,
   markPicture,
@@ -13,7 +15,6 @@ import {
   tracePoints,
   vectorPicture,
 } from './strokeImages';
-import { STROKE_RULES } from './strokeRules';
 import { letterMedia } from './letterMedia';
 import type { LetterTracing } from './letterMedia';
 import type { Font } from 'opentype.js';
@@ -42,19 +43,24 @@ export function letterPixels(font: Font, letter: string, at: GlyphPlacement): Ui
   return letterMask(pathCoverage(letterPath(font, letter, at), AREA));
 }
 
-/** Writes the stroke, background, mark and normal pictures of one group; returns its tracing data. */
+/**
+ * Writes the stroke, background, mark and normal pictures of one group, its strokes cut along the
+ * given paths by letter; returns its tracing data.
+ */
 export function buildGroup(
   font: Font,
   mediaDir: string,
   group: LetterGroup,
   at: GlyphPlacement,
+  paths: Readonly<Record<string, readonly StrokePath[]>>,
 ): LetterTracing[] {
   mkdirSync(mediaDir + 'alpha', { recursive: true });
-  const first = letterPixels(font, group.letters[0]!, at);
   return group.letters.map((letter, oi) => {
     const order = oi + 1;
-    const mask = oi === 0 ? first : letterPixels(font, letter, at);
-    const strokes = letterStrokes(mask, oi === 0 ? undefined : first, order, STROKE_RULES[letter]);
+    const mask = letterPixels(font, letter, at);
+    const own = paths[letter];
+    if (!own) throw new Error(`no stroke paths for ${letter} in group ${group.key}`);
+    const strokes = cutStrokes(mask, own);
     const background = encodePng(backgroundPicture(strokes));
     const traced = strokes.map((stroke, si) => {
       const vector = letterMedia.stroke(group.key, order, si + 1);
@@ -95,7 +101,7 @@ export function buildGroups(
   const out: Record<string, LetterTracing[]> = {};
   for (const gi of indices) {
     const group = alphabet.groups[gi]!;
-    out[group.key] = buildGroup(font, mediaDir, group, at[gi]!);
+    out[group.key] = buildGroup(font, mediaDir, group, at[gi]!, readGroupStrokes(group.key));
   }
   return out;
 }

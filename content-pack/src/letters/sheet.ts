@@ -10,10 +10,15 @@ import { loadSources } from '../sources';
 import { decodePng, encodePng } from '../png';
 import { MEDIA_DIR, PACKAGE_DIR } from '../paths';
 import { readTracing } from '../packFiles';
-import { loadFont, renderSvg } from './glyphs';
+import { letterPath, loadFont, pathCoverage, renderSvg } from './glyphs';
 import { buildGroup, placements } from './buildLetters';
-import { REGION } from './letterStrokes';
-import { CORE_GRAY, arrowSvg } from './strokeImages';
+import { AREA, REGION, letterMask } from './strokeCut';
+import { CORE_GRAY, strokesSvg } from './strokeImages';
+import { draftStrokes } from './draftStrokes';
+import { formatGroupStrokes, readGroupStrokes } from './strokePaths';
+import type { StrokePath } from './strokePaths';
+import { strokeFaults } from './strokeChecks';
+import type { CheckedStroke } from './strokeChecks';
 import type { LetterTracing } from './letterMedia';
 import { textPath } from '../pictures/text';
 
@@ -47,10 +52,11 @@ function letterCell(letter: LetterTracing, mediaDir: string, x: number, y: numbe
       }
   });
   const png = encodePng({ width: REGION, height: REGION, data }).toString('base64');
-  const arrows = letter.strokes
-    .map((s, k) => arrowSvg(s.median, k + 1, COLOURS[k % COLOURS.length]!, '#222222'))
-    .reverse()
-    .join('');
+  const arrows = strokesSvg(
+    letter.strokes.map((s) => s.median),
+    (k) => COLOURS[k % COLOURS.length]!,
+    '#222222',
+  );
   return (
     `<g transform="translate(${x},${y})"><rect width="${REGION}" height="${REGION}" fill="none" stroke="#bbb"/>` +
     `<image width="${REGION}" height="${REGION}" href="data:image/png;base64,${png}"/>${arrows}` +
@@ -73,18 +79,57 @@ export function groupSheet(
   return encodePng(renderSvg(svg, w));
 }
 
+/** A built letter's strokes as the checks read them. */
+function checked(letter: LetterTracing, mediaDir: string): CheckedStroke[] {
+  return letter.strokes.map((s) => {
+    const pic = decodePng(readFileSync(mediaDir + s.vector));
+    const pixels = new Uint8Array(AREA * AREA);
+    for (let i = 0; i < pixels.length; i++)
+      pixels[i] = pic.data[i * 4 + 3]! === 255 && pic.data[i * 4]! === CORE_GRAY ? 1 : 0;
+    return { path: s.median, pixels, mark: s.mark, ...(s.why ? { why: s.why } : {}) };
+  });
+}
+
 function main(): void {
   const args = process.argv.slice(2);
   if (args[0] === '--try') {
-    const [, key, ...letters] = args;
+    // A group of the sources is built from its file; letters not in the sources yet are drafted.
+    const [, key, ...given] = args;
     const { alphabet } = loadSources();
+    const known = alphabet.groups.find((g) => g.key === key);
+    const letters = given.length ? given : [...(known?.letters ?? [])];
     const font = loadFont();
     const group = { key: key!, letters };
-    const at = placements(font, [...alphabet.groups, group]);
+    const at = placements(
+      font,
+      known && !given.length ? alphabet.groups : [...alphabet.groups, group],
+    );
+    const place = at[known && !given.length ? alphabet.groups.indexOf(known) : at.length - 1]!;
     const dir = mkdtempSync(tmpdir() + '/strokes-') + '/';
-    const traced = buildGroup(font, dir, group, at[at.length - 1]!);
+    let paths: Record<string, readonly StrokePath[]>;
+    if (known && !given.length) paths = readGroupStrokes(key!);
+    else {
+      // The skeleton drafts the paths; the reviewer corrects the drafted file and moves it to sources.
+      const masks = letters.map((l) => letterMask(pathCoverage(letterPath(font, l, place), AREA)));
+      const drafts = letters.map((letter, oi) => ({
+        letter,
+        strokes: draftStrokes(masks[oi]!, oi ? masks[0] : undefined, oi + 1),
+      }));
+      writeFileSync(
+        `${dir}${key}.yaml`,
+        formatGroupStrokes(`Drafted pen paths of ${letters.join(' ')}`, drafts),
+      );
+      console.log(`${dir}${key}.yaml`);
+      paths = Object.fromEntries(drafts.map((d) => [d.letter, d.strokes]));
+    }
+    const traced = buildGroup(font, dir, group, place, paths);
     const out = `${dir}sheet_${key}.png`;
     writeFileSync(out, groupSheet(`${key} (trial)`, traced, dir));
+    const forms = [0, 3, 5].map((i) => checked(traced[i]!, dir));
+    traced.forEach((l, oi) => {
+      for (const f of strokeFaults(checked(l, dir), oi + 1, forms))
+        console.log(`${l.letter} ${f.check}: ${f.text}`);
+    });
     console.log(out);
     return;
   }

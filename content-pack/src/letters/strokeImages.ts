@@ -1,8 +1,8 @@
 import type { Picture } from '@zuba/strokes';
 import { textPath } from '../pictures/text';
 import { renderSvg } from './glyphs';
-import { AREA } from './letterStrokes';
-import type { LetterStroke } from './letterStrokes';
+import { AREA } from './strokeCut';
+import type { LetterStroke } from './strokeCut';
 import type { Point } from './skeleton';
 
 /** Gray of the letter itself inside a stroke picture. */
@@ -78,31 +78,87 @@ function trimEnd(median: readonly Point[], cut: number): { line: Point[]; tip: P
   return { line: pts, tip, way: [(tip[0] - base[0]) / len, (tip[1] - base[1]) / len] };
 }
 
-/** SVG of a stroke's arrow along its median and its numbered start dot. */
-export function arrowSvg(median: readonly Point[], n: number, colour: string, dot: string): string {
+/** Radius of a start number's dot. */
+export const START_DOT = 13;
+/** Start numbers at least this far apart (pixels) never cover one another, rims included. */
+export const START_APART = 2 * START_DOT + 4;
+
+/** The point `d` pixels along a polyline from its start (its end when shorter). */
+export function pointAlong(line: readonly Point[], d: number): Point {
+  let left = d;
+  for (let k = 1; k < line.length; k++) {
+    const [a, b] = [line[k - 1]!, line[k]!];
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    if (len >= left && len > 0)
+      return [a[0] + ((b[0] - a[0]) * left) / len, a[1] + ((b[1] - a[1]) * left) / len];
+    left -= len;
+  }
+  const end = line[line.length - 1]!;
+  return [end[0], end[1]];
+}
+
+/**
+ * Where each stroke's number sits: at its start, or, where an earlier number already sits there
+ * (strokes that start together), moved along its own way until it stands clear.
+ */
+export function startPlaces(medians: ReadonlyArray<readonly Point[]>): Point[] {
+  const placed: Point[] = [];
+  for (const m of medians) {
+    let at = pointAlong(m, 0);
+    const clear = (p: Point) =>
+      placed.every((q) => Math.hypot(q[0] - p[0], q[1] - p[1]) >= START_APART);
+    for (let d = 2; !clear(at) && d <= 200; d += 2) at = pointAlong(m, d);
+    placed.push(at);
+  }
+  return placed;
+}
+
+/** SVG of a stroke's arrow along its median. */
+export function arrowSvg(median: readonly Point[], colour: string): string {
   if (median.length < 2) return '';
   const { line, tip, way } = trimEnd(median, 12);
   const [ux, uy] = way;
   const head = `${tip[0]},${tip[1]} ${tip[0] - ux * 16 - uy * 10},${tip[1] - uy * 16 + ux * 10} ${tip[0] - ux * 16 + uy * 10},${tip[1] - uy * 16 - ux * 10}`;
   const d = line.map((p, i) => `${i ? 'L' : 'M'}${p[0].toFixed(1)} ${p[1].toFixed(1)}`).join('');
-  const [sx, sy] = median[0]!;
   return (
     `<path d="${d}" fill="none" stroke="#ffffff" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<polygon points="${head}" fill="#ffffff" stroke="#ffffff" stroke-width="5" stroke-linejoin="round"/>` +
     `<path d="${d}" fill="none" stroke="${colour}" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<polygon points="${head}" fill="${colour}"/>` +
-    `<circle cx="${sx}" cy="${sy}" r="13" fill="${dot}" stroke="#ffffff" stroke-width="3"/>` +
+    `<polygon points="${head}" fill="${colour}"/>`
+  );
+}
+
+/** SVG of a stroke's numbered start dot at `at`. */
+export function startSvg(at: Point, n: number, dot: string): string {
+  const [sx, sy] = at;
+  return (
+    `<circle cx="${sx}" cy="${sy}" r="${START_DOT}" fill="${dot}" stroke="#ffffff" stroke-width="3"/>` +
     `<path d="${textPath(String(n), sx, sy + 6.5, 19, 'middle')}" fill="#ffffff"/>`
   );
 }
 
+/**
+ * Every stroke's arrow, later strokes under earlier ones, and over them all the start numbers, so
+ * no arrow hides a number.
+ */
+export function strokesSvg(
+  medians: ReadonlyArray<readonly Point[]>,
+  colour: (k: number) => string,
+  dot: string,
+): string {
+  const at = startPlaces(medians);
+  const arrows = medians.map((m, k) => arrowSvg(m, colour(k))).reverse();
+  const starts = at.map((p, k) => startSvg(p, k + 1, dot)).reverse();
+  return arrows.join('') + starts.join('');
+}
+
+/** Colours of the mark picture's arrows and start dots. */
+export const ARROW_COLOUR = '#e4572e';
+export const DOT_COLOUR = '#1f7a4d';
+
 /** The mark picture: for every stroke a numbered start dot and an arrow along its median. */
 export function markPicture(medians: ReadonlyArray<readonly Point[]>): Picture {
-  // Later strokes first, so the first stroke's dot is never hidden under another arrow.
-  const body = medians
-    .map((m, i) => arrowSvg(m, i + 1, '#e4572e', '#1f7a4d'))
-    .reverse()
-    .join('');
+  const body = strokesSvg(medians, () => ARROW_COLOUR, DOT_COLOUR);
   return renderSvg(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${AREA}" height="${AREA}">${body}</svg>`,
     AREA,

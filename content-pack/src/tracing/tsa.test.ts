@@ -1,0 +1,3 @@
+import { traceGroup } from './groupTracing';
+
+traceGroup('tsa');
