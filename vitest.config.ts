@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: 'client',
           root: './client',
-          include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
           environment: 'node',
         },
       },

@@ -8,7 +8,7 @@ import { BootScreen } from './app/BootScreen';
 import { StoreErrorScreen } from './app/StoreErrorScreen';
 import { composeServices } from './app/composeServices';
 import { bootFinished } from './app/coreServices';
-import { startCourseSaving } from './app/courseSavingStart';
+import { learnerGroupOf, startCourseSaving } from './app/courseSavingStart';
 import { routesFor } from './app/routes';
 import { classifyStoreError } from './app/storeError';
 import { startUp } from './app/startup';
@@ -88,7 +88,13 @@ async function start(): Promise<void> {
         // The shell is cached once a worker is active; the course follows behind it, once the
         // boot's sync has run, so that it never holds up the content pull or home's pictures.
         void Promise.all([navigator.serviceWorker.ready, bootFinished]).then(() =>
-          startCourseSaving(services.courseSaving, () => parts.connectivity.isOnline()),
+          startCourseSaving({
+            feed: services.courseSaving,
+            saved: services.savedCourse,
+            isOnline: () => parts.connectivity.isOnline(),
+            learnerGroup: () =>
+              learnerGroupOf(services.serviceSet(), services.state.LoadLanguage()),
+          }),
         );
       }
     },

@@ -152,5 +152,8 @@ self.addEventListener('fetch', (event) => {
   if (shellPaths.has(path)) event.respondWith(fromShell(path, request));
   else if (request.mode === 'navigate' && isPagePath(path))
     event.respondWith(fromShell('/index.html', request));
-  else if (path.startsWith('/assets/')) event.respondWith(fromCourse(request, path));
+  // Shipped assets and the server's media the course holds (quiz pictures, word sounds, group
+  // pictures, story covers) come from the saved parts; anything else from the network.
+  else if (path.startsWith('/assets/') || path.startsWith('/media/'))
+    event.respondWith(fromCourse(request, path));
 });

@@ -1,9 +1,11 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { listAssets } from './assetManifest';
 import { isShellAsset } from './shellFiles';
+import type { CourseStage, PackSnapshot } from './courseOrder';
+import { courseStages } from './courseOrder';
 
 /** One course file: its address, a revision that changes with its bytes, size, type, place in its part. */
 export interface CourseFileEntry {
@@ -19,6 +21,10 @@ export interface CoursePartEntry {
   url: string;
   size: number;
   files: CourseFileEntry[];
+  /** Which step of learning the part serves; parts never mix two. */
+  stage: CourseStage['stage'];
+  /** The letter group's catalog id, for a group's parts. */
+  group?: number;
 }
 
 /** Bytes per part: large enough that latency does not count, small enough to resume and retry. */
@@ -41,12 +47,40 @@ const types: Record<string, string> = {
 const digest = (bytes: Uint8Array, length: number) =>
   createHash('sha256').update(bytes).digest('base64url').slice(0, length);
 
+/** The content pack the server imports: its snapshot orders the course and its media fill it. */
+export function defaultPackDir(publicDir: string): string {
+  return process.env.CONTENT_PACK_DIR ?? join(publicDir, '..', '..', 'content-pack', 'pack');
+}
+
 /**
- * Every shipped asset outside the shell, packed in order into parts of about `partBytes`; each
- * part's name carries its content hash, so it can be cached for good.
+ * The course's stages: the shipped assets outside the shell and the pack's media that the games
+ * and story covers use, in learning order. Without a pack, one stage of the shipped assets.
+ */
+export function courseFileStages(publicDir: string, packDir: string): CourseStage[] {
+  const shipped = listAssets(publicDir).filter((p) => !isShellAsset(p));
+  const common = shipped.map((p) => `/${p}`);
+  const snapshotFile = join(packDir, 'snapshot.json');
+  if (!existsSync(snapshotFile)) return [{ stage: 'common', files: common }];
+  const snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8')) as PackSnapshot;
+  const all = new Set(listAssets(publicDir));
+  const course = new Set(shipped);
+  const placed = (path: string): string | undefined => {
+    const candidate = `assets/alpha/${path.slice(path.lastIndexOf('/') + 1)}`;
+    // A shipped copy wins, as it does when the app resolves the path; the shell has its own.
+    if (all.has(candidate)) return course.has(candidate) ? `/${candidate}` : undefined;
+    if (path.includes('..') || !existsSync(join(packDir, 'media', path))) return undefined;
+    return `/media/${path}`;
+  };
+  return courseStages(snapshot, placed, common);
+}
+
+/**
+ * The course's files packed in order into parts of about `partBytes`, a stage never sharing a
+ * part with the next; each part's name carries its content hash, so it can be cached for good.
  */
 export function courseParts(
   publicDir: string,
+  packDir = defaultPackDir(publicDir),
   maxBytes = partBytes,
 ): { parts: CoursePartEntry[]; bodies: Buffer[] } {
   const parts: CoursePartEntry[] = [];
@@ -54,30 +88,40 @@ export function courseParts(
   let files: CourseFileEntry[] = [];
   let chunks: Buffer[] = [];
   let size = 0;
-  const close = () => {
+  const close = (stage: CourseStage) => {
     if (files.length === 0) return;
     const body = Buffer.concat(chunks);
-    parts.push({ url: `/assets/course-${parts.length}-${digest(body, 10)}.bin`, size, files });
+    parts.push({
+      url: `/assets/course-${parts.length}-${digest(body, 10)}.bin`,
+      size,
+      files,
+      stage: stage.stage,
+      ...(stage.group === undefined ? {} : { group: stage.group }),
+    });
     bodies.push(body);
     files = [];
     chunks = [];
     size = 0;
   };
-  for (const path of listAssets(publicDir).filter((p) => !isShellAsset(p))) {
-    const bytes = readFileSync(join(publicDir, path));
-    if (size > 0 && size + bytes.length > maxBytes) close();
-    const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
-    files.push({
-      url: `/${path}`,
-      revision: digest(bytes, 12),
-      size: bytes.length,
-      type: types[ext] ?? 'application/octet-stream',
-      offset: size,
-    });
-    chunks.push(bytes);
-    size += bytes.length;
+  for (const stage of courseFileStages(publicDir, packDir)) {
+    for (const url of stage.files) {
+      const bytes = url.startsWith('/media/')
+        ? readFileSync(join(packDir, 'media', url.slice('/media/'.length)))
+        : readFileSync(join(publicDir, url.slice(1)));
+      if (size > 0 && size + bytes.length > maxBytes) close(stage);
+      const ext = url.slice(url.lastIndexOf('.') + 1).toLowerCase();
+      files.push({
+        url,
+        revision: digest(bytes, 12),
+        size: bytes.length,
+        type: types[ext] ?? 'application/octet-stream',
+        offset: size,
+      });
+      chunks.push(bytes);
+      size += bytes.length;
+    }
+    close(stage);
   }
-  close();
   return { parts, bodies };
 }
 

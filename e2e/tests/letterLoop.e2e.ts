@@ -1,23 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { waitForServiceWorker } from './shellHelpers';
+import { listenToSounds, played, waitForServiceWorker } from './shellHelpers';
 import { TraceRobot } from './traceRobot';
-
-// Records every sound the page starts, by file name, in order.
-async function listenToSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const played: string[] = [];
-    (window as unknown as { played: string[] }).played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      played.push(this.src.replace(/^.*\//, ''));
-      return play.call(this);
-    };
-  });
-}
-
-const played = (page: Page) =>
-  page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
 
 const tracing = (page: Page) => page.getByTestId('tracing');
 const starsShown = (page: Page) =>

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { tiles } from './shellHelpers';
+import { courseSaved, listenToSounds, soundOutcomes, tiles } from './shellHelpers';
 
 const savingLine = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'Saving the course for offline use' });
@@ -64,5 +64,45 @@ test('the first visit is controlled at once, restarts offline before the course 
   });
   expect(status.status).toBe(200);
   expect(status.type).toBe(status.want);
+  await context.setOffline(false);
+});
+
+test('offline after the course is saved, the quiz of a group never opened shows its pictures and plays its words', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await listenToSounds(page);
+  await page.goto('/');
+  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => courseSaved(page), { timeout: 120_000 }).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await tiles(page).first().tap();
+  // The third group: nothing of it was shown online.
+  const group = page.locator('.map-node').nth(2);
+  await group.tap();
+  await page.getByTestId('letter-group').getByRole('button', { name: 'quiz' }).tap();
+  const quiz = page.getByTestId('group-quiz');
+  await expect(quiz.locator('.quiz-card').first()).toBeVisible();
+  const pictures = quiz.locator('.quiz-card img:not([src^="/assets/images/"])');
+  await expect.poll(() => pictures.count()).toBeGreaterThanOrEqual(3);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((els) =>
+        els.every(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+  const cards = await quiz.locator('.quiz-card').count();
+  for (let i = 0; i < cards; i++) {
+    await quiz.locator('.quiz-card').nth(i).getByRole('button', { name: 'play the word' }).tap();
+    await expect.poll(async () => (await soundOutcomes(page)).length).toBe(i + 1);
+  }
+  const outcomes = await soundOutcomes(page);
+  expect(outcomes.every((o) => o.startsWith('played ') && o.endsWith('.mp3'))).toBe(true);
   await context.setOffline(false);
 });

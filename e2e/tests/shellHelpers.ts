@@ -38,3 +38,40 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
     }
   });
 }
+
+/** Records every sound the page starts, by file name, in order, and how each start ended. */
+export async function listenToSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    const outcomes: string[] = [];
+    Object.assign(window, { played, soundOutcomes: outcomes });
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const name = this.src.replace(/^.*\//, '');
+      played.push(name);
+      const started = play.call(this);
+      started.then(
+        () => outcomes.push(`played ${name}`),
+        () => outcomes.push(`failed ${name}`),
+      );
+      return started;
+    };
+  });
+}
+
+/** The sounds started so far, by file name. */
+export const played = (page: Page) =>
+  page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
+
+/** How the sound starts so far ended: "played NAME" or "failed NAME". */
+export const soundOutcomes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { soundOutcomes: string[] }).soundOutcomes.slice());
+
+/** Whether every part the course lists is in the saved course. */
+export const courseSaved = (page: Page) =>
+  page.evaluate(async () => {
+    const list = (await (await fetch('/course-files.json')).json()) as { parts: { url: string }[] };
+    const keys = await (await caches.open('zuba-course-v1')).keys();
+    const saved = new Set(keys.map((k) => new URL(k.url).pathname));
+    return list.parts.every((p) => saved.has(p.url));
+  });

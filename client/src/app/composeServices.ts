@@ -23,7 +23,7 @@ import { createMemberApi } from '../session/memberApi';
 import { serviceSets } from '../session/serviceSet';
 import { SoundPlayer } from '../kit/soundPlayer';
 import { ApiClient } from '../sync/apiClient';
-import { SavingFeed } from '../sync/courseSaving';
+import { SavedCourse, SavingFeed } from '../sync/courseSaving';
 import { DeviceIdentity } from '../sync/deviceIdentity';
 import { fetchDownloader } from '../sync/storyFiles';
 import { pushProgress } from '../sync/pushProgress';
@@ -68,6 +68,8 @@ export interface AppServices {
   courseSaving: SavingFeed;
   /** Sends progress and review cards a few seconds after each change. */
   pushes: PushScheduler;
+  /** The course files saved for offline use so far. */
+  savedCourse: SavedCourse;
   shell: ShellServices;
   screens: ScreenServices;
   stories: StoryServices;
@@ -90,11 +92,13 @@ export function composeServices(
   const memberApi = createMemberApi(link);
   const member: MemberDeps = { state, link, api: memberApi, isOnline };
   const serviceSet = serviceSets(member);
+  const savedCourse = new SavedCourse();
   const media = new MediaSources({
     assets,
     files: parts.files,
     settings: () => parts.settings.current(),
     isOnline,
+    savedInCourse: (address) => savedCourse.has(address),
     fetch: parts.fetch,
   });
   const sound = new SoundPlayer(parts.audio, (path) => media.soundPlayable(path));
@@ -128,6 +132,7 @@ export function composeServices(
     ...base,
     courseSaving,
     pushes,
+    savedCourse,
     shell,
     screens: {
       shell,

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ImageFacts } from './mediaResolver';
+import type { AppConfig } from '../platform/config';
+import { MemoryLocalFiles } from '../platform/localFileStore';
+import { MediaSources } from './mediaResolverSources';
 import {
   addressPath,
   localCopy,
@@ -47,6 +50,12 @@ describe('picture sources', () => {
       'neither, online: the CDN address',
       server('b.png'),
       facts(),
+      { kind: 'network', url: 'https://cdn.example/m/alpha/b.png' },
+    ],
+    [
+      'saved with the course, offline: the address its worker serves',
+      server('b.png'),
+      facts({ online: false, saved: true }),
       { kind: 'network', url: 'https://cdn.example/m/alpha/b.png' },
     ],
     [
@@ -109,5 +118,49 @@ describe('local copies', () => {
   ])('refuses %s', (path) => {
     expect(localCopy('/external_storage', path)).toBeUndefined();
     expect(localSoundCopy('/external_storage', path)).toBeUndefined();
+  });
+});
+
+describe('media sources on the device', () => {
+  function sources(saved: string[] = []) {
+    const asked: string[] = [];
+    const files = new MemoryLocalFiles();
+    const exists = files.exists.bind(files);
+    files.exists = async (path) => {
+      asked.push(path);
+      return exists(path);
+    };
+    const media = new MediaSources({
+      assets,
+      files,
+      settings: () =>
+        ({ storage_base_url: bases.storageBaseUrl, cdn_base_url: '/media' }) as AppConfig,
+      isOnline: () => false,
+      savedInCourse: (address) => saved.includes(address),
+    });
+    media.localDirectory = '/external_storage';
+    return { media, asked };
+  }
+
+  it('never asks the file store about shipped pictures and sounds', async () => {
+    const { media, asked } = sources();
+    await media.imageSource(server('ha.png'));
+    await media.imageSource('assets/images/splash.png');
+    await media.soundSource(server('ha.mp3'));
+    expect(asked).toEqual([]);
+    await media.imageSource(server('b.png'));
+    expect(asked).toEqual(['/external_storage/media/alpha/b.png']);
+  });
+
+  it('offline, finds a server picture in the saved course by its address path', async () => {
+    const { media } = sources(['/media/alpha/b.png']);
+    expect(await media.imageSource(server('b.png'))).toEqual({
+      kind: 'network',
+      url: '/media/alpha/b.png',
+    });
+    expect(await media.imageSource(server('c.png'))).toEqual({
+      kind: 'shipped',
+      path: server('c.png'),
+    });
   });
 });

@@ -108,10 +108,15 @@ export interface ImageFacts {
   localExists: boolean;
   localPath: string | undefined;
   online: boolean;
+  /** Whether the network address is in the course saved for offline use (its worker serves it). */
+  saved?: boolean;
   bases: MediaBases;
 }
 
-/** Where a picture is loaded from: shipped, downloaded, the network when online, else a shipped try. */
+/**
+ * Where a picture is loaded from: shipped, downloaded, the network when online or saved with the
+ * course, else a shipped try.
+ */
 export function resolveImage(path: string, facts: ImageFacts): MediaSource {
   if (path === '') return { kind: 'none' };
   const candidate = shippedCandidate(path);
@@ -121,7 +126,7 @@ export function resolveImage(path: string, facts: ImageFacts): MediaSource {
   if (facts.localExists && facts.localPath !== undefined) {
     return { kind: 'local', path: facts.localPath };
   }
-  if (facts.online) return { kind: 'network', url: networkAddress(path, facts.bases) };
+  if (facts.online || facts.saved) return { kind: 'network', url: networkAddress(path, facts.bases) };
   // Last try: the path as a shipped asset; a missing one simply shows nothing.
   return { kind: 'shipped', path };
 }

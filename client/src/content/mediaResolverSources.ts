@@ -3,7 +3,16 @@ import type { PlayableSource } from '../platform/audio';
 import type { AppConfig } from '../platform/config';
 import type { FetchLike } from '../platform/fetch';
 import type { LocalFileStore } from '../platform/localFileStore';
-import { localCopy, localSoundCopy, resolveImage, resolveSound, shippedUrl } from './mediaResolver';
+import {
+  addressPath,
+  isApplicationAsset,
+  localCopy,
+  localSoundCopy,
+  networkAddress,
+  resolveImage,
+  resolveSound,
+  shippedUrl,
+} from './mediaResolver';
 import { platformFetch } from '../platform/fetch';
 import { decodeBitmap, objectUrlOf, revokeObjectUrl } from '../platform/blobs';
 
@@ -14,6 +23,8 @@ export interface MediaSourceDeps {
   files: LocalFileStore;
   settings: () => AppConfig;
   isOnline: () => boolean;
+  /** Whether an address path (such as "/media/quiz/ear.jpg") is in the saved course. */
+  savedInCourse?: (addressPath: string) => boolean;
   fetch?: FetchLike;
 }
 
@@ -47,16 +58,32 @@ export class MediaSources {
     return localCopy(this.localDirectory, path) ?? '';
   }
 
+  /** Whether a path resolves to a shipped file; those are never looked up on the device. */
+  private shipped(path: string): boolean {
+    return (
+      path.startsWith('assets') ||
+      this.deps.assets.has(path) ||
+      isApplicationAsset(path, this.deps.assets)
+    );
+  }
+
   /** Where a picture comes from right now. */
   async imageSource(path: string): Promise<MediaSource> {
     const localPath = localCopy(this.localDirectory, path);
+    const bases = this.bases();
+    const shipped = this.shipped(path);
     return resolveImage(path, {
       assets: this.deps.assets,
-      localExists: await this.exists(localPath),
+      localExists: !shipped && (await this.exists(localPath)),
       localPath,
       online: this.deps.isOnline(),
-      bases: this.bases(),
+      saved: !shipped && this.savedInCourse(path, bases),
+      bases,
     });
+  }
+
+  private savedInCourse(path: string, bases: MediaBases): boolean {
+    return this.deps.savedInCourse?.(addressPath(networkAddress(path, bases))) ?? false;
   }
 
   /** Where a sound comes from right now. */
@@ -64,7 +91,7 @@ export class MediaSources {
     const localPath = localSoundCopy(this.localDirectory, path);
     return resolveSound(path, {
       assets: this.deps.assets,
-      localExists: await this.exists(localPath),
+      localExists: !this.shipped(path) && (await this.exists(localPath)),
       localPath,
       bases: this.bases(),
     });

@@ -15,6 +15,10 @@ export interface CoursePart {
   url: string;
   size: number;
   files: readonly CourseFile[];
+  /** The step of learning it serves: the games' own files, one letter group, the story covers. */
+  stage?: 'common' | 'group' | 'stories';
+  /** The letter group's catalog id, for a group's parts. */
+  group?: number;
 }
 
 /** Where saved course parts live (the browser's cache storage in the app). */

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { CourseCache, CoursePart, SavingDeps } from './courseSaving';
-import { SavingFeed, saveCourse, saveCourseWithFeed, savingPercent } from './courseSaving';
+import {
+  SavedCourse,
+  SavingFeed,
+  orderForLearner,
+  saveCourse,
+  saveCourseWithFeed,
+  savingPercent,
+} from './courseSaving';
 
 /** A part holding files of 100 bytes each at revision r1 unless told otherwise. */
 const part = (name: string, files: [string, string?][] = [[`${name}.png`]]): CoursePart => ({
@@ -140,5 +147,55 @@ describe('the saving feed', () => {
     const failing = fakeCache([], { '/assets/course-b.bin': ['fail'] });
     await saveCourseWithFeed(deps(failing.cache, [part('b')], { attempts: 1 }).d, feed);
     expect(seen).toEqual([0, 50, 0, undefined]);
+  });
+});
+
+describe('the learner first', () => {
+  const staged = (name: string, stage: CoursePart['stage'], group?: number): CoursePart => ({
+    ...part(name),
+    stage,
+    ...(group === undefined ? {} : { group }),
+  });
+  const course = [
+    staged('games', 'common'),
+    staged('g3a', 'group', 3),
+    staged('g14', 'group', 14),
+    staged('g25a', 'group', 25),
+    staged('g25b', 'group', 25),
+    staged('covers', 'stories'),
+  ];
+  const names = (parts: CoursePart[]) => parts.map((p) => /course-(.*)\.bin/.exec(p.url)![1]);
+
+  it.each([
+    [undefined, ['games', 'g3a', 'g14', 'g25a', 'g25b', 'covers']],
+    [3, ['games', 'g3a', 'g14', 'g25a', 'g25b', 'covers']],
+    [25, ['games', 'g25a', 'g25b', 'g3a', 'g14', 'covers']],
+    [99, ['games', 'g3a', 'g14', 'g25a', 'g25b', 'covers']],
+  ])('group %s: the games, that group, then the rest in learning order', (group, expected) => {
+    expect(names(orderForLearner(course, group))).toEqual(expected);
+  });
+
+  it('tells which parts are saved, those of an earlier run first, and when a group is whole', async () => {
+    const { cache, fetched } = fakeCache(['g25a']);
+    const saved = new SavedCourse();
+    const ready: boolean[] = [];
+    const { d } = deps(cache, orderForLearner(course, 25), {
+      onSaved: (p) => {
+        saved.add(p);
+        ready.push(saved.groupReady(course, 25));
+      },
+    });
+    await saveCourse(d);
+    expect(names(fetched.map((url) => ({ url }) as CoursePart))).toEqual([
+      'games',
+      'g25b',
+      'g3a',
+      'g14',
+      'covers',
+    ]);
+    // Saved before: g25a; then the games' part; the group is whole with g25b.
+    expect(ready.slice(0, 3)).toEqual([false, false, true]);
+    expect(saved.has('/assets/alpha/g25b.png')).toBe(true);
+    expect(saved.has('/assets/alpha/nothing.png')).toBe(false);
   });
 });

@@ -21,6 +21,8 @@ export interface SavingDeps {
   parallel?: number;
   /** Attempts per part before the run gives up on it (a later start tries again). */
   attempts?: number;
+  /** Told of every part that is saved: those saved before the run first, then each as it lands. */
+  onSaved?(part: CoursePart): void;
 }
 
 /** How a saving run ended. */
@@ -37,6 +39,45 @@ export interface SavingResult {
 export function savingPercent({ savedBytes, totalBytes }: SavingProgress): number {
   if (totalBytes <= 0 || savedBytes >= totalBytes) return 100;
   return Math.min(99, Math.floor((savedBytes / totalBytes) * 100));
+}
+
+/**
+ * The parts in the order this learner needs them: the games' own files, then the learner's
+ * group, then the other groups and the story covers in the course's own (learning) order.
+ */
+export function orderForLearner(
+  parts: readonly CoursePart[],
+  group: number | undefined,
+): CoursePart[] {
+  const rank = (p: CoursePart) =>
+    p.stage === 'common' ? 0 : group !== undefined && p.group === group ? 1 : 2;
+  return parts
+    .map((p, index) => ({ p, index }))
+    .sort((a, b) => rank(a.p) - rank(b.p) || a.index - b.index)
+    .map(({ p }) => p);
+}
+
+/** The addresses of the course files saved so far, for deciding where media come from. */
+export class SavedCourse {
+  private readonly urls = new Set<string>();
+  private readonly parts = new Set<string>();
+
+  /** Records a saved part's files. */
+  add(part: CoursePart): void {
+    this.parts.add(part.url);
+    for (const f of part.files) this.urls.add(f.url);
+  }
+
+  /** Whether a course address (a path such as "/media/quiz/ear.jpg") is saved. */
+  has(url: string): boolean {
+    return this.urls.has(url);
+  }
+
+  /** Whether every part of a letter group (and the games' own parts) is saved. */
+  groupReady(parts: readonly CoursePart[], group: number): boolean {
+    const needed = parts.filter((p) => p.stage === 'common' || p.group === group);
+    return needed.length > 0 && needed.every((p) => this.parts.has(p.url));
+  }
 }
 
 /** Parts still to fetch: not saved yet (a part's name changes with its bytes). */
@@ -62,6 +103,7 @@ export async function saveCourse(deps: SavingDeps): Promise<SavingResult> {
   if (stale.length > 0) await cache.remove(stale);
 
   const todo = partsToSave(parts, saved);
+  for (const p of parts) if (saved.has(p.url)) deps.onSaved?.(p);
   const totalBytes = parts.reduce((sum, p) => sum + p.size, 0);
   let savedBytes = totalBytes - todo.reduce((sum, p) => sum + p.size, 0);
   let arriving = 0;
@@ -105,6 +147,7 @@ export async function saveCourse(deps: SavingDeps): Promise<SavingResult> {
       const part = todo[next++]!;
       if (await saveOne(part)) {
         savedBytes += part.size;
+        deps.onSaved?.(part);
         report();
       } else failed.push(part.url);
     }
@@ -119,10 +162,22 @@ export type SavingState = number | undefined;
 /** Tells screens how far the course saving is; they subscribe while shown. */
 export class SavingFeed {
   private state: SavingState;
+  private ready: string | undefined;
   private readonly listeners = new Set<(state: SavingState) => void>();
 
   current(): SavingState {
     return this.state;
+  }
+
+  /** The name of the learner's group once it is saved whole, while the rest is still saving. */
+  readyGroup(): string | undefined {
+    return this.ready;
+  }
+
+  setReadyGroup(name: string | undefined): void {
+    if (name === this.ready) return;
+    this.ready = name;
+    for (const listener of this.listeners) listener(this.state);
   }
 
   subscribe(listener: (state: SavingState) => void): () => void {
