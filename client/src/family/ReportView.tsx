@@ -1,5 +1,5 @@
-import type { ChildReport } from './parentReport';
-import { reasonText } from './parentReport';
+import type { ChildReport } from '../content/childReport';
+import { reasonText } from '../content/childReport';
 
 /** Letters passed per group as horizontal bars, with the figures in words for screen readers. */
 function GroupChart({ groups }: { groups: ChildReport['groups'] }) {

@@ -153,6 +153,25 @@ export function createMemberApi(link: ServerLink) {
     });
   }
 
+  /** Adds the device's other children to the holder's account, each with its own device code. */
+  async function addChildren(
+    children: readonly { deviceCode: string; username: string }[],
+  ): Promise<JsonObject> {
+    return post('/api/v3/member/children/add', {
+      device_code: await deviceCode(),
+      children: children.map((c) => ({ device_code: c.deviceCode, username: c.username })),
+    });
+  }
+
+  /** Ties a child's device code on this phone to one of the holder's children. */
+  async function tieChild(subMemberId: number, childDeviceCode: string): Promise<JsonObject> {
+    return post('/api/v3/member/children/tie', {
+      device_code: await deviceCode(),
+      sub_member_id: subMemberId,
+      child_device_code: childDeviceCode,
+    });
+  }
+
   return {
     login,
     loginWithService,
@@ -166,6 +185,8 @@ export function createMemberApi(link: ServerLink) {
     addSharedUser,
     changeSharedUser,
     removeSharedUser,
+    addChildren,
+    tieChild,
   };
 }
 

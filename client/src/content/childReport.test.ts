@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PracticeAttempt, ReportGroup } from './parentReport';
-import { childReport, localDay } from './parentReport';
+import type { PracticeAttempt, ReportGroup } from './childReport';
+import { childReport, localDay } from './childReport';
 
 const groups: ReportGroup[] = [
   {
