@@ -30,12 +30,7 @@ const attempt = (
   endedAt: number,
   durationMs: number,
   misses: PracticeAttempt['misses'] = {},
-): PracticeAttempt => ({
-  catalogId,
-  endedAt,
-  durationMs,
-  misses,
-});
+): PracticeAttempt => ({ catalogId, startedAt: endedAt - durationMs, durationMs, misses });
 
 describe('a child’s report', () => {
   const report = childReport({
@@ -44,7 +39,7 @@ describe('a child’s report', () => {
     attempts: [
       attempt(11, at(0, 8), 90_000, { backwards: 2 }),
       attempt(11, at(0, 8), 30_000, { off: 1, backwards: 1 }),
-      attempt(12, at(1, 22), 5_000, { wrongStroke: 4 }),
+      attempt(12, at(1, 22), 5_000, { otherStroke: 4 }),
       attempt(13, at(20, 8), 60_000, { off: 9 }),
       attempt(21, at(3, 8), 1_000),
     ],
@@ -77,7 +72,7 @@ describe('a child’s report', () => {
     expect(report.hardest).toEqual([
       { text: 'ሂ', misses: 9, reason: 'off' },
       { text: 'ሀ', misses: 4, reason: 'backwards' },
-      { text: 'ሁ', misses: 4, reason: 'wrongStroke' },
+      { text: 'ሁ', misses: 4, reason: 'otherStroke' },
     ]);
     expect(report.reviewsDue).toBe(3);
   });

@@ -1,14 +1,10 @@
-/** Why a stroke was not accepted, as the tracing screen records it. */
-export type MissReason = 'backwards' | 'wrongStroke' | 'off';
+import type { MissReason } from '@zuba/strokes';
+import type { LetterAttempt } from './letterAttempts';
 
-/** One attempt at a letter: when it ended, how long it took, and its misses by reason. */
-export interface PracticeAttempt {
-  readonly catalogId: number;
-  /** When the attempt ended, in milliseconds since the epoch. */
-  readonly endedAt: number;
-  readonly durationMs: number;
+/** What the report reads of an attempt at a letter. */
+export type PracticeAttempt = Pick<LetterAttempt, 'catalogId' | 'startedAt' | 'durationMs'> & {
   readonly misses: Readonly<Partial<Record<MissReason, number>>>;
-}
+};
 
 /** A group as the report shows it: its title and the letters it teaches in the language. */
 export interface ReportGroup {
@@ -31,7 +27,7 @@ export interface ChildReport {
 }
 
 const dayMs = 24 * 60 * 60 * 1000;
-const reasonOrder: readonly MissReason[] = ['backwards', 'wrongStroke', 'off'];
+const reasonOrder: readonly MissReason[] = ['backwards', 'otherStroke', 'off'];
 
 /** The local calendar day of a moment as "YYYY-MM-DD", given the zone's offset in minutes. */
 export function localDay(at: number, offsetMinutes: number): string {
@@ -68,7 +64,7 @@ export function childReport(input: {
   }
   const msByDay = new Map<string, number>();
   for (const a of attempts) {
-    const day = localDay(a.endedAt, offsetMinutes);
+    const day = localDay(a.startedAt + a.durationMs, offsetMinutes);
     if (!minutesByDay.has(day)) continue;
     msByDay.set(day, (msByDay.get(day) ?? 0) + Math.max(0, a.durationMs));
   }
@@ -81,7 +77,7 @@ export function childReport(input: {
   for (const g of groups) for (const l of g.letters) textOf.set(l.catalogId, l.text);
   const missesOf = new Map<number, Record<MissReason, number>>();
   for (const a of attempts) {
-    const row = missesOf.get(a.catalogId) ?? { backwards: 0, wrongStroke: 0, off: 0 };
+    const row = missesOf.get(a.catalogId) ?? { backwards: 0, otherStroke: 0, off: 0 };
     for (const reason of reasonOrder) row[reason] += a.misses[reason] ?? 0;
     missesOf.set(a.catalogId, row);
   }
@@ -116,6 +112,6 @@ export function childReport(input: {
 /** How a reason reads to a parent. */
 export const reasonText: Readonly<Record<MissReason, string>> = {
   backwards: 'drawn backwards',
-  wrongStroke: 'the wrong stroke',
+  otherStroke: 'the wrong stroke',
   off: 'off the letter',
 };

@@ -187,6 +187,35 @@ function reviewCards(dialect: DialectName): Migration {
   };
 }
 
+/** Letter attempts: one row per member, letter, language and start time, pushed again harmlessly. */
+function letterAttempts(): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('letter_attempt')
+        .addColumn('member_id', 'integer', (c) =>
+          c.notNull().references('member.id').onDelete('cascade'),
+        )
+        .addColumn('catalog_id', 'integer', (c) => c.notNull())
+        .addColumn('language', 'integer', (c) => c.notNull())
+        .addColumn('stage', 'integer', (c) => c.notNull())
+        .addColumn('started_at', 'bigint', (c) => c.notNull())
+        .addColumn('duration_ms', 'integer', (c) => c.notNull())
+        .addColumn('backwards', 'integer', (c) => c.notNull())
+        .addColumn('other_stroke', 'integer', (c) => c.notNull())
+        .addColumn('off', 'integer', (c) => c.notNull())
+        .addColumn('judged', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('letter_attempt_pk', [
+          'member_id',
+          'catalog_id',
+          'language',
+          'started_at',
+        ])
+        .execute();
+    },
+  };
+}
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -194,6 +223,7 @@ class InlineProvider implements MigrationProvider {
       '0001_initial': initial(this.dialect),
       '0002_device_codes_out_and_limits': deviceCodesOutAndLimits(this.dialect),
       '0003_review_cards': reviewCards(this.dialect),
+      '0004_letter_attempts': letterAttempts(),
     };
   }
 }

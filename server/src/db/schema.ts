@@ -60,6 +60,25 @@ export interface ReviewCardTable {
   updated_at: number;
 }
 
+/**
+ * One writing of a letter by a member: when it began, how long it took and its refused strokes by
+ * reason. The parent's view reads practice time and the letters missed most from these.
+ */
+export interface LetterAttemptTable {
+  member_id: number;
+  catalog_id: number;
+  language: number;
+  /** 0 with the full guide, 1 over the outline, 2 from memory. */
+  stage: number;
+  started_at: number;
+  duration_ms: number;
+  backwards: number;
+  other_stroke: number;
+  off: number;
+  /** 1 when each stroke's writing was judged, 0 with the gray rule alone. */
+  judged: number;
+}
+
 /** A pending e-mail verification code (hashed), one per address and purpose. */
 export interface VerificationCodeTable {
   email_norm: string;
@@ -104,6 +123,7 @@ export interface Database {
   device: DeviceTable;
   progress: ProgressTable;
   review_card: ReviewCardTable;
+  letter_attempt: LetterAttemptTable;
   verification_code: VerificationCodeTable;
   content_version: ContentVersionTable;
   content_record: ContentRecordTable;

@@ -7,6 +7,7 @@ import { MemberRepo } from './members';
 import { ProgressRepo } from './progress';
 import { RateLimitRepo } from './rateLimits';
 import { ReviewCardRepo } from './reviewCards';
+import { LetterAttemptRepo } from './letterAttempts';
 
 /** All repositories over one database. */
 export interface Repos {
@@ -15,6 +16,7 @@ export interface Repos {
   devices: DeviceRepo;
   progress: ProgressRepo;
   reviewCards: ReviewCardRepo;
+  letterAttempts: LetterAttemptRepo;
   codes: CodeRepo;
   content: ContentRepo;
   rateLimits: RateLimitRepo;
@@ -28,6 +30,7 @@ export function createRepos(db: Kysely<Database>): Repos {
     devices: new DeviceRepo(db),
     progress: new ProgressRepo(db),
     reviewCards: new ReviewCardRepo(db),
+    letterAttempts: new LetterAttemptRepo(db),
     codes: new CodeRepo(db),
     content: new ContentRepo(db),
     rateLimits: new RateLimitRepo(db),

@@ -124,3 +124,46 @@ describe('children of an account holder', () => {
     expect((await lookup('new-phone-kid')).sub_member).toEqual([]);
   });
 });
+
+describe('letter attempts', () => {
+  const attempt = (catalog_id: number, started_at: number, off = 0) => ({
+    catalog_id,
+    language: 2,
+    stage: 2,
+    started_at,
+    duration_ms: 42_000,
+    backwards: 1,
+    other_stroke: 0,
+    off,
+    judged: 1,
+  });
+  const push = (device: string, attempts: ReturnType<typeof attempt>[]) =>
+    server.post(`/api/v2/sync/push/user_info?device_id=${device}`, {
+      device: {},
+      application: {},
+      records: [],
+      attempts,
+    });
+
+  it('keeps each pushed attempt once and answers them with the member, following the child to its account', async () => {
+    expect((await push('kid-attempts-1', [attempt(7, 1000), attempt(8, 2000, 3)])).body).toEqual({
+      code: 200,
+    });
+    await push('kid-attempts-1', [attempt(8, 2000, 3), attempt(9, 3000)]);
+    await registerHolder(server, 'parent@example.org', 'secret-pw-1', 'parent-phone-1');
+    await addChildren('parent-phone-1', [{ device_code: 'kid-attempts-1', username: 'Selam' }]);
+    const answer = (await server.get('/api/v4/member?device_code=kid-attempts-1')).body.data as {
+      attempts: { catalog_id: number; started_at: number; off: number }[];
+    };
+    expect(answer.attempts.map((a) => [a.catalog_id, a.started_at, a.off])).toEqual([
+      [9, 3000, 0],
+      [8, 2000, 3],
+      [7, 1000, 0],
+    ]);
+  });
+
+  it('refuses an attempt that cannot be one', async () => {
+    const res = await push('kid-attempts-2', [{ ...attempt(7, 1000), stage: 5 }]);
+    expect(res.status).toBe(422);
+  });
+});

@@ -357,7 +357,9 @@ describe('shared access', () => {
     ];
     await pushOne('dev-1', 7, 1, 1);
     const holder = (await lookup('dev-1')) as unknown as Record<string, unknown>;
-    expect(Object.keys(holder).sort()).toEqual([...memberKeys, 'cards', 'records'].sort());
+    expect(Object.keys(holder).sort()).toEqual(
+      [...memberKeys, 'attempts', 'cards', 'records'].sort(),
+    );
     expect(Object.keys((holder.sub_member as object[])[0]!).sort()).toEqual(memberKeys);
     expect(Object.keys((holder.records as object[])[0]!).sort()).toEqual(
       ['catalog_id', 'id', 'language', 'member_id', 'status_catalog', 'status_detail'].sort(),
@@ -367,7 +369,7 @@ describe('shared access', () => {
       email: 'ada@example.org',
       passcode: 'secret-pw-1',
     });
-    const { records: _records, cards: _cards, ...withoutRecords } = holder;
+    const { records: _records, cards: _cards, attempts: _attempts, ...withoutRecords } = holder;
     expect(login.body).toEqual({ code: 200, data: withoutRecords });
   });
 

@@ -35,7 +35,7 @@ export const syncRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     '/api/v2/sync/push/user_info',
     { schema: { querystring: PushQuery, body: PushBody, response: envelopeAnswers() } },
     async (request, reply) => {
-      const { device, application, records, cards } = request.body;
+      const { device, application, records, cards, attempts } = request.body;
       await ctx.progressSync.push(
         request.query.device_id,
         device,
@@ -43,6 +43,7 @@ export const syncRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
         records,
         () => newGuest(request, reply),
         cards,
+        attempts,
       );
       return { code: 200 };
     },

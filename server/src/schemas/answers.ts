@@ -59,11 +59,24 @@ export const ReviewCardAnswer = Type.Object({
   last_review: Nullable(Type.Integer()),
   misses: Type.Integer(),
 });
-/** A member with its progress list and its review cards. */
+/** One letter attempt as the app reads it. */
+export const LetterAttemptAnswer = Type.Object({
+  catalog_id: Type.Integer(),
+  language: Type.Integer(),
+  stage: Type.Integer(),
+  started_at: Type.Integer(),
+  duration_ms: Type.Integer(),
+  backwards: Type.Integer(),
+  other_stroke: Type.Integer(),
+  off: Type.Integer(),
+  judged: Type.Integer(),
+});
+/** A member with its progress list, its review cards and its newest letter attempts. */
 export const MemberWithRecordsAnswer = Type.Object({
   ...MemberAnswer.properties,
   records: Type.Array(ProgressAnswer),
   cards: Type.Array(ReviewCardAnswer),
+  attempts: Type.Array(LetterAttemptAnswer),
 });
 
 /**

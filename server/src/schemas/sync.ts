@@ -33,12 +33,26 @@ export const ReviewCardItem = Type.Object({
   misses: Count,
 });
 
+/** One writing of a letter: its stage, start and length in milliseconds, refused strokes. */
+export const LetterAttemptItem = Type.Object({
+  catalog_id: Int32,
+  language: Int32,
+  stage: Type.Integer({ minimum: 0, maximum: 2 }),
+  started_at: Millis,
+  duration_ms: Type.Integer({ minimum: 0, maximum: 24 * 60 * 60 * 1000 }),
+  backwards: Count,
+  other_stroke: Count,
+  off: Count,
+  judged: Type.Integer({ minimum: 0, maximum: 1 }),
+});
+
 /** Body of the progress push; devices that keep no review cards send none. */
 export const PushBody = Type.Object({
   device: FreeObject,
   application: FreeObject,
   records: Type.Array(ProgressItem, { maxItems: 5000 }),
   cards: Type.Optional(Type.Array(ReviewCardItem, { maxItems: 5000 })),
+  attempts: Type.Optional(Type.Array(LetterAttemptItem, { maxItems: 5000 })),
 });
 /** Query of the progress push. */
 export const PushQuery = Type.Object({ device_id: DeviceCode });

@@ -293,6 +293,7 @@ export class Accounts {
     if (!prev?.is_guest) return;
     await repos.progress.carryOver(prev.id, id, tx);
     await repos.reviewCards.carryOver(prev.id, id, tx);
+    await repos.letterAttempts.carryOver(prev.id, id, tx);
     const stillUsed = await repos.devices.codesOf(prev.id, tx);
     if (stillUsed.length === 0) await repos.members.delete(prev.id, tx);
   }

@@ -1,6 +1,7 @@
 import type { MemberRow } from '../repos/members';
 import type { ProgressRow } from '../repos/progress';
 import type { ReviewCardInput, ReviewCardRow } from '../repos/reviewCards';
+import type { LetterAttemptInput } from '../repos/letterAttempts';
 
 /** A member as the app reads it (every key of the member record). */
 export interface MemberJson {
@@ -61,4 +62,5 @@ export function reviewCardJson({
 export interface MemberRecords {
   records?: Record<string, number>[];
   cards?: ReviewCardInput[];
+  attempts?: LetterAttemptInput[];
 }

@@ -1,6 +1,7 @@
 import type { Repos } from '../repos';
 import type { ProgressInput } from '../repos/progress';
 import type { ReviewCardInput } from '../repos/reviewCards';
+import type { LetterAttemptInput } from '../repos/letterAttempts';
 import { ProgressRepo } from '../repos/progress';
 import { deviceCodeHash } from './hashing';
 import type { MemberJson, MemberRecords } from './memberJson';
@@ -34,6 +35,7 @@ export class ProgressSync {
     records: PushedRecord[],
     allowGuest: GuestAllowance,
     cards: ReviewCardInput[] = [],
+    attempts: LetterAttemptInput[] = [],
   ): Promise<void> {
     const hash = deviceCodeHash(deviceCode);
     const deviceInfo = JSON.stringify(withoutDeviceCode(device, deviceCode));
@@ -46,7 +48,8 @@ export class ProgressSync {
     }));
     // A known device with a push that fits one statement: two statements, no transaction. The
     // description may then be newer than the records, which a failed push leaves for the next.
-    const small = rows.length <= ProgressRepo.rowsPerStatement && cards.length === 0;
+    const small =
+      rows.length <= ProgressRepo.rowsPerStatement && cards.length === 0 && attempts.length === 0;
     const known = small
       ? await this.repos.devices.describe(hash, deviceInfo, applicationInfo)
       : await this.repos.devices.memberOf(hash);
@@ -69,6 +72,7 @@ export class ProgressSync {
       }
       await this.repos.progress.upsertMany(memberId, rows, tx);
       await this.repos.reviewCards.mergeMany(memberId, cards, tx);
+      await this.repos.letterAttempts.addMany(memberId, attempts, tx);
     });
   }
 

@@ -102,6 +102,9 @@ export class Sessions {
     if (withRecords) {
       json.records = (await this.repos.progress.list(row.id)).map(progressJson);
       json.cards = (await this.repos.reviewCards.list(row.id)).map(reviewCardJson);
+      json.attempts = (await this.repos.letterAttempts.newest(row.id)).map(
+        ({ member_id: _m, ...attempt }) => attempt,
+      );
     }
     return json;
   }

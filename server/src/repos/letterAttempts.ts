@@ -1,0 +1,66 @@
+import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { Database, LetterAttemptTable } from '../db/schema';
+
+type Q = Kysely<Database> | Transaction<Database>;
+
+/** A stored letter attempt. */
+export type LetterAttemptRow = Selectable<LetterAttemptTable>;
+
+/** One attempt as a device pushes it (its member is read from the device). */
+export type LetterAttemptInput = Omit<LetterAttemptTable, 'member_id'>;
+
+/** The newest attempts a lookup answers: two weeks of daily practice with room to spare. */
+export const attemptsAnswered = 2000;
+
+/** Letter attempts per member; an attempt pushed twice is stored once. */
+export class LetterAttemptRepo {
+  /** Rows one insert statement holds, below SQLite's bound-parameter limit. */
+  static readonly rowsPerStatement = 80;
+
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** Stores the attempts the member does not hold yet. */
+  async addMany(memberId: number, attempts: LetterAttemptInput[], q: Q = this.db): Promise<void> {
+    const rows = attempts.map((a) => ({ ...a, member_id: memberId }));
+    for (let i = 0; i < rows.length; i += LetterAttemptRepo.rowsPerStatement) {
+      await q
+        .insertInto('letter_attempt')
+        .values(rows.slice(i, i + LetterAttemptRepo.rowsPerStatement))
+        .onConflict((oc) =>
+          oc.columns(['member_id', 'catalog_id', 'language', 'started_at']).doNothing(),
+        )
+        .execute();
+    }
+  }
+
+  /** A member's newest attempts, newest first. */
+  async newest(
+    memberId: number,
+    limit = attemptsAnswered,
+    q: Q = this.db,
+  ): Promise<LetterAttemptRow[]> {
+    return q
+      .selectFrom('letter_attempt')
+      .selectAll()
+      .where('member_id', '=', memberId)
+      .orderBy('started_at', 'desc')
+      .limit(limit)
+      .execute();
+  }
+
+  /** Moves a guest's attempts to a member (a child's practice goes with it on sign-in). */
+  async carryOver(fromMember: number, toMember: number, q: Q): Promise<void> {
+    const from = await q
+      .selectFrom('letter_attempt')
+      .selectAll()
+      .where('member_id', '=', fromMember)
+      .execute();
+    if (from.length === 0) return;
+    await this.addMany(
+      toMember,
+      from.map(({ member_id: _m, ...a }) => a),
+      q,
+    );
+    await q.deleteFrom('letter_attempt').where('member_id', '=', fromMember).execute();
+  }
+}
