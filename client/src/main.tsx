@@ -1,6 +1,6 @@
 import './app/app.css';
 import { createRoot } from 'react-dom/client';
-import type { PlatformParts } from './app/composeServices';
+import type { PlatformParts } from './app/appServices';
 import { openContentStore } from './content/store/openContentStore';
 import { log } from './lib/logger';
 import { AppRoot } from './app/AppRoot';
@@ -9,12 +9,9 @@ import { StoreErrorScreen } from './app/StoreErrorScreen';
 import { composeServices } from './app/composeServices';
 import { bootFinished } from './app/coreServices';
 import { learnerGroupOf, startCourseSaving } from './app/courseSavingStart';
-import { routesFor } from './app/routes';
 import { classifyStoreError } from './app/storeError';
 import { startUp } from './app/startup';
 import { chooseAdService } from './ads/adProvider';
-import { appNavigator, setRouteFactory } from './kit/appNavigator';
-import { setScreenSize } from './kit/scale';
 import { frameSize } from './kit/sizes';
 import { loadAssetList } from './content/mediaResolver';
 import { browserAudioAdapter } from './platform/audio';
@@ -37,8 +34,6 @@ const root = createRoot(rootElement, {
   onRecoverableError: logToolkitError,
 });
 
-setScreenSize(frameSize({ width: window.innerWidth, height: window.innerHeight }));
-
 // Browser tests build the app with their own sign-in provider; shipped builds leave it out.
 const testBuild = import.meta.env.VITE_ZUBA_TEST_BUILD === '1';
 
@@ -59,6 +54,8 @@ function browserParts(): PlatformParts {
     landscape: browserLandscape(),
     signIn: (clientId) => chooseSignInService(clientId, testBuild),
     lifecycle: browserLifecycle(),
+    // Measured once: every screen of the app scales by the same numbers.
+    screen: frameSize({ width: window.innerWidth, height: window.innerHeight }),
   };
 }
 
@@ -81,8 +78,7 @@ async function start(): Promise<void> {
       // Once there is progress, ask the browser not to evict it before it is sent.
       services.state.onProgressSaved = keepStorage;
       if (services.state.LoadProgress().length > 0) keepStorage();
-      setRouteFactory(routesFor(services));
-      void appNavigator.push({ view: <BootScreen /> });
+      void services.screens.navigator.push({ view: <BootScreen /> });
       root.render(<AppRoot services={services} />);
       if ('serviceWorker' in navigator && import.meta.env.PROD) {
         // The shell is cached once a worker is active; the course follows behind it, once the

@@ -1,10 +1,9 @@
 import './account.css';
 import type { FormEvent, ReactNode } from 'react';
+import { useMemo } from 'react';
 import type { Outcome } from '../session/accountFlows';
-import { appNavigator } from '../kit/appNavigator';
 import { Scaled } from '../kit/scale';
 import { EnglishStyle } from '../kit/textStyles';
-import { SnackMessage, clearSnack } from '../kit/snack';
 import { RouteName } from '../kit/navigator';
 import { HeaderBar } from '../kit/views/HeaderBar';
 import { MessageLines } from '../kit/views/MessageLines';
@@ -13,6 +12,11 @@ import { PictureImage } from '../kit/views/PictureImage';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { imageSrc } from '../kit/media';
 import { useCloseRoute } from '../kit/NavigatorHost';
+import type { AppNavigator } from '../kit/services';
+import type { Snack } from '../kit/snack';
+import type { PopupHandle } from '../kit/popup';
+import { openPopup } from '../kit/popup';
+import { useNavigator, useSnack } from '../kit/services';
 
 /** The frame of every account screen: busy overlay, header bar, then a scrolling column. */
 export function AccountPage({
@@ -144,33 +148,6 @@ export function FixedPicture({
   return src ? <img src={src} alt="" width={width} height={height} draggable={false} /> : null;
 }
 
-/** An open popup that its opener may close. */
-export interface OpenPopup {
-  closed: Promise<unknown>;
-  close(): void;
-}
-
-function openPopup(view: ReactNode, dismissible = true): OpenPopup {
-  const closed = appNavigator.push({
-    kind: 'popup',
-    view,
-    barrierColor: 0xccffffff,
-    barrierDismissible: dismissible,
-    transitionMs: 100,
-  });
-  const id = appNavigator.top!.id;
-  return { closed, close: () => appNavigator.remove(id) };
-}
-
-/** The message list dialog: the lines in red over a white barrier; a tap outside closes it. */
-export function showMessageLines(lines: readonly string[]): OpenPopup {
-  return openPopup(
-    <div className="account-lines" role="alertdialog" aria-label="Message">
-      <MessageLines lines={lines} />
-    </div>,
-  );
-}
-
 function PictureDialog({ text, label }: { text: string; label: string }) {
   const close = useCloseRoute();
   return (
@@ -198,38 +175,64 @@ function PictureDialog({ text, label }: { text: string; label: string }) {
   );
 }
 
-/** The verification picture with a text (the code or the access code is on its way). */
-export function showPictureDialog(text: string, label = 'Code sent'): OpenPopup {
-  return openPopup(<PictureDialog text={text} label={label} />);
+/** The account screens' popups, shown on nav; outcomes that are snacks go to snack. */
+export interface AccountPopups {
+  /** The message list dialog: the lines in red over a white barrier; a tap outside closes it. */
+  showMessageLines(lines: readonly string[]): PopupHandle;
+  /** The verification picture with a text (the code or the access code is on its way). */
+  showPictureDialog(text: string, label?: string): PopupHandle;
+  /** A framed text box in a dialog (the removal's success). */
+  showTextBox(text: string): PopupHandle;
+  /**
+   * Shows what a procedure asked for: a snack, the message lines or the OK dialog. A success takes
+   * away the message of a failed try before it, which would now be untrue.
+   */
+  showOutcome(outcome: Outcome): Promise<void>;
+  /**
+   * After a login or a new account: the profile over the home screen. The screens that led there
+   * (guest, login, registration, password forms) are gone, with whatever was typed into them.
+   */
+  openProfile(): void;
 }
 
-/** A framed text box in a dialog (the removal's success). */
-export function showTextBox(text: string): OpenPopup {
-  return openPopup(
-    <div className="account-box" role="alertdialog" aria-label="Done" style={EnglishStyle(32)}>
-      {text}
-    </div>,
-  );
+/** The account popups over one navigator and snack bar. */
+export function accountPopups(nav: AppNavigator, snack: Snack): AccountPopups {
+  const showMessageLines = (lines: readonly string[]) =>
+    openPopup(
+      nav,
+      <div className="account-lines" role="alertdialog" aria-label="Message">
+        <MessageLines lines={lines} />
+      </div>,
+    );
+  return {
+    showMessageLines,
+    showPictureDialog: (text, label = 'Code sent') =>
+      openPopup(nav, <PictureDialog text={text} label={label} />),
+    showTextBox: (text) =>
+      openPopup(
+        nav,
+        <div className="account-box" role="alertdialog" aria-label="Done" style={EnglishStyle(32)}>
+          {text}
+        </div>,
+      ),
+    async showOutcome(outcome) {
+      if (outcome.kind === 'done' || outcome.kind === 'codeSent') snack.clear();
+      else if (outcome.kind === 'snack') snack.SnackMessage(outcome.text);
+      else if (outcome.kind === 'lines') await showMessageLines(outcome.lines).closed;
+      else if (outcome.kind === 'notice') await NoticeDialog(nav, outcome.text);
+    },
+    openProfile() {
+      snack.clear();
+      void nav.replaceAboveNamed(RouteName.home, RouteName.profile);
+    },
+  };
 }
 
-/**
- * Shows what a procedure asked for: a snack, the message lines or the OK dialog. A success takes
- * away the message of a failed try before it, which would now be untrue.
- */
-export async function showOutcome(outcome: Outcome): Promise<void> {
-  if (outcome.kind === 'done' || outcome.kind === 'codeSent') clearSnack();
-  else if (outcome.kind === 'snack') SnackMessage(outcome.text);
-  else if (outcome.kind === 'lines') await showMessageLines(outcome.lines).closed;
-  else if (outcome.kind === 'notice') await NoticeDialog(outcome.text);
-}
-
-/**
- * After a login or a new account: the profile over the home screen. The screens that led there
- * (guest, login, registration, password forms) are gone, with whatever was typed into them.
- */
-export function openProfile(): void {
-  clearSnack();
-  void appNavigator.replaceAboveNamed(RouteName.home, RouteName.profile);
+/** The account popups of the calling screen. */
+export function useAccountPopups(): AccountPopups {
+  const nav = useNavigator();
+  const snack = useSnack();
+  return useMemo(() => accountPopups(nav, snack), [nav, snack]);
 }
 
 /** The inline picture helper of the kit, re-exported for the account screens. */

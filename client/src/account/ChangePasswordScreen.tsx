@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { changePassword } from '../session/accountFlows';
-import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
@@ -9,11 +8,11 @@ import {
   AccountForm,
   AccountPage,
   AccountTitle,
-  showMessageLines,
-  showOutcome,
+  useAccountPopups,
 } from './AccountViews';
 import { useAccountAction } from './useAccountAction';
 import { Texts } from '../lib/texts';
+import { useNavigator } from '../kit/services';
 
 /** The route name of the change screen. */
 export const changeRouteName = 'resetPassword';
@@ -23,6 +22,8 @@ const completeMs = 1000;
 
 /** The change screen: the mailed code and the new password, for the address it was opened with. */
 export function ChangePasswordScreen({ email }: { email: string }) {
+  const nav = useNavigator();
+  const { showMessageLines, showOutcome } = useAccountPopups();
   const deps = useAccountDeps();
   const { status, run, isLive } = useAccountAction();
   const [code, setCode] = useState('');
@@ -38,7 +39,7 @@ export function ChangePasswordScreen({ email }: { email: string }) {
       await new Promise((resolve) => setTimeout(resolve, completeMs));
       dialog.close();
       // The used code and the new password go with the forms: login opens straight over home.
-      if (isLive()) void appNavigator.replaceAboveNamed(RouteName.home, RouteName.login);
+      if (isLive()) void nav.replaceAboveNamed(RouteName.home, RouteName.login);
     });
 
   return (

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { Scaled } from '../kit/scale';
 import { EnglishStyle } from '../kit/textStyles';
@@ -8,6 +7,7 @@ import { AccountLink, AccountPage } from './AccountViews';
 import { RegisterEntryScreen } from './RegisterEntryScreen';
 import { ResetScreen } from './ResetScreen';
 import { Texts } from '../lib/texts';
+import { useNavigator } from '../kit/services';
 
 type Choice = 'Sign In' | 'Create Account';
 
@@ -43,15 +43,16 @@ function ChoiceTile({
 
 /** The guest's account screen: sign in, create an account, or reset a forgotten password. */
 export function GuestScreen() {
+  const nav = useNavigator();
   const [selected, setSelected] = useState<Choice | undefined>();
   const background = imageSrc('assets/images/background_chose2.jpg');
 
   const signIn = () => {
-    void appNavigator.pushNamed(RouteName.login);
+    void nav.pushNamed(RouteName.login);
     setSelected('Sign In');
   };
   const createAccount = () => {
-    void appNavigator.push({ view: <RegisterEntryScreen /> });
+    void nav.push({ view: <RegisterEntryScreen /> });
     setSelected('Create Account');
   };
 
@@ -71,7 +72,7 @@ export function GuestScreen() {
         </div>
         <AccountLink
           text={Texts.forgotPassword}
-          onPress={() => void appNavigator.push({ view: <ResetScreen /> })}
+          onPress={() => void nav.push({ view: <ResetScreen /> })}
         />
       </div>
     </AccountPage>

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { logIn, logInWithGoogle } from '../session/accountFlows';
-import { appNavigator } from '../kit/appNavigator';
 import { EnglishStyle } from '../kit/textStyles';
 import { FormTextField } from '../kit/views/FormTextField';
 import { preloadSignIn, useAccountDeps } from './accountDeps';
@@ -12,15 +11,17 @@ import {
   Divider,
   GoogleButton,
   MascotPicture,
-  openProfile,
-  showOutcome,
+  useAccountPopups,
 } from './AccountViews';
 import { ResetScreen } from './ResetScreen';
 import { useAccountAction } from './useAccountAction';
 import { Texts } from '../lib/texts';
+import { useNavigator } from '../kit/services';
 
 /** The login screen: a Google account, or the account's e-mail with its password or passcode. */
 export function LoginScreen() {
+  const nav = useNavigator();
+  const { openProfile, showOutcome } = useAccountPopups();
   const deps = useAccountDeps();
   const { status, run } = useAccountAction();
   const [email, setEmail] = useState('');
@@ -69,7 +70,7 @@ export function LoginScreen() {
       </AccountForm>
       <AccountLink
         text={Texts.forgotPassword}
-        onPress={() => void appNavigator.push({ view: <ResetScreen /> })}
+        onPress={() => void nav.push({ view: <ResetScreen /> })}
       />
     </AccountPage>
   );

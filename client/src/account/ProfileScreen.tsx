@@ -2,8 +2,7 @@ import { useReducer, useState } from 'react';
 import type { SharedSlot } from '../session/sharedSlots';
 import { changeUsername } from '../session/accountFlows';
 import { sharedSlots } from '../session/sharedSlots';
-import { useServices } from '../kit/services';
-import { appNavigator } from '../kit/appNavigator';
+import { useNavigator, useServices } from '../kit/services';
 import { RouteName } from '../kit/navigator';
 import { useCloseRoute } from '../kit/NavigatorHost';
 import { Scaled } from '../kit/scale';
@@ -12,7 +11,13 @@ import { FormTextField } from '../kit/views/FormTextField';
 import { openHome } from '../kit/views/HeaderBar';
 import { isRegistered } from '../session/session';
 import { useAccountDeps } from './accountDeps';
-import { AccountButton, AccountForm, AccountPage, FixedPicture, showOutcome } from './AccountViews';
+import {
+  AccountButton,
+  AccountForm,
+  AccountPage,
+  FixedPicture,
+  useAccountPopups,
+} from './AccountViews';
 import { SharedAccessScreen } from './SharedAccessScreen';
 import { SignOutScreen } from './SignOutScreen';
 import { useAccountAction } from './useAccountAction';
@@ -38,6 +43,7 @@ function UsernameDialog({ onDone }: { onDone: () => void }) {
   const deps = useAccountDeps();
   const close = useCloseRoute();
   const { run } = useAccountAction();
+  const { showOutcome } = useAccountPopups();
   const [name, setName] = useState('');
   const confirm = () =>
     void run(async () => {
@@ -106,6 +112,7 @@ function SlotRow({
 
 /** The profile: the member's name, the users the account shares access with, and sign-out. */
 export function ProfileScreen() {
+  const nav = useNavigator();
   const deps = useAccountDeps();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const { status } = useAccountAction();
@@ -114,7 +121,7 @@ export function ProfileScreen() {
   const member = deps.storedMember();
 
   const editName = () =>
-    void appNavigator.push({
+    void nav.push({
       kind: 'popup',
       view: <UsernameDialog onDone={rebuild} />,
       barrierColor: 0xccffffff,
@@ -123,14 +130,14 @@ export function ProfileScreen() {
     });
 
   const openShared = async (mode: number, id: number) => {
-    await appNavigator.push({ view: <SharedAccessScreen mode={mode} id={id} /> });
+    await nav.push({ view: <SharedAccessScreen mode={mode} id={id} /> });
     rebuild();
   };
 
   const signOut = async () => {
-    await appNavigator.push({ view: <SignOutScreen /> });
+    await nav.push({ view: <SignOutScreen /> });
     // Signed out or not, the profile gives way to the home screen.
-    openHome();
+    openHome(nav);
   };
 
   if (!member || !isRegistered(member, shell.guestAddress()))
@@ -139,10 +146,7 @@ export function ProfileScreen() {
         <p style={{ ...EnglishStyle(30), textAlign: 'center' }}>
           No account is signed in on this device.
         </p>
-        <AccountButton
-          text="Sign In"
-          onPress={() => void appNavigator.replaceNamed(RouteName.login)}
-        />
+        <AccountButton text="Sign In" onPress={() => void nav.replaceNamed(RouteName.login)} />
       </AccountPage>
     );
 

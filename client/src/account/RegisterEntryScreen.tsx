@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import type { Registration } from '../session/accountFlows';
 import { createAccount, registerWithGoogle } from '../session/accountFlows';
-import { appNavigator } from '../kit/appNavigator';
 import { preloadSignIn, useAccountDeps } from './accountDeps';
 import {
   AccountButton,
@@ -9,15 +8,17 @@ import {
   Divider,
   GoogleButton,
   MascotPicture,
-  openProfile,
-  showOutcome,
+  useAccountPopups,
 } from './AccountViews';
 import { RegisterFormScreen } from './RegisterFormScreen';
 import { useAccountAction } from './useAccountAction';
 import { Texts } from '../lib/texts';
+import { useNavigator } from '../kit/services';
 
 /** The registration entry page: an account from a Google account, or from an e-mail address. */
 export function RegisterEntryScreen() {
+  const nav = useNavigator();
+  const { openProfile, showOutcome } = useAccountPopups();
   const deps = useAccountDeps();
   const { status, run, isLive } = useAccountAction();
   useEffect(() => preloadSignIn(deps), [deps]);
@@ -32,7 +33,7 @@ export function RegisterEntryScreen() {
   const withEmail = () =>
     void run(async (setStatus) => {
       setStatus(Texts.loading);
-      const registration = await appNavigator.push<Registration>({
+      const registration = await nav.push<Registration>({
         view: <RegisterFormScreen />,
       });
       setStatus('');

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { Registration } from '../session/accountFlows';
 import { createAccount, sendRegistrationCode, validateDetails } from '../session/accountFlows';
-import { appNavigator } from '../kit/appNavigator';
 import { useCloseRoute } from '../kit/NavigatorHost';
 import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
@@ -11,13 +10,12 @@ import {
   AccountLink,
   AccountPage,
   AccountTitle,
-  openProfile,
-  showOutcome,
-  showPictureDialog,
+  useAccountPopups,
 } from './AccountViews';
 import { ResetScreen } from './ResetScreen';
 import { useAccountAction } from './useAccountAction';
 import { Texts } from '../lib/texts';
+import { useNavigator } from '../kit/services';
 
 /**
  * The registration form: step 1 mails a code to the address, step 2 takes the code and the
@@ -25,6 +23,8 @@ import { Texts } from '../lib/texts';
  * (no page waits for it) it creates the account itself.
  */
 export function RegisterFormScreen({ standalone = false }: { standalone?: boolean }) {
+  const nav = useNavigator();
+  const { openProfile, showOutcome, showPictureDialog } = useAccountPopups();
   const deps = useAccountDeps();
   const close = useCloseRoute();
   const { status, run, isLive } = useAccountAction();
@@ -68,7 +68,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
   const forgot = (
     <AccountLink
       text={Texts.forgotPassword}
-      onPress={() => void appNavigator.push({ view: <ResetScreen /> })}
+      onPress={() => void nav.push({ view: <ResetScreen /> })}
     />
   );
 

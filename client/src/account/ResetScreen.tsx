@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { sendResetCode } from '../session/accountFlows';
-import { appNavigator } from '../kit/appNavigator';
 import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
 import {
@@ -8,18 +7,20 @@ import {
   AccountForm,
   AccountPage,
   AccountTitle,
-  showOutcome,
-  showPictureDialog,
+  useAccountPopups,
 } from './AccountViews';
 import { ChangePasswordScreen, changeRouteName } from './ChangePasswordScreen';
 import { useAccountAction } from './useAccountAction';
 import { Texts } from '../lib/texts';
+import { useNavigator } from '../kit/services';
 
 /** How long the "Code sent" dialog shows before the change screen opens. */
 const codeSentMs = 3000;
 
 /** The reset screen: mails a verification code for a new password. */
 export function ResetScreen() {
+  const nav = useNavigator();
+  const { showOutcome, showPictureDialog } = useAccountPopups();
   const deps = useAccountDeps();
   const { status, run, isLive } = useAccountAction();
   const [email, setEmail] = useState('');
@@ -34,7 +35,7 @@ export function ResetScreen() {
       await Promise.race([dialog.closed, new Promise((r) => setTimeout(r, codeSentMs))]);
       dialog.close();
       if (!isLive()) return;
-      void appNavigator.push({
+      void nav.push({
         name: changeRouteName,
         view: <ChangePasswordScreen email={outcome.email} />,
       });

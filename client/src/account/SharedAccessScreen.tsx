@@ -1,28 +1,28 @@
 import { useState } from 'react';
 import { SharedMode, changeSharedAccess, sharedTexts } from '../session/accountFlows';
-import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { EnglishStyle } from '../kit/textStyles';
 import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
-import type { OpenPopup } from './AccountViews';
+import type { PopupHandle } from '../kit/popup';
 import {
   AccountButton,
   AccountForm,
   AccountPage,
   AccountTitle,
-  showOutcome,
-  showPictureDialog,
-  showTextBox,
+  useAccountPopups,
 } from './AccountViews';
 import { useAccountAction } from './useAccountAction';
 import { Texts } from '../lib/texts';
+import { useNavigator } from '../kit/services';
 
 /** How long the success dialog shows before the profile comes back. */
 const successMs = 2000;
 
 /** Adds (mode 1), changes (mode 0) or removes (mode 2) one user the account shares access with. */
 export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
+  const nav = useNavigator();
+  const { showOutcome, showPictureDialog, showTextBox } = useAccountPopups();
   const deps = useAccountDeps();
   const { status, run, isLive } = useAccountAction();
   const [email, setEmail] = useState('');
@@ -34,7 +34,7 @@ export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
       const outcome = await changeSharedAccess(deps, { mode, id, email, username }, setStatus);
       await showOutcome(outcome);
       if (outcome.kind !== 'done') return;
-      let dialog: OpenPopup;
+      let dialog: PopupHandle;
       try {
         // The change mode shows the refreshed list's member first; the others refresh meanwhile.
         if (mode === SharedMode.change) await deps.refreshMember();
@@ -49,7 +49,7 @@ export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
       }
       await new Promise((resolve) => setTimeout(resolve, successMs));
       dialog.close();
-      if (isLive()) appNavigator.popUntil(RouteName.profile);
+      if (isLive()) nav.popUntil(RouteName.profile);
     });
 
   const note = texts.note && (

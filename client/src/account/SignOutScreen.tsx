@@ -2,12 +2,13 @@ import { signOut } from '../session/accountFlows';
 import { useCloseRoute } from '../kit/NavigatorHost';
 import { EnglishStyle } from '../kit/textStyles';
 import { useAccountDeps } from './accountDeps';
-import { AccountButton, AccountPage, FixedPicture, showOutcome } from './AccountViews';
+import { AccountButton, AccountPage, FixedPicture, useAccountPopups } from './AccountViews';
 import { useAccountAction } from './useAccountAction';
 import { Texts } from '../lib/texts';
 
 /** The sign-out question; "Yes" signs the device out and closes it. */
 export function SignOutScreen() {
+  const { showOutcome } = useAccountPopups();
   const deps = useAccountDeps();
   const close = useCloseRoute();
   const { status, run } = useAccountAction();

@@ -1,7 +1,8 @@
-import type { AppServices } from './composeServices';
+import type { CSSProperties } from 'react';
+import type { AppServices } from './appServices';
 import { NavigatorHost } from '../kit/NavigatorHost';
-import { screenSize } from '../kit/scale';
 import { ScreenServicesContext } from '../kit/services';
+import { frameVariables } from '../kit/sizes';
 import { SnackHost } from '../kit/views/SnackHost';
 import { AccountDepsProvider } from '../account/accountDeps';
 import { StoryServicesProvider } from '../stories/StoryServicesContext';
@@ -9,14 +10,20 @@ import { GameServicesProvider } from '../games/gameServices';
 
 /** The root application: a phone-sized column holding the navigator's screens and the snack bar. */
 export function AppRoot({ services }: { services: AppServices }) {
-  const { width, height } = screenSize();
+  const { screen } = services.screens.sizes;
+  // Every `Scaled` length below reads the frame's unit.
+  const frame: CSSProperties = {
+    width: screen.width,
+    height: screen.height,
+    ...frameVariables(screen),
+  };
   return (
     <ScreenServicesContext.Provider value={services.screens}>
       <AccountDepsProvider deps={services.account}>
         <StoryServicesProvider services={services.stories}>
           <GameServicesProvider services={services.games}>
-            <div className="zuba-frame" style={{ width, height }} lang="en-US">
-              <NavigatorHost />
+            <div className="zuba-frame" style={frame} lang="en-US">
+              <NavigatorHost nav={services.screens.navigator} />
               <SnackHost />
             </div>
           </GameServicesProvider>

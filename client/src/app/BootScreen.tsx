@@ -1,16 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { log } from '../lib/logger';
 import { mark } from '../platform/marks';
-import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { imageSrc } from '../kit/media';
-import { Scaled, screenSize, textSize } from '../kit/scale';
+import { Scaled, textSize } from '../kit/scale';
 import { useServices } from '../kit/services';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 
 /** The first screen: brings the device up to date with the server when online, then opens home. */
 export function BootScreen() {
-  const { shell } = useServices();
+  const { shell, navigator: nav, sizes } = useServices();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -25,10 +24,10 @@ export function BootScreen() {
       }
       // Home replaces the boot screen, so going back from home never returns to this screen.
       mark('zuba:home');
-      void appNavigator.replaceNamed(RouteName.home);
+      void nav.replaceNamed(RouteName.home);
     })();
-  }, [shell]);
-  const { width, height } = screenSize();
+  }, [shell, nav]);
+  const { width, height } = sizes.screen;
   const shortSide = Math.min(width, height);
   const longSide = Math.max(width, height);
   const splash = imageSrc('assets/images/splash.png');

@@ -1,6 +1,6 @@
 import type { AccountDeps } from '../session/accountFlows';
 import type { SignInService } from '../platform/signIn';
-import type { CoreServices } from './composeServices';
+import type { CoreServices } from './appServices';
 import { pushProgress } from '../sync/pushProgress';
 import { lookupMemberByDevice } from '../session/session';
 import { refreshMember } from '../session/sessionCurrent';

@@ -1,26 +1,20 @@
+import type { ReactNode } from 'react';
 import type { Box } from '../content/store/box';
-import type { AccountDeps } from '../session/accountFlows';
-import type { MemberApi } from '../session/memberApi';
-import type { MemberDeps, ServiceSet } from '../session/serviceSet';
-import type { AdService } from '../ads/adService';
-import type { ScreenServices, ShellServices } from '../kit/services';
-import type { StoryServices } from '../stories/storyServices';
-import type { GameServices } from '../games/gameServices';
+import type { MemberDeps } from '../session/serviceSet';
+import type { RouteFactory } from '../kit/navigator';
 import type { StoryFileDeps } from '../sync/storyFiles';
 import type { ServerLink } from '../sync/serverLink';
 import type { AppLifecycle } from '../platform/appLifecycle';
-import type { AudioAdapter } from '../platform/audio';
-import type { AppSettings } from '../platform/config';
-import type { ConnectivityState } from '../platform/connectivity';
-import type { DevicePlatform } from '../platform/device';
-import type { FetchLike } from '../platform/fetch';
-import type { LocalFileStore } from '../platform/localFileStore';
-import type { LandscapeAdapter } from '../platform/orientation';
-import type { SignInService } from '../platform/signIn';
+import type { AppServices, PlatformParts } from './appServices';
 import { ContentState } from '../content/contentState';
 import { MediaSources } from '../content/mediaResolverSources';
 import { createMemberApi } from '../session/memberApi';
 import { serviceSets } from '../session/serviceSet';
+import { Navigator } from '../kit/navigator';
+import { sizesFor } from '../kit/sizes';
+import { createSnack } from '../kit/snack';
+import { shareApp } from '../platform/share';
+import { shareOutcomeTexts, shareSubject, shareText } from '../home/homeMenu';
 import { SoundPlayer } from '../kit/soundPlayer';
 import { ApiClient } from '../sync/apiClient';
 import { SavedCourse, SavingFeed } from '../sync/courseSaving';
@@ -34,48 +28,7 @@ import { createAccountDeps } from './accountServices';
 import { createShellServices } from './coreServices';
 import { createStoryServices } from './storyServices';
 import { createGameServices } from './gameServices';
-
-/** What the platform provides the app (the browser's adapters, or a test's). */
-export interface PlatformParts {
-  settings: AppSettings;
-  connectivity: ConnectivityState;
-  /** The local files folder (downloaded media). */
-  files: LocalFileStore;
-  device: DevicePlatform;
-  fetch: FetchLike;
-  /** The one audio element the sound player plays on. */
-  audio: AudioAdapter;
-  ads: AdService;
-  landscape: LandscapeAdapter;
-  /** The sign-in service for a client id; undefined when there is none. */
-  signIn: (clientId: string) => SignInService | undefined;
-  /** The page coming back to the front and the connection coming back; none when absent. */
-  lifecycle?: AppLifecycle;
-}
-
-/** Every service of the app, each made once at start-up. */
-export interface AppServices {
-  parts: PlatformParts;
-  state: ContentState;
-  link: ServerLink;
-  memberApi: MemberApi;
-  member: MemberDeps;
-  /** A service set for this moment's connectivity. */
-  serviceSet: (online?: boolean) => ServiceSet;
-  media: MediaSources;
-  sound: SoundPlayer;
-  storyFiles: StoryFileDeps;
-  courseSaving: SavingFeed;
-  /** Sends progress and review cards a few seconds after each change. */
-  pushes: PushScheduler;
-  /** The course files saved for offline use so far. */
-  savedCourse: SavedCourse;
-  shell: ShellServices;
-  screens: ScreenServices;
-  stories: StoryServices;
-  games: GameServices;
-  account: AccountDeps;
-}
+import { routesFor } from './routes';
 
 /** Builds the app's services over the open box, the shipped assets and the platform's parts. */
 export function composeServices(
@@ -125,10 +78,30 @@ export function composeServices(
     lookup: () => lookupMemberByDevice(state, link),
   });
   followLifecycle(pushes, parts.lifecycle);
-  const base = { parts, state, link, memberApi, member, serviceSet, media, sound, storyFiles };
+  const snack = createSnack();
+  const share = async () => {
+    const outcome = await shareApp(shareText(parts.settings.current().site_url), shareSubject);
+    const text = shareOutcomeTexts[outcome];
+    if (text) snack.SnackMessage(text);
+  };
+  const base = {
+    parts,
+    state,
+    link,
+    memberApi,
+    member,
+    serviceSet,
+    media,
+    sound,
+    storyFiles,
+    share,
+  };
   const shell = createShellServices(base, courseSaving);
   const images = (path: string) => media.imageUrl(path);
-  return {
+  // The routes build screens over the finished services, so the navigator asks for them late.
+  let routes: RouteFactory<ReactNode> = () => undefined;
+  const navigator = new Navigator<ReactNode>((name) => routes(name));
+  const app: AppServices = {
     ...base,
     courseSaving,
     pushes,
@@ -139,11 +112,16 @@ export function composeServices(
       sound,
       images,
       pictureSource: async (path) => media.playableOf(await media.imageSource(path)),
+      navigator,
+      snack,
+      sizes: sizesFor(parts.screen),
     },
     stories: createStoryServices(base),
     games: createGameServices(base),
     account: createAccountDeps(base),
   };
+  routes = routesFor(app);
+  return app;
 }
 
 /**
@@ -158,17 +136,3 @@ function followLifecycle(pushes: PushScheduler, lifecycle: AppLifecycle | undefi
     lifecycle.onForeground(() => void pushes.foreground());
   });
 }
-
-/** The parts of the services the screen-facing factories build on. */
-export type CoreServices = Pick<
-  AppServices,
-  | 'parts'
-  | 'state'
-  | 'link'
-  | 'memberApi'
-  | 'member'
-  | 'serviceSet'
-  | 'media'
-  | 'sound'
-  | 'storyFiles'
->;

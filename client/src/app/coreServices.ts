@@ -1,7 +1,7 @@
 import type { ShellServices } from '../kit/services';
 import type { LanguageEnum } from '../content/enums';
 import type { SavingFeed } from '../sync/courseSaving';
-import type { CoreServices } from './composeServices';
+import type { CoreServices } from './appServices';
 import { bootSteps, bootSync } from '../session/bootSync';
 import { log } from '../lib/logger';
 
@@ -23,6 +23,7 @@ export function createShellServices(app: CoreServices, courseSaving: SavingFeed)
     loadMember: () => state.LoadMember(),
     guestAddress: () => settings().guest_address,
     siteUrl: () => settings().site_url,
+    share: app.share,
     bannerUnitId: () => settings().banner_unit_id,
     listLocalFiles: () => parts.files.list(),
     localCopyPath: (path) => media.localCopyPath(path),

@@ -1,6 +1,5 @@
 import type { GameServices } from '../games/gameServices';
-import type { CoreServices } from './composeServices';
-import { shareApp } from '../home/HomeScreen';
+import type { CoreServices } from './appServices';
 import { shippedAssetUrl } from '../kit/media';
 
 /** The letter games' services over the content state, the sound player and the media sources. */
@@ -20,6 +19,6 @@ export function createGameServices(app: CoreServices): GameServices {
         return undefined;
       }
     },
-    share: () => shareApp(app.parts.settings.current().site_url),
+    share: app.share,
   };
 }

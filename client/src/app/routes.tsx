@@ -7,7 +7,7 @@ import { LoginScreen } from '../account/LoginScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterFormScreen } from '../account/RegisterFormScreen';
 import { HomeBanner } from '../ads/HomeBanner';
-import type { AppServices } from './composeServices';
+import type { AppServices } from './appServices';
 import { AlphabetMapScreen } from '../games/alphabet/AlphabetMapScreen';
 
 /** The named routes over the app's services: a fresh screen for each route and page name. */

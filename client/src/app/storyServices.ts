@@ -1,12 +1,11 @@
 import type { ContentLists } from '../content/contentState';
 import type { RowTimings } from '../content/narrationTimings';
 import type { StoryServices } from '../stories/storyServices';
-import type { CoreServices } from './composeServices';
+import type { CoreServices } from './appServices';
 import { localCopy } from '../content/mediaResolver';
 import { parseRowTimings, timingPathOf } from '../content/narrationTimings';
 import { downloadStoryFiles, missingStoryFiles } from '../sync/storyFiles';
 import { letterSoundMap } from '../stories/storyBook';
-import { shareApp } from '../home/HomeScreen';
 import { log } from '../lib/logger';
 import { platformFetch } from '../platform/fetch';
 import { pictureElement } from '../platform/blobs';
@@ -83,7 +82,7 @@ export function createStoryServices(app: CoreServices): StoryServices {
         return undefined;
       }
     },
-    share: () => shareApp(parts.settings.current().site_url),
+    share: app.share,
     landscape: parts.landscape,
   };
 }

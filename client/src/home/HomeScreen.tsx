@@ -5,17 +5,14 @@ import { LanguageEnum } from '../content/enums';
 import { fixedTigrinyaNames } from '../content/tigrinyaNames';
 import { log } from '../lib/logger';
 import { mark } from '../platform/marks';
-import { appNavigator } from '../kit/appNavigator';
 import { RouteName } from '../kit/navigator';
 import { imageSrc } from '../kit/media';
 import { useImageSrc } from '../kit/useImageSrc';
 import { Scaled } from '../kit/scale';
 import { useServices } from '../kit/services';
-import { SnackMessage } from '../kit/snack';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { showMessagePopup, showPicturePopup } from '../kit/views/Dialogs';
 import { howToPlayLabel } from '../kit/howToPlay';
-import { shareText as shareSheet } from '../platform/share';
 import { AccountIcon } from './AccountIcon';
 import { CourseSavingLine } from './CourseSavingLine';
 import { loadMenu } from './menuLoad';
@@ -23,25 +20,11 @@ import {
   accountOfflineMessage,
   allPresent,
   entryPicture,
-  shareSubject,
-  shareText,
   storiesOfflineMessage,
   storyPicturePaths,
   tileBackground,
   toggledLanguage,
 } from './homeMenu';
-
-/** Opens the share sheet with the app's text (the alphabet map and letter group screen share it too). */
-export async function shareApp(siteUrl: string): Promise<void> {
-  const outcome = await shareSheet({
-    text: shareText(siteUrl),
-    subject: shareSubject,
-    anchor: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
-  });
-  if (outcome === 'copied')
-    SnackMessage('The text was copied. Paste it where you want to share it.');
-  else if (outcome === 'failed') SnackMessage('Sharing is not available on this device.');
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -83,7 +66,8 @@ function MenuTile({
  * banner the app hands in (the ad feature's) at its foot.
  */
 export function HomeScreen({ banner }: { banner?: ReactNode }) {
-  const services = useServices().shell;
+  const { shell: services, navigator: nav, snack } = useServices();
+  const { SnackMessage } = snack;
   const [selectedId, setSelectedId] = useState(1);
   const [loadingText, setLoadingText] = useState('loading...');
   const [shown, setShown] = useState<MenuEntry[]>([]);
@@ -116,12 +100,12 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
       setSelectedId(load.selectedId);
       setLoadingText('');
     }
-  }, [services]);
+  }, [services, SnackMessage]);
 
   const openEntry = async (entry: MenuEntry) => {
     setSelectedId(entry.catalogId);
     if (entry.catalogId === 1) {
-      await appNavigator.pushNamed('alpha_group');
+      await nav.pushNamed('alpha_group');
       return;
     }
     try {
@@ -130,10 +114,10 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
       const files = await services.listLocalFiles();
       const present = allPresent(paths, files, (p) => services.localCopyPath(p));
       if (!services.isOnline() && !present) {
-        void showMessagePopup(storiesOfflineMessage);
+        void showMessagePopup(nav, storiesOfflineMessage);
         return;
       }
-      await appNavigator.pushNamed('story');
+      await nav.pushNamed('story');
     } catch (error) {
       log.error('opening the stories failed', error);
       SnackMessage(errorText(error));
@@ -142,13 +126,13 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
 
   const openAccount = () => {
     if (!services.isOnline()) {
-      void showMessagePopup(accountOfflineMessage, 'OK');
+      void showMessagePopup(nav, accountOfflineMessage, 'OK');
       return;
     }
     const member = services.loadMember();
     // No stored member yet (the lookup never answered) is treated like the guest.
     const registered = member !== undefined && member.email !== services.guestAddress();
-    void appNavigator.pushNamed(registered ? RouteName.profile : RouteName.chose);
+    void nav.pushNamed(registered ? RouteName.profile : RouteName.chose);
   };
 
   const switchLanguage = () => {
@@ -180,10 +164,7 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
   return (
     <ScreenFrame message={loadingText}>
       <div className="home">
-        <div
-          className="home-top"
-          style={{ padding: `${Scaled(24)}px ${Scaled(24)}px ${Scaled(12)}px` }}
-        >
+        <div className="home-top" style={{ padding: `${Scaled(24)} ${Scaled(24)} ${Scaled(12)}` }}>
           <img
             className="home-logo"
             src={imageSrc('assets/images/logo.png')}
@@ -217,12 +198,12 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
               />
             ))}
           </div>
-          <div className="home-actions" style={{ gap: Scaled(60), padding: `${Scaled(30)}px 0` }}>
+          <div className="home-actions" style={{ gap: Scaled(60), padding: `${Scaled(30)} 0` }}>
             <button
               type="button"
               className="zuba-button"
               aria-label="share"
-              onClick={() => void shareApp(services.siteUrl())}
+              onClick={() => void services.share()}
             >
               <img
                 src={imageSrc('assets/images/game1_share.png')}
@@ -234,7 +215,7 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
               type="button"
               className="zuba-button"
               aria-label="information"
-              onClick={() => void showPicturePopup('assets/images/img5_1.png', howToPlayLabel)}
+              onClick={() => void showPicturePopup(nav, 'assets/images/img5_1.png', howToPlayLabel)}
             >
               <img
                 src={imageSrc('assets/images/game1_list.png')}

@@ -55,6 +55,12 @@ export const accountOfflineMessage = Texts.accountOffline;
 /** The share sheet's subject. */
 export const shareSubject = Texts.shareSubject;
 
+/** What the snack bar says after sharing; nothing when the sheet itself was used. */
+export const shareOutcomeTexts: Readonly<Record<string, string>> = {
+  copied: 'The text was copied. Paste it where you want to share it.',
+  failed: 'Sharing is not available on this device.',
+};
+
 /** The share sheet's text, ending with the web site address on its own line. */
 export function shareText(siteUrl: string): string {
   return `${Texts.shareBody}\n${siteUrl}`;

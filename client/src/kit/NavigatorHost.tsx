@@ -10,7 +10,8 @@ import {
 import type { Navigator, RouteAware, RouteEntry } from './navigator';
 import { topPageIndex } from './navigator';
 import { argb } from './colors';
-import { appNavigator } from './appNavigator';
+import type { AppNavigator } from './services';
+import { useNavigator } from './services';
 
 const RouteContext = createContext<RouteEntry<ReactNode> | undefined>(undefined);
 
@@ -22,24 +23,26 @@ export function useRoute(): RouteEntry<ReactNode> | undefined {
 /** Subscribes the calling screen to being covered and uncovered by other routes. */
 export function useRouteAware(handlers: RouteAware): void {
   const route = useRoute();
+  const nav = useNavigator();
   const ref = useRef(handlers);
   useEffect(() => {
     ref.current = handlers;
   });
   useEffect(() => {
     if (!route) return;
-    return appNavigator.watch(route.id, {
+    return nav.watch(route.id, {
       didPushNext: () => ref.current.didPushNext?.(),
       didPopNext: () => ref.current.didPopNext?.(),
     });
-  }, [route]);
+  }, [nav, route]);
 }
 
 /** Closes the calling route (a popup or page) with result. */
 export function useCloseRoute(): (result?: unknown) => void {
   const route = useRoute();
+  const nav = useNavigator();
   return (result?: unknown) => {
-    if (route) appNavigator.remove(route.id, result);
+    if (route) nav.remove(route.id, result);
   };
 }
 
@@ -153,7 +156,7 @@ function PopupLayer({
 }
 
 /** Draws the navigation stack: every page stays mounted, only the top page and its popups show. */
-export function NavigatorHost({ nav = appNavigator }: { nav?: Navigator<ReactNode> }) {
+export function NavigatorHost({ nav }: { nav: AppNavigator }) {
   const entries = useEntries(nav);
   useBackButton(nav);
   const shown = topPageIndex(entries);

@@ -1,5 +1,9 @@
+import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
 import type { ImageResolver } from './media';
+import type { Navigator } from './navigator';
+import type { Sizes } from './sizes';
+import type { Snack } from './snack';
 import type { SoundPlayer } from './soundPlayer';
 import type { PlayableSource } from '../platform/audio';
 import type { LanguageEnum } from '../content/enums';
@@ -23,6 +27,8 @@ export interface ShellServices {
   guestAddress(): string;
   /** The product web site address (a setting). */
   siteUrl(): string;
+  /** Shares the app's text, telling the snack bar when it was copied instead or could not be. */
+  share(): Promise<void>;
   /** The banner ad unit identifier (a setting). */
   bannerUnitId(): string;
   /** Every file below the local files directory, recursively. */
@@ -40,7 +46,13 @@ export interface ShellServices {
   courseSaving: SavingFeed;
 }
 
-/** What every screen may use: the shell's services, the one sound player, and picture addresses. */
+/** The app's one navigator; its views are React nodes. */
+export type AppNavigator = Navigator<ReactNode>;
+
+/**
+ * What every screen may use: the shell's services, the navigator, the snack bar, the screen's
+ * sizes, the one sound player, and picture addresses.
+ */
 export interface ScreenServices {
   shell: ShellServices;
   sound: SoundPlayer;
@@ -48,6 +60,12 @@ export interface ScreenServices {
   images: ImageResolver;
   /** A fresh address for a picture path, freed by its `release` once the picture goes. */
   pictureSource: (path: string) => Promise<PlayableSource | undefined>;
+  /** The app's navigator, whose stack the root draws. */
+  navigator: AppNavigator;
+  /** The snack bar at the foot of the frame. */
+  snack: Snack;
+  /** The frame's scaling in numbers (inline styles use `Scaled` lengths instead). */
+  sizes: Sizes;
 }
 
 /** The screens' services, handed down from the app's root. */
@@ -58,4 +76,19 @@ export function useServices(): ScreenServices {
   const services = useContext(ScreenServicesContext);
   if (!services) throw new Error('No screen services: render screens below the app root');
   return services;
+}
+
+/** The app's navigator, for the calling screen. */
+export function useNavigator(): AppNavigator {
+  return useServices().navigator;
+}
+
+/** The snack bar, for the calling screen. */
+export function useSnack(): Snack {
+  return useServices().snack;
+}
+
+/** The frame's scaling numbers, for the calling screen. */
+export function useSizes(): Sizes {
+  return useServices().sizes;
 }

@@ -33,6 +33,31 @@ export function textSizeFor(n: number, screen: ScreenSize): number {
   return Math.trunc(scaledFor(n, screen));
 }
 
+/** The screen's scaling in numbers, for the few places that compute with it (drawing, hit areas). */
+export interface Sizes {
+  /** The frame the app draws in. */
+  readonly screen: ScreenSize;
+  /** The short-side unit: shorter side / 750, in logical pixels. */
+  readonly unit: number;
+  /** Scaled(n) in logical pixels. */
+  scaled(n: number): number;
+}
+
+/** The scaling numbers of one frame. */
+export function sizesFor(screen: ScreenSize): Sizes {
+  const fixed = { ...screen };
+  return { screen: fixed, unit: scaledFor(1, fixed), scaled: (n) => scaledFor(n, fixed) };
+}
+
+/** The frame's CSS variables: the unit that `Scaled` lengths multiply, and the frame's own size. */
+export function frameVariables(screen: ScreenSize): Record<`--${string}`, string> {
+  return {
+    '--unit': `${scaledFor(1, screen)}px`,
+    '--frame-width': `${screen.width}px`,
+    '--frame-height': `${screen.height}px`,
+  };
+}
+
 /** Widest aspect (width / height) still drawn edge to edge; wider windows get a portrait column. */
 const columnAspect = designWidth / designHeight;
 

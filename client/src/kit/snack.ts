@@ -7,43 +7,49 @@ export interface SnackState {
   serial: number;
 }
 
-let current: SnackState | undefined;
-let serial = 0;
-let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const l of [...listeners]) l();
+/** The snack bar's message: one for the app, made at start-up, drawn by the snack host. */
+export interface Snack {
+  /** Shows text as the snack message for six seconds, replacing any message shown. */
+  SnackMessage(text: string): void;
+  /** Takes the snack message away at once (a success makes the last failure's message untrue). */
+  clear(): void;
+  /** The snack message now shown. */
+  current(): SnackState | undefined;
+  /** Runs listener when the snack message changes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
-/** Shows text as the snack message for six seconds, replacing any message shown. */
-export function SnackMessage(text: string): void {
-  if (timer !== undefined) clearTimeout(timer);
-  current = { text, serial: ++serial };
-  changed();
-  timer = setTimeout(() => {
-    current = undefined;
-    timer = undefined;
-    changed();
-  }, snackMs);
-}
-
-/** Takes the snack message away at once (a success makes the last failure's message untrue). */
-export function clearSnack(): void {
-  if (timer !== undefined) clearTimeout(timer);
-  timer = undefined;
-  if (current === undefined) return;
-  current = undefined;
-  changed();
-}
-
-/** The snack message now shown. */
-export function currentSnack(): SnackState | undefined {
-  return current;
-}
-
-/** Runs listener when the snack message changes; returns the unsubscribe. */
-export function subscribeSnack(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/** A snack bar with nothing shown. */
+export function createSnack(): Snack {
+  let current: SnackState | undefined;
+  let serial = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const listeners = new Set<() => void>();
+  const changed = () => {
+    for (const l of [...listeners]) l();
+  };
+  return {
+    SnackMessage(text) {
+      if (timer !== undefined) clearTimeout(timer);
+      current = { text, serial: ++serial };
+      changed();
+      timer = setTimeout(() => {
+        current = undefined;
+        timer = undefined;
+        changed();
+      }, snackMs);
+    },
+    clear() {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      if (current === undefined) return;
+      current = undefined;
+      changed();
+    },
+    current: () => current,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
 }

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BookEntry } from '../content/viewItems';
 import type { StoryServices } from './storyServices';
-import { appNavigator } from '../kit/appNavigator';
 import { log } from '../lib/logger';
 import { imageSrc } from '../kit/media';
 import { Scaled } from '../kit/scale';
-import { SnackMessage } from '../kit/snack';
 import { EnglishStyle } from '../kit/textStyles';
 import { useImageSrc } from '../kit/useImageSrc';
 import { MessageCard, Overlay } from '../kit/views/Dialogs';
@@ -13,10 +11,13 @@ import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { allPresent, booksForLanguage, notDownloadedMessage, picturePaths } from './storyBook';
 import { StoryReaderScreen } from './StoryReaderScreen';
 import { useStoryServices } from './StoryServicesContext';
+import type { AppNavigator } from '../kit/services';
+import { useNavigator, useSnack } from '../kit/services';
 
 /** The popup shown offline when a story's pictures are not on the device. */
-export function showNotDownloaded(): Promise<unknown> {
+export function showNotDownloaded(nav: AppNavigator): Promise<unknown> {
   return Overlay(
+    nav,
     <MessageCard>
       <div style={{ height: Scaled(10) }} />
       <div style={{ ...EnglishStyle(24), textAlign: 'left', paddingLeft: Scaled(40) }}>
@@ -60,9 +61,9 @@ function StoryButton({
         width: '100%',
         maxWidth: Scaled(416),
         height: Scaled(144),
-        margin: `${Scaled(16)}px 0`,
+        margin: `${Scaled(16)} 0`,
         boxSizing: 'border-box',
-        border: `${Scaled(16)}px solid ${selected ? '#000000' : '#cccccc'}`,
+        border: `${Scaled(16)} solid ${selected ? '#000000' : '#cccccc'}`,
         borderRadius: Scaled(128),
         backgroundImage: picture ? `url("${picture}")` : undefined,
         backgroundSize: 'contain',
@@ -77,6 +78,8 @@ function StoryButton({
 /** The story books of the content language as a column of picture buttons, highest sort first. */
 export function StoryListScreen() {
   const services = useStoryServices();
+  const nav = useNavigator();
+  const { SnackMessage } = useSnack();
   const [stories, setStories] = useState<BookEntry[]>([]);
   const [selected, setSelected] = useState(-1);
   const [loadingText, setLoadingText] = useState('loading...');
@@ -90,7 +93,7 @@ export function StoryListScreen() {
         const books = await services.bookEntries();
         if (!services.isOnline() && !(await picturesPresent(services, books))) {
           // The overlay stays: the learner leaves with the system back action.
-          void showNotDownloaded();
+          void showNotDownloaded(nav);
           return;
         }
         if (!live.current) return;
@@ -104,18 +107,18 @@ export function StoryListScreen() {
     return () => {
       live.current = false;
     };
-  }, [services]);
+  }, [services, nav, SnackMessage]);
 
   const open = async (index: number, book: BookEntry) => {
     try {
       const pages = await services.bookEntriesUnder(book.catalogId);
       if (!services.isOnline() && !(await picturesPresent(services, pages))) {
-        void showNotDownloaded();
+        void showNotDownloaded(nav);
         return;
       }
       if (!live.current) return;
       setSelected(index);
-      await appNavigator.push({
+      await nav.push({
         name: 'story_reader',
         view: <StoryReaderScreen book={book} />,
       });
@@ -155,7 +158,7 @@ export function StoryListScreen() {
             type="button"
             className="zuba-button"
             aria-label="back"
-            onClick={() => appNavigator.pop()}
+            onClick={() => nav.pop()}
             style={{
               width: Scaled(88),
               height: Scaled(88),

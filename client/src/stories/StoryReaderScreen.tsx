@@ -7,7 +7,6 @@ import type { SoundState } from './storyServices';
 import type { WindowSize } from './readerLayout';
 import { rowAt } from '../content/narrationTimings';
 import { newDownloadState } from '../sync/storyFiles';
-import { appNavigator } from '../kit/appNavigator';
 import { log } from '../lib/logger';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { changedPage, displayText, letterRows, readingOrder, readingSound } from './storyBook';
@@ -16,6 +15,7 @@ import { readerUnits } from './readerStyles';
 import { LetterRows, Picture, ReaderButton, Thumbnail } from './ReaderViews';
 import { DownloadDialog } from './DownloadDialog';
 import { useStoryServices } from './StoryServicesContext';
+import { useNavigator } from '../kit/services';
 
 function useWindowSize(): WindowSize {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -49,6 +49,7 @@ interface Narration {
 /** One story in landscape: the cover and pages with letter tiles, narration and the thumbnail strip. */
 export function StoryReaderScreen({ book }: { book: BookEntry }) {
   const services = useStoryServices();
+  const nav = useNavigator();
   const language = useMemo(() => services.loadLanguage(), [services]);
   const sounds = useMemo(() => services.letterSounds(), [services]);
   const [pages, setPages] = useState<BookEntry[]>([]);
@@ -246,7 +247,7 @@ export function StoryReaderScreen({ book }: { book: BookEntry }) {
     <ReaderButton
       picture="assets/images/back.png"
       label="back"
-      onTap={() => appNavigator.pop()}
+      onTap={() => nav.pop()}
       style={{ right: u.s(48), top: u.s(48), width: u.s(100), height: u.s(100) }}
     />
   );

@@ -2,13 +2,11 @@ import '../games.css';
 import { useEffect, useState } from 'react';
 import type { GroupItem } from '../../content/viewItems';
 import { LanguageEnum } from '../../content/enums';
-import { appNavigator } from '../../kit/appNavigator';
 import { log } from '../../lib/logger';
 import { RouteName } from '../../kit/navigator';
 import { useRouteAware } from '../../kit/NavigatorHost';
 import { imageSrc } from '../../kit/media';
 import { Scaled } from '../../kit/scale';
-import { SnackMessage } from '../../kit/snack';
 import { EnglishStyle, ZubaStyle } from '../../kit/textStyles';
 import { PictureButton } from '../../kit/views/PictureButton';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
@@ -21,11 +19,13 @@ import { lastOpenedGroup, setLastOpenedGroup } from './lastOpened';
 import type { MapSlot } from './mapLayout';
 import { groupTitles, mapRows, nodeUnits, slotLeft, vineUnits } from './mapLayout';
 import { loadMapGroups } from './mapLoad';
+import type { AppNavigator } from '../../kit/services';
+import { useNavigator, useSnack } from '../../kit/services';
 
 const statusNames = ['locked', 'open', 'passed', 'closed'];
 
-function showInformation(): void {
-  openPicturePopup('assets/images/img5_1.png', howToPlayLabel, { side: 750, above: 200 });
+function showInformation(nav: AppNavigator): void {
+  openPicturePopup(nav, 'assets/images/img5_1.png', howToPlayLabel, { side: 750, above: 200 });
 }
 
 function GroupNode({
@@ -54,10 +54,7 @@ function GroupNode({
       onClick={onOpen}
       style={{ backgroundImage: `url(${imageSrc(background)})` }}
     >
-      <span
-        lang="am"
-        style={{ ...ZubaStyle(34), height: Scaled(40), lineHeight: `${Scaled(40)}px` }}
-      >
+      <span lang="am" style={{ ...ZubaStyle(34), height: Scaled(40), lineHeight: Scaled(40) }}>
         {title}
       </span>
       <span style={{ ...EnglishStyle(20), lineHeight: 1.1 }}>{subtitle}</span>
@@ -68,6 +65,8 @@ function GroupNode({
 /** The alphabet map: every group as a node along the vine, in learning order. */
 export function AlphabetMapScreen() {
   const services = useGameServices();
+  const nav = useNavigator();
+  const { SnackMessage } = useSnack();
   const [loadingText, setLoadingText] = useState('loading...');
   const [groups, setGroups] = useState<GroupItem[]>([]);
   const [lastOpened, setLastOpened] = useState(lastOpenedGroup);
@@ -92,7 +91,7 @@ export function AlphabetMapScreen() {
     return () => {
       live = false;
     };
-  }, [services, reloads]);
+  }, [services, reloads, SnackMessage]);
 
   // The screen above (letter group or quiz) may have changed progress: read it again on return.
   useRouteAware({ didPopNext: () => setReloads((n) => n + 1) });
@@ -101,7 +100,7 @@ export function AlphabetMapScreen() {
     setLastOpenedGroup(group.catalogId);
     setLastOpened(group.catalogId);
     const next = nextOf(groups, group);
-    void appNavigator.push({
+    void nav.push({
       name: 'penBookSubMenu',
       view: <LetterGroupScreen group={group} nextGroup={next} />,
     });
@@ -123,13 +122,13 @@ export function AlphabetMapScreen() {
           type="button"
           className="zuba-button map-info"
           aria-label="information"
-          onClick={showInformation}
+          onClick={() => showInformation(nav)}
         >
           <img src={imageSrc('assets/images/game1_list.png')} alt="" draggable={false} />
         </button>
       );
     // An empty spot on the vine still explains the game when tapped.
-    return <div className="map-empty" aria-hidden="true" onClick={showInformation} />;
+    return <div className="map-empty" aria-hidden="true" onClick={() => showInformation(nav)} />;
   };
 
   const rows = mapRows(groups);
@@ -144,7 +143,7 @@ export function AlphabetMapScreen() {
           />
           <PictureButton
             path="assets/images/back.png"
-            action={() => void appNavigator.clearAndPushNamed(RouteName.home)}
+            action={() => void nav.clearAndPushNamed(RouteName.home)}
             label="back"
           />
         </div>

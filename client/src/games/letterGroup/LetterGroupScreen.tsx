@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { GroupItem, LetterItem } from '../../content/viewItems';
 import { StatusCatalogEnum } from '../../content/enums';
-import { appNavigator } from '../../kit/appNavigator';
 import { log } from '../../lib/logger';
 import { RouteName } from '../../kit/navigator';
 import { Scaled } from '../../kit/scale';
-import { SnackMessage } from '../../kit/snack';
 import { ConfirmDialog } from '../../kit/views/Dialogs';
 import { PictureButton } from '../../kit/views/PictureButton';
 import { PictureImage } from '../../kit/views/PictureImage';
@@ -18,6 +16,7 @@ import { GroupQuizScreen } from '../quiz/GroupQuizScreen';
 import { TracingScreen } from '../tracing/TracingScreen';
 import { letterSlots, loadGroupLetters } from './groupLetters';
 import { Texts } from '../../lib/texts';
+import { useNavigator, useSnack } from '../../kit/services';
 
 /** The text of the reset dialog. */
 export const resetQuestion = Texts.resetGroupQuestion;
@@ -31,6 +30,8 @@ export function LetterGroupScreen({
   nextGroup: GroupItem | undefined;
 }) {
   const services = useGameServices();
+  const nav = useNavigator();
+  const { SnackMessage } = useSnack();
   const [loadingText, setLoadingText] = useState('loading...');
   const [letters, setLetters] = useState<LetterItem[]>([]);
   const tigrinya = services.loadLanguage() === 1;
@@ -55,22 +56,22 @@ export function LetterGroupScreen({
     return () => {
       live = false;
     };
-  }, [services, group.catalogId, reloads]);
+  }, [services, group.catalogId, reloads, SnackMessage]);
 
   const openTracing = async (letter: LetterItem) => {
-    await appNavigator.push({
+    await nav.push({
       view: <TracingScreen letters={letters} letter={letter} group={group} nextGroup={nextGroup} />,
     });
     reload();
   };
 
   const openQuiz = async () => {
-    await appNavigator.push({ view: <GroupQuizScreen group={group} nextGroup={nextGroup} /> });
+    await nav.push({ view: <GroupQuizScreen group={group} nextGroup={nextGroup} /> });
     reload();
   };
 
   const reset = async () => {
-    if (!(await ConfirmDialog(resetQuestion))) return;
+    if (!(await ConfirmDialog(nav, resetQuestion))) return;
     const done = await services
       .content()
       .ResetProgress(group.catalogId, languageCode(services.loadLanguage()));
@@ -94,14 +95,10 @@ export function LetterGroupScreen({
           />
           <PictureButton
             path="assets/images/home.png"
-            action={() => appNavigator.openRoot(RouteName.home)}
+            action={() => nav.openRoot(RouteName.home)}
             label="home"
           />
-          <PictureButton
-            path="assets/images/back.png"
-            action={() => appNavigator.pop()}
-            label="back"
-          />
+          <PictureButton path="assets/images/back.png" action={() => nav.pop()} label="back" />
         </div>
         <div className="game-scroll">
           <div className="group-rows" style={{ height: Scaled(1220) }}>
@@ -144,7 +141,9 @@ export function LetterGroupScreen({
             >
               <PictureButton
                 path="assets/images/add.png"
-                action={() => openPicturePopup(group.picture ?? '', 'Picture of this letter group')}
+                action={() =>
+                  openPicturePopup(nav, group.picture ?? '', 'Picture of this letter group')
+                }
                 label="picture"
               />
               <PictureButton

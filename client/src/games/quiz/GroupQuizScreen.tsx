@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { GroupItem, QuizEntry } from '../../content/viewItems';
 import { StatusCatalogEnum } from '../../content/enums';
-import { appNavigator } from '../../kit/appNavigator';
 import { log } from '../../lib/logger';
 import { imageSrc } from '../../kit/media';
 import { Scaled } from '../../kit/scale';
-import { SnackMessage } from '../../kit/snack';
 import { PictureButton } from '../../kit/views/PictureButton';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { useGameServices } from '../gameServices';
-import type { PopupHandle } from '../gamePopups';
-import { openPicturePopup, openPopup } from '../gamePopups';
+import type { PopupHandle } from '../../kit/popup';
+import { openPopup } from '../../kit/popup';
+import { openPicturePopup } from '../gamePopups';
 import { languageCode } from '../languageFilter';
 import { gameSounds, nextGroupValues, passedValues } from '../scoring';
 import { HeartsPanel } from './HeartsPanel';
 import { QuestionBoard } from './questionBoard';
 import { QuizCard } from './QuizCard';
 import { advanceAfter, cardRows, loadQuestions } from './quizRules';
+import { useNavigator, useSnack } from '../../kit/services';
 
 /** Route name of the alphabet map, where a finished quiz returns. */
 const mapRoute = 'alpha_group';
@@ -31,6 +31,8 @@ export function GroupQuizScreen({
   nextGroup: GroupItem | undefined;
 }) {
   const services = useGameServices();
+  const nav = useNavigator();
+  const { SnackMessage } = useSnack();
   const [loadingText, setLoadingText] = useState('loading...');
   const [marks, setMarks] = useState<boolean[]>([]);
   const [board] = useState(() => new QuestionBoard());
@@ -60,7 +62,7 @@ export function GroupQuizScreen({
     return () => {
       f.live = false;
     };
-  }, [services, group.catalogId, board]);
+  }, [services, group.catalogId, board, SnackMessage]);
 
   const record = (catalogId: number, values: readonly [number, number]) => {
     const code = languageCode(services.loadLanguage());
@@ -71,7 +73,7 @@ export function GroupQuizScreen({
   };
 
   const celebrate = async () => {
-    openPicturePopup('assets/images/img9.png', 'Group complete! A new group is open.', {
+    openPicturePopup(nav, 'assets/images/img9.png', 'Group complete! A new group is open.', {
       side: 750,
     });
     await Promise.race([
@@ -82,7 +84,7 @@ export function GroupQuizScreen({
       record(nextGroup.catalogId, nextGroupValues(nextGroup.state === StatusCatalogEnum.Pass));
     record(group.catalogId, passedValues);
     // The way back happens even when the learner has closed the picture meanwhile.
-    setTimeout(() => appNavigator.popUntil(mapRoute), celebrationMs);
+    setTimeout(() => nav.popUntil(mapRoute), celebrationMs);
   };
 
   const advance = (question: QuizEntry) => {
@@ -110,13 +112,14 @@ export function GroupQuizScreen({
   function openQuestion(question: QuizEntry) {
     const f = flow.current;
     const panel = openPopup(
+      nav,
       <HeartsPanel
         board={board}
         catalogId={question.catalogId}
         onPassed={advance}
         isLive={() => f.live}
       />,
-      0x66ffffff,
+      { barrierColor: 0x66ffffff },
     );
     f.panel = panel;
     void panel.closed.then(() => {
@@ -130,11 +133,7 @@ export function GroupQuizScreen({
     <ScreenFrame message={loadingText}>
       <div className="game-screen group-quiz" data-testid="group-quiz">
         <div className="game-topbar" style={{ justifyContent: 'flex-end' }}>
-          <PictureButton
-            path="assets/images/back.png"
-            action={() => appNavigator.pop()}
-            label="back"
-          />
+          <PictureButton path="assets/images/back.png" action={() => nav.pop()} label="back" />
         </div>
         <div className="game-scroll">
           {rows.map((row, r) => (
@@ -153,7 +152,7 @@ export function GroupQuizScreen({
           ))}
           <div
             className="quiz-bar"
-            style={{ height: Scaled(10), margin: `${Scaled(20)}px ${Scaled(32)}px` }}
+            style={{ height: Scaled(10), margin: `${Scaled(20)} ${Scaled(32)}` }}
           />
           <div
             className="quiz-marks"
@@ -172,14 +171,14 @@ export function GroupQuizScreen({
           </div>
           <div
             className="quiz-bar"
-            style={{ height: Scaled(10), margin: `${Scaled(20)}px ${Scaled(32)}px` }}
+            style={{ height: Scaled(10), margin: `${Scaled(20)} ${Scaled(32)}` }}
           />
           <div className="quiz-home">
             <button
               type="button"
               className="zuba-button"
               aria-label="alphabet map"
-              onClick={() => appNavigator.popUntil(mapRoute)}
+              onClick={() => nav.popUntil(mapRoute)}
             >
               <img
                 src={imageSrc('assets/images/homeWhite.png')}

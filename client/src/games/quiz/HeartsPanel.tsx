@@ -1,6 +1,6 @@
 import type { QuizEntry } from '../../content/viewItems';
 import { imageSrc } from '../../kit/media';
-import { Scaled, screenSize } from '../../kit/scale';
+import { Scaled } from '../../kit/scale';
 import type { QuestionBoard } from './questionBoard';
 import { QuizCard } from './QuizCard';
 import { isPassed } from './quizRules';
@@ -21,7 +21,6 @@ export function HeartsPanel({
   /** Whether the quiz screen is still shown, checked when the pause is over. */
   isLive: () => boolean;
 }) {
-  const { width, height } = screenSize();
   const answered = (entry: QuizEntry) => {
     if (isPassed(entry))
       setTimeout(() => {
@@ -29,10 +28,14 @@ export function HeartsPanel({
       }, passedPauseMs);
   };
   return (
-    <div className="hearts-panel" data-testid="hearts-panel" style={{ width, height }}>
+    <div
+      className="hearts-panel"
+      data-testid="hearts-panel"
+      style={{ width: 'var(--frame-width)', height: 'var(--frame-height)' }}
+    >
       <div
         className="hearts-card"
-        style={{ left: Scaled(32), top: Math.max(0, height / 2 - Scaled(424)) }}
+        style={{ left: Scaled(32), top: `max(0px, var(--frame-height) / 2 - ${Scaled(424)})` }}
       >
         <QuizCard board={board} catalogId={catalogId} width={604} onAnswered={answered} />
       </div>

@@ -89,7 +89,7 @@ export function QuizCard({
         width: u(70),
         height: u(70),
         ...ZubaStyle(48 * k),
-        lineHeight: `${u(70)}px`,
+        lineHeight: u(70),
       }}
     >
       {c}
@@ -107,7 +107,7 @@ export function QuizCard({
       onClick={onOpen}
       style={{
         width: u(naturalWidth),
-        borderWidth: Math.max(1, u(4)),
+        borderWidth: `max(1px, ${u(4)})`,
         borderRadius: u(8),
         paddingBottom: u(15),
       }}
@@ -139,7 +139,7 @@ export function QuizCard({
         </div>
       ))}
       <div style={{ height: u(10) }} />
-      <div className="quiz-sound-row" style={{ gap: u(16), padding: `0 ${u(16)}px` }}>
+      <div className="quiz-sound-row" style={{ gap: u(16), padding: `0 ${u(16)}` }}>
         <button
           type="button"
           className="zuba-button"

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GroupItem, LetterItem } from '../../content/viewItems';
 import { LanguageEnum } from '../../content/enums';
 import { letterAudio, letterText } from '../../content/viewItems';
-import { appNavigator } from '../../kit/appNavigator';
 import { log } from '../../lib/logger';
 import { imageSrc } from '../../kit/media';
 import { Scaled } from '../../kit/scale';
@@ -28,6 +27,7 @@ import type { StrokeMedians } from '@zuba/strokes';
 import { medianKey, parseMedians } from '@zuba/strokes';
 import { guidePath, strokePaths } from './letterPictures';
 import { useShortSideUnit } from './useShortSideUnit';
+import { useNavigator } from '../../kit/services';
 
 let medians: Promise<StrokeMedians> | undefined;
 
@@ -114,6 +114,7 @@ export function TracingScreen({
   nextGroup: GroupItem | undefined;
 }) {
   const services = useGameServices();
+  const nav = useNavigator();
   const language = services.loadLanguage();
   const tigrinya = language === LanguageEnum.Tigrina;
   const rootRef = useRef<HTMLDivElement>(null);
@@ -153,8 +154,8 @@ export function TracingScreen({
   );
 
   const openQuiz = useCallback(() => {
-    void appNavigator.push({ view: <GroupQuizScreen group={group} nextGroup={nextGroup} /> });
-  }, [group, nextGroup]);
+    void nav.push({ view: <GroupQuizScreen group={group} nextGroup={nextGroup} /> });
+  }, [nav, group, nextGroup]);
 
   // The check's drawing is readied between lifts, off the path from a finger lift to its verdict.
   const prepareCheck = useCallback(
@@ -230,6 +231,7 @@ export function TracingScreen({
       area.current?.redraw();
       await started(services.playSound(gameSounds.groupDone));
       const popup = openPicturePopup(
+        nav,
         'assets/images/img2.png',
         'Well done! All letters traced. Now the quiz!',
       );
@@ -243,9 +245,14 @@ export function TracingScreen({
     const shown = showLetter(next, false);
     await started(services.playSound(gameSounds.ancient));
     record(completion.nextWrite);
-    const popup = openPicturePopup('assets/images/img1.png', 'Great job! On to the next letter', {
-      barrierColor: 0xb2ffffff,
-    });
+    const popup = openPicturePopup(
+      nav,
+      'assets/images/img1.png',
+      'Great job! On to the next letter',
+      {
+        barrierColor: 0xb2ffffff,
+      },
+    );
     setTimeout(() => {
       popup.close();
       void services.playSound(letterAudio(next, lang));
@@ -305,11 +312,7 @@ export function TracingScreen({
         </div>
         <div className="tracing-main">
           <div className="tracing-header">
-            <PictureButton
-              path="assets/images/back.png"
-              action={() => appNavigator.pop()}
-              label="back"
-            />
+            <PictureButton path="assets/images/back.png" action={() => nav.pop()} label="back" />
           </div>
           <div
             className="tracing-frame"

@@ -1,13 +1,14 @@
 import type { RefObject } from 'react';
 import { useEffect, useState } from 'react';
-import { Scaled } from '../../kit/scale';
+import { useSizes } from '../../kit/services';
 
 /**
  * The short-side unit of the screen an element fills, in logical pixels, kept up to date when the
  * screen is resized or turned; before the first measure it is the start-up unit.
  */
 export function useShortSideUnit(ref: RefObject<HTMLElement | null>): number {
-  const [unit, setUnit] = useState(() => Scaled(1));
+  const start = useSizes().unit;
+  const [unit, setUnit] = useState(start);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useId } from 'react';
-import { appNavigator } from '../appNavigator';
 import { useCloseRoute } from '../NavigatorHost';
 import { Scaled } from '../scale';
+import type { AppNavigator } from '../services';
 import { EnglishStyle } from '../textStyles';
 import { useImageSrc } from '../useImageSrc';
 
@@ -58,8 +58,8 @@ function NoticeView({ message }: { message: ReactNode }) {
 }
 
 /** The yes/no dialog: true for "Yes", false for "No"; only its buttons close it. */
-export async function ConfirmDialog(message: ReactNode): Promise<boolean> {
-  const result = await appNavigator.push<boolean>({
+export async function ConfirmDialog(nav: AppNavigator, message: ReactNode): Promise<boolean> {
+  const result = await nav.push<boolean>({
     kind: 'popup',
     view: <ConfirmView message={message} />,
     barrierColor: dialogBarrier,
@@ -69,8 +69,8 @@ export async function ConfirmDialog(message: ReactNode): Promise<boolean> {
 }
 
 /** The OK dialog: settles when "OK" is pressed; only its button closes it. */
-export async function NoticeDialog(message: ReactNode): Promise<void> {
-  await appNavigator.push({
+export async function NoticeDialog(nav: AppNavigator, message: ReactNode): Promise<void> {
+  await nav.push({
     kind: 'popup',
     view: <NoticeView message={message} />,
     barrierColor: dialogBarrier,
@@ -151,8 +151,12 @@ export interface OverlayOptions {
 }
 
 /** Shows view above the current screen over a barrier; settles when it is dismissed. */
-export async function Overlay(view: ReactNode, options: OverlayOptions = {}): Promise<unknown> {
-  const result = await appNavigator.push({
+export async function Overlay(
+  nav: AppNavigator,
+  view: ReactNode,
+  options: OverlayOptions = {},
+): Promise<unknown> {
+  const result = await nav.push({
     kind: 'popup',
     view,
     barrierColor: options.barrierColor ?? 0xccffffff,
@@ -182,13 +186,21 @@ function MessagePopupView({ text, button }: { text: string; button: string | und
 }
 
 /** The message popup: the caller's text and, when button is given, one button that closes it. */
-export function showMessagePopup(text: string, button?: string): Promise<unknown> {
-  return Overlay(<MessagePopupView text={text} button={button} />);
+export function showMessagePopup(
+  nav: AppNavigator,
+  text: string,
+  button?: string,
+): Promise<unknown> {
+  return Overlay(nav, <MessagePopupView text={text} button={button} />);
 }
 
 /** The picture popup: the caller's picture, named label for screen readers; a tap outside closes it. */
-export function showPicturePopup(picture: string, label: string): Promise<unknown> {
-  return Overlay(<PopupPicture picture={picture} />, { label });
+export function showPicturePopup(
+  nav: AppNavigator,
+  picture: string,
+  label: string,
+): Promise<unknown> {
+  return Overlay(nav, <PopupPicture picture={picture} />, { label });
 }
 
 function PopupPicture({ picture }: { picture: string }) {

@@ -1,16 +1,13 @@
-import { appNavigator } from '../appNavigator';
 import { RouteName } from '../navigator';
 import { imageSrc } from '../media';
 import { Scaled } from '../scale';
+import type { AppNavigator } from '../services';
+import { useNavigator } from '../services';
 import { PictureButton } from './PictureButton';
 
 /** Opens the home screen, the root: going back to it when it is on the stack. */
-export function openHome(): void {
-  appNavigator.openRoot(RouteName.home);
-}
-
-function closeScreen(): void {
-  appNavigator.pop();
+export function openHome(nav: AppNavigator): void {
+  nav.openRoot(RouteName.home);
 }
 
 function LogoTile() {
@@ -42,6 +39,9 @@ function LogoTile() {
 
 /** The header row of a screen: logo or empty squares on the left, the back button on the right. */
 export function HeaderBar({ kind, factor = 1 }: { kind: number; factor?: number }) {
+  const nav = useNavigator();
+  const home = () => openHome(nav);
+  const closeScreen = () => void nav.pop();
   const side = Scaled(88 * factor);
   const empty = <div style={{ width: side, height: side, flex: 'none' }} />;
   const back = (action: () => void) => (
@@ -56,14 +56,14 @@ export function HeaderBar({ kind, factor = 1 }: { kind: number; factor?: number 
       <PictureButton
         key="sign"
         path="assets/images/btn_sign.png"
-        action={openHome}
+        action={home}
         factor={factor}
         innerSize={28}
         label="home"
       />,
       back(closeScreen),
     ];
-  else if (kind === 4) items = [<LogoTile key="logo" />, back(openHome)];
+  else if (kind === 4) items = [<LogoTile key="logo" />, back(home)];
   else items = [<LogoTile key="logo" />, back(closeScreen)];
   return (
     <div

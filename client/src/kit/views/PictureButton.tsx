@@ -39,7 +39,7 @@ export function PictureButton({
         ...(framed
           ? {
               padding: Scaled(12 * factor),
-              border: `${Scaled(6 * factor)}px solid ${argb(0xdd000000)}`,
+              border: `${Scaled(6 * factor)} solid ${argb(0xdd000000)}`,
               borderRadius: Scaled(100),
             }
           : {}),

@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { currentSnack, subscribeSnack } from '../snack';
+import { useSnack } from '../services';
 import { EnglishStyle } from '../textStyles';
 
 /** Draws the snack message at the foot of the screen. */
 export function SnackHost() {
-  const snack = useSyncExternalStore(subscribeSnack, currentSnack);
+  const { subscribe, current } = useSnack();
+  const snack = useSyncExternalStore(subscribe, current);
   if (!snack) return null;
   return (
     <div key={snack.serial} className="zuba-snack" role="status" style={{ overflow: 'hidden' }}>
