@@ -77,7 +77,8 @@ test('a later online start opens home from the stored content, the push, pull an
   await later.goto('/');
   await expect(tiles(later).first()).toBeVisible({ timeout: 20_000 });
   await expect(later.locator('.zuba-loading-layer')).toHaveCount(0);
-  expect(seen).toEqual(['/api/v2/sync/push/user_info']);
+  // The push may start just after home shows; held, it keeps the pull and the lookup waiting.
+  await expect.poll(() => seen).toEqual(['/api/v2/sync/push/user_info']);
   release();
   expect((await lookedUp).ok()).toBe(true);
   expect(seen).toEqual([
