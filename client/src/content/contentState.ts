@@ -184,6 +184,17 @@ export class ContentState {
     return decodeAttempts(this.box().get(storeKey(HiveCacheKey.letterAttempts)));
   }
   /** Keeps one more attempt (and only the newest few of its letter). */
+  /** The attempts not pushed yet: those started after the newest one the server took. */
+  UnpushedLetterAttempts(): readonly LetterAttempt[] {
+    const until = this.box().get(storeKey(HiveCacheKey.attemptsPushedUntil));
+    const after = typeof until === 'number' ? until : -Infinity;
+    return this.LoadLetterAttempts().filter((a) => a.startedAt > after);
+  }
+  /** Notes that the server took every attempt started up to `startedAt`. */
+  MarkLetterAttemptsPushed(startedAt: number): Promise<void> {
+    return this.write(HiveCacheKey.attemptsPushedUntil, startedAt);
+  }
+
   AddLetterAttempt(attempt: LetterAttempt): Promise<void> {
     const list = addAttempt(this.LoadLetterAttempts(), attempt);
     return this.write(HiveCacheKey.letterAttempts, encodeAttempts(list));

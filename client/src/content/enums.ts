@@ -28,6 +28,8 @@ export const HiveCacheKey = {
   reviewCard: 11,
   /** The letters' writing attempts on this device (JSON text; never synced). */
   letterAttempts: 12,
+  /** The start time of the newest attempt the server has taken (attempts are pushed once). */
+  attemptsPushedUntil: 13,
 } as const;
 export type HiveCacheKey = (typeof HiveCacheKey)[keyof typeof HiveCacheKey];
 

@@ -4,6 +4,7 @@ import type { ReviewCard } from '../content/reviewCard';
 import type { JsonObject } from '../lib/json';
 import { progressUploadForm } from '../content/progress';
 import { reviewCardUploadForm } from '../content/reviewCard';
+import { attemptUploadForm } from '../content/attemptUpload';
 import { log } from '../lib/logger';
 import type { ServerLink } from './serverLink';
 
@@ -56,6 +57,7 @@ async function markPushed(state: ContentState, sent: PushOutcome): Promise<void>
 export async function pushProgress(state: ContentState, link: ServerLink): Promise<PushOutcome> {
   const progress = state.LoadProgress().filter((p) => !p.synced);
   const cards = state.LoadReviewCards().filter((c) => !c.synced);
+  const attempts = state.UnpushedLetterAttempts();
   try {
     const records = unsyncedItems(state);
     const code = await link.device.deviceCode();
@@ -67,10 +69,13 @@ export async function pushProgress(state: ContentState, link: ServerLink): Promi
       records,
     };
     if (cards.length > 0) body.cards = cards.map((c) => ({ ...reviewCardUploadForm(c) }));
+    if (attempts.length > 0) body.attempts = attempts.map((a) => ({ ...attemptUploadForm(a) }));
     const answer = await link.api.syncPost(pushPath, body, { device_id: code });
     log.info('progress push answered', answer);
     const outcome = { accepted: answer.code === 200, progress, cards };
     if (outcome.accepted) await markPushed(state, outcome);
+    if (outcome.accepted && attempts.length > 0)
+      await state.MarkLetterAttemptsPushed(Math.max(...attempts.map((a) => a.startedAt)));
     return outcome;
   } catch (error) {
     log.error('progress push failed', error);

@@ -284,6 +284,49 @@ describe('progress push', () => {
     expect(unsynced()).toEqual([]);
   });
 
+  it('pushes each letter attempt once, again after a refused push', async () => {
+    const attempt = (catalogId: number, startedAt: number) => ({
+      catalogId,
+      languageCode: 2,
+      stage: 'memory' as const,
+      startedAt,
+      durationMs: 9_000,
+      misses: { backwards: 1, otherStroke: 0, off: 2 },
+      judged: true,
+    });
+    await state.AddLetterAttempt(attempt(11, 1_000));
+    await state.AddLetterAttempt(attempt(12, 2_000));
+    const sentAttempts = () =>
+      (pushed.at(-1)!.body as JsonObject).attempts as JsonObject[] | undefined;
+    let status = 500;
+    reply = (req, res) => {
+      pushed.push({ url: req.url, body: JSON.parse(req.body) });
+      answer(res, status, { code: status });
+    };
+    await pushProgress(state, link);
+    status = 200;
+    await pushProgress(state, link);
+    expect(sentAttempts()).toEqual([
+      {
+        catalog_id: 11,
+        language: 2,
+        stage: 2,
+        started_at: 1000,
+        duration_ms: 9000,
+        backwards: 1,
+        other_stroke: 0,
+        off: 2,
+        judged: 1,
+      },
+      expect.objectContaining({ catalog_id: 12, started_at: 2000 }),
+    ]);
+    await state.AddLetterAttempt(attempt(11, 3_000));
+    await pushProgress(state, link);
+    expect(sentAttempts()?.map((a) => a.started_at)).toEqual([3000]);
+    await pushProgress(state, link);
+    expect(sentAttempts()).toBeUndefined();
+  });
+
   it('pushes an empty list without a member when nothing is unsynced', async () => {
     await pushProgress(state, link);
     expect((pushed[0]!.body as JsonObject).records).toEqual([]);
