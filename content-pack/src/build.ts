@@ -119,8 +119,10 @@ async function main(): Promise<void> {
   const groupTitles: TitleJson[] = [];
   const letterTitles: TitleJson[] = [];
   const otherTitles: TitleJson[] = [];
-  const media = (path: string) => {
-    const id = ids.id('media', path);
+  // A record's id key is its path, unless several records name one file (a letter's strokes
+  // share its background): then each keeps a key of its own, and its id with it.
+  const media = (path: string, key = path) => {
+    const id = ids.id('media', key);
     if (!snap.f.some((m) => m.id === id)) snap.f.push({ id, path });
     return id;
   };
@@ -259,7 +261,10 @@ async function main(): Promise<void> {
         id: ids.id('strokeSet', `letter:${group.key}:${order}`),
         catalog_id: letterId,
         image_strokes_vector: traced.strokes.map((s) => media(s.vector)),
-        image_strokes_background: traced.strokes.map((s) => media(s.background)),
+        // One record per stroke keeps the client's per-stroke background map whole.
+        image_strokes_background: traced.strokes.map((s, si) =>
+          media(s.background, letterMedia.backgroundRecord(group.key, order, si + 1)),
+        ),
         image_mark_point_id: media(letterMedia.mark(group.key, order)),
         image_normal_alpha_id: media(letterMedia.normal(group.key, order)),
       });

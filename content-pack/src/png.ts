@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import { PNG } from 'pngjs';
 import type { Picture } from '@zuba/strokes';
 
@@ -9,8 +10,108 @@ function isGray(p: Picture): boolean {
   return true;
 }
 
-/** Encodes a picture as PNG, as gray + alpha when it has no colour (smaller, same pixels once decoded). */
+/** The picture's distinct RGBA colours and each pixel's index into them; undefined past 256 colours. */
+export function paletteOf(p: Picture): { colours: number[]; indices: Uint8Array } | undefined {
+  const index = new Map<number, number>();
+  const colours: number[] = [];
+  const indices = new Uint8Array(p.width * p.height);
+  const view = new DataView(p.data.buffer, p.data.byteOffset, p.data.byteLength);
+  for (let i = 0; i < indices.length; i++) {
+    // A clear pixel is clear whatever its colour channels say: one entry for all of them.
+    const rgba = p.data[i * 4 + 3] === 0 ? 0 : view.getUint32(i * 4);
+    let k = index.get(rgba);
+    if (k === undefined) {
+      if (colours.length === 256) return undefined;
+      k = colours.length;
+      index.set(rgba, k);
+      colours.push(rgba);
+    }
+    indices[i] = k;
+  }
+  return { colours, indices };
+}
+
+const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + body.length);
+  out.writeUInt32BE(body.length, 0);
+  out.write(type, 4, 'latin1');
+  out.set(body, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
+  return out;
+}
+
+/** Rows of packed indices, each behind filter byte 0: the filters PNG allows gain nothing on few colours. */
+function packedRows(indices: Uint8Array, width: number, height: number, depth: number): Buffer {
+  const perByte = 8 / depth;
+  const stride = Math.ceil(width / perByte);
+  const out = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const row = y * (stride + 1) + 1;
+    for (let x = 0; x < width; x++) {
+      const shift = 8 - depth * ((x % perByte) + 1);
+      out[row + Math.floor(x / perByte)]! |= indices[y * width + x]! << shift;
+    }
+  }
+  return out;
+}
+
+/**
+ * An indexed-colour PNG of a picture of at most 256 colours: the palette, the alpha of each entry
+ * (tRNS), and the indices at the fewest bits per pixel that hold them. Decoded, it gives exactly
+ * the picture's RGBA (clear pixels as 0, 0, 0, 0).
+ */
+export function encodeIndexedPng(
+  p: Picture,
+  palette: { colours: number[]; indices: Uint8Array },
+): Buffer {
+  const { colours, indices } = palette;
+  const depth = colours.length <= 2 ? 1 : colours.length <= 4 ? 2 : colours.length <= 16 ? 4 : 8;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(p.width, 0);
+  header.writeUInt32BE(p.height, 4);
+  header.set([depth, 3, 0, 0, 0], 8);
+  const plte = Buffer.alloc(colours.length * 3);
+  const trns = Buffer.alloc(colours.length);
+  colours.forEach((c, i) => {
+    plte.writeUIntBE(c >>> 8, i * 3, 3);
+    trns[i] = c & 0xff;
+  });
+  // Opaque entries at the end of tRNS can be left out; a picture with none clear needs no tRNS.
+  let alphas = trns.length;
+  while (alphas > 0 && trns[alphas - 1] === 255) alphas--;
+  const data = deflateSync(packedRows(indices, p.width, p.height, depth), {
+    level: 9,
+    memLevel: 9,
+  });
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('PLTE', plte),
+    ...(alphas > 0 ? [chunk('tRNS', trns.subarray(0, alphas))] : []),
+    chunk('IDAT', data),
+    chunk('IEND', new Uint8Array()),
+  ]);
+}
+
+/**
+ * Encodes a picture as PNG, losslessly and small: indexed colour when it has at most 256 colours
+ * (letter pictures, marks, backgrounds), else gray + alpha when it has no colour, else RGBA.
+ */
 export function encodePng(p: Picture): Buffer {
+  const palette = paletteOf(p);
+  if (palette) return encodeIndexedPng(p, palette);
   const png = {
     width: p.width,
     height: p.height,

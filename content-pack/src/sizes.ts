@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { MEDIA_DIR, PACK_DIR, PUBLIC_DIR } from './paths';
 
 /** What may ship with the app, and what one story's media may weigh (bytes). */
-export const BUDGET = { shipped: 15 * 1024 * 1024, story: 3 * 1024 * 1024 };
+export const BUDGET = { shipped: 5 * 1024 * 1024, story: 3 * 1024 * 1024 };
 
 /** Bytes of every file below a folder. */
 export function folderBytes(dir: string): number {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { decodeSnapshot, readSnapshotJson } from './packFiles';
@@ -67,8 +68,14 @@ describe('content snapshot', () => {
     for (const list of [snap.pictures, snap.strokeSets, snap.quizItems, snap.bookItems]) {
       for (const r of list) expect(byId.has(r.catalog_id!), `entry ${r.catalog_id}`).toBe(true);
     }
-    const names = snap.media.map((m) => m.file_name);
-    expect(new Set(names).size).toBe(names.length);
+    // A shipped copy is found by file name: two files must never share one. Several records
+    // may name one file (a letter's strokes share its background).
+    const pathOfName = new Map<string, string>();
+    for (const m of snap.media) {
+      const seen = pathOfName.get(m.file_name!) ?? m.path!;
+      expect(seen, `file name ${m.file_name}`).toBe(m.path);
+      pathOfName.set(m.file_name!, m.path!);
+    }
     for (const m of snap.media) {
       expect(m.path).not.toMatch(/^\/|:\/\//);
       expect(existsSync(MEDIA_DIR + m.path), m.path).toBe(true);
@@ -186,8 +193,14 @@ describe('content snapshot', () => {
     const catalogIds = new Set(Object.values(registry.catalog!));
     for (const c of snap.catalog) expect(catalogIds.has(c.id)).toBe(true);
     expect(registry.catalog!['menu:alphabet']).toBe(1);
-    const mediaIds = new Map(Object.entries(registry.media!));
-    for (const m of snap.media) expect(mediaIds.get(m.path!)).toBe(m.id);
+    // A record keeps the id of its path, or of its own key where several name one file: each
+    // stroke's background record the key of the per-stroke file it once had ("…_bg_2.png").
+    const keyOfId = new Map(Object.entries(registry.media!).map(([key, id]) => [id, key]));
+    for (const m of snap.media) {
+      const key = keyOfId.get(m.id) ?? '';
+      const ownKey = key === m.path || key.replace(/_bg_\d+\.png$/, '_bg.png') === m.path;
+      expect(ownKey, `media ${m.id} (${m.path}) under key ${key}`).toBe(true);
+    }
   });
 
   it('ships every letter medium and home tile with the app under its file name, byte for byte', () => {
@@ -200,5 +213,22 @@ describe('content snapshot', () => {
     }
     expect(snap.media.some((m) => m.path!.startsWith('stories/'))).toBe(true);
     expect(existsSync(PUBLIC_DIR + 'assets/alpha/family_cover.jpg')).toBe(false);
+  });
+
+  it('gives the tracing screen a background for each stroke, one file per letter, none alike', () => {
+    const letterOfFile = new Map<string, number>();
+    for (const set of snap.strokeSets) {
+      // The app keys a letter's stroke pictures by media id: each stroke needs an id of its own.
+      const ids = set.image_strokes_background!;
+      expect(new Set(ids).size, `letter ${set.catalog_id}`).toBe(set.image_strokes_vector!.length);
+      const paths = new Set(ids.map((id) => mediaById.get(id)!.path!));
+      expect(paths.size).toBe(1);
+      const digest = createHash('sha256')
+        .update(readFileSync(MEDIA_DIR + [...paths][0]!))
+        .digest('hex');
+      expect(letterOfFile.get(digest), `background of ${set.catalog_id}`).toBeUndefined();
+      letterOfFile.set(digest, set.catalog_id!);
+    }
+    expect(letterOfFile.size).toBe(245);
   });
 });

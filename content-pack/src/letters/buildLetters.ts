@@ -61,12 +61,11 @@ export function buildGroup(
     const own = paths[letter];
     if (!own) throw new Error(`no stroke paths for ${letter} in group ${group.key}`);
     const strokes = cutStrokes(mask, own);
-    const background = encodePng(backgroundPicture(strokes));
+    const bg = letterMedia.background(group.key, order);
+    writeFileSync(mediaDir + bg, encodePng(backgroundPicture(strokes)));
     const traced = strokes.map((stroke, si) => {
       const vector = letterMedia.stroke(group.key, order, si + 1);
-      const bg = letterMedia.background(group.key, order, si + 1);
       writeFileSync(mediaDir + vector, encodePng(vectorPicture(stroke)));
-      writeFileSync(mediaDir + bg, background);
       const median = stroke.median.map((p) => [p[0], p[1]] as [number, number]);
       return {
         vector,

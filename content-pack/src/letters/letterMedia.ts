@@ -1,7 +1,10 @@
 /** File names of a letter's media, relative to the pack's media folder (unique across the pack). */
 export const letterMedia = {
   stroke: (key: string, order: number, n: number) => `alpha/${key}_${order}_stroke_${n}.png`,
-  background: (key: string, order: number, n: number) => `alpha/${key}_${order}_bg_${n}.png`,
+  /** One background per letter: every stroke of it is painted under the same one. */
+  background: (key: string, order: number) => `alpha/${key}_${order}_bg.png`,
+  /** The id key of the n-th stroke's background record; each stroke keeps a record, all naming one file. */
+  backgroundRecord: (key: string, order: number, n: number) => `alpha/${key}_${order}_bg_${n}.png`,
   mark: (key: string, order: number) => `alpha/${key}_${order}_mark.png`,
   normal: (key: string, order: number) => `alpha/${key}_${order}_normal.png`,
   sound: (key: string, order: number) => `alpha/${key}_${order}_sound.mp3`,
@@ -10,6 +13,7 @@ export const letterMedia = {
 /** One stroke as the letter generator records it. */
 export interface StrokeTracing {
   vector: string;
+  /** The letter's background picture, the same file for each of its strokes. */
   background: string;
   /** Whether it is the separately drawn mark of a vowel order. */
   mark: boolean;
