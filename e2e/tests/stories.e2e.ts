@@ -207,4 +207,20 @@ test.describe('stories', () => {
     await expect(reader(page)).toHaveCount(0);
     await expect(page.locator('.story-item[data-selected="true"]')).toHaveCount(0);
   });
+
+  test('a dead link while the browser says online: the story tells the learner to go online', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await openStories(page);
+    // Wi-Fi without internet: the browser stays online, every page picture and narration fails.
+    await context.route('**/media/stories/**', (route) => route.abort('internetdisconnected'));
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    await page.locator('.story-item').first().tap();
+    await expect(
+      page.getByText('Story is not downloaded. Please be online to download.'),
+    ).toBeVisible();
+    await expect(reader(page)).toHaveCount(0);
+  });
 });

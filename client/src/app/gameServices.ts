@@ -7,7 +7,9 @@ export function createGameServices(app: CoreServices): GameServices {
   return {
     content: () => app.serviceSet().content,
     loadLanguage: () => app.state.LoadLanguage(),
-    playSound: (path) => app.sound.playSound(path),
+    playSound: async (path) => {
+      await app.sound.playSound(path);
+    },
     decodeImage: (path) => app.media.decodedImage(path),
     isOnline: () => app.parts.connectivity.isOnline(),
     async strokeMedians() {

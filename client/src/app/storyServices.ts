@@ -2,6 +2,8 @@ import type { ContentLists } from '../content/contentState';
 import type { RowTimings } from '../content/narrationTimings';
 import type { StoryServices } from '../stories/storyServices';
 import type { CoreServices } from './appServices';
+import type { MediaSource } from '../content/mediaResolver';
+import type { FetchLike } from '../platform/fetch';
 import { localCopy } from '../content/mediaResolver';
 import { parseRowTimings, timingPathOf } from '../content/narrationTimings';
 import { downloadStoryFiles, missingStoryFiles } from '../sync/storyFiles';
@@ -12,6 +14,30 @@ import { pictureElement } from '../platform/blobs';
 
 // Decoded pictures are kept while referenced; a handful covers the pages either side of the shown one.
 const keepDecoded = 8;
+
+/** How long a try of a media address may take before the link counts as dead. */
+const reachMs = 10_000;
+
+/**
+ * Whether a picture or sound source loads now. Network addresses are asked for and dropped as
+ * soon as the answer's status is known: a link that is dead or hangs fails, whatever the
+ * browser's online flag says.
+ */
+async function canLoad(source: MediaSource, fetchFn: FetchLike | undefined): Promise<boolean> {
+  if (source.kind !== 'network')
+    return source.kind !== 'shipped' || source.path.startsWith('assets');
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(), reachMs);
+  try {
+    const answer = await (fetchFn ?? platformFetch)(source.url, { signal: stop.signal });
+    return answer.ok;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    stop.abort();
+  }
+}
 
 /** The story screens' services over the content state, the story files, the sound player and the platform. */
 export function createStoryServices(app: CoreServices): StoryServices {
@@ -72,6 +98,14 @@ export function createStoryServices(app: CoreServices): StoryServices {
       await image.decode().catch(() => undefined);
     },
     playSound: (path, onState) => sound.playSound(path, onState),
+    async reachable(pictures, sounds) {
+      const sources = await Promise.all([
+        ...pictures.map((p) => media.imageSource(p)),
+        ...sounds.map((p) => media.soundSource(p)),
+      ]);
+      const answers = await Promise.all(sources.map((s) => canLoad(s, parts.fetch)));
+      return answers.every(Boolean);
+    },
     stopSound: () => sound.stopSound(),
     watchSoundPosition: (handler) => sound.watchPosition(handler),
     async rowTimings(narrationPath) {

@@ -35,6 +35,14 @@ function fakeAudio() {
 }
 
 describe('sound player', () => {
+  it.each([
+    ['a sound that plays', { url: '/a' }, true],
+    ['no source for the path', undefined, false],
+  ])('says whether it could play: %s', async (_, source, expected) => {
+    const player = new SoundPlayer(fakeAudio().adapter, async () => source);
+    expect(await player.playSound('x')).toBe(expected);
+  });
+
   it('stops the first sound before the second, and drops a start overtaken by a newer one', async () => {
     const audio = fakeAudio();
     const released: string[] = [];
@@ -66,11 +74,11 @@ describe('sound player', () => {
     expect(seen).toEqual(['playing', 'stopped', 'playing', 'completed']);
   });
 
-  it('settles when playback fails to start and only logs it', async () => {
+  it('settles when playback fails to start, logs it and says so', async () => {
     const audio = fakeAudio();
     audio.adapter.play = () => Promise.reject(new Error('NotSupportedError'));
     const player = new SoundPlayer(audio.adapter, async (p) => ({ url: p }));
-    await expect(player.playSound('x')).resolves.toBeUndefined();
+    await expect(player.playSound('x')).resolves.toBe(false);
   });
 });
 

@@ -30,11 +30,12 @@ export class SoundPlayer {
   }
 
   /**
-   * Stops what plays and starts path; settles once playback has started. A given handler stays
-   * attached for every later state change, also of later sounds.
+   * Stops what plays and starts path; settles once playback has started, false when the sound
+   * could not be played (no source, or its file would not load). A given handler stays attached
+   * for every later state change, also of later sounds.
    */
-  async playSound(path: string, onState?: (state: PlayerState) => void): Promise<void> {
-    if (path === '') return;
+  async playSound(path: string, onState?: (state: PlayerState) => void): Promise<boolean> {
+    if (path === '') return true;
     await this.stopSound();
     const mine = ++this.generation;
     if (onState) this.stateHandlers.push(onState);
@@ -43,21 +44,24 @@ export class SoundPlayer {
       source = await this.sourceOf(path);
     } catch (error) {
       log.error(`no source for the sound ${path}`, error);
-      return;
+      return false;
     }
-    if (!source) return;
+    if (!source) return false;
     if (mine !== this.generation) {
       source.release?.();
-      return;
+      return true;
     }
     this.playing?.release?.();
     this.playing = source;
     this.audio.setSource(source.url);
     try {
       await this.audio.play();
+      return true;
     } catch (error) {
-      // A sound that cannot be played is only logged; the game goes on without it.
-      if (mine === this.generation) log.error(`the sound ${path} could not be played`, error);
+      // A sound that cannot be played is logged; the game goes on without it.
+      if (mine !== this.generation) return true;
+      log.error(`the sound ${path} could not be played`, error);
+      return false;
     }
   }
 

@@ -41,10 +41,20 @@ export function ReaderButton({
 const paintTiming = { elementtiming: 'story-picture' };
 
 /** A content picture stretched over its box; nothing while its address is unknown. */
-export function Picture({ url, style }: { url: string | undefined; style?: CSSProperties }) {
+export function Picture({
+  url,
+  style,
+  onFail,
+}: {
+  url: string | undefined;
+  style?: CSSProperties;
+  /** Told when the picture cannot be loaded. */
+  onFail?: () => void;
+}) {
   if (!url) return null;
   return (
     <img
+      onError={onFail}
       // A new element per picture, so a page turn never shows the old picture while the new loads.
       key={url}
       {...paintTiming}
@@ -179,9 +189,12 @@ export function Thumbnail({
   current,
   u,
   onTap,
+  onFail,
 }: {
   entry: BookEntry;
   url: string | undefined;
+  /** Told when the picture cannot be loaded. */
+  onFail?: () => void;
   /** Small-tile rows of a page; undefined for the cover. */
   rows: LetterTile[][] | undefined;
   pageNumber: number;
@@ -210,6 +223,7 @@ export function Thumbnail({
       {url && (
         <img
           src={url}
+          onError={onFail}
           alt=""
           className="story-picture"
           draggable={false}

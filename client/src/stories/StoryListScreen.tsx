@@ -4,33 +4,38 @@ import type { StoryServices } from './storyServices';
 import { log } from '../lib/logger';
 import { imageSrc } from '../kit/media';
 import { Scaled } from '../kit/scale';
-import { EnglishStyle } from '../kit/textStyles';
 import { useImageSrc } from '../kit/useImageSrc';
-import { MessageCard, Overlay } from '../kit/views/Dialogs';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
-import { allPresent, booksForLanguage, notDownloadedMessage, picturePaths } from './storyBook';
+import {
+  allPresent,
+  booksForLanguage,
+  picturePaths,
+  readingOrder,
+  readingSound,
+} from './storyBook';
+import { showNotDownloaded } from './NotDownloaded';
 import { StoryReaderScreen } from './StoryReaderScreen';
 import { useStoryServices } from './StoryServicesContext';
-import type { AppNavigator } from '../kit/services';
 import { useNavigator, useSnack } from '../kit/services';
-
-/** The popup shown offline when a story's pictures are not on the device. */
-export function showNotDownloaded(nav: AppNavigator): Promise<unknown> {
-  return Overlay(
-    nav,
-    <MessageCard>
-      <div style={{ height: Scaled(10) }} />
-      <div style={{ ...EnglishStyle(24), textAlign: 'left', paddingLeft: Scaled(40) }}>
-        {notDownloadedMessage}
-      </div>
-    </MessageCard>,
-  );
-}
 
 /** Whether every picture of entries is on the device, the folder listed once. */
 async function picturesPresent(services: StoryServices, entries: BookEntry[]): Promise<boolean> {
   const listing = await services.listLocalFiles();
   return allPresent(picturePaths(entries), listing, (p) => services.localCopyPath(p));
+}
+
+/**
+ * Whether the entries can be shown: their pictures are on the device, or they can be fetched
+ * now. The browser's online flag is not trusted either way (a Wi-Fi without internet says online,
+ * and saved covers show offline), so the first picture and narration are tried.
+ */
+async function showable(
+  services: StoryServices,
+  entries: BookEntry[],
+  narration: string,
+): Promise<boolean> {
+  if (await picturesPresent(services, entries)) return true;
+  return services.reachable(picturePaths(entries).slice(0, 1), narration ? [narration] : []);
 }
 
 function bookName(book: BookEntry, index: number): string {
@@ -91,7 +96,7 @@ export function StoryListScreen() {
     void (async () => {
       try {
         const books = await services.bookEntries();
-        if (!services.isOnline() && !(await picturesPresent(services, books))) {
+        if (!(await showable(services, books, ''))) {
           // The overlay stays: the learner leaves with the system back action.
           void showNotDownloaded(nav);
           return;
@@ -111,8 +116,9 @@ export function StoryListScreen() {
 
   const open = async (index: number, book: BookEntry) => {
     try {
-      const pages = await services.bookEntriesUnder(book.catalogId);
-      if (!services.isOnline() && !(await picturesPresent(services, pages))) {
+      const pages = readingOrder(await services.bookEntriesUnder(book.catalogId));
+      const narration = pages[0] ? readingSound(pages[0], services.loadLanguage()) : '';
+      if (!(await showable(services, pages, narration))) {
         void showNotDownloaded(nav);
         return;
       }

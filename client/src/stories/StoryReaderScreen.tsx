@@ -14,6 +14,7 @@ import { readerFrame, tileScale } from './readerLayout';
 import { readerUnits } from './readerStyles';
 import { LetterRows, Picture, ReaderButton, Thumbnail } from './ReaderViews';
 import { DownloadDialog } from './DownloadDialog';
+import { showNotDownloaded } from './NotDownloaded';
 import { useStoryServices } from './StoryServicesContext';
 import { useNavigator } from '../kit/services';
 
@@ -70,6 +71,17 @@ export function StoryReaderScreen({ book }: { book: BookEntry }) {
   const clock = useRef<{ ms: number; at: number } | undefined>(undefined);
   const frame = readerFrame(useWindowSize());
   const u = readerUnits(frame.unit);
+
+  // A picture or narration that will not load (a dead link, whatever the browser's online flag
+  // says) tells the learner once, instead of leaving blank pages.
+  const told = useRef(false);
+  const notDownloaded = useCallback(() => {
+    if (told.current || !shown.current) return;
+    told.current = true;
+    void showNotDownloaded(nav).then(() => {
+      told.current = false;
+    });
+  }, [nav]);
 
   const setNarrating = (next: Narration | undefined) => {
     narrationRef.current = next;
@@ -155,7 +167,12 @@ export function StoryReaderScreen({ book }: { book: BookEntry }) {
 
   const toggleSound = (path: string, narrated: boolean) => {
     if (idle) {
-      void services.playSound(path, onSoundState);
+      void services.playSound(path, onSoundState).then((played) => {
+        if (played || !shown.current) return;
+        setIdle(true);
+        setNarrating(undefined);
+        if (narrated) notDownloaded();
+      });
       setIdle(false);
       if (narrated && path !== '' && pageIndex > 0) {
         const started: Narration = { page: pageIndex, rowCount: rows.length, timings: undefined };
@@ -275,6 +292,7 @@ export function StoryReaderScreen({ book }: { book: BookEntry }) {
                 current={i === pageIndex}
                 u={u}
                 onTap={() => changePage(i)}
+                onFail={notDownloaded}
               />
             ))}
           </nav>
@@ -286,6 +304,7 @@ export function StoryReaderScreen({ book }: { book: BookEntry }) {
             <Picture
               url={urls.get(current.previewImage)}
               style={{ position: 'absolute', inset: 0 }}
+              onFail={notDownloaded}
             />
             {onCover ? (
               <>

@@ -18,12 +18,15 @@ describe('letter tiles on a page', () => {
     [1024, 768, 12, false], // ... a long one must shrink
     [768, 1024, 11, false],
     [800, 800, 12, false], // a square window
-  ])('%ix%i with %i tiles: full size %s, and the row ends inside the margin', (w, h, tiles, full) => {
-    const scale = tileScale(readerFrame({ width: w, height: h }), tiles);
-    expect(scale === 1).toBe(full);
-    expect(rowEnd(tiles, scale)).toBeLessThanOrEqual(pageWidth(w, h) - 48 + 1e-9);
-    if (!full) expect(rowEnd(tiles, scale)).toBeCloseTo(pageWidth(w, h) - 48, 6);
-  });
+  ])(
+    '%ix%i with %i tiles: full size %s, and the row ends inside the margin',
+    (w, h, tiles, full) => {
+      const scale = tileScale(readerFrame({ width: w, height: h }), tiles);
+      expect(scale === 1).toBe(full);
+      expect(rowEnd(tiles, scale)).toBeLessThanOrEqual(pageWidth(w, h) - 48 + 1e-9);
+      if (!full) expect(rowEnd(tiles, scale)).toBeCloseTo(pageWidth(w, h) - 48, 6);
+    },
+  );
 
   it('keeps full size for a page without rows', () => {
     expect(tileScale(readerFrame({ width: 1024, height: 768 }), 0)).toBe(1);

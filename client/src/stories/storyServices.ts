@@ -31,7 +31,10 @@ export interface StoryServices {
   pictureUrl(path: string): Promise<string | undefined>;
   /** Decodes a picture ahead of showing it; settles when it is ready (or could not load). */
   decodeAhead(url: string): Promise<void>;
-  playSound(path: string, onState?: (state: SoundState) => void): Promise<void>;
+  /** Settles once playback has started; false when the sound could not be played. */
+  playSound(path: string, onState?: (state: SoundState) => void): Promise<boolean>;
+  /** Whether the pictures and sounds can be loaded now, from the device, the course or the network. */
+  reachable(pictures: readonly string[], sounds: readonly string[]): Promise<boolean>;
   stopSound(): Promise<void>;
   /** Follows the playback position in milliseconds; returns the unsubscribe. */
   watchSoundPosition(handler: (ms: number) => void): () => void;
