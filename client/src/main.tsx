@@ -1,13 +1,13 @@
 import './app/app.css';
 import { createRoot } from 'react-dom/client';
 import type { PlatformParts } from './app/appServices';
+import { HiveCacheKey } from './content/enums';
 import { openContentStore } from './content/store/openContentStore';
 import { log } from './lib/logger';
 import { AppRoot } from './app/AppRoot';
 import { BootScreen } from './app/BootScreen';
 import { StoreErrorScreen } from './app/StoreErrorScreen';
 import { composeServices } from './app/composeServices';
-import { bootFinished } from './app/coreServices';
 import { learnerGroupOf, startCourseSaving } from './app/courseSavingStart';
 import { classifyStoreError } from './app/storeError';
 import { startUp } from './app/startup';
@@ -76,14 +76,17 @@ async function start(): Promise<void> {
     runApp: (box, assets) => {
       const services = composeServices(parts, box, assets);
       // Once there is progress, ask the browser not to evict it before it is sent.
-      services.state.onProgressSaved = keepStorage;
-      if (services.state.LoadProgress().length > 0) keepStorage();
+      const keepProgress = () => {
+        if (services.state.LoadProgress().length > 0) keepStorage();
+      };
+      services.state.subscribe(HiveCacheKey.record, keepProgress);
+      keepProgress();
       void services.screens.navigator.push({ view: <BootScreen /> });
       root.render(<AppRoot services={services} />);
       if ('serviceWorker' in navigator && import.meta.env.PROD) {
         // The shell is cached once a worker is active; the course follows behind it, once the
         // boot's sync has run, so that it never holds up the content pull or home's pictures.
-        void Promise.all([navigator.serviceWorker.ready, bootFinished]).then(() =>
+        void Promise.all([navigator.serviceWorker.ready, services.bootFinished]).then(() =>
           startCourseSaving({
             feed: services.courseSaving,
             saved: services.savedCourse,

@@ -59,6 +59,8 @@ export interface AppServices {
   sound: SoundPlayer;
   storyFiles: StoryFileDeps;
   courseSaving: SavingFeed;
+  /** Settles once the boot's sync has run (or failed), also behind home. */
+  bootFinished: Promise<void>;
   /** Sends progress and review cards a few seconds after each change. */
   pushes: PushScheduler;
   /** The course files saved for offline use so far. */

@@ -7,6 +7,7 @@ import type { ServerLink } from '../sync/serverLink';
 import type { AppLifecycle } from '../platform/appLifecycle';
 import type { AppServices, PlatformParts } from './appServices';
 import { ContentState } from '../content/contentState';
+import { HiveCacheKey } from '../content/enums';
 import { MediaSources } from '../content/mediaResolverSources';
 import { createMemberApi } from '../session/memberApi';
 import { serviceSets } from '../session/serviceSet';
@@ -23,7 +24,6 @@ import { fetchDownloader } from '../sync/storyFiles';
 import { pushProgress } from '../sync/pushProgress';
 import { PushScheduler } from '../sync/pushScheduler';
 import { lookupMemberByDevice } from '../session/session';
-import { bootFinished } from './coreServices';
 import { createAccountDeps } from './accountServices';
 import { createShellServices } from './coreServices';
 import { createStoryServices } from './storyServices';
@@ -77,7 +77,10 @@ export function composeServices(
     push: () => pushProgress(state, link),
     lookup: () => lookupMemberByDevice(state, link),
   });
-  followLifecycle(pushes, parts.lifecycle);
+  // Work that can wait (scheduled pushes, saving the course) waits for the boot's sync.
+  let bootDone = () => {};
+  const bootFinished = new Promise<void>((resolve) => (bootDone = resolve));
+  followLifecycle(pushes, parts.lifecycle, bootFinished);
   const snack = createSnack();
   const share = async () => {
     const outcome = await shareApp(shareText(parts.settings.current().site_url), shareSubject);
@@ -96,7 +99,7 @@ export function composeServices(
     storyFiles,
     share,
   };
-  const shell = createShellServices(base, courseSaving);
+  const shell = createShellServices(base, courseSaving, bootDone);
   const images = (path: string) => media.imageUrl(path);
   // The routes build screens over the finished services, so the navigator asks for them late.
   let routes: RouteFactory<ReactNode> = () => undefined;
@@ -104,6 +107,7 @@ export function composeServices(
   const app: AppServices = {
     ...base,
     courseSaving,
+    bootFinished,
     pushes,
     savedCourse,
     shell,
@@ -115,6 +119,10 @@ export function composeServices(
       navigator,
       snack,
       sizes: sizesFor(parts.screen),
+      progress: {
+        subscribe: (listener) => state.subscribe(HiveCacheKey.record, listener),
+        current: () => state.LoadProgress(),
+      },
     },
     stories: createStoryServices(base),
     games: createGameServices(base),
@@ -128,7 +136,11 @@ export function composeServices(
  * Starts the scheduled pushes once the boot's own sync has run (the boot pushes and looks up
  * first), and brings the member's records back each time the app returns to the front.
  */
-function followLifecycle(pushes: PushScheduler, lifecycle: AppLifecycle | undefined): void {
+function followLifecycle(
+  pushes: PushScheduler,
+  lifecycle: AppLifecycle | undefined,
+  bootFinished: Promise<void>,
+): void {
   if (!lifecycle) return;
   void bootFinished.then(() => {
     pushes.start();

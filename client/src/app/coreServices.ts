@@ -5,12 +5,15 @@ import type { CoreServices } from './appServices';
 import { bootSteps, bootSync } from '../session/bootSync';
 import { log } from '../lib/logger';
 
-let bootDone = () => {};
-/** Settles once the boot's sync has run (or failed), also behind home: work that can wait, waits for it. */
-export const bootFinished = new Promise<void>((resolve) => (bootDone = resolve));
-
-/** The shell's services over the content state, the sync steps and the settings. */
-export function createShellServices(app: CoreServices, courseSaving: SavingFeed): ShellServices {
+/**
+ * The shell's services over the content state, the sync steps and the settings; `bootDone` is
+ * called once the boot's sync has run (or failed), also when it ran behind home.
+ */
+export function createShellServices(
+  app: CoreServices,
+  courseSaving: SavingFeed,
+  bootDone: () => void,
+): ShellServices {
   const { parts, state, media } = app;
   const settings = () => parts.settings.current();
   const syncedListeners = new Set<() => void>();

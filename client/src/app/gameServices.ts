@@ -1,6 +1,7 @@
 import type { GameServices } from '../games/gameServices';
 import type { CoreServices } from './appServices';
 import { shippedAssetUrl } from '../kit/media';
+import { createLastOpened } from '../games/alphabet/lastOpened';
 
 /** The letter games' services over the content state, the sound player and the media sources. */
 export function createGameServices(app: CoreServices): GameServices {
@@ -22,5 +23,6 @@ export function createGameServices(app: CoreServices): GameServices {
       }
     },
     share: app.share,
+    lastOpened: createLastOpened(),
   };
 }

@@ -35,9 +35,6 @@ function deepFreeze(value: unknown): void {
  * every write replaces the whole value of one key. It keeps no copy of its own.
  */
 export class ContentState {
-  /** Told after a non-empty progress list was written: the learner has something to lose. */
-  onProgressSaved: (() => void) | undefined;
-
   private readonly listeners = new Map<HiveCacheKey, Set<() => void>>();
 
   constructor(private readonly box: () => Box) {}
@@ -138,9 +135,7 @@ export class ContentState {
     return this.list(HiveCacheKey.record);
   }
   ReplaceProgress(list: readonly CatalogProgress[]): Promise<void> {
-    const done = this.write(HiveCacheKey.record, list);
-    if (list.length > 0) this.onProgressSaved?.();
-    return done;
+    return this.write(HiveCacheKey.record, list);
   }
 
   /** The review cards of the passed letters. */
@@ -166,7 +161,6 @@ export class ContentState {
       ]),
     );
     done.catch((error: unknown) => log.error('store write of progress and cards failed', error));
-    if (progress.length > 0) this.onProgressSaved?.();
     return this.told([HiveCacheKey.record, HiveCacheKey.reviewCard], done);
   }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
 import type { LanguageEnum } from '../content/enums';
 import type { ContentQueries } from '../content/queries';
+import type { LastOpened } from './alphabet/lastOpened';
 
 /** What the letter games need of the layers below: queries, language, sound and pictures. */
 export interface GameServices {
@@ -16,6 +17,8 @@ export interface GameServices {
   strokeMedians(): Promise<unknown>;
   /** The share action of the home screen. */
   share(): Promise<void>;
+  /** The group last opened from the alphabet map. */
+  lastOpened: LastOpened;
 }
 
 const GameServicesContext = createContext<GameServices | undefined>(undefined);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { ImageResolver } from './media';
 import type { Navigator } from './navigator';
 import type { Sizes } from './sizes';
@@ -8,6 +8,7 @@ import type { SoundPlayer } from './soundPlayer';
 import type { PlayableSource } from '../platform/audio';
 import type { LanguageEnum } from '../content/enums';
 import type { Member } from '../content/member';
+import type { CatalogProgress } from '../content/records';
 import type { BookEntry, MenuEntry } from '../content/viewItems';
 import type { SavingFeed } from '../sync/courseSaving';
 
@@ -46,6 +47,14 @@ export interface ShellServices {
   courseSaving: SavingFeed;
 }
 
+/** A stored value that tells when it changes (one key of the record store). */
+export interface StoredFeed<T> {
+  /** Runs listener after each change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** The value now stored; the same object until the next change. */
+  current(): T;
+}
+
 /** The app's one navigator; its views are React nodes. */
 export type AppNavigator = Navigator<ReactNode>;
 
@@ -66,6 +75,8 @@ export interface ScreenServices {
   snack: Snack;
   /** The frame's scaling in numbers (inline styles use `Scaled` lengths instead). */
   sizes: Sizes;
+  /** The stored progress list of the current learner. */
+  progress: StoredFeed<readonly CatalogProgress[]>;
 }
 
 /** The screens' services, handed down from the app's root. */
@@ -91,4 +102,13 @@ export function useSnack(): Snack {
 /** The frame's scaling numbers, for the calling screen. */
 export function useSizes(): Sizes {
   return useServices().sizes;
+}
+
+/**
+ * The stored progress list, drawn again whenever it changes (a game above recorded stars, a reset,
+ * the sync's lookup): screens that show progress depend on it instead of reloading on return.
+ */
+export function useProgress(): readonly CatalogProgress[] {
+  const { progress } = useServices();
+  return useSyncExternalStore(progress.subscribe, progress.current);
 }

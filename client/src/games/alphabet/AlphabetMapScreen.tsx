@@ -4,7 +4,6 @@ import type { GroupItem } from '../../content/viewItems';
 import { LanguageEnum } from '../../content/enums';
 import { log } from '../../lib/logger';
 import { RouteName } from '../../kit/navigator';
-import { useRouteAware } from '../../kit/NavigatorHost';
 import { imageSrc } from '../../kit/media';
 import { Scaled } from '../../kit/scale';
 import { EnglishStyle, ZubaStyle } from '../../kit/textStyles';
@@ -15,12 +14,11 @@ import { openPicturePopup } from '../gamePopups';
 import { howToPlayLabel } from '../../kit/howToPlay';
 import { nextOf } from '../nextItem';
 import { LetterGroupScreen } from '../letterGroup/LetterGroupScreen';
-import { lastOpenedGroup, setLastOpenedGroup } from './lastOpened';
 import type { MapSlot } from './mapLayout';
 import { groupTitles, mapRows, nodeUnits, slotLeft, vineUnits } from './mapLayout';
 import { loadMapGroups } from './mapLoad';
 import type { AppNavigator } from '../../kit/services';
-import { useNavigator, useSnack } from '../../kit/services';
+import { useNavigator, useProgress, useSnack } from '../../kit/services';
 
 const statusNames = ['locked', 'open', 'passed', 'closed'];
 
@@ -69,10 +67,11 @@ export function AlphabetMapScreen() {
   const { SnackMessage } = useSnack();
   const [loadingText, setLoadingText] = useState('loading...');
   const [groups, setGroups] = useState<GroupItem[]>([]);
-  const [lastOpened, setLastOpened] = useState(lastOpenedGroup);
+  const [lastOpened, setLastOpened] = useState(services.lastOpened.get);
   const language = services.loadLanguage();
 
-  const [reloads, setReloads] = useState(0);
+  // The screens above (letter group, tracing, quiz) change progress: the map is read again then.
+  const progress = useProgress();
 
   useEffect(() => {
     let live = true;
@@ -80,7 +79,7 @@ export function AlphabetMapScreen() {
       (loaded) => {
         if (!live) return;
         setGroups(loaded);
-        setLastOpened(lastOpenedGroup());
+        setLastOpened(services.lastOpened.get());
         setLoadingText('');
       },
       (error: unknown) => {
@@ -91,13 +90,10 @@ export function AlphabetMapScreen() {
     return () => {
       live = false;
     };
-  }, [services, reloads, SnackMessage]);
-
-  // The screen above (letter group or quiz) may have changed progress: read it again on return.
-  useRouteAware({ didPopNext: () => setReloads((n) => n + 1) });
+  }, [services, progress, SnackMessage]);
 
   const open = (group: GroupItem) => {
-    setLastOpenedGroup(group.catalogId);
+    services.lastOpened.set(group.catalogId);
     setLastOpened(group.catalogId);
     const next = nextOf(groups, group);
     void nav.push({

@@ -16,7 +16,7 @@ import { GroupQuizScreen } from '../quiz/GroupQuizScreen';
 import { TracingScreen } from '../tracing/TracingScreen';
 import { letterSlots, loadGroupLetters } from './groupLetters';
 import { Texts } from '../../lib/texts';
-import { useNavigator, useSnack } from '../../kit/services';
+import { useNavigator, useProgress, useSnack } from '../../kit/services';
 
 /** The text of the reset dialog. */
 export const resetQuestion = Texts.resetGroupQuestion;
@@ -36,8 +36,8 @@ export function LetterGroupScreen({
   const [letters, setLetters] = useState<LetterItem[]>([]);
   const tigrinya = services.loadLanguage() === 1;
 
-  const [reloads, setReloads] = useState(0);
-  const reload = () => setReloads((n) => n + 1);
+  // Tracing, the quiz and a reset change progress: the letters are read again when it does.
+  const progress = useProgress();
 
   useEffect(() => {
     let live = true;
@@ -56,18 +56,16 @@ export function LetterGroupScreen({
     return () => {
       live = false;
     };
-  }, [services, group.catalogId, reloads, SnackMessage]);
+  }, [services, group.catalogId, progress, SnackMessage]);
 
   const openTracing = async (letter: LetterItem) => {
     await nav.push({
       view: <TracingScreen letters={letters} letter={letter} group={group} nextGroup={nextGroup} />,
     });
-    reload();
   };
 
   const openQuiz = async () => {
     await nav.push({ view: <GroupQuizScreen group={group} nextGroup={nextGroup} /> });
-    reload();
   };
 
   const reset = async () => {
@@ -76,7 +74,6 @@ export function LetterGroupScreen({
       .content()
       .ResetProgress(group.catalogId, languageCode(services.loadLanguage()));
     if (!done) log.error('the group could not be reset');
-    reload();
   };
 
   const quizPicture =
