@@ -26,7 +26,11 @@ afterEach(async () => {
 });
 
 it('keeps one snapshot per version and picks up an import made by another instance', async () => {
-  const cache = new SnapshotCache(createRepos(second.kysely).content, 'https://cdn.test/m', 50);
+  let now = 1_000_000;
+  const cache = new SnapshotCache(createRepos(second.kysely).content, 'https://cdn.test/m', {
+    checkEveryMs: 50,
+    now: () => now,
+  });
   const empty = await cache.get();
   expect(await cache.get()).toBe(empty);
   expect(JSON.parse(empty.identity.toString())).toEqual({
@@ -40,13 +44,15 @@ it('keeps one snapshot per version and picks up an import made by another instan
   });
 
   await importPack(createRepos(first.kysely), writeFixturePack(join(dir, 'pack')));
-  await new Promise((r) => setTimeout(r, 60));
+  now += 49;
+  expect(await cache.get()).toBe(empty); // within the interval the version is not looked up
+  now += 1;
   const fresh = await cache.get();
   expect(fresh.version).toBe(1);
   expect(fresh.tag).not.toBe(empty.tag);
   expect((JSON.parse(fresh.identity.toString()) as { f: { path: string }[] }).f[0]!.path).toBe(
     'https://cdn.test/m/alpha/ha_1_stroke_1.png',
   );
-  await new Promise((r) => setTimeout(r, 60));
+  now += 60;
   expect(await cache.get()).toBe(fresh); // same version: the built answer is reused
 });

@@ -43,6 +43,14 @@ export async function buildSnapshot(
   };
 }
 
+/** How often a snapshot cache looks the version up, and the clock it reads. */
+export interface SnapshotCacheOptions {
+  /** Milliseconds a looked-up version is trusted (1000 by default). */
+  checkEveryMs?: number;
+  /** The current time in milliseconds (`Date.now` by default; tests drive their own). */
+  now?: () => number;
+}
+
 /**
  * Keeps the snapshot of the current content version in memory. Another instance may import new
  * content, so the version is looked up again at most once per `checkEveryMs`.
@@ -51,16 +59,21 @@ export class SnapshotCache {
   private current: Snapshot | undefined;
   private checkedAt = 0;
   private pending: Promise<Snapshot> | undefined;
+  private readonly checkEveryMs: number;
+  private readonly now: () => number;
 
   constructor(
     private readonly content: ContentRepo,
     private readonly storageBaseUrl: string,
-    private readonly checkEveryMs = 1000,
-  ) {}
+    options: SnapshotCacheOptions = {},
+  ) {
+    this.checkEveryMs = options.checkEveryMs ?? 1000;
+    this.now = options.now ?? Date.now;
+  }
 
   /** The snapshot of the current content version. */
   async get(): Promise<Snapshot> {
-    if (this.current && Date.now() - this.checkedAt < this.checkEveryMs) return this.current;
+    if (this.current && this.now() - this.checkedAt < this.checkEveryMs) return this.current;
     this.pending ??= this.refresh().finally(() => (this.pending = undefined));
     return this.pending;
   }
@@ -72,7 +85,7 @@ export class SnapshotCache {
 
   private async refresh(): Promise<Snapshot> {
     const version = await this.content.version();
-    this.checkedAt = Date.now();
+    this.checkedAt = this.now();
     if (this.current && this.current.version === version) return this.current;
     this.current = await buildSnapshot(this.content, this.storageBaseUrl);
     return this.current;
