@@ -22,7 +22,7 @@ import { groupCardSvg } from './pictures/cards';
 import { quizSvg, sceneSvg, svgToJpeg } from './pictures/scenes';
 import { encodePng } from './png';
 import { renderSvg } from './letters/glyphs';
-import { EFFECTS, synthEffect } from './sounds';
+import { EFFECTS, SPOKEN, synthEffect, synthSpoken } from './sounds';
 import { letterNames, loadSources, teaches } from './sources';
 import type { Group, Language } from './sources';
 import { optionsFor } from './quizOptions';
@@ -429,6 +429,7 @@ async function main(): Promise<void> {
   console.log('effects, interface, fonts…');
   mkdirSync(PUBLIC_DIR + 'assets/audio', { recursive: true });
   for (const e of EFFECTS) synthEffect(e, `${PUBLIC_DIR}assets/audio/${e.name}`);
+  for (const s of SPOKEN) synthSpoken(s, `${PUBLIC_DIR}assets/audio/${s.name}`);
   if (!args.has('--skip-interface')) buildInterface(PUBLIC_DIR);
   copyFonts(PUBLIC_DIR + 'fonts/');
   writeGlossary(sources, PACKAGE_DIR + 'GLOSSARY.md');

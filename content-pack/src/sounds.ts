@@ -98,3 +98,22 @@ export function synthEffect(effect: Effect, outFile: string): void {
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** The tracing game's spoken feedback, in English (the language of explanations). */
+export const SPOKEN: ReadonlyArray<{ name: string; text: string }> = [
+  { name: 'start_at_dot.wav', text: 'Start at the green dot, and follow the arrow.' },
+  { name: 'this_stroke.wav', text: 'Not that one yet! Draw the shining stroke.' },
+];
+
+/** Speaks one text with eSpeak NG, kept as a 22.05 kHz mono 16-bit WAV like the effects. */
+export function synthSpoken(spoken: { text: string }, outFile: string): void {
+  const dir = mkdtempSync(join(tmpdir(), 'zuba-say-'));
+  try {
+    const raw = join(dir, 'say.wav');
+    // A slower, higher voice: easier for a young child to follow.
+    execFileSync('espeak-ng', ['-v', 'en-us', '-s', '135', '-p', '60', '-w', raw, spoken.text]);
+    execFileSync('sox', [raw, '-r', '22050', '-c', '1', '-b', '16', outFile, 'norm', '-3']);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

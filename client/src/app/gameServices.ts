@@ -2,9 +2,22 @@ import type { GameServices } from '../games/gameServices';
 import type { CoreServices } from './appServices';
 import { shippedAssetUrl } from '../kit/media';
 import { createLastOpened } from '../games/alphabet/lastOpened';
+import type { StrokeMedians } from '@zuba/strokes';
+import { parseMedians } from '@zuba/strokes';
 
 /** The letter games' services over the content state, the sound player and the media sources. */
 export function createGameServices(app: CoreServices): GameServices {
+  // The course's pen paths ship beside the letter media: read once, on the first letter traced.
+  let medians: Promise<StrokeMedians> | undefined;
+  const loadMedians = async (): Promise<StrokeMedians> => {
+    try {
+      const answer = await app.parts.fetch(shippedAssetUrl('assets/alpha/medians.json'));
+      return parseMedians(answer.ok ? await answer.json() : undefined);
+    } catch {
+      // Not shipped, or offline before it was cached: the paths are guessed from the pictures.
+      return parseMedians(undefined);
+    }
+  };
   return {
     content: () => app.serviceSet().content,
     loadLanguage: () => app.state.LoadLanguage(),
@@ -13,15 +26,10 @@ export function createGameServices(app: CoreServices): GameServices {
     },
     decodeImage: (path) => app.media.decodedImage(path),
     isOnline: () => app.parts.connectivity.isOnline(),
-    async strokeMedians() {
-      try {
-        const answer = await app.parts.fetch(shippedAssetUrl('assets/alpha/medians.json'));
-        return answer.ok ? await answer.json() : undefined;
-      } catch {
-        // Not shipped, or offline before it was cached: the paths are guessed from the pictures.
-        return undefined;
-      }
-    },
+    strokeMedians: () => (medians ??= loadMedians()),
+    strokeJudging: () => true,
+    saveAttempt: (attempt) =>
+      app.state.AddLetterAttempt({ ...attempt, languageCode: app.state.languageCode() }),
     share: app.share,
     lastOpened: createLastOpened(),
   };

@@ -3,6 +3,8 @@ import { createContext, useContext } from 'react';
 import type { LanguageEnum } from '../content/enums';
 import type { ContentQueries } from '../content/queries';
 import type { LastOpened } from './alphabet/lastOpened';
+import type { LetterAttempt } from '../content/letterAttempts';
+import type { StrokeMedians } from '@zuba/strokes';
 
 /** What the letter games need of the layers below: queries, language, sound and pictures. */
 export interface GameServices {
@@ -13,8 +15,12 @@ export interface GameServices {
   /** A picture decoded for drawing; fails when it cannot be loaded. */
   decodeImage(path: string): Promise<ImageBitmap>;
   isOnline(): boolean;
-  /** The JSON of the shipped stroke medians file, or undefined when there is none. */
-  strokeMedians(): Promise<unknown>;
+  /** The course's stroke paths (read once), or none when they are not shipped. */
+  strokeMedians(): Promise<StrokeMedians>;
+  /** The parents' setting "Check how each stroke is written". */
+  strokeJudging(): boolean;
+  /** Keeps a writing attempt with the letter's progress on this device. */
+  saveAttempt(attempt: Omit<LetterAttempt, 'languageCode'>): Promise<void>;
   /** The share action of the home screen. */
   share(): Promise<void>;
   /** The group last opened from the alphabet map. */

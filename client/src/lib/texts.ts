@@ -48,6 +48,17 @@ export const Texts = {
 
   // Letter group screen.
   resetGroupQuestion: 'Do you want to clear the stars of this letter group and start again?',
+
+  // Tracing screen: the popups after a letter, and the feedback after a stroke not accepted.
+  groupTraced: 'Well done! All letters traced. Now the quiz!',
+  nextLetter: 'Great job! On to the next letter',
+  letterPicturesMissing:
+    "This letter's pictures are not on this device yet. Connect to the internet and open it again.",
+  letterWithoutStrokes: 'This letter has no strokes to trace yet. Choose another letter.',
+  startAtTheDot: 'Start at the green dot and follow the arrow.',
+  drawThisStroke: 'Not that one yet! Draw the shining stroke now.',
+  tryThisStrokeAgain: 'Nearly! Try this stroke again.',
+  checkStrokesSetting: 'Check how each stroke is written',
 } as const;
 
 /** The name of one text of the table. */

@@ -1,368 +1,118 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import type { Ref } from 'react';
 import type { Point } from '@zuba/strokes';
-import type { TracingSession } from './tracingSession';
-import { areaUnits, brushUnits, pointAt, strokeStart } from '@zuba/strokes';
+import { areaUnits } from '@zuba/strokes';
+import type { WritingStage } from '../../content/letterAttempts';
+import type { AreaClock, AreaPictures, AreaRenderer, Layers, RenderSnapshot } from './areaRenderer';
+import { layerNames } from './areaRenderer';
+import { FingerInput } from './fingerInput';
+import { MemoryPainter } from './memoryPainter';
+import { Painter } from './painter';
 
-/** The pictures the area shows for a letter, decoded for drawing. */
-export interface AreaPictures {
-  vectors: readonly ImageBitmap[];
-  backgrounds: readonly (ImageBitmap | undefined)[];
-  mark: ImageBitmap | undefined;
-  /** The pen path of each stroke, in units, for the start dot, the arrow and the demonstration. */
-  paths: readonly (readonly Point[])[];
-}
+export type { AreaPictures } from './areaRenderer';
 
 /** What the screen can ask of the area. */
 export interface TracingAreaHandle {
-  /** Draws everything again (a new stroke, a new letter). */
+  /** Draws everything again (a new stroke, a new letter, a new hint). */
   redraw(): void;
   /** Shows the current stroke: a dot travels its path, leaving a faint trail. */
   demonstrate(): void;
 }
 
-const demoMs = 1000;
-const demoHoldMs = 400;
-const guideColour = '#1e9e57';
-// User Timing entries for the tracing benchmark; off unless the page asks for them.
-const timing = () => (globalThis as { zubaTraceTiming?: boolean }).zubaTraceTiming === true;
+const clock: AreaClock = {
+  now: () => performance.now(),
+  measure: (name, start, end) => void performance.measure(name, { start, end }),
+};
 
-/**
- * The area's two stacked layers: the paint (white, the traced strokes, the current stroke's picture
- * and its discs), which a moving finger only adds discs to, and what lies over the paint (the
- * current background, the strokes still to come, the mark, the guide and the demonstration).
- */
-const layerNames = ['paint', 'over'] as const;
-type Layers = Record<(typeof layerNames)[number], HTMLCanvasElement>;
-
-/** Paints the area on animation frames and turns one finger's pointer events into points. */
-class Painter {
-  private unit = 1;
-  private scale = 1;
-  private pictures: AreaPictures | undefined;
-  private painted = 0;
-  private paintedStroke = -1;
-  private layersDirty = true;
-  private guideDirty = true;
-  private frame = 0;
-  private active: number | undefined;
-  private rect: DOMRect | undefined;
-  private pendingMoves: number[] = [];
-  private demoStart: number | undefined;
-  private readonly channel = new MessageChannel();
-  private paintedMoves: number[] = [];
-
-  constructor(
-    private readonly box: HTMLElement,
-    private readonly layers: Layers,
-    private readonly session: () => TracingSession | undefined,
-    private readonly onLift: () => void,
-    private readonly enabled: () => boolean,
-  ) {
-    box.addEventListener('pointerdown', this.down);
-    box.addEventListener('pointermove', this.move);
-    box.addEventListener('pointerup', this.up);
-    box.addEventListener('pointercancel', this.up);
-    box.addEventListener('lostpointercapture', this.up);
-    this.channel.port1.onmessage = () => {
-      const end = performance.now();
-      for (const start of this.paintedMoves)
-        performance.measure('zuba:trace-paint', { start, end });
-      this.paintedMoves = [];
-    };
-  }
-
-  destroy(): void {
-    cancelAnimationFrame(this.frame);
-    this.channel.port1.close();
-    this.box.removeEventListener('pointerdown', this.down);
-    this.box.removeEventListener('pointermove', this.move);
-    this.box.removeEventListener('pointerup', this.up);
-    this.box.removeEventListener('pointercancel', this.up);
-    this.box.removeEventListener('lostpointercapture', this.up);
-  }
-
-  setUnit(unit: number): void {
-    const side = Math.round(areaUnits * unit * devicePixelRatio);
-    if (unit === this.unit && this.layers.paint.width === side) return;
-    this.unit = unit;
-    for (const name of layerNames) {
-      this.layers[name].width = side;
-      this.layers[name].height = side;
-    }
-    this.scale = side / areaUnits;
-    this.redraw();
-  }
-
-  setPictures(pictures: AreaPictures | undefined): void {
-    this.pictures = pictures;
-    this.demoStart = undefined;
-    this.redraw();
-  }
-
-  /** Draws every layer again at the next frame (a new stroke, a new letter, a new size). */
-  redraw(): void {
-    this.layersDirty = true;
-    this.guideDirty = true;
-    this.schedule();
-  }
-
-  demonstrate(): void {
-    if (!this.pictures || this.active !== undefined) return;
-    this.demoStart = performance.now();
-    this.guideDirty = true;
-    this.schedule();
-  }
-
-  private context(name: (typeof layerNames)[number]): CanvasRenderingContext2D {
-    const ctx = this.layers[name].getContext('2d')!;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.layers[name].width, this.layers[name].height);
-    ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-    return ctx;
-  }
-
-  // The paint layer from scratch: it changes only between strokes, or when points are taken back.
-  private drawPaint(): void {
-    const s = this.session();
-    const p = this.pictures;
-    const paint = this.context('paint');
-    this.painted = 0;
-    this.paintedStroke = s?.strokeIndex ?? -1;
-    paint.fillStyle = 'white';
-    paint.fillRect(0, 0, areaUnits, areaUnits);
-    if (!p || !s) return;
-    const k = s.strokeIndex;
-    for (let i = 0; i < k; i++) {
-      paint.drawImage(p.vectors[i]!, 0, 0);
-      fillDiscs(paint, s.points[i] ?? []);
-      const bg = p.backgrounds[i];
-      if (bg) paint.drawImage(bg, 0, 0);
-    }
-    const vector = p.vectors[k];
-    if (vector) paint.drawImage(vector, 0, 0);
-    const points = s.points[k] ?? [];
-    fillDiscs(paint, points);
-    this.painted = points.length;
-  }
-
-  private drawOver(now: number): void {
-    const s = this.session();
-    const p = this.pictures;
-    const over = this.context('over');
-    if (!p || !s) return;
-    const k = s.strokeIndex;
-    const bg = p.backgrounds[k];
-    if (bg) over.drawImage(bg, 0, 0);
-    for (let i = k + 1; i < p.vectors.length; i++) {
-      over.drawImage(p.vectors[i]!, 0, 0);
-      fillDiscs(over, s.points[i] ?? []);
-      const later = p.backgrounds[i];
-      if (later) over.drawImage(later, 0, 0);
-    }
-    if (p.mark) over.drawImage(p.mark, 0, 0);
-    const path = p.paths[k];
-    if (path) this.drawGuide(over, path, now);
-  }
-
-  private schedule(): void {
-    if (this.frame === 0) this.frame = requestAnimationFrame(this.paint);
-  }
-
-  private readonly paint = (now: number) => {
-    this.frame = 0;
-    const s = this.session();
-    const points = s ? (s.points[s.strokeIndex] ?? []) : [];
-    if (
-      this.layersDirty ||
-      (s !== undefined && s.strokeIndex !== this.paintedStroke) ||
-      this.painted > points.length
-    ) {
-      this.layersDirty = false;
-      this.guideDirty = true;
-      this.drawPaint();
-    } else if (this.painted < points.length && this.pictures) {
-      // A moving finger: only its new discs are drawn.
-      const paint = this.layers.paint.getContext('2d')!;
-      paint.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-      fillDiscs(paint, points.slice(this.painted));
-      this.painted = points.length;
-    }
-    if (this.guideDirty || this.demoStart !== undefined) {
-      this.guideDirty = false;
-      this.drawOver(now);
-    }
-    if (this.pendingMoves.length > 0) {
-      this.paintedMoves.push(...this.pendingMoves);
-      this.pendingMoves = [];
-      // Posted from the frame's callback, the message runs once the frame has been rendered.
-      this.channel.port2.postMessage(0);
-    }
-  };
-
-  private drawGuide(ctx: CanvasRenderingContext2D, path: readonly Point[], now: number): void {
-    const start = strokeStart(path);
-    if (start) {
-      const [x, y] = start.at;
-      // A ring round the start, so a number the course's mark picture puts there stays readable.
-      ctx.globalAlpha = 0.9;
-      ctx.fillStyle = 'rgba(30, 158, 87, 0.25)';
-      ctx.strokeStyle = guideColour;
-      ctx.lineWidth = 5;
-      ctx.beginPath();
-      ctx.arc(x, y, 20, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.stroke();
-      // The arrow: a short shaft from the dot the way the pen goes, with its head.
-      const c = Math.cos(start.angle);
-      const sn = Math.sin(start.angle);
-      const from = 26;
-      const to = 62;
-      ctx.strokeStyle = guideColour;
-      ctx.lineWidth = 7;
-      ctx.lineCap = 'round';
-      ctx.beginPath();
-      ctx.moveTo(x + c * from, y + sn * from);
-      ctx.lineTo(x + c * to, y + sn * to);
-      ctx.stroke();
-      ctx.fillStyle = guideColour;
-      ctx.beginPath();
-      ctx.moveTo(x + c * (to + 14), y + sn * (to + 14));
-      ctx.lineTo(x + c * to - sn * 12, y + sn * to + c * 12);
-      ctx.lineTo(x + c * to + sn * 12, y + sn * to - c * 12);
-      ctx.closePath();
-      ctx.fill();
-      ctx.globalAlpha = 1;
-    }
-    if (this.demoStart === undefined) return;
-    const elapsed = now - this.demoStart;
-    if (elapsed > demoMs + demoHoldMs) {
-      // The demonstration is over: the next frame shows the guide alone.
-      this.demoStart = undefined;
-      this.guideDirty = true;
-      this.schedule();
-      return;
-    }
-    const t = Math.min(1, Math.max(0, elapsed / demoMs));
-    const steps = Math.max(2, Math.ceil(t * 40));
-    ctx.globalAlpha = 0.35;
-    ctx.strokeStyle = guideColour;
-    ctx.lineWidth = 34;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    ctx.beginPath();
-    for (let i = 0; i <= steps; i++) {
-      const q = pointAt(path, (t * i) / steps)!;
-      if (i === 0) ctx.moveTo(q[0], q[1]);
-      else ctx.lineTo(q[0], q[1]);
-    }
-    ctx.stroke();
-    ctx.globalAlpha = 1;
-    const dot = pointAt(path, t)!;
-    ctx.fillStyle = guideColour;
-    ctx.beginPath();
-    ctx.arc(dot[0], dot[1], 22, 0, Math.PI * 2);
-    ctx.fill();
-    this.schedule();
-  }
-
-  private point(e: PointerEvent): Point {
-    const r = this.rect!;
-    return [(e.clientX - r.left) / this.unit, (e.clientY - r.top) / this.unit];
-  }
-
-  private readonly down = (e: PointerEvent) => {
-    // One finger draws; a second one, while the first is down, is ignored.
-    if (this.active !== undefined || !this.enabled() || !this.session()) return;
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    e.preventDefault();
-    this.active = e.pointerId;
-    if (this.demoStart !== undefined) {
-      this.demoStart = undefined;
-      this.guideDirty = true;
-    }
-    this.box.setPointerCapture(e.pointerId);
-    this.rect = this.box.getBoundingClientRect();
-    this.session()!.add(this.point(e));
-    this.schedule();
-  };
-
-  private readonly move = (e: PointerEvent) => {
-    if (e.pointerId !== this.active) return;
-    const s = this.session();
-    if (!s) return;
-    const events = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
-    for (const c of events.length > 0 ? events : [e]) s.add(this.point(c));
-    if (timing()) this.pendingMoves.push(e.timeStamp);
-    this.schedule();
-  };
-
-  private readonly up = (e: PointerEvent) => {
-    if (e.pointerId !== this.active) return;
-    this.active = undefined;
-    if (this.box.hasPointerCapture(e.pointerId)) this.box.releasePointerCapture(e.pointerId);
-    this.onLift();
-  };
-}
-
-function fillDiscs(ctx: CanvasRenderingContext2D, points: readonly Point[]): void {
-  if (points.length === 0) return;
-  ctx.fillStyle = 'black';
-  ctx.beginPath();
-  for (const [x, y] of points) {
-    ctx.moveTo(x + brushUnits, y);
-    ctx.arc(x, y, brushUnits, 0, Math.PI * 2);
-  }
-  ctx.fill();
+// Over the outline the stroke pictures are painted; from memory only the learner's ink shows.
+function rendererFor(
+  stage: WritingStage,
+  layers: Layers,
+  snapshot: () => RenderSnapshot | undefined,
+  fingerDown: () => boolean,
+): AreaRenderer {
+  return stage === 'memory'
+    ? new MemoryPainter(layers, snapshot, fingerDown, clock)
+    : new Painter(layers, snapshot, fingerDown, clock);
 }
 
 /** The square tracing area: the letter's stroke pictures, the paint, the guide and the demonstration. */
 export function TracingArea({
   unit,
-  session,
+  stage,
+  snapshot,
   pictures,
   enabled,
   label,
+  onPoint,
   onLift,
   ref,
 }: {
   unit: number;
-  session: () => TracingSession | undefined;
+  stage: WritingStage;
+  snapshot: () => RenderSnapshot | undefined;
   pictures: AreaPictures | undefined;
   enabled: boolean;
   label: string;
+  /** A position of the finger, in units. */
+  onPoint: (point: Point) => void;
   onLift: () => void;
   ref?: Ref<TracingAreaHandle>;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const layerRefs = useRef<Partial<Layers>>({});
-  const painter = useRef<Painter | undefined>(undefined);
-  const latest = useRef({ session, onLift, enabled });
+  const renderer = useRef<AreaRenderer | undefined>(undefined);
+  const input = useRef<FingerInput | undefined>(undefined);
+  const latest = useRef({ snapshot, onPoint, onLift, enabled, unit, pictures });
   useEffect(() => {
-    latest.current = { session, onLift, enabled };
+    latest.current = { snapshot, onPoint, onLift, enabled, unit, pictures };
   });
 
   useEffect(() => {
-    const p = new Painter(
-      boxRef.current!,
-      layerRefs.current as Layers,
-      () => latest.current.session(),
-      () => latest.current.onLift(),
-      () => latest.current.enabled,
-    );
-    painter.current = p;
+    const finger = new FingerInput(boxRef.current!, {
+      enabled: () => latest.current.enabled && latest.current.snapshot() !== undefined,
+      down: (point) => {
+        latest.current.onPoint(point);
+        renderer.current?.touched();
+      },
+      moved: (points, timeStamp) => {
+        for (const p of points) latest.current.onPoint(p);
+        renderer.current?.moved(timeStamp);
+      },
+      lift: () => latest.current.onLift(),
+    });
+    input.current = finger;
     return () => {
-      p.destroy();
-      painter.current = undefined;
+      finger.destroy();
+      input.current = undefined;
     };
   }, []);
 
-  useEffect(() => painter.current?.setUnit(unit), [unit]);
-  useEffect(() => painter.current?.setPictures(pictures), [pictures]);
+  useEffect(() => {
+    const r = rendererFor(
+      stage,
+      layerRefs.current as Layers,
+      () => latest.current.snapshot(),
+      () => input.current?.isDown ?? false,
+    );
+    renderer.current = r;
+    r.setUnit(latest.current.unit);
+    r.setPictures(latest.current.pictures);
+    return () => {
+      r.destroy();
+      renderer.current = undefined;
+    };
+  }, [stage]);
+
+  useEffect(() => {
+    input.current?.setUnit(unit);
+    renderer.current?.setUnit(unit);
+  }, [unit]);
+  useEffect(() => renderer.current?.setPictures(pictures), [pictures]);
 
   useImperativeHandle(ref, () => ({
-    redraw: () => painter.current?.redraw(),
-    demonstrate: () => painter.current?.demonstrate(),
+    redraw: () => renderer.current?.redraw(),
+    demonstrate: () => renderer.current?.demonstrate(),
   }));
 
   const side = areaUnits * unit;
@@ -373,6 +123,7 @@ export function TracingArea({
       role="img"
       aria-label={label}
       data-testid="tracing-area"
+      data-stage={stage}
       style={{ width: side, height: side, touchAction: 'none' }}
     >
       {layerNames.map((name) => (

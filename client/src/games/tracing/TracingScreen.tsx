@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Point } from '@zuba/strokes';
+import { judgeStroke, medianKey } from '@zuba/strokes';
 import type { GroupItem, LetterItem } from '../../content/viewItems';
 import { LanguageEnum } from '../../content/enums';
 import { letterAudio, letterText } from '../../content/viewItems';
@@ -15,30 +17,24 @@ import { useGameServices } from '../gameServices';
 import { openPicturePopup } from '../gamePopups';
 import { languageCode } from '../languageFilter';
 import { LetterTile } from '../LetterTile';
-import { gameSounds } from '../scoring';
 import { GroupQuizScreen } from '../quiz/GroupQuizScreen';
+import { Texts } from '../../lib/texts';
 import type { ProgressWrite } from './letterFlow';
-import { completeLetter, starRow } from './letterFlow';
+import { starRow } from './letterFlow';
 import type { LetterPictures } from './tracingSession';
 import { TracingSession } from './tracingSession';
 import type { AreaPictures, TracingAreaHandle } from './TracingArea';
 import { TracingArea } from './TracingArea';
-import type { StrokeMedians } from '@zuba/strokes';
-import { medianKey, parseMedians } from '@zuba/strokes';
+import type { RenderSnapshot } from './areaRenderer';
+import type { FlowEffect, FlowEvent, FlowState, LiftVerdict } from './tracingFlow';
+import { flowStep, initialFlow, stageOf } from './tracingFlow';
+import { FlowRunner } from './flowRunner';
 import { guidePath, strokePaths } from './letterPictures';
 import { useShortSideUnit } from './useShortSideUnit';
 import { useNavigator } from '../../kit/services';
 
-let medians: Promise<StrokeMedians> | undefined;
-
 // User Timing entries for the tracing benchmark; off unless the page asks for them.
 const traceTiming = () => (globalThis as { zubaTraceTiming?: boolean }).zubaTraceTiming === true;
-
-// The course's pen paths ship beside the letter media; without them the paths are guessed.
-function loadMedians(services: GameServices): Promise<StrokeMedians> {
-  medians ??= services.strokeMedians().then(parseMedians);
-  return medians;
-}
 
 /** What a letter needs before it can be traced, or why it cannot be. */
 type Loaded =
@@ -58,7 +54,7 @@ async function loadLetter(services: GameServices, letter: LetterItem): Promise<L
       Promise.all(paths.vectors.map(decode)),
       Promise.all(paths.backgrounds.map(decode)),
       letter.markPointImage ? decode(letter.markPointImage).catch(() => undefined) : undefined,
-      loadMedians(services),
+      services.strokeMedians(),
     ]);
     const vectorBytes = vectors.map(bitmapBytes);
     return {
@@ -83,11 +79,10 @@ function started(sound: Promise<void>): Promise<void> {
   return Promise.race([sound, new Promise<void>((r) => setTimeout(r, 1500))]);
 }
 
-const problems = {
-  missing:
-    "This letter's pictures are not on this device yet. Connect to the internet and open it again.",
-  noStrokes: 'This letter has no strokes to trace yet. Choose another letter.',
-};
+const problems = { missing: Texts.letterPicturesMissing, noStrokes: Texts.letterWithoutStrokes };
+
+// From memory there is no outline to keep to: the place in the letter box is judged more kindly.
+const memoryPlaceLeniency = 1.4;
 
 function HandIcon() {
   return (
@@ -121,26 +116,19 @@ export function TracingScreen({
   const unit = useShortSideUnit(rootRef);
   const area = useRef<TracingAreaHandle>(null);
   const [loadingText, setLoadingText] = useState('loading...');
-  const [letters, setLetters] = useState(initialLetters);
-  const [current, setCurrent] = useState(initialLetter);
+  const [flow, setFlow] = useState(() =>
+    initialFlow(initialLetters, initialLetter, services.strokeJudging()),
+  );
+  const flowRef = useRef<FlowState>(flow);
   const [loaded, setLoaded] = useState<Loaded>();
-  const [strokeIndex, setStrokeIndex] = useState(0);
-  const state = useRef({ letters: initialLetters, current: initialLetter, live: true, opening: 0 });
+  const opening = useRef(0);
   const session = useRef<TracingSession | undefined>(undefined);
   const check = useRef<LetterPictures | undefined>(undefined);
+  const paths = useRef<readonly (readonly Point[])[]>([]);
   const unitRef = useRef(unit);
   useEffect(() => {
     unitRef.current = unit;
   }, [unit]);
-
-  const setList = (list: LetterItem[]) => {
-    state.current.letters = list;
-    setLetters(list);
-  };
-  const setLetter = (letter: LetterItem) => {
-    state.current.current = letter;
-    setCurrent(letter);
-  };
 
   const record = useCallback(
     (write: ProgressWrite) => {
@@ -168,117 +156,151 @@ export function TracingScreen({
     [],
   );
 
+  const runner = useRef<FlowRunner | undefined>(undefined);
+  const dispatch = useCallback((event: FlowEvent) => {
+    const step = flowStep(flowRef.current, event);
+    flowRef.current = step.state;
+    session.current?.moveTo(step.state.strokeIndex);
+    setFlow(step.state);
+    runner.current?.run(step.effects);
+  }, []);
+
   /** Shows a letter from its first stroke; plays its sound unless told not to. */
   const showLetter = useCallback(
-    async (letter: LetterItem, withSound: boolean) => {
-      const opening = ++state.current.opening;
-      setLetter(letter);
+    async (letter: LetterItem, withSound: boolean, isLive: () => boolean) => {
+      const mine = ++opening.current;
       session.current = new TracingSession(letter.strokeImages.size);
       check.current = undefined;
-      setStrokeIndex(0);
+      paths.current = [];
       setLoaded(undefined);
       const result = await loadLetter(services, letter);
-      if (!state.current.live || opening !== state.current.opening) return;
+      if (!isLive() || mine !== opening.current) return;
       if (result.kind === 'ready') {
         check.current = result.check;
+        paths.current = result.area.paths;
         prepareCheck();
       }
       setLoaded(result);
       if (withSound)
         await started(services.playSound(letterAudio(letter, services.loadLanguage())));
-      if (state.current.live && opening === state.current.opening) setLoadingText('');
+      if (isLive() && mine === opening.current) setLoadingText('');
     },
     [services, prepareCheck],
   );
 
-  const openItem = (letter: LetterItem | undefined) => {
-    if (!letter) {
-      openQuiz();
-      return;
-    }
-    setLoadingText('loading...');
-    void showLetter(letter, true);
-  };
-
+  // The flow's effects run from here; closing the screen cancels its timers and popups.
   useEffect(() => {
-    const s = state.current;
-    s.live = true;
-    void showLetter(s.current, true);
-    return () => {
-      s.live = false;
+    let live = true;
+    const isLive = () => live;
+    const apply = (effect: FlowEffect) => {
+      switch (effect.kind) {
+        case 'record':
+          return record(effect.write);
+        case 'saveAttempt':
+          return void services.saveAttempt(effect.attempt);
+        case 'load':
+          if (effect.withSound) setLoadingText('loading...');
+          return void showLetter(effect.letter, effect.withSound, isLive);
+        case 'clearInk':
+          session.current?.moveTo(0);
+          return prepareCheck();
+        case 'dropLift':
+          session.current?.dropLift();
+          return prepareCheck();
+        case 'redraw':
+          return area.current?.redraw();
+        case 'demonstrate':
+          return area.current?.demonstrate();
+        case 'openQuiz':
+          return openQuiz();
+      }
     };
-  }, [showLetter]);
-
-  const completeCurrent = async () => {
-    const { letters: list, completion } = completeLetter(
-      state.current.letters,
-      state.current.current,
-    );
-    setList(list);
-    record(completion.write);
-    const lang = services.loadLanguage();
-    if (completion.kind === 'again') {
-      setLetter(completion.letter);
-      setStrokeIndex(0);
-      area.current?.redraw();
-      await started(services.playSound(gameSounds.star));
-      setTimeout(() => void services.playSound(letterAudio(completion.letter, lang)), 1000);
-      return;
-    }
-    if (completion.kind === 'groupDone') {
-      setLetter(completion.letter);
-      setStrokeIndex(0);
-      area.current?.redraw();
-      await started(services.playSound(gameSounds.groupDone));
-      const popup = openPicturePopup(
-        nav,
-        'assets/images/img2.png',
-        'Well done! All letters traced. Now the quiz!',
-      );
-      setTimeout(() => {
-        popup.close();
-        if (state.current.live) openQuiz();
-      }, 3000);
-      return;
-    }
-    const next = completion.next;
-    const shown = showLetter(next, false);
-    await started(services.playSound(gameSounds.ancient));
-    record(completion.nextWrite);
-    const popup = openPicturePopup(
-      nav,
-      'assets/images/img1.png',
-      'Great job! On to the next letter',
-      {
-        barrierColor: 0xb2ffffff,
+    const r = new FlowRunner({
+      dispatch,
+      play: (sound) => started(services.playSound(sound)),
+      playLetter: (letter) =>
+        started(services.playSound(letterAudio(letter, services.loadLanguage()))),
+      popup: (picture, text, barrier) => {
+        const popup = openPicturePopup(
+          nav,
+          picture,
+          text,
+          barrier === undefined ? {} : { barrierColor: barrier },
+        );
+        return () => popup.close();
       },
-    );
-    setTimeout(() => {
-      popup.close();
-      void services.playSound(letterAudio(next, lang));
-    }, 3000);
-    await shown;
+      apply,
+      setTimer: (run, ms) => setTimeout(run, ms),
+      clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    });
+    runner.current = r;
+    r.run([{ kind: 'load', letter: flowRef.current.current, withSound: true }]);
+    return () => {
+      live = false;
+      r.dispose();
+      runner.current = undefined;
+    };
+  }, [services, nav, dispatch, record, showLetter, prepareCheck, openQuiz]);
+
+  const judgeLift = (s: TracingSession, pictures: LetterPictures): LiftVerdict => {
+    const state = flowRef.current;
+    const stage = stageOf(state.current.stars, state.judged);
+    const gray = () => s.traced(pictures, unitRef.current);
+    if (!state.judged) return gray() ? { kind: 'traced' } : { kind: 'miss', reason: 'off' };
+    const verdict = judgeStroke(s.lastLift(), paths.current, state.strokeIndex, {
+      placeLeniency: stage === 'memory' ? memoryPlaceLeniency : 1,
+    });
+    if (verdict.kind !== 'pass') return verdict;
+    // Over an outline the stroke must also leave its picture covered.
+    if (stage !== 'memory' && !gray()) return { kind: 'miss', reason: 'off' };
+    return { kind: 'traced' };
   };
 
   const onLift = () => {
     const s = session.current;
     const pictures = check.current;
     if (!s || !pictures) return;
-    const started = performance.now();
-    const outcome = s.check(pictures, unitRef.current);
+    const began = performance.now();
+    const verdict = judgeLift(s, pictures);
     if (traceTiming())
-      performance.measure('zuba:stroke-check', { start: started, end: performance.now() });
-    if (outcome === 'show') area.current?.demonstrate();
-    else if (outcome === 'stroke') {
-      setStrokeIndex(s.strokeIndex);
-      area.current?.redraw();
-      prepareCheck();
-    } else if (outcome === 'letter') {
-      prepareCheck();
-      void completeCurrent();
-    }
+      performance.measure('zuba:stroke-check', { start: began, end: performance.now() });
+    dispatch({ type: 'liftJudged', verdict, touchedAt: s.touchedAt, now: Date.now() });
+    if (verdict.kind === 'traced') prepareCheck();
   };
 
+  const onPoint = (point: Point) => {
+    const s = session.current;
+    if (!s) return;
+    if (!fingerDown.current) {
+      fingerDown.current = true;
+      s.begin(Date.now());
+    }
+    s.add(point);
+  };
+  const fingerDown = useRef(false);
+  const lift = () => {
+    fingerDown.current = false;
+    onLift();
+  };
+
+  const snapshot = (): RenderSnapshot | undefined => {
+    const s = session.current;
+    if (!s) return undefined;
+    const state = flowRef.current;
+    return {
+      stage: stageOf(state.current.stars, state.judged),
+      strokeIndex: state.strokeIndex,
+      points: s.points,
+      hint: state.hint,
+    };
+  };
+
+  const current = flow.current;
+  const letters = flow.letters;
+  const strokeIndex = flow.strokeIndex;
+  const stage = useMemo(() => stageOf(current.stars, flow.judged), [current.stars, flow.judged]);
+  const openItem = (letter: LetterItem | undefined) =>
+    dispatch({ type: 'letterOpened', letter, withSound: true });
   const text = letterText(current, language);
   const strokeCount = current.strokeImages.size;
   const stroke = strokeIndex + 1;
@@ -321,15 +343,19 @@ export function TracingScreen({
             data-strokes={strokeCount}
             data-ready={ready}
             data-stroke-picture={medianKey(strokePaths(current).vectors[strokeIndex] ?? '')}
+            data-stage={stage}
+            data-hint={flow.hint ?? ''}
           >
             <TracingArea
               ref={area}
               unit={unit}
-              session={() => session.current}
+              stage={stage}
+              snapshot={snapshot}
               pictures={loaded?.kind === 'ready' ? loaded.area : undefined}
               enabled={ready}
-              label={`Trace the letter ${text}, stroke ${stroke} of ${strokeCount}`}
-              onLift={onLift}
+              label={`${stage === 'memory' ? 'Write' : 'Trace'} the letter ${text}, stroke ${stroke} of ${strokeCount}`}
+              onPoint={onPoint}
+              onLift={lift}
             />
             {loaded && loaded.kind !== 'ready' && (
               <div className="tracing-problem" role="alert" style={EnglishStyle(28)}>
@@ -337,6 +363,9 @@ export function TracingScreen({
               </div>
             )}
           </div>
+          <p className="tracing-feedback" role="status" style={EnglishStyle(30)}>
+            {flow.feedback ?? ''}
+          </p>
           <div className="tracing-stars" style={{ gap: Scaled(16), marginTop: Scaled(24) }}>
             <div
               role="img"

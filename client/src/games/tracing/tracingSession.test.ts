@@ -16,37 +16,44 @@ describe('a tracing session', () => {
 
   // Readied ahead, the check's drawing follows each point as it is added; the verdicts agree.
   it.each([false, true])(
-    'accepts each stroke once painted, completes the letter and starts it over (readied: %s)',
+    'the gray rule passes each stroke once painted, over the strokes before it (readied: %s)',
     (readied) => {
       const s = new TracingSession(2);
       if (readied) s.prepare(pictures, unit);
-      expect(s.check(pictures, unit)).toBe('again');
+      expect(s.traced(pictures, unit)).toBe(false);
       s.add([50, 50]);
-      expect(s.check(pictures, unit)).toBe('stroke');
-      expect(s.strokeIndex).toBe(1);
+      expect(s.traced(pictures, unit)).toBe(true);
+      s.moveTo(1);
       if (readied) s.prepare(pictures, unit);
+      expect(s.traced(pictures, unit)).toBe(false);
       // The first stroke's paint stays, so the second stroke alone decides.
       s.add([230, 50]);
-      expect(s.check(pictures, unit)).toBe('letter');
-      expect([s.strokeIndex, s.points]).toEqual([0, []]);
+      expect(s.traced(pictures, unit)).toBe(true);
+      s.moveTo(0);
+      expect(s.points).toEqual([]);
     },
   );
 
-  it('asks for the stroke to be shown after three misses, and counts again after that', () => {
+  it('takes back only the last lift, and the check forgets its paint', () => {
     const s = new TracingSession(2);
-    expect([s.lift(false), s.lift(false), s.lift(false), s.lift(false)]).toEqual([
-      'again',
-      'again',
-      'show',
-      'again',
+    s.begin(0);
+    s.add([400, 400]);
+    s.begin(1);
+    s.add([50, 50]);
+    s.add([60, 50]);
+    expect(s.lastLift()).toEqual([
+      [50, 50],
+      [60, 50],
     ]);
-    s.lift(true);
-    expect(s.misses).toBe(0);
+    expect(s.traced(pictures, unit)).toBe(true);
+    s.dropLift();
+    expect(s.current()).toEqual([[400, 400]]);
+    expect(s.traced(pictures, unit)).toBe(false);
   });
 
   it('a stroke far from the paint stays to trace: the paint is judged, not the touch count', () => {
     const s = new TracingSession(2);
     for (let y = 0; y < 450; y += 20) s.add([420, y]);
-    expect(s.check(pictures, unit)).toBe('again');
+    expect(s.traced(pictures, unit)).toBe(false);
   });
 });

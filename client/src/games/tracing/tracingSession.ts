@@ -1,17 +1,5 @@
 import type { CheckStroke, Picture, Point } from '@zuba/strokes';
 import { CheckRaster, grayPercent, isTraced } from '@zuba/strokes';
-import { missesBeforeDemo } from './letterFlow';
-
-/** What a finger lift led to. */
-export type LiftOutcome =
-  /** The stroke is still to trace. */
-  | 'again'
-  /** Still to trace, after enough misses that the stroke is shown. */
-  | 'show'
-  /** The stroke is traced; the next one is current. */
-  | 'stroke'
-  /** The last stroke is traced: the letter is complete (index and points are cleared). */
-  | 'letter';
 
 /** The decoded pictures of a letter for the check, one entry per stroke. */
 export interface LetterPictures {
@@ -19,17 +7,53 @@ export interface LetterPictures {
   backgrounds: readonly (Picture | undefined)[];
 }
 
-/** The strokes of one letter being traced: the current stroke, the points painted, the misses. */
+/**
+ * The ink of one letter being traced: the points painted for each stroke, and the check's drawing
+ * kept between lifts. The letter flow decides which stroke is current; the ink follows it.
+ */
 export class TracingSession {
+  /** The stroke new points go to (the flow's current stroke). */
   strokeIndex = 0;
   /** One list of points per stroke, in short-side units of the area. */
   points: Point[][] = [];
-  /** Finger lifts since the current stroke became current that left it untraced. */
-  misses = 0;
+  /** When the finger of the lift under way went down. */
+  touchedAt = 0;
+  /** Where the lift under way began in the current stroke's points. */
+  private liftFrom = 0;
   private raster: CheckRaster | undefined;
   private rasterOf: LetterPictures | undefined;
 
   constructor(readonly strokeCount: number) {}
+
+  /** A finger went down at `at`: the points from here on are one lift's. */
+  begin(at: number): void {
+    this.touchedAt = at;
+    this.liftFrom = this.current().length;
+  }
+
+  /** The points of the lift under way (or just lifted). */
+  lastLift(): readonly Point[] {
+    return this.current().slice(this.liftFrom);
+  }
+
+  /** Takes the last lift's points back: a tap, or a stroke the judge did not accept. */
+  dropLift(): void {
+    const points = this.points[this.strokeIndex];
+    if (!points || points.length <= this.liftFrom) return;
+    points.length = this.liftFrom;
+    // The check's drawing only ever adds discs: with points taken back it starts over.
+    this.raster = undefined;
+  }
+
+  /** Moves the ink to a stroke (the flow moved on), or wipes it all for a new round. */
+  moveTo(strokeIndex: number): void {
+    if (strokeIndex < this.strokeIndex) {
+      this.points = [];
+      this.raster = undefined;
+    }
+    this.strokeIndex = strokeIndex;
+    this.liftFrom = this.current().length;
+  }
 
   /** Appends a touch position to the current stroke's points. */
   add(point: Point): void {
@@ -82,25 +106,8 @@ export class TracingSession {
     raster.draw(this.checkStrokes(pictures));
   }
 
-  /** Judges the drawing after a finger lift and moves on when the stroke is traced. */
-  lift(traced: boolean): LiftOutcome {
-    if (!traced) {
-      this.misses++;
-      if (this.misses < missesBeforeDemo) return 'again';
-      this.misses = 0;
-      return 'show';
-    }
-    this.misses = 0;
-    this.strokeIndex++;
-    if (this.strokeIndex < this.strokeCount) return 'stroke';
-    this.strokeIndex = 0;
-    this.points = [];
-    this.raster = undefined;
-    return 'letter';
-  }
-
-  /** Runs the stroke check on the current drawing and judges the lift by it. */
-  check(pictures: LetterPictures, unitPx: number): LiftOutcome {
-    return this.lift(isTraced(this.grayFraction(pictures, unitPx)));
+  /** The gray rule on the current drawing: whether the current stroke is traced. */
+  traced(pictures: LetterPictures, unitPx: number): boolean {
+    return isTraced(this.grayFraction(pictures, unitPx));
   }
 }

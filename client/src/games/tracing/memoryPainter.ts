@@ -1,0 +1,183 @@
+import type { Point } from '@zuba/strokes';
+import { areaUnits, strokeStart } from '@zuba/strokes';
+import type { AreaClock, AreaPictures, AreaRenderer, Layers, RenderSnapshot } from './areaRenderer';
+import { layerNames } from './areaRenderer';
+import { guideColour } from './painter';
+
+/** Margin of the faint letter box round the letter's strokes, in units. */
+const boxMargin = 24;
+/** Width of the learner's ink, in units. */
+const inkWidth = 26;
+const demoMs = 1400;
+
+/** The box the letter's strokes fill, with a margin: where a letter from memory is written. */
+export function letterBox(paths: readonly (readonly Point[])[]): {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+} {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const path of paths)
+    for (const [x, y] of path) {
+      x0 = Math.min(x0, x);
+      y0 = Math.min(y0, y);
+      x1 = Math.max(x1, x);
+      y1 = Math.max(y1, y);
+    }
+  if (!Number.isFinite(x0)) return { x: 0, y: 0, w: areaUnits, h: areaUnits };
+  const x = Math.max(0, x0 - boxMargin);
+  const y = Math.max(0, y0 - boxMargin);
+  return {
+    x,
+    y,
+    w: Math.min(areaUnits, x1 + boxMargin) - x,
+    h: Math.min(areaUnits, y1 + boxMargin) - y,
+  };
+}
+
+/**
+ * Draws the letter written from memory: only a faint letter box, the learner's ink for each stroke
+ * accepted and the stroke being written, and after misses the current stroke's outline, faintly.
+ */
+export class MemoryPainter implements AreaRenderer {
+  private scale = 1;
+  private pictures: AreaPictures | undefined;
+  private frame = 0;
+  private demoStart: number | undefined;
+
+  constructor(
+    private readonly layers: Layers,
+    private readonly snapshot: () => RenderSnapshot | undefined,
+    private readonly fingerDown: () => boolean,
+    private readonly clock: AreaClock,
+  ) {}
+
+  setUnit(unit: number): void {
+    const side = Math.round(areaUnits * unit * devicePixelRatio);
+    for (const name of layerNames) {
+      this.layers[name].width = side;
+      this.layers[name].height = side;
+    }
+    this.scale = side / areaUnits;
+    this.redraw();
+  }
+
+  setPictures(pictures: AreaPictures | undefined): void {
+    this.pictures = pictures;
+    this.demoStart = undefined;
+    this.redraw();
+  }
+
+  redraw(): void {
+    if (this.frame === 0) this.frame = requestAnimationFrame(this.paint);
+  }
+
+  demonstrate(): void {
+    if (!this.pictures || this.fingerDown()) return;
+    this.demoStart = this.clock.now();
+    this.redraw();
+  }
+
+  touched(): void {
+    this.demoStart = undefined;
+    this.redraw();
+  }
+
+  moved(): void {
+    this.redraw();
+  }
+
+  destroy(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  private context(name: (typeof layerNames)[number]): CanvasRenderingContext2D {
+    const ctx = this.layers[name].getContext('2d')!;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.layers[name].width, this.layers[name].height);
+    ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+    return ctx;
+  }
+
+  private readonly paint = (now: number) => {
+    this.frame = 0;
+    const paint = this.context('paint');
+    const over = this.context('over');
+    paint.fillStyle = 'white';
+    paint.fillRect(0, 0, areaUnits, areaUnits);
+    const s = this.snapshot();
+    const p = this.pictures;
+    if (!s || !p) return;
+    const box = letterBox(p.paths);
+    paint.setLineDash([10, 10]);
+    paint.strokeStyle = '#c9d3dc';
+    paint.lineWidth = 3;
+    paint.strokeRect(box.x, box.y, box.w, box.h);
+    paint.setLineDash([]);
+    const k = s.strokeIndex;
+    if (s.hint === 'faint' && p.vectors[k]) {
+      paint.globalAlpha = 0.3;
+      paint.drawImage(p.vectors[k], 0, 0);
+      paint.globalAlpha = 1;
+    }
+    for (let i = 0; i <= k; i++) drawInk(paint, s.points[i] ?? []);
+    const path = p.paths[k];
+    if (!path) return;
+    if (s.hint === 'start' || s.hint === 'highlight') drawStart(over, path);
+    if (this.demoStart !== undefined) {
+      const t = (now - this.demoStart) / demoMs;
+      if (t > 1) this.demoStart = undefined;
+      else {
+        over.globalAlpha = 0.35;
+        over.strokeStyle = guideColour;
+        over.lineWidth = 34;
+        over.lineCap = 'round';
+        over.lineJoin = 'round';
+        over.beginPath();
+        path.forEach(([x, y], i) => (i === 0 ? over.moveTo(x, y) : over.lineTo(x, y)));
+        over.stroke();
+        over.globalAlpha = 1;
+      }
+      this.redraw();
+    }
+  };
+}
+
+function drawInk(ctx: CanvasRenderingContext2D, points: readonly Point[]): void {
+  if (points.length === 0) return;
+  ctx.strokeStyle = '#1b2a4a';
+  ctx.fillStyle = '#1b2a4a';
+  ctx.lineWidth = inkWidth;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  if (points.length === 1) ctx.arc(points[0]![0], points[0]![1], inkWidth / 2, 0, Math.PI * 2);
+  ctx.stroke();
+}
+
+function drawStart(ctx: CanvasRenderingContext2D, path: readonly Point[]): void {
+  const start = strokeStart(path);
+  if (!start) return;
+  const [x, y] = start.at;
+  ctx.fillStyle = 'rgba(30, 158, 87, 0.25)';
+  ctx.strokeStyle = guideColour;
+  ctx.lineWidth = 5;
+  ctx.beginPath();
+  ctx.arc(x, y, 20, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.stroke();
+  const c = Math.cos(start.angle);
+  const sn = Math.sin(start.angle);
+  ctx.lineWidth = 7;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(x + c * 26, y + sn * 26);
+  ctx.lineTo(x + c * 62, y + sn * 62);
+  ctx.stroke();
+}
