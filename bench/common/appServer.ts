@@ -24,7 +24,7 @@ export async function startAppServer(clientDir: string, port: number): Promise<A
   const settings = readSettings({ DATA_DIR: work, PORT: String(port) });
   const db = openDb(join(work, 'zuba.sqlite'));
   await migrate(db);
-  if (existsSync(join(packDir, 'snapshot.json'))) await importPack(createRepos(db.kysely), packDir);
+  if (existsSync(join(packDir, 'snapshot.json'))) await importPack(createRepos(db), packDir);
   const { app } = await buildApp({ settings, db, clientDir, logLevel: 'warn' });
   await app.listen({ port, host: '127.0.0.1' });
   return {

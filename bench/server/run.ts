@@ -29,8 +29,8 @@ const packDir = existsSync(join(realPack, 'snapshot.json'))
 const settings = { ...readSettings({ DATA_DIR: work, PORT: String(port) }) };
 const db = openDb(join(work, 'zuba.sqlite'));
 await migrate(db);
-await importPack(createRepos(db.kysely), packDir);
-const snapshot = await buildSnapshot(createRepos(db.kysely).content, settings.storageBaseUrl);
+await importPack(createRepos(db), packDir);
+const snapshot = await buildSnapshot(createRepos(db).content, settings.storageBaseUrl);
 
 // The baseline serves the very same bytes from the app folder as a plain static file.
 const clientDir = join(work, 'client');

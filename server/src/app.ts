@@ -3,11 +3,11 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import type { AppContext, RateLimits } from './context';
+import type { Repos } from './repos';
 import type { Db } from './db/open';
 import { boundConnectionsPerClient, timeoutOptions, trustFunction } from './plugins/connections';
 import { envelope } from './plugins/envelope';
 import { housekeeping } from './plugins/housekeeping';
-import { rateLimits } from './plugins/rateLimits';
 import { loggerOptions } from './plugins/logging';
 import { registerSecurityHeaders } from './plugins/security';
 import { createRepos } from './repos';
@@ -16,6 +16,8 @@ import { siteRoutes } from './routes/site';
 import { syncRoutes } from './routes/sync';
 import { Accounts } from './services/accounts';
 import { MemoryLimitCounter, SqlLimitCounter } from './services/limitCounters';
+import type { LimitPools } from './services/limits';
+import { Limiter, guestAllowance } from './services/limits';
 import { createGoogleVerifier, googleKeySet, keySetFromFile } from './services/googleToken';
 import type { HashCost } from './services/hashing';
 import { defaultHashCost } from './services/hashing';
@@ -45,11 +47,39 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
 }
 
+/** The limit counters: in the database on PostgreSQL; in memory, in two pools, on SQLite. */
+function limitPools(db: Db, repos: Repos): LimitPools {
+  if (db.dialect === 'postgres') {
+    const shared = new SqlLimitCounter(repos.rateLimits);
+    return { client: shared, account: shared };
+  }
+  return { client: new MemoryLimitCounter(), account: new MemoryLimitCounter() };
+}
+
 /** Builds the services once, from the options and their production defaults. */
 function buildContext(opts: AppOptions): AppContext {
   const { settings, db } = opts;
-  const repos = createRepos(db.kysely);
-  const sessions = new Sessions(repos, settings.guestAddress);
+  const repos = createRepos(db);
+  const limits: RateLimits = {
+    windowMs: 15 * 60_000,
+    perClient: settings.rateLimitPerClient,
+    perAddress: settings.rateLimitPerAddress,
+    guestsPerClient: settings.guestLimitPerClient,
+    guestWindowMs: 60 * 60_000,
+    shareMailsPerHolder: settings.shareMailsPerHolder,
+    shareMailsPerAddress: settings.shareMailsPerAddress,
+    shareMailWindowMs: 24 * 60 * 60_000,
+    ...opts.limits,
+  };
+  const limiter = new Limiter(limitPools(db, repos));
+  const newGuests = guestAllowance(limiter, {
+    name: 'guest',
+    max: limits.guestsPerClient,
+    windowMs: limits.guestWindowMs,
+    text: 'Too many new devices from this network; please try again later',
+    pool: 'client',
+  });
+  const sessions = new Sessions(repos, settings.guestAddress, newGuests);
   const mailer =
     opts.mailer ??
     createMailer({
@@ -82,16 +112,8 @@ function buildContext(opts: AppOptions): AppContext {
     mailer,
     hashCost,
     google,
-    limits: {
-      windowMs: 15 * 60_000,
-      perClient: settings.rateLimitPerClient,
-      perAddress: settings.rateLimitPerAddress,
-      guestsPerClient: settings.guestLimitPerClient,
-      guestWindowMs: 60 * 60_000,
-      ...opts.limits,
-    },
-    limitCounter:
-      db.dialect === 'postgres' ? new SqlLimitCounter(repos.rateLimits) : new MemoryLimitCounter(),
+    limits,
+    limiter,
     accounts,
     sharedAccess: new SharedAccess({
       repos,
@@ -100,6 +122,23 @@ function buildContext(opts: AppOptions): AppContext {
       mailer,
       hashCost,
       guestAddress: settings.guestAddress,
+      limiter,
+      mailLimits: {
+        perHolder: {
+          name: 'shareMail|holder',
+          max: limits.shareMailsPerHolder,
+          windowMs: limits.shareMailWindowMs,
+          text: 'Too many access mails from this account today; please try again tomorrow',
+          pool: 'account',
+        },
+        perAddress: {
+          name: 'shareMail|address',
+          max: limits.shareMailsPerAddress,
+          windowMs: limits.shareMailWindowMs,
+          text: 'Too many access mails to this address today; please try again tomorrow',
+          pool: 'account',
+        },
+      },
     }),
     progressSync: new ProgressSync(repos, sessions),
   };
@@ -128,7 +167,7 @@ export async function buildApp(
   const ctx = buildContext(opts);
 
   await registerSecurityHeaders(app, settings);
-  await app.register(rateLimits, { counter: ctx.limitCounter });
+  app.addHook('onClose', async () => ctx.limiter.close());
   await app.register(envelope);
   await app.register(housekeeping, { sessions: ctx.sessions });
 

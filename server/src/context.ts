@@ -2,7 +2,7 @@ import type { Db } from './db/open';
 import type { Repos } from './repos';
 import type { Accounts } from './services/accounts';
 import type { HashCost } from './services/hashing';
-import type { LimitCounter } from './services/limitCounters';
+import type { Limiter } from './services/limits';
 import type { Mailer } from './services/mailer';
 import type { GoogleVerifier } from './services/googleToken';
 import type { ProgressSync } from './services/progressSync';
@@ -20,6 +20,10 @@ export interface RateLimits {
   /** New guests per client address in `guestWindowMs`. */
   guestsPerClient: number;
   guestWindowMs: number;
+  /** Shared-access mails (passcodes) per account holder and per address in `shareMailWindowMs`. */
+  shareMailsPerHolder: number;
+  shareMailsPerAddress: number;
+  shareMailWindowMs: number;
 }
 
 /** The services and settings the routes are handed, built once at start-up. */
@@ -34,8 +38,8 @@ export interface AppContext {
   /** Absent when no Google client id is configured. */
   google: GoogleVerifier | undefined;
   limits: RateLimits;
-  /** Where the limits count: in the database on PostgreSQL, so that all instances count together. */
-  limitCounter: LimitCounter;
+  /** Counts every limit: in the database on PostgreSQL, so that all instances count together. */
+  limiter: Limiter;
   accounts: Accounts;
   sharedAccess: SharedAccess;
   progressSync: ProgressSync;

@@ -8,6 +8,8 @@ import { openDb } from './db/open';
 import type { TestServer } from './testing/harness';
 import { latestCode, latestPasscode, startTestServer } from './testing/harness';
 import { registerHolder } from './testing/accounts.testkit';
+import { startFakeRelay } from './testing/smtp';
+import { hashSecret } from './services/hashing';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -310,7 +312,7 @@ describe('guests', () => {
     });
     await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'holder-dev');
     const old = Date.now() - 31 * 24 * 60 * 60_000;
-    await db.updateTable('member').set({ created_at: old }).execute();
+    await db.updateTable('member').set({ created_at: old, active_at: old }).execute();
     await db.updateTable('device').set({ updated_at: old }).where('code_hash', '!=', '').execute();
     await db
       .updateTable('device')
@@ -332,16 +334,67 @@ describe('guests', () => {
     const db = server.ctx.repos.db;
     const id = (await memberOf(server, 'reader')).id;
     const old = Date.now() - 31 * 24 * 60 * 60_000;
-    await db.updateTable('member').set({ created_at: old }).execute();
+    await db.updateTable('member').set({ created_at: old, active_at: old }).execute();
     await db.updateTable('device').set({ updated_at: old }).execute();
     expect((await memberOf(server, 'reader')).id).toBe(id);
     expect(await server.ctx.sessions.removeAbandonedGuests()).toBe(0);
     expect((await memberOf(server, 'reader')).id).toBe(id);
 
     const anHourAgo = Date.now() - 60 * 60_000;
-    await db.updateTable('device').set({ updated_at: anHourAgo }).execute();
+    await db.updateTable('member').set({ active_at: anHourAgo }).execute();
     await memberOf(server, 'reader');
-    const row = await db.selectFrom('device').select('updated_at').executeTakeFirstOrThrow();
-    expect(row.updated_at).toBe(anHourAgo);
+    const row = await db.selectFrom('member').select('active_at').executeTakeFirstOrThrow();
+    expect(row.active_at).toBe(anHourAgo);
   });
+});
+
+describe('mail the relay does not take', () => {
+  it.each([
+    ['refuses the recipient', { refuse: /^nobody@/ }, 422, 'Please enter a valid e-mail address'],
+    ['is failing', { down: true }, 503, 'The mail could not be sent; please try again later'],
+  ])(
+    'when the relay %s, answers its refusal and keeps no code and no shared user',
+    async (_n, behaviour, status, text) => {
+      const relay = await startFakeRelay();
+      try {
+        server = await startTestServer({ settings: { smtpUrl: relay.url } });
+        await server.post('/api/v3/member/sendVCode', { email: 'ada@example.org', register: 1 });
+        await server.ctx.repos.codes.put(
+          'ada@example.org',
+          'register',
+          await hashSecret('123456', { log2N: 8 }),
+          Date.now() + 60_000,
+        );
+        await server.post('/api/v3/member/register', {
+          device_code: 'dev-1',
+          vercode: '123456',
+          email: 'ada@example.org',
+          password: 'secret-pw-1',
+        });
+        expect(relay.delivered).toEqual(['ada@example.org']);
+        relay.behave(behaviour);
+        const sends = [
+          await server.post('/api/v3/member/sendVCode', {
+            email: 'nobody@example.org',
+            register: 1,
+          }),
+          await server.post('/api/v3/member/addSubMember', {
+            device_code: 'dev-1',
+            email: 'nobody@example.org',
+            username: 'Kid',
+          }),
+        ];
+        for (const res of sends)
+          expect(res).toMatchObject({ status, body: { code: status, errors: { email: [text] } } });
+        const codes = await server.ctx.repos.db
+          .selectFrom('verification_code')
+          .selectAll()
+          .execute();
+        expect(codes).toEqual([]);
+        expect(await server.ctx.repos.members.byEmail('nobody@example.org')).toBeUndefined();
+      } finally {
+        await relay.close();
+      }
+    },
+  );
 });

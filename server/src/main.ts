@@ -12,7 +12,7 @@ const settings = readSettings();
 const db = openDb(settings.databaseUrl);
 await migrate(db);
 
-const repos = createRepos(db.kysely);
+const repos = createRepos(db);
 const packDir = process.env.CONTENT_PACK_DIR || join(repoRoot, 'content-pack', 'pack');
 if ((await repos.content.version()) === 0 && existsSync(join(packDir, 'snapshot.json'))) {
   try {

@@ -75,4 +75,40 @@ describe.each(['sqlite', 'postgres'] as const)('on %s', (engine) => {
     expect(res).toMatchObject({ status: 422, body: { code: 422 } });
     expect(await db.kysely.selectFrom('member').selectAll().execute()).toEqual(before);
   });
+
+  it('never sweeps records a push acknowledged, however the push and the sweep interleave', async () => {
+    const devices = Array.from({ length: 300 }, (_, i) => `old-${i}`);
+    for (const d of devices) await server.get(`/api/v4/member?device_code=${d}`);
+    const old = Date.now() - 31 * 24 * 60 * 60_000;
+    await db.kysely.updateTable('member').set({ created_at: old, active_at: old }).execute();
+    await db.kysely.updateTable('device').set({ updated_at: old }).execute();
+
+    let pushing = true;
+    const sweeps = (async () => {
+      let removed = 0;
+      while (pushing) {
+        removed += await server.ctx.sessions.removeAbandonedGuests(Date.now());
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      return removed;
+    })();
+    const answers = await Promise.all(
+      devices.map((d, i) =>
+        server.post(`/api/v2/sync/push/user_info?device_id=${d}`, {
+          device: {},
+          application: {},
+          records: [{ catalog_id: 100 + i, language: 2, status_catalog: 2, status_detail: 3 }],
+        }),
+      ),
+    );
+    pushing = false;
+    await sweeps;
+    expect(answers.map((a) => a.status)).toEqual(devices.map(() => 200));
+    for (const [i, d] of devices.entries()) {
+      const member = (await server.get(`/api/v4/member?device_code=${d}`)).body.data as {
+        records: { catalog_id: number }[];
+      };
+      expect(member.records.map((r) => r.catalog_id)).toEqual([100 + i]);
+    }
+  });
 });

@@ -33,6 +33,10 @@ export interface Settings {
   rateLimitPerAddress: number;
   /** New guests (unknown devices, sign-outs) allowed per client address in an hour. */
   guestLimitPerClient: number;
+  /** Shared-access mails (passcodes) one account holder may have sent in a day. */
+  shareMailsPerHolder: number;
+  /** Shared-access mails one address may receive in a day. */
+  shareMailsPerAddress: number;
 }
 
 /** Trusted proxies: none, a hop count, or proxy addresses and CIDR ranges. */
@@ -124,6 +128,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     rateLimitPerAddress: positiveInt(env.RATE_LIMIT_PER_ADDRESS, 10, 'RATE_LIMIT_PER_ADDRESS'),
     // Generous: a classroom or a school behind one address installs the app on many devices.
     guestLimitPerClient: positiveInt(env.GUEST_LIMIT_PER_CLIENT, 1000, 'GUEST_LIMIT_PER_CLIENT'),
+    shareMailsPerHolder: positiveInt(env.SHARE_MAILS_PER_HOLDER, 20, 'SHARE_MAILS_PER_HOLDER'),
+    shareMailsPerAddress: positiveInt(env.SHARE_MAILS_PER_ADDRESS, 3, 'SHARE_MAILS_PER_ADDRESS'),
   };
 }
 

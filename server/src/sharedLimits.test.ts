@@ -106,7 +106,7 @@ describe('limits on PostgreSQL', () => {
     if (!postgres) return context.skip(`no PostgreSQL: ${missing}`);
     const db = openDb(await postgres.newDatabase());
     await migrate(db);
-    const repo = createRepos(db.kysely).rateLimits;
+    const repo = createRepos(db).rateLimits;
     const counters = [new SqlLimitCounter(repo), new SqlLimitCounter(repo)];
     try {
       const answers = await Promise.all(

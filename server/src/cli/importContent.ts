@@ -16,7 +16,7 @@ const settings = readSettings();
 const db = openDb(settings.databaseUrl);
 try {
   await migrate(db);
-  const version = await importPack(createRepos(db.kysely), dir);
+  const version = await importPack(createRepos(db), dir);
   console.log(`imported ${dir} as content version ${version}`);
 } catch (err) {
   console.error(`import failed, nothing changed: ${(err as Error).message}`);

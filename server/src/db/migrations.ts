@@ -216,6 +216,30 @@ function letterAttempts(): Migration {
   };
 }
 
+/**
+ * Members gain when they were last heard from (the guest sweep re-checks it on the row it
+ * deletes), a credential version (a sign-in checked against a replaced secret fails), and
+ * whether a shared user has accepted (an unaccepted one does not hold its address).
+ */
+function memberActivity(): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('member')
+        .addColumn('active_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('member')
+        .addColumn('credential_version', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('member')
+        .addColumn('accepted', 'integer', (c) => c.notNull().defaultTo(1))
+        .execute();
+    },
+  };
+}
+
 class InlineProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -224,6 +248,7 @@ class InlineProvider implements MigrationProvider {
       '0002_device_codes_out_and_limits': deviceCodesOutAndLimits(this.dialect),
       '0003_review_cards': reviewCards(this.dialect),
       '0004_letter_attempts': letterAttempts(),
+      '0005_member_activity': memberActivity(),
     };
   }
 }

@@ -19,6 +19,12 @@ export interface MemberTable {
   google_sub: string | null;
   is_guest: number;
   created_at: number;
+  /** When a device of this member was last heard from (renewed at most once a day). */
+  active_at: Generated<number>;
+  /** Goes up whenever the password or passcode changes, so a sign-in checked before it fails. */
+  credential_version: Generated<number>;
+  /** 0 for a shared user who has not logged in yet: the address is only reserved. */
+  accepted: Generated<number>;
 }
 
 /** An installation, known by the hash of its device code. */

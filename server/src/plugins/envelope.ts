@@ -1,5 +1,5 @@
-import { Refusal } from '../services/refusal';
-import type { FastifyError } from 'fastify';
+import { MailUnavailable, Refusal, TooManyAttempts } from '../services/errors';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 interface ValidationIssue {
@@ -38,38 +38,45 @@ function validationErrors(issues: ValidationIssue[]): Record<string, string[]> {
   return errors;
 }
 
+/** The answer of a refused request: the status, repeated as "code", with texts per field. */
+function refused(reply: FastifyReply, status: number, errors: Record<string, string[]>) {
+  return reply
+    .code(status)
+    .send({ code: status, errors, message: Object.values(errors)[0]?.[0] ?? 'refused' });
+}
+
 /**
- * Answers every failure with the member answer envelope: refusals as 422, faults as 500.
- * Not encapsulated, so that it holds for every route of the server.
+ * The one place where failures become answers, all in the member answer envelope: the services'
+ * refusals as 422, a passed limit as 429 with Retry-After, a mail relay that is down as 503,
+ * unreadable requests as 422 and faults as 500. Not encapsulated, so that it holds for every
+ * route of the server.
  */
 export const envelope = fp(async (app) => {
-  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) {
-      return reply
-        .code(error.statusCode)
-        .send({ code: error.statusCode, errors: error.errors, message: error.message });
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    if (error instanceof Refusal) return refused(reply, 422, error.errors);
+    if (error instanceof TooManyAttempts) {
+      reply.header('retry-after', error.retryAfterSeconds);
+      return refused(reply, 429, { request: [error.message] });
     }
-    if (error.validation) {
-      const errors = validationErrors(error.validation as ValidationIssue[]);
-      return reply
-        .code(422)
-        .send({ code: 422, errors, message: Object.values(errors)[0]?.[0] ?? 'invalid request' });
+    if (error instanceof MailUnavailable) {
+      request.log.error({ err: error.cause }, 'mail relay failed');
+      return refused(reply, 503, { email: [error.message] });
     }
-    const status = error.statusCode ?? 500;
-    if (status === 429) {
-      const errors = { request: ['Too many requests; please wait a moment and try again'] };
-      return reply.code(429).send({ code: 429, errors, message: errors.request[0] });
-    }
+    // What is left comes from Fastify itself (validation, unreadable bodies) or is a fault.
+    const fe = error as FastifyError;
+    if (fe.validation)
+      return refused(reply, 422, validationErrors(fe.validation as ValidationIssue[]));
+    const status = fe.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       // Unreadable JSON, a wrong content type or an oversized body: the caller's input, not our fault.
       const text = status === 413 ? 'The request is too large' : 'The request could not be read';
-      return reply
-        .code(status === 404 ? 404 : 422)
-        .send({ code: status === 404 ? 404 : 422, errors: { body: [text] }, message: text });
+      return refused(reply, status === 404 ? 404 : 422, { body: [text] });
     }
-    request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(500)
-      .send({ code: 500, message: 'The server failed; please try again later' });
+    return failed(request, reply, error);
   });
 });
+
+function failed(request: FastifyRequest, reply: FastifyReply, error: unknown) {
+  request.log.error({ err: error }, 'request failed');
+  return reply.code(500).send({ code: 500, message: 'The server failed; please try again later' });
+}

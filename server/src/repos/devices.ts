@@ -1,7 +1,11 @@
 import type { Kysely, Transaction } from 'kysely';
+import type { DialectName } from '../db/open';
 import type { Database } from '../db/schema';
 
 type Q = Kysely<Database> | Transaction<Database>;
+
+/** How stale a member's heard-from mark may get before a request renews it. */
+export const heardStampMs = 24 * 60 * 60_000;
 
 /** A device's stored descriptions, as JSON texts. */
 export interface DeviceDescription {
@@ -11,7 +15,10 @@ export interface DeviceDescription {
 
 /** Devices by the hash of their code, and the member each is tied to. */
 export class DeviceRepo {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly dialect: DialectName,
+  ) {}
 
   /** The member the device is tied to, if the device is known. */
   async memberOf(codeHash: string, q: Q = this.db): Promise<number | undefined> {
@@ -62,32 +69,48 @@ export class DeviceRepo {
   }
 
   /**
-   * Keeps the latest device and application descriptions of a known device, in one statement;
-   * answers the member the device is tied to, or undefined for an unknown device.
+   * Keeps the latest descriptions of a known device and marks its member heard from (at most
+   * once a day, which is what keeps the guest sweep away); answers the member the device is
+   * tied to, or undefined for an unknown device. The member is marked first, in the same
+   * statement on PostgreSQL.
    */
   async describe(
     codeHash: string,
-    deviceInfo: string,
-    applicationInfo: string,
+    description: DeviceDescription,
+    now: number,
     q: Q = this.db,
   ): Promise<number | undefined> {
+    const touch = (db: Q) =>
+      db
+        .updateTable('member')
+        .set({ active_at: now })
+        .where('id', '=', (eb) =>
+          eb.selectFrom('device').select('member_id').where('code_hash', '=', codeHash),
+        )
+        .where('active_at', '<', now - heardStampMs);
+    const values = {
+      device_info: description.deviceInfo,
+      application_info: description.applicationInfo,
+      updated_at: now,
+    };
+    if (this.dialect === 'postgres') {
+      const row = await q
+        .with('touched', () => touch(q).returning('member.id'))
+        .updateTable('device')
+        .set(values)
+        .where('code_hash', '=', codeHash)
+        .returning('member_id')
+        .executeTakeFirst();
+      return row?.member_id;
+    }
+    await touch(q).execute();
     const row = await q
       .updateTable('device')
-      .set({ device_info: deviceInfo, application_info: applicationInfo, updated_at: Date.now() })
+      .set(values)
       .where('code_hash', '=', codeHash)
       .returning('member_id')
       .executeTakeFirst();
     return row?.member_id;
-  }
-
-  /** Notes that a device was heard from now. */
-  async touch(codeHash: string, now: number, q: Q = this.db): Promise<void> {
-    await q
-      .updateTable('device')
-      .set({ updated_at: now })
-      .where('code_hash', '=', codeHash)
-      .where('updated_at', '<', now)
-      .execute();
   }
 
   /** Devices tied to a member. */

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { Db } from '../db/open';
 import type { Database } from '../db/schema';
 import { CodeRepo } from './codes';
 import { ContentRepo } from './content';
@@ -23,11 +24,11 @@ export interface Repos {
 }
 
 /** Builds the repositories for a database. */
-export function createRepos(db: Kysely<Database>): Repos {
+export function createRepos({ kysely: db, dialect }: Db): Repos {
   return {
     db,
-    members: new MemberRepo(db),
-    devices: new DeviceRepo(db),
+    members: new MemberRepo(db, dialect),
+    devices: new DeviceRepo(db, dialect),
     progress: new ProgressRepo(db),
     reviewCards: new ReviewCardRepo(db),
     letterAttempts: new LetterAttemptRepo(db),

@@ -1,5 +1,6 @@
 import type { Insertable, Kysely, Selectable, Transaction } from 'kysely';
 import type { Database, MemberTable } from '../db/schema';
+import type { DialectName } from '../db/open';
 import { uniqueWrite } from './unique';
 
 /** A stored member row. */
@@ -25,9 +26,10 @@ type NewMember = Omit<Insertable<MemberTable>, 'status' | 'expiration_date' | 'c
 
 /** Inserts a live member that does not lapse and gives back its id. */
 async function insertMember(q: Q, values: NewMember): Promise<number> {
+  const now = Date.now();
   const row = await q
     .insertInto('member')
-    .values({ ...values, status: 1, expiration_date: noExpiry, created_at: Date.now() })
+    .values({ status: 1, expiration_date: noExpiry, created_at: now, active_at: now, ...values })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
@@ -35,7 +37,10 @@ async function insertMember(q: Q, values: NewMember): Promise<number> {
 
 /** Member look-ups and changes. */
 export class MemberRepo {
-  constructor(private readonly db: Kysely<Database>) {}
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly dialect: DialectName,
+  ) {}
 
   /** Creates a guest member with the placeholder address. */
   async createGuest(guestAddress: string, q: Q = this.db): Promise<number> {
@@ -103,6 +108,8 @@ export class MemberRepo {
         passcode_hash: fields.passcodeHash,
         google_sub: null,
         is_guest: 0,
+        // The address stays free for its owner until the passcode is first used.
+        accepted: 0,
       }),
     );
   }
@@ -137,18 +144,24 @@ export class MemberRepo {
     return q.selectFrom('member').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  /** The member a device is tied to, with when the device was last heard from, in one look-up. */
-  async byDevice(
-    codeHash: string,
-    q: Q = this.db,
-  ): Promise<(MemberRow & { heard_at: number }) | undefined> {
+  /** The member a device is tied to, in one look-up. */
+  async byDevice(codeHash: string, q: Q = this.db): Promise<MemberRow | undefined> {
     return q
       .selectFrom('device')
       .innerJoin('member', 'member.id', 'device.member_id')
       .selectAll('member')
-      .select('device.updated_at as heard_at')
       .where('device.code_hash', '=', codeHash)
       .executeTakeFirst();
+  }
+
+  /** Notes that a device of the member was heard from now. */
+  async heardFrom(id: number, now: number, q: Q = this.db): Promise<void> {
+    await q
+      .updateTable('member')
+      .set({ active_at: now })
+      .where('id', '=', id)
+      .where('active_at', '<', now)
+      .execute();
   }
 
   /** The registered member (holder or shared user) using this address, ignoring case. */
@@ -200,14 +213,21 @@ export class MemberRepo {
   }
 
   /**
-   * Removes the guests created before `cutoff` that hold no progress and whose devices (if any)
-   * have not been heard from since: nobody can reach what they hold. Answers how many went.
+   * Removes up to `batch` guests created before `cutoff` that hold no progress, were not heard
+   * from since and whose devices (if any) have not been either: nobody can reach what they hold.
+   * Answers how many went.
+   *
+   * A push marks its member heard from before it stores anything. On PostgreSQL the rows are
+   * locked as they are chosen, skipping rows another request holds, and a row changed since the
+   * statement began is checked again on its newest version, so a push under way is never swept.
    */
-  async removeAbandonedGuests(cutoff: number, q: Q = this.db): Promise<number> {
-    const result = await q
-      .deleteFrom('member')
+  async removeAbandonedGuests(cutoff: number, batch: number, q: Q = this.db): Promise<number> {
+    let pick = q
+      .selectFrom('member')
+      .select('member.id')
       .where('is_guest', '=', 1)
       .where('created_at', '<', cutoff)
+      .where('active_at', '<', cutoff)
       .where((eb) =>
         eb.not(
           eb.exists(
@@ -229,7 +249,9 @@ export class MemberRepo {
           ),
         ),
       )
-      .executeTakeFirst();
+      .limit(batch);
+    if (this.dialect === 'postgres') pick = pick.forUpdate().skipLocked();
+    const result = await q.deleteFrom('member').where('id', 'in', pick).executeTakeFirst();
     return Number(result.numDeletedRows);
   }
 

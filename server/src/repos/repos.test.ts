@@ -39,7 +39,7 @@ describe.each(engines)('repositories on %s', (engine) => {
     db = openDb(engine === 'sqlite' ? join(dir, 'db.sqlite') : await postgres!.newDatabase());
     await migrate(db);
     await migrate(db); // a second run finds nothing to do
-    repos = createRepos(db.kysely);
+    repos = createRepos(db);
   });
   afterEach(async () => {
     await db?.kysely.destroy();

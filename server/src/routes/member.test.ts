@@ -401,6 +401,37 @@ describe('shared access', () => {
     });
   });
 
+  it('limits passcode mails per holder and per address, and mails none of the typed names', async () => {
+    await server.close();
+    server = await startTestServer({
+      settings: { shareMailsPerHolder: 5, shareMailsPerAddress: 2 },
+    });
+    await register('dev-1', 'ada@example.org');
+    const add = (email: string, username = 'Kid') =>
+      server.post('/api/v3/member/addSubMember', { device_code: 'dev-1', email, username });
+    expect((await add('kid@example.org', 'Visit http://evil.example now')).status).toBe(200);
+    expect(server.mailsTo('kid@example.org')[0]).not.toMatch(/evil|Visit|Ada/);
+    const kid = (await lookup('dev-1')).sub_member[0]!;
+    const change = (email: string) =>
+      server.post('/api/v3/member/setSubMember', {
+        device_code: 'dev-1',
+        sub_member_id: kid.id,
+        email,
+        username: 'Kid',
+      });
+    // Two mails to one address, then that address is refused; others are not.
+    expect((await change('kid@example.org')).status).toBe(200);
+    expect(await change('kid@example.org')).toMatchObject({ status: 429, body: { code: 429 } });
+    expect((await change('kid2@example.org')).status).toBe(200);
+    expect((await add('kid3@example.org')).status).toBe(200);
+    // Five tries from the holder (the refused one counts), then every address is refused, and
+    // nothing is stored.
+    const over = await add('kid4@example.org');
+    expect(over).toMatchObject({ status: 429, body: { code: 429 } });
+    expect(server.mailsTo('kid4@example.org')).toEqual([]);
+    expect(await server.ctx.repos.members.byEmail('kid4@example.org')).toBeUndefined();
+  });
+
   it('lets only the account holder manage shared users, and only their own', async () => {
     await register('dev-1', 'ada@example.org');
     await register('dev-2', 'bob@example.org');

@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { normalizeEmail } from '../repos/members';
 import { MemberAnswer, envelopeAnswers } from '../schemas/answers';
@@ -19,9 +19,9 @@ import {
   TieChildBody,
   UpdateBody,
 } from '../schemas/member';
-import { refuse } from '../services/refusal';
-import type { Limit, LimitCheck } from '../plugins/rateLimits';
-import { guestCheck, limitCheck } from '../plugins/rateLimits';
+import { refuse } from '../services/errors';
+import type { Guard } from '../plugins/rateLimits';
+import { guardRequests } from '../plugins/rateLimits';
 
 const memberAnswer = envelopeAnswers(MemberAnswer);
 const emptyAnswer = envelopeAnswers();
@@ -32,21 +32,35 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
   const { limits } = ctx;
 
   /** Counts a guarded request per client and, when it names one, per e-mail address. */
-  function guarded(route: string, byAddress: boolean): { preHandler: LimitCheck } {
-    const perClient: Limit = {
-      max: limits.perClient,
-      windowMs: limits.windowMs,
-      key: (request) => `${route}|client|${request.ip}`,
+  function guarded(
+    route: string,
+    byAddress: boolean,
+  ): { preHandler: (r: FastifyRequest) => Promise<void> } {
+    const text = 'Too many attempts; please wait a few minutes and try again';
+    const perClient: Guard = {
+      rule: {
+        name: `${route}|client`,
+        max: limits.perClient,
+        windowMs: limits.windowMs,
+        text,
+        pool: 'client',
+      },
+      key: (request) => request.ip,
     };
-    const perAddress: Limit = {
-      max: limits.perAddress,
-      windowMs: limits.windowMs,
-      key: (request) =>
-        `${route}|address|${normalizeEmail((request.body as { email: string }).email)}`,
+    const perAddress: Guard = {
+      rule: {
+        name: `${route}|address`,
+        max: limits.perAddress,
+        windowMs: limits.windowMs,
+        text,
+        pool: 'account',
+      },
+      key: (request) => normalizeEmail((request.body as { email: string }).email),
     };
-    return { preHandler: limitCheck(app, byAddress ? [perClient, perAddress] : [perClient]) };
+    return {
+      preHandler: guardRequests(ctx.limiter, byAddress ? [perClient, perAddress] : [perClient]),
+    };
   }
-  const newGuest = guestCheck(app, limits.guestsPerClient, limits.guestWindowMs);
 
   app.post<{ Body: CheckEmailBody }>(
     '/check/email',
@@ -87,8 +101,8 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
   app.post<{ Body: LogoutBody }>(
     '/logout',
     { schema: { body: LogoutBody, response: emptyAnswer } },
-    async (request, reply) => {
-      await accounts.logOut(request.body.device_code, () => newGuest(request, reply));
+    async (request) => {
+      await accounts.logOut(request.body.device_code, request.ip);
       return { code: 200 };
     },
   );

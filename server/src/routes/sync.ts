@@ -1,15 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
-import { guestCheck } from '../plugins/rateLimits';
 import { FailedAnswer, MemberWithRecordsAnswer, envelopeAnswers } from '../schemas/answers';
 import { MemberQuery, PushBody, PushQuery } from '../schemas/sync';
 import { codingTag, matchesTag, pickCoding } from '../services/encoding';
 
 /** Content pull, progress push and the member lookup by device. */
 export const syncRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const newGuest = guestCheck(app, ctx.limits.guestsPerClient, ctx.limits.guestWindowMs);
-
   app.get(
     '/api/v2/sync/pull/resource',
     {
@@ -34,17 +31,8 @@ export const syncRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
   app.post<{ Querystring: PushQuery; Body: PushBody }>(
     '/api/v2/sync/push/user_info',
     { schema: { querystring: PushQuery, body: PushBody, response: envelopeAnswers() } },
-    async (request, reply) => {
-      const { device, application, records, cards, attempts } = request.body;
-      await ctx.progressSync.push(
-        request.query.device_id,
-        device,
-        application,
-        records,
-        () => newGuest(request, reply),
-        cards,
-        attempts,
-      );
+    async (request) => {
+      await ctx.progressSync.push(request.query.device_id, request.ip, request.body);
       return { code: 200 };
     },
   );
@@ -52,11 +40,9 @@ export const syncRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
   app.get<{ Querystring: MemberQuery }>(
     '/api/v4/member',
     { schema: { querystring: MemberQuery, response: envelopeAnswers(MemberWithRecordsAnswer) } },
-    async (request, reply) => ({
+    async (request) => ({
       code: 200,
-      data: await ctx.progressSync.lookup(request.query.device_code, () =>
-        newGuest(request, reply),
-      ),
+      data: await ctx.progressSync.lookup(request.query.device_code, request.ip),
     }),
   );
 };

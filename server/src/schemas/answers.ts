@@ -90,6 +90,8 @@ export function envelopeAnswers(data?: TSchema): Record<string, TSchema> {
       ...(data ? { data: Type.Optional(data) } : {}),
     }),
     '4xx': RefusedAnswer,
+    // A mail relay that is down: the texts say so, as a refusal's would.
+    503: RefusedAnswer,
     '5xx': FailedAnswer,
   };
 }

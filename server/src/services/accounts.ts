@@ -9,11 +9,11 @@ import type { GoogleVerifier } from './googleToken';
 import type { HashCost } from './hashing';
 import { deviceCodeHash, hashSecret, verifySecret } from './hashing';
 import type { Mailer } from './mailer';
-import { isMailbox } from './mailer';
+import { deliver, isMailbox } from './mailer';
 import type { MemberJson } from './memberJson';
-import { refuse } from './refusal';
+import { refuse } from './errors';
 import { newVerificationCode } from './secrets';
-import type { GuestAllowance, Sessions } from './sessions';
+import type { Sessions } from './sessions';
 
 const codeLifetimeMs = 15 * 60_000;
 const maxCodeTries = 5;
@@ -148,9 +148,9 @@ export class Accounts {
     return this.describe(id);
   }
 
-  /** Ties the device to a fresh guest. */
-  async logOut(deviceCode: string, allowGuest: GuestAllowance): Promise<void> {
-    await this.deps.sessions.tieToNewGuest(deviceCode, allowGuest);
+  /** Ties the device to a fresh guest, when the client address may have one. */
+  async logOut(deviceCode: string, clientAddress: string): Promise<void> {
+    await this.deps.sessions.tieToNewGuest(deviceCode, clientAddress);
   }
 
   /** Changes the user name of the registered member the device speaks for. */
@@ -159,7 +159,10 @@ export class Accounts {
     await this.deps.repos.members.update(member.id, { username: username.trim() });
   }
 
-  /** Mails a fresh verification code for a new account or a password reset. */
+  /**
+   * Mails a fresh verification code for a new account or a password reset. The code is stored
+   * only once the relay took the mail, so a failed send leaves any earlier code as it was.
+   */
   async sendCode(email: string, purpose: CodePurpose): Promise<void> {
     const { repos, hashCost, mailer } = this.deps;
     if (purpose === 'register') await this.addressFree(email);
@@ -169,17 +172,13 @@ export class Accounts {
         refuse('email', 'No account uses this address');
     }
     const code = newVerificationCode();
-    await repos.codes.put(
-      normalizeEmail(email),
-      purpose,
-      await hashSecret(code, hashCost),
-      Date.now() + codeLifetimeMs,
-    );
-    await mailer.send({
+    const codeHash = await hashSecret(code, hashCost);
+    await deliver(mailer, {
       to: email.trim(),
       subject: 'Your Zuba Scripts verification code',
       text: `Your verification code is ${code}\n\nIt is valid for 15 minutes. If you did not ask for it, ignore this mail.\n`,
     });
+    await repos.codes.put(normalizeEmail(email), purpose, codeHash, Date.now() + codeLifetimeMs);
   }
 
   /** Checks a registration code without using it up. */

@@ -22,6 +22,18 @@ describe('in-process limit counters', () => {
     expect((await counter.hit('a', 100, 2)).hits).toBe(3);
     expect((await counter.hit('b', 100, 2)).hits).toBe(1); // was dropped, counts afresh
     for (let i = 0; i < 10_000; i++) await counter.hit(`flood-${i}`, 100, 2);
-    expect(counter.size).toBe(3);
+    // Three counting keys, and "a", which is past its limit and kept apart.
+    expect(counter.size).toBe(4);
+  });
+
+  it('keep a key past its limit through a flood of other keys until its window ends', async () => {
+    let now = 0;
+    const counter = new MemoryLimitCounter(5, () => now);
+    for (let i = 0; i < 3; i++) await counter.hit('locked@example.org', 100, 2);
+    for (let i = 0; i < 10_000; i++) await counter.hit(`flood-${i}@example.org`, 100, 2);
+    expect((await counter.hit('locked@example.org', 100, 2)).hits).toBe(3);
+    expect(counter.size).toBeLessThanOrEqual(10);
+    now = 100;
+    expect((await counter.hit('locked@example.org', 100, 2)).hits).toBe(1);
   });
 });

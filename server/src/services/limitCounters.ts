@@ -12,22 +12,32 @@ export interface LimitCounter {
  * Counters in this process, for a single instance. At most `capacity` keys are kept; when a new
  * key would pass that, the one used least recently is dropped. Every hit costs the same, however
  * many keys there are (a Map in use order: delete and set move a key to the end).
+ *
+ * A key past its limit moves to a list of its own until its window ends, so that no flood of
+ * other keys can drop it and hand its owner fresh tries; that list holds up to `capacity` keys
+ * too, dropping ended windows first.
  */
 export class MemoryLimitCounter implements LimitCounter {
   private readonly counts = new Map<string, LimitCount>();
+  private readonly refused = new Map<string, LimitCount>();
 
   constructor(
     private readonly capacity = 100_000,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** How many keys are kept. */
+  /** How many keys are kept, refused ones included. */
   get size(): number {
-    return this.counts.size;
+    return this.counts.size + this.refused.size;
   }
 
   async hit(key: string, windowMs: number, max: number): Promise<LimitCount> {
     const t = this.now();
+    const held = this.refused.get(key);
+    if (held) {
+      if (held.windowEnd > t) return { ...held };
+      this.refused.delete(key);
+    }
     let count = this.counts.get(key);
     if (count && count.windowEnd > t) {
       if (count.hits <= max) count.hits++;
@@ -35,16 +45,33 @@ export class MemoryLimitCounter implements LimitCounter {
     } else {
       if (count) this.counts.delete(key);
       count = { hits: 1, windowEnd: t + windowMs };
-      if (this.counts.size >= this.capacity) {
-        const oldest = this.counts.keys().next();
-        if (!oldest.done) this.counts.delete(oldest.value);
-      }
+      dropOldest(this.counts, this.capacity);
     }
-    this.counts.set(key, count);
+    if (count.hits > max) this.refuse(key, count, t);
+    else this.counts.set(key, count);
     return { ...count };
   }
 
+  private refuse(key: string, count: LimitCount, t: number): void {
+    if (this.refused.size >= this.capacity) {
+      // Windows mostly end in the order they were refused: the oldest entries go first.
+      for (const [k, c] of this.refused) {
+        if (c.windowEnd > t || this.refused.size < this.capacity) break;
+        this.refused.delete(k);
+      }
+      dropOldest(this.refused, this.capacity);
+    }
+    this.refused.set(key, count);
+  }
+
   close(): void {}
+}
+
+/** Drops the least recently used key when the map is at its capacity. */
+function dropOldest(map: Map<string, LimitCount>, capacity: number): void {
+  if (map.size < capacity) return;
+  const oldest = map.keys().next();
+  if (!oldest.done) map.delete(oldest.value);
 }
 
 /** A share of a shared counter taken ahead by this instance: hits it may still grant alone. */

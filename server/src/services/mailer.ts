@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import nodemailer from 'nodemailer';
 import MailComposer from 'nodemailer/lib/mail-composer';
+import { MailUnavailable, RecipientRefused, refuse } from './errors';
 
 /** One outgoing mail. */
 export interface Mail {
@@ -34,13 +35,40 @@ export function isMailbox(address: string): boolean {
   return local(to[0]!) === local(text);
 }
 
+/**
+ * Whether a failed send was the relay refusing the recipient (a permanent 5xx answer to it), as
+ * against a relay that is down or failing (a temporary answer, or one to another command).
+ */
+function isRecipientRefusal(err: unknown): boolean {
+  const e = err as { command?: string; responseCode?: number };
+  return /^RCPT/i.test(e.command ?? '') && (e.responseCode ?? 0) >= 500;
+}
+
+/**
+ * Sends a mail. A recipient the relay refuses is the caller's refusal ("Please enter a valid
+ * e-mail address"); any other failure is MailUnavailable. Either way the mail was not sent.
+ */
+export async function deliver(mailer: Mailer, mail: Mail): Promise<void> {
+  try {
+    await mailer.send(mail);
+  } catch (err) {
+    if (err instanceof RecipientRefused || isRecipientRefusal(err))
+      refuse('email', 'Please enter a valid e-mail address');
+    throw err instanceof MailUnavailable ? err : new MailUnavailable(err);
+  }
+}
+
 /** A mailer for the SMTP relay in `smtpUrl`, or one that writes every mail under `outboxDir`. */
 export function createMailer(opts: { smtpUrl: string; from: string; outboxDir: string }): Mailer {
   if (opts.smtpUrl) {
     const transport = nodemailer.createTransport(opts.smtpUrl);
     return {
       async send(mail) {
-        await transport.sendMail({ from: opts.from, ...mail });
+        try {
+          await transport.sendMail({ from: opts.from, ...mail });
+        } catch (err) {
+          throw isRecipientRefusal(err) ? new RecipientRefused(err) : new MailUnavailable(err);
+        }
       },
     };
   }

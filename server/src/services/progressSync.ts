@@ -6,7 +6,7 @@ import { ProgressRepo } from '../repos/progress';
 import { deviceCodeHash } from './hashing';
 import type { MemberJson, MemberRecords } from './memberJson';
 import { withoutDeviceCode } from '../lib/deviceDescription';
-import type { GuestAllowance, Sessions } from './sessions';
+import type { Sessions } from './sessions';
 
 /** One pushed progress record; the member it belongs to is read from the device. */
 export interface PushedRecord {
@@ -14,6 +14,15 @@ export interface PushedRecord {
   language: number;
   status_catalog?: number | null;
   status_detail?: number | null;
+}
+
+/** One push: the device's descriptions, its progress records, review cards and letter attempts. */
+export interface Push {
+  device: unknown;
+  application: unknown;
+  records: PushedRecord[];
+  cards?: ReviewCardInput[];
+  attempts?: LetterAttemptInput[];
 }
 
 /** The progress push and the member lookup by device. */
@@ -25,50 +34,48 @@ export class ProgressSync {
 
   /**
    * Stores pushed records for the member this device speaks for, whatever member id they carry;
-   * one transaction ties an unknown device, keeps its description and stores the records.
-   * The descriptions are kept without the device code, which is the device's credential.
+   * one transaction ties an unknown device (when its client may have a new guest), keeps its
+   * description and stores the records. The descriptions are kept without the device code,
+   * which is the device's credential.
    */
-  async push(
-    deviceCode: string,
-    device: unknown,
-    application: unknown,
-    records: PushedRecord[],
-    allowGuest: GuestAllowance,
-    cards: ReviewCardInput[] = [],
-    attempts: LetterAttemptInput[] = [],
-  ): Promise<void> {
+  async push(deviceCode: string, clientAddress: string, pushed: Push): Promise<void> {
+    const { device, application, records, cards = [], attempts = [] } = pushed;
     const hash = deviceCodeHash(deviceCode);
-    const deviceInfo = JSON.stringify(withoutDeviceCode(device, deviceCode));
-    const applicationInfo = JSON.stringify(withoutDeviceCode(application, deviceCode));
+    const description = {
+      deviceInfo: JSON.stringify(withoutDeviceCode(device, deviceCode)),
+      applicationInfo: JSON.stringify(withoutDeviceCode(application, deviceCode)),
+    };
     const rows: ProgressInput[] = records.map((r) => ({
       catalog_id: r.catalog_id,
       language: r.language,
       status_catalog: r.status_catalog ?? 0,
       status_detail: r.status_detail ?? 0,
     }));
-    // A known device with a push that fits one statement: two statements, no transaction. The
-    // description may then be newer than the records, which a failed push leaves for the next.
+    const now = Date.now();
+    // A known device with a push that fits one statement: no transaction. Its member is marked
+    // heard from before anything is stored, and the guest sweep re-checks that mark on every row
+    // it deletes, so no sweep removes records acknowledged here. The description may then be
+    // newer than the records, which a failed push leaves for the next.
     const small =
       rows.length <= ProgressRepo.rowsPerStatement && cards.length === 0 && attempts.length === 0;
     const known = small
-      ? await this.repos.devices.describe(hash, deviceInfo, applicationInfo)
+      ? await this.repos.devices.describe(hash, description, now)
       : await this.repos.devices.memberOf(hash);
     if (known !== undefined && small) {
       await this.repos.progress.upsertMany(known, rows);
       return;
     }
-    if (known === undefined) await allowGuest();
-    const description = { deviceInfo, applicationInfo };
+    if (known === undefined) await this.sessions.allowNewGuest(clientAddress);
     await this.repos.db.transaction().execute(async (tx) => {
       // Read again inside the transaction: the device may have been tied or removed meanwhile.
       let memberId =
         known === undefined
           ? undefined
-          : await this.repos.devices.describe(hash, deviceInfo, applicationInfo, tx);
+          : await this.repos.devices.describe(hash, description, now, tx);
       if (memberId === undefined) {
         const tied = await this.sessions.memberIdIn(hash, tx, description);
         memberId = tied.id;
-        if (!tied.isNew) await this.repos.devices.describe(hash, deviceInfo, applicationInfo, tx);
+        if (!tied.isNew) await this.repos.devices.describe(hash, description, now, tx);
       }
       await this.repos.progress.upsertMany(memberId, rows, tx);
       await this.repos.reviewCards.mergeMany(memberId, cards, tx);
@@ -77,11 +84,8 @@ export class ProgressSync {
   }
 
   /** The member a device speaks for (a new guest for an unknown device) with its progress. */
-  async lookup(
-    deviceCode: string,
-    allowGuest: GuestAllowance,
-  ): Promise<MemberJson & MemberRecords> {
-    const member = await this.sessions.memberOrGuest(deviceCode, allowGuest);
+  async lookup(deviceCode: string, clientAddress: string): Promise<MemberJson & MemberRecords> {
+    const member = await this.sessions.memberOrGuest(deviceCode, clientAddress);
     return this.sessions.describe(member, true);
   }
 }

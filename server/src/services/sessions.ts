@@ -2,26 +2,27 @@ import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema';
 import type { Repos } from '../repos';
 import type { DeviceDescription } from '../repos/devices';
+import { heardStampMs } from '../repos/devices';
 import type { MemberRow } from '../repos/members';
 import { Role } from '../repos/members';
 import { deviceCodeHash } from './hashing';
 import { memberJson, progressJson, reviewCardJson } from './memberJson';
 import type { MemberJson, MemberRecords } from './memberJson';
-
-/** Asked before a new guest is made for a client; throws (a 429 refusal) when it may not be. */
-export type GuestAllowance = () => Promise<void>;
+import type { GuestAllowance } from './limits';
 
 /** Guests untouched this long, with nothing learned, are removed. */
 export const abandonedGuestAgeMs = 30 * 24 * 60 * 60_000;
 
-/** How stale a device's heard-from stamp may get before a request renews it. */
-const heardStampMs = 24 * 60 * 60_000;
+/** Guests removed per statement of the sweep. */
+const sweepBatch = 500;
 
 /** Device-bound sessions: which member a device speaks for. */
 export class Sessions {
   constructor(
     private readonly repos: Repos,
     private readonly guestAddress: string,
+    /** Asked before a client address is given a new guest. */
+    private readonly allowGuest: GuestAllowance,
   ) {}
 
   /** The member tied to a device, if the device is known; the device counts as heard from. */
@@ -37,16 +38,16 @@ export class Sessions {
     const known = await this.repos.members.byDevice(hash);
     if (!known) return undefined;
     const now = Date.now();
-    if (known.heard_at < now - heardStampMs) await this.repos.devices.touch(hash, now);
+    if (known.active_at < now - heardStampMs) await this.repos.members.heardFrom(known.id, now);
     return known;
   }
 
   /** The member tied to a device; an unknown device gets a new guest, when allowed. */
-  async memberOrGuest(deviceCode: string, allowGuest: GuestAllowance): Promise<MemberRow> {
+  async memberOrGuest(deviceCode: string, clientAddress: string): Promise<MemberRow> {
     const hash = deviceCodeHash(deviceCode);
     const known = await this.heardFrom(hash);
     if (known) return known;
-    await allowGuest();
+    await this.allowGuest(clientAddress);
     const { id } = await this.repos.db
       .transaction()
       .execute((tx) => this.memberIdIn(hash, tx, undefined));
@@ -69,9 +70,14 @@ export class Sessions {
     return { id: (await this.repos.devices.memberOf(codeHash, tx))!, isNew: false };
   }
 
-  /** Ties the device to a fresh guest (sign-out), when a new guest is allowed. */
-  async tieToNewGuest(deviceCode: string, allowGuest: GuestAllowance): Promise<void> {
-    await allowGuest();
+  /** Refuses (TooManyAttempts) when the client address may not have a new guest now. */
+  async allowNewGuest(clientAddress: string): Promise<void> {
+    await this.allowGuest(clientAddress);
+  }
+
+  /** Ties the device to a fresh guest (sign-out), when the client may have a new guest. */
+  async tieToNewGuest(deviceCode: string, clientAddress: string): Promise<void> {
+    await this.allowGuest(clientAddress);
     const hash = deviceCodeHash(deviceCode);
     await this.repos.db.transaction().execute(async (tx) => {
       const guest = await this.repos.members.createGuest(this.guestAddress, tx);
@@ -90,9 +96,18 @@ export class Sessions {
     }
   }
 
-  /** Removes the guests abandoned for 30 days; answers how many went. */
-  async removeAbandonedGuests(now = Date.now()): Promise<number> {
-    return this.repos.members.removeAbandonedGuests(now - abandonedGuestAgeMs);
+  /**
+   * Removes the guests abandoned for 30 days, a small batch per statement so that requests
+   * between the batches are not held up; answers how many went.
+   */
+  async removeAbandonedGuests(now = Date.now(), batch = sweepBatch): Promise<number> {
+    let removed = 0;
+    for (;;) {
+      const n = await this.repos.members.removeAbandonedGuests(now - abandonedGuestAgeMs, batch);
+      removed += n;
+      if (n < batch) return removed;
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
   }
 
   /** The member JSON with shared users (for holders) and, when asked, progress and cards. */

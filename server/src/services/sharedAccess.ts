@@ -1,12 +1,14 @@
 import type { Repos } from '../repos';
 import type { MemberRow } from '../repos/members';
-import { Role } from '../repos/members';
+import { Role, normalizeEmail } from '../repos/members';
 import type { Accounts } from './accounts';
 import { addressTaken } from './accounts';
 import type { HashCost } from './hashing';
 import { deviceCodeHash, hashSecret } from './hashing';
 import type { Mailer } from './mailer';
-import { refuse } from './refusal';
+import { deliver } from './mailer';
+import type { LimitRule, Limiter } from './limits';
+import { refuse } from './errors';
 import { newPasscode } from './secrets';
 import type { Sessions } from './sessions';
 
@@ -19,6 +21,9 @@ export interface SharedAccessDeps {
   hashCost: HashCost;
   /** The placeholder address children keep (they have none of their own). */
   guestAddress: string;
+  limiter: Limiter;
+  /** Passcode mails per account holder and per receiving address. */
+  mailLimits: { perHolder: LimitRule; perAddress: LimitRule };
 }
 
 /** At most this many children are added in one request. */
@@ -33,6 +38,7 @@ export class SharedAccess {
     const { repos, accounts, hashCost } = this.deps;
     const owner = await this.holder(deviceCode);
     await accounts.addressFree(email);
+    await this.mayMail(owner, email);
     const passcode = newPasscode();
     const passcodeHash = await hashSecret(passcode, hashCost);
     const name = username.trim();
@@ -51,7 +57,7 @@ export class SharedAccess {
       }),
     );
     try {
-      await this.mailPasscode(email, name, owner, passcode);
+      await this.mailPasscode(email, owner, passcode);
     } catch (err) {
       await repos.members.delete(id);
       throw err;
@@ -72,6 +78,7 @@ export class SharedAccess {
     const owner = await this.holder(deviceCode);
     const sub = await this.sharedUserOf(owner, subMemberId);
     await accounts.addressFree(email, sub.id);
+    await this.mayMail(owner, email);
     const passcode = newPasscode();
     const name = username.trim();
     const passcodeHash = await hashSecret(passcode, hashCost);
@@ -84,7 +91,7 @@ export class SharedAccess {
       }),
     );
     try {
-      await this.mailPasscode(email, name, owner, passcode);
+      await this.mailPasscode(email, owner, passcode);
     } catch (err) {
       await repos.members.update(sub.id, {
         email: sub.email,
@@ -181,19 +188,23 @@ export class SharedAccess {
     return sub;
   }
 
-  private async mailPasscode(
-    email: string,
-    username: string,
-    owner: MemberRow,
-    passcode: string,
-  ): Promise<void> {
-    await this.deps.mailer.send({
+  /** Counts one passcode mail for the holder and for the address; refuses past either limit. */
+  private async mayMail(owner: MemberRow, email: string): Promise<void> {
+    const { limiter, mailLimits } = this.deps;
+    await limiter.take(mailLimits.perHolder, String(owner.id));
+    await limiter.take(mailLimits.perAddress, normalizeEmail(email));
+  }
+
+  // Nothing a holder types reaches the mail (names could carry a stranger's link or text): the
+  // mail names the holder only by the address the holder proved.
+  private async mailPasscode(email: string, owner: MemberRow, passcode: string): Promise<void> {
+    await deliver(this.deps.mailer, {
       to: email.trim(),
       subject: 'Zuba Scripts: access shared with you',
       text:
-        `Hello ${username},\n\n${owner.username} (${owner.email}) shares Zuba Scripts with you.\n` +
+        `Hello,\n\nThe Zuba Scripts account of ${owner.email} shares access with you.\n` +
         `Log in with this e-mail address and the passcode ${passcode}\n\n` +
-        `A new passcode replaces this one.\n`,
+        `A new passcode replaces this one. If you do not know this account, ignore this mail.\n`,
     });
   }
 }

@@ -27,7 +27,7 @@ afterEach(async () => {
 
 it('keeps one snapshot per version and picks up an import made by another instance', async () => {
   let now = 1_000_000;
-  const cache = new SnapshotCache(createRepos(second.kysely).content, 'https://cdn.test/m', {
+  const cache = new SnapshotCache(createRepos(second).content, 'https://cdn.test/m', {
     checkEveryMs: 50,
     now: () => now,
   });
@@ -43,7 +43,7 @@ it('keeps one snapshot per version and picks up an import made by another instan
     a: [],
   });
 
-  await importPack(createRepos(first.kysely), writeFixturePack(join(dir, 'pack')));
+  await importPack(createRepos(first), writeFixturePack(join(dir, 'pack')));
   now += 49;
   expect(await cache.get()).toBe(empty); // within the interval the version is not looked up
   now += 1;

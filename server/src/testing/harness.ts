@@ -52,6 +52,12 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     ...readSettings({ DATA_DIR: dataDir, PORT: '0' }),
     storageBaseUrl: 'http://media.test/media',
     ...opts.settings,
+    // Every test client comes from loopback: bound its connections only where a test asks.
+    connections: {
+      ...readSettings({}).connections,
+      perClient: 100_000,
+      ...opts.settings?.connections,
+    },
   };
   const db = opts.db ?? openDb(join(dataDir, 'zuba.sqlite'));
   await migrate(db);
