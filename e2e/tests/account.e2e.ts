@@ -3,8 +3,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { tiles } from './shellHelpers';
+import { seriousViolations, tiles } from './shellHelpers';
 import { TraceRobot } from './traceRobot';
 import { testDataDir, testGoogleClientId, testGooglePrivateKeyFile } from '../testServerFiles';
 
@@ -66,13 +65,6 @@ async function googlePicker(page: Page, answers: (string | undefined)[]): Promis
     };
     w.zubaTestSignIn = () => w.zubaTestToken();
   });
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function deviceCode(page: Page): Promise<string> {

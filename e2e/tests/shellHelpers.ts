@@ -1,13 +1,36 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-/** Serious or critical accessibility violations on the page as it is now. */
+/**
+ * Serious or critical accessibility violations on the page as it is now. Colour contrast is
+ * checked always, and text whose background axe cannot tell (text straight on a picture) counts as
+ * a failure too: unmeasured contrast is no proof of good contrast.
+ */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { 'color-contrast': { enabled: true } } })
+    .analyze();
+  const violations = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const unmeasured = result.incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes)
+    .filter((n) =>
+      reasonOf(n)
+        .split(', ')
+        .some((r) => unmeasuredReasons.has(r)),
+    )
+    .map((n) => `color-contrast not measurable: ${n.target.join(' ')} (${reasonOf(n)})`);
+  return [...violations, ...unmeasured];
 }
+
+// Why axe could not measure a text's contrast, for the reasons that hide a real failure: text
+// straight on a picture or a gradient. (Text under an open popup overlaps it; that is not one.)
+const unmeasuredReasons = new Set(['bgImage', 'bgGradient', 'imgNode']);
+
+const reasonOf = (node: { any: { data?: unknown }[] }) =>
+  node.any.map((c) => (c.data as { messageKey?: string } | undefined)?.messageKey).join(', ');
 
 /** Makes the page see no connection from its first script on, while the server stays reachable. */
 export async function appSeesOffline(page: Page): Promise<void> {

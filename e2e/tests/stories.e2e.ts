@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { tiles } from './shellHelpers';
+import { seriousViolations, tiles } from './shellHelpers';
 
 interface PlayedWindow {
   played: string[];
@@ -23,13 +22,6 @@ async function recordPlayback(page: Page): Promise<void> {
 }
 
 const played = (page: Page) => page.evaluate(() => (window as unknown as PlayedWindow).played);
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function openStories(page: Page): Promise<void> {
   await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });

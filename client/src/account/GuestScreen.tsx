@@ -6,6 +6,7 @@ import { imageSrc } from '../kit/media';
 import { AccountLink, AccountPage } from './AccountViews';
 import { RegisterEntryScreen } from './RegisterEntryScreen';
 import { ResetScreen } from './ResetScreen';
+import { ParentSettingsScreen } from './ParentSettingsScreen';
 import { Texts } from '../lib/texts';
 import { useNavigator } from '../kit/services';
 
@@ -36,7 +37,7 @@ function ChoiceTile({
       }}
       onClick={onPress}
     >
-      {text}
+      <span>{text}</span>
     </button>
   );
 }
@@ -73,6 +74,10 @@ export function GuestScreen() {
         <AccountLink
           text={Texts.forgotPassword}
           onPress={() => void nav.push({ view: <ResetScreen /> })}
+        />
+        <AccountLink
+          text={Texts.parentSettingsTitle}
+          onPress={() => void nav.push({ view: <ParentSettingsScreen /> })}
         />
       </div>
     </AccountPage>

@@ -14,10 +14,12 @@ import { useAccountDeps } from './accountDeps';
 import {
   AccountButton,
   AccountForm,
+  AccountLink,
   AccountPage,
   FixedPicture,
   useAccountPopups,
 } from './AccountViews';
+import { ParentSettingsScreen } from './ParentSettingsScreen';
 import { SharedAccessScreen } from './SharedAccessScreen';
 import { SignOutScreen } from './SignOutScreen';
 import { useAccountAction } from './useAccountAction';
@@ -178,6 +180,10 @@ export function ProfileScreen() {
       <p style={{ ...EnglishStyle(28), textAlign: 'center', margin: 0 }}>
         Thank you for learning with Zuba Scripts!
       </p>
+      <AccountLink
+        text={Texts.parentSettingsTitle}
+        onPress={() => void nav.push({ view: <ParentSettingsScreen /> })}
+      />
       <AccountButton text="Sign out" onPress={() => void signOut()} />
     </AccountPage>
   );

@@ -11,6 +11,7 @@ import type { ServerLink } from '../sync/serverLink';
 import type { SavedCourse, SavingFeed } from '../sync/courseSaving';
 import type { PushScheduler } from '../sync/pushScheduler';
 import type { AppLifecycle } from '../platform/appLifecycle';
+import type { DeviceSettingsStore } from '../platform/deviceSettings';
 import type { AudioAdapter } from '../platform/audio';
 import type { AppSettings } from '../platform/config';
 import type { ConnectivityState } from '../platform/connectivity';
@@ -44,6 +45,8 @@ export interface PlatformParts {
   signIn: (clientId: string) => SignInService | undefined;
   /** The page coming back to the front and the connection coming back; none when absent. */
   lifecycle?: AppLifecycle;
+  /** The parents' settings of this device; by default kept in the page's localStorage. */
+  deviceSettings?: DeviceSettingsStore;
 }
 
 /** Every service of the app, each made once at start-up. */

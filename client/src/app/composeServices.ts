@@ -6,6 +6,8 @@ import type { StoryFileDeps } from '../sync/storyFiles';
 import type { ServerLink } from '../sync/serverLink';
 import type { AppLifecycle } from '../platform/appLifecycle';
 import type { AppServices, PlatformParts } from './appServices';
+import { browserStorage } from '../platform/config';
+import { DeviceSettingsStore } from '../platform/deviceSettings';
 import { ContentState } from '../content/contentState';
 import { HiveCacheKey } from '../content/enums';
 import { MediaSources } from '../content/mediaResolverSources';
@@ -123,6 +125,7 @@ export function composeServices(
         subscribe: (listener) => state.subscribe(HiveCacheKey.record, listener),
         current: () => state.LoadProgress(),
       },
+      deviceSettings: parts.deviceSettings ?? new DeviceSettingsStore(browserStorage()),
     },
     stories: createStoryServices(base),
     games: createGameServices(base),

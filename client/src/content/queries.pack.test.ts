@@ -31,7 +31,11 @@ describe.skipIf(!existsSync(packPath))('the generated content pack', () => {
     for (const group of groups) {
       const items = await q.LetterItems(group.catalogId);
       letters += items.length;
-      for (const letter of items) expect(letter.strokeImages.size).toBeGreaterThan(0);
+      for (const letter of items) {
+        expect(letter.strokeImages.size).toBeGreaterThan(0);
+        // A screen reader names every tile by its letter, not only by how it sounds.
+        expect(letter.glyph).toMatch(/^[\u1200-\u139f\u2d80-\u2ddf]+$/u);
+      }
       await q.QuizEntries(group.catalogId);
     }
     expect(letters).toBe(245);

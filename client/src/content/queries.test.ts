@@ -163,6 +163,7 @@ describe('content queries', () => {
     expect(more).toEqual([]);
     expect(letter).toMatchObject({
       catalogId: 11,
+      glyph: 'ሀ',
       text: 'ha',
       tigrinyaText: 'ha ti',
       audioPath: 'm/40.png',

@@ -122,6 +122,7 @@ export function letterItems(lists: ContentLists, parentId: number): LetterItem[]
       catalogId: entry.id,
       isApply: entry.is_apply,
       language: entry.language,
+      glyph: title?.zuba ?? title?.tigrina ?? '',
       text: title?.english ?? '',
       tigrinyaText: tigTitle?.english ?? '',
       audioPath: l.path(title?.audio_id),

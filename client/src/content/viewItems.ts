@@ -31,6 +31,9 @@ export interface LetterItem {
   readonly catalogId: number;
   readonly isApply: number | undefined;
   readonly language: number | undefined;
+  /** The letter itself (ሀ), the same in both languages; "" when the course has none. */
+  readonly glyph: string;
+  /** The transliteration (hä). */
   readonly text: string;
   readonly tigrinyaText: string;
   readonly audioPath: string | undefined;
@@ -91,6 +94,14 @@ function clampIndex(index: number): number {
 export function letterText(item: LetterItem, language: LanguageEnum): string {
   if (language === Lang.Tigrina && item.tigrinyaText !== '') return item.tigrinyaText;
   return item.text;
+}
+
+/** What a screen reader says for a letter's tile: the letter, how it sounds, how far it is learnt. */
+export function letterTileName(item: LetterItem, language: LanguageEnum): string {
+  const text = letterText(item, language);
+  const said = item.glyph && item.glyph !== text ? `${item.glyph}, ${text}` : text;
+  const passed = letterState(item) === 2 ? ', passed' : '';
+  return `${said}${passed}, ${letterStars(item)} of 3 stars`;
 }
 
 /** A letter's sound in the current language (Tigrinya falls back to the Amharic sound). */

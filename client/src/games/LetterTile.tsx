@@ -1,6 +1,5 @@
 import type { LetterItem } from '../content/viewItems';
-import { StatusCatalogEnum } from '../content/enums';
-import { letterPlayIcon, letterText, letterTileImage } from '../content/viewItems';
+import { letterPlayIcon, letterText, letterTileImage, letterTileName } from '../content/viewItems';
 import { imageSrc } from '../kit/media';
 import { Scaled } from '../kit/scale';
 import { EnglishStyle } from '../kit/textStyles';
@@ -30,12 +29,11 @@ export function LetterTile({
   onTap: () => void;
 }) {
   const text = letterText(letter, tigrinya ? 1 : 0);
-  const passed = letter.state === StatusCatalogEnum.Pass;
   return (
     <button
       type="button"
       className="zuba-button letter-tile"
-      aria-label={`${text}${passed ? ', passed' : ''}, ${letter.stars} of 3 stars`}
+      aria-label={letterTileName(letter, tigrinya ? 1 : 0)}
       data-catalog-id={letter.catalogId}
       data-status={letter.state}
       data-stars={letter.stars}

@@ -12,6 +12,8 @@ import {
   starsAfterTracing,
 } from './scoring';
 import { ConnectivityState, kindsFromBrowser } from '../platform/connectivity';
+import { letterTileName } from '../content/viewItems';
+import { letter } from './testItems';
 
 function fakeAudio() {
   const events: string[] = [];
@@ -121,6 +123,28 @@ describe('status and stars', () => {
     expect(nextLetterValues(true, 3)).toEqual([2, 3]);
     expect(nextLetterValues(false, 2)).toEqual([1, 0]);
     expect(nextGroupValues(false)).toEqual([1, 0]);
+  });
+});
+
+describe('letter tile names', () => {
+  it.each([
+    ['an open letter', letter(1, { text: 'hä' }), 0, 'ሀ, hä, 0 of 3 stars'],
+    [
+      'a passed letter',
+      letter(1, { text: 'hä', state: 2, stars: 3 }),
+      0,
+      'ሀ, hä, passed, 3 of 3 stars',
+    ],
+    ['Tigrinya', letter(1, { text: 'hä', tigrinyaText: 'ha' }), 1, 'ሀ, ha, 0 of 3 stars'],
+    [
+      'no letter in the course',
+      letter(1, { glyph: '', text: 'hä', stars: 1 }),
+      0,
+      'hä, 1 of 3 stars',
+    ],
+    ['stars out of range', letter(1, { text: 'hä', stars: 7 }), 0, 'ሀ, hä, 3 of 3 stars'],
+  ] as const)('%s', (_, item, language, name) => {
+    expect(letterTileName(item, language)).toBe(name);
   });
 });
 

@@ -21,6 +21,7 @@ export const letter = (catalogId: number, extra: Partial<LetterItem> = {}): Lett
   catalogId,
   isApply: 1,
   language: 1,
+  glyph: 'ሀ',
   text: `l${catalogId}`,
   tigrinyaText: '',
   audioPath: `alpha/l${catalogId}.mp3`,

@@ -11,6 +11,7 @@ import type { Member } from '../content/member';
 import type { CatalogProgress } from '../content/records';
 import type { BookEntry, MenuEntry } from '../content/viewItems';
 import type { SavingFeed } from '../sync/courseSaving';
+import type { DeviceSettingsStore } from '../platform/deviceSettings';
 
 /** What the shell's screens need of the content, sync and settings layers. */
 export interface ShellServices {
@@ -77,6 +78,8 @@ export interface ScreenServices {
   sizes: Sizes;
   /** The stored progress list of the current learner. */
   progress: StoredFeed<readonly CatalogProgress[]>;
+  /** What a parent chose for this device (the parents' settings). */
+  deviceSettings: DeviceSettingsStore;
 }
 
 /** The screens' services, handed down from the app's root. */

@@ -46,6 +46,11 @@ export const Texts = {
   shareBody:
     'Zuba Scripts turns all 238 letters of the Ge’ez alphabet into games for children, in Amharic and Tigrinya: trace each letter, find it in a picture quiz, and listen to narrated stories.',
 
+  // Parents' settings.
+  parentSettingsTitle: 'Parents’ settings',
+  leftHandedSetting: 'Left-handed: the letters to choose from on the right of the tracing screen',
+  parentSettingsNote: 'These settings are kept on this device only.',
+
   // Letter group screen.
   resetGroupQuestion: 'Do you want to clear the stars of this letter group and start again?',
 

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { BookEntry } from '../content/viewItems';
 import type { LetterTile } from './storyBook';
 import type { ReaderUnits } from './readerStyles';
+import { captionGround } from './readerStyles';
 import { imageSrc } from '../kit/media';
 
 /** A tappable interface picture at a place in the page area. */
@@ -232,10 +233,26 @@ export function Thumbnail({
       )}
       {cover ? (
         <>
-          <span style={{ position: 'absolute', left: u.s(8), top: u.s(8), ...u.zuba(12) }}>
+          <span
+            style={{
+              position: 'absolute',
+              left: u.s(8),
+              top: u.s(8),
+              ...u.zuba(12),
+              ...captionGround,
+            }}
+          >
             {entry.amharicText}
           </span>
-          <span style={{ position: 'absolute', left: u.s(8), top: u.s(24), ...u.english(12) }}>
+          <span
+            style={{
+              position: 'absolute',
+              left: u.s(8),
+              top: u.s(24),
+              ...u.english(12),
+              ...captionGround,
+            }}
+          >
             {entry.englishText}
           </span>
           {musicIcon(u, { right: u.s(8), bottom: u.s(8) })}
@@ -250,6 +267,7 @@ export function Thumbnail({
               bottom: u.s(8),
               whiteSpace: 'nowrap',
               ...u.english(8),
+              ...captionGround,
             }}
           >
             {entry.englishText}

@@ -11,7 +11,7 @@ import { log } from '../lib/logger';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { changedPage, displayText, letterRows, readingOrder, readingSound } from './storyBook';
 import { readerFrame, tileScale } from './readerLayout';
-import { readerUnits } from './readerStyles';
+import { captionGround, readerUnits } from './readerStyles';
 import { LetterRows, Picture, ReaderButton, Thumbnail } from './ReaderViews';
 import { DownloadDialog } from './DownloadDialog';
 import { showNotDownloaded } from './NotDownloaded';
@@ -315,12 +315,19 @@ export function StoryReaderScreen({ book }: { book: BookEntry }) {
                     top: u.s(32),
                     margin: 0,
                     ...u.zuba(58),
+                    ...captionGround,
                   }}
                 >
                   {book.amharicText}
                 </h1>
                 <div
-                  style={{ position: 'absolute', left: u.s(48), top: u.s(140), ...u.english(58) }}
+                  style={{
+                    position: 'absolute',
+                    left: u.s(48),
+                    top: u.s(140),
+                    ...u.english(58),
+                    ...captionGround,
+                  }}
                 >
                   {book.englishText}
                 </div>
@@ -347,7 +354,13 @@ export function StoryReaderScreen({ book }: { book: BookEntry }) {
                 />
                 <div
                   className="story-english"
-                  style={{ position: 'absolute', left: u.s(48), bottom: u.s(50), ...u.english(46) }}
+                  style={{
+                    position: 'absolute',
+                    left: u.s(48),
+                    bottom: u.s(50),
+                    ...u.english(46),
+                    ...captionGround,
+                  }}
                 >
                   {current.englishText}
                 </div>

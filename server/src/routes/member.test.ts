@@ -98,7 +98,7 @@ describe('registration', () => {
     expect(again.status).toBe(422);
     expect(again.body).toMatchObject({
       code: 422,
-      errors: { email: ['The user already exists, please go to login'] },
+      errors: { email: ['An account already uses this e-mail address. Please log in instead.'] },
     });
 
     await server.post('/api/v3/member/sendVCode', { email: 'bob@example.org', register: 1 });

@@ -47,7 +47,7 @@ export async function addressTaken<T>(write: () => Promise<T>): Promise<T> {
     return await write();
   } catch (err) {
     if (err instanceof DuplicateKeyError)
-      refuse('email', 'The user already exists, please go to login');
+      refuse('email', 'An account already uses this e-mail address. Please log in instead.');
     throw err;
   }
 }
@@ -74,7 +74,7 @@ export class Accounts {
     if (normalizeEmail(email) === this.guestNorm) refuse('email', 'This address cannot be used');
     const other = await this.deps.repos.members.byEmail(email);
     if (other && other.id !== except)
-      refuse('email', 'The user already exists, please go to login');
+      refuse('email', 'An account already uses this e-mail address. Please log in instead.');
   }
 
   /** Whether an address is unknown (0), can log in (1) or is known without a way in yet (2). */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { GroupItem, LetterItem } from '../../content/viewItems';
 import { StatusCatalogEnum } from '../../content/enums';
 import { log } from '../../lib/logger';
@@ -15,8 +15,9 @@ import { languageCode } from '../languageFilter';
 import { GroupQuizScreen } from '../quiz/GroupQuizScreen';
 import { TracingScreen } from '../tracing/TracingScreen';
 import { letterSlots, loadGroupLetters } from './groupLetters';
+import { useFitZoom } from './useFitZoom';
 import { Texts } from '../../lib/texts';
-import { useNavigator, useProgress, useSnack } from '../../kit/services';
+import { useNavigator, useProgress, useSizes, useSnack } from '../../kit/services';
 
 /** The text of the reset dialog. */
 export const resetQuestion = Texts.resetGroupQuestion;
@@ -38,6 +39,8 @@ export function LetterGroupScreen({
 
   // Tracing, the quiz and a reset change progress: the letters are read again when it does.
   const progress = useProgress();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const sizes = useSizes();
 
   useEffect(() => {
     let live = true;
@@ -81,6 +84,10 @@ export function LetterGroupScreen({
       ? 'assets/images/game2_book.png'
       : 'assets/images/game2_book1.png';
   const rows = letterSlots(letters);
+  // The three rows end 1072 units down; they shrink to fit a window shorter than that (a tablet's
+  // short side makes the units large), so no letter or quiz button hides below the fold.
+  const rowsUnits = 1092;
+  const zoom = useFitZoom(scrollRef, sizes.scaled(rowsUnits));
   return (
     <ScreenFrame message={loadingText}>
       <div className="game-screen letter-group" data-testid="letter-group">
@@ -97,8 +104,11 @@ export function LetterGroupScreen({
           />
           <PictureButton path="assets/images/back.png" action={() => nav.pop()} label="back" />
         </div>
-        <div className="game-scroll">
-          <div className="group-rows" style={{ height: Scaled(1220) }}>
+        <div className="game-scroll" ref={scrollRef}>
+          <div
+            className="group-rows"
+            style={{ height: Scaled(rowsUnits), width: Scaled(750), zoom }}
+          >
             {rows.map((row, i) => (
               <div
                 key={i}
@@ -132,24 +142,22 @@ export function LetterGroupScreen({
                 )}
               </div>
             ))}
-            <div
-              className="group-tools"
-              style={{ top: Scaled(1096), left: Scaled(32), right: Scaled(32) }}
-            >
-              <PictureButton
-                path="assets/images/add.png"
-                action={() =>
-                  openPicturePopup(nav, group.picture ?? '', 'Picture of this letter group')
-                }
-                label="picture"
-              />
-              <PictureButton
-                path="assets/images/refresh.png"
-                action={() => void reset()}
-                label="reset"
-              />
-            </div>
           </div>
+        </div>
+        {/* Below the rows and never scrolled away: on a tablet they were under the fold. */}
+        <div className="group-tools" style={{ padding: `0 ${Scaled(32)} ${Scaled(16)}` }}>
+          <PictureButton
+            path="assets/images/add.png"
+            action={() =>
+              openPicturePopup(nav, group.picture ?? '', 'Picture of this letter group')
+            }
+            label="picture"
+          />
+          <PictureButton
+            path="assets/images/refresh.png"
+            action={() => void reset()}
+            label="reset"
+          />
         </div>
       </div>
     </ScreenFrame>

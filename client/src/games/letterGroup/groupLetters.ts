@@ -43,3 +43,12 @@ export function letterSlots(letters: readonly LetterItem[]): (LetterItem | undef
   let next = 0;
   return slotRows.map((count) => Array.from({ length: count }, () => letters[next++]));
 }
+
+/** The least the letter rows shrink to fit a short window; below it they scroll. */
+export const minFitZoom = 0.5;
+
+/** How much the letter rows shrink so that `needed` px fit in `available` px (never grow). */
+export function fitZoom(available: number, needed: number): number {
+  if (!(available > 0) || !(needed > 0)) return 1;
+  return Math.min(1, Math.max(minFitZoom, available / needed));
+}

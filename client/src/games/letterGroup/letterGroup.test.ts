@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { letter, record } from '../testItems';
-import { letterSlots, loadGroupLetters } from './groupLetters';
+import { fitZoom, letterSlots, loadGroupLetters, minFitZoom } from './groupLetters';
 
 describe('letter group', () => {
   const ids = (n: number) =>
@@ -61,5 +61,16 @@ describe('letter group', () => {
       [2, 1, 0],
       [4, 1, 2],
     ]);
+  });
+});
+
+describe('fitting the rows to the window', () => {
+  it.each([
+    ['a phone, where they fit', 600, 520, 1],
+    ['a tablet, where they would run off', 900, 1125, 0.8],
+    ['a window too short to shrink into', 100, 1000, minFitZoom],
+    ['before the first measure', 0, 1000, 1],
+  ])('%s', (_, available, needed, zoom) => {
+    expect(fitZoom(available, needed)).toBeCloseTo(zoom);
   });
 });

@@ -74,27 +74,36 @@ export function QuizCard({
     onAnswered(passed);
   };
 
-  const tile = (c: string, key: string) => (
-    <button
-      key={key}
-      type="button"
-      className="zuba-button quiz-tile"
-      aria-label={c === '' ? 'blank' : c}
-      data-letter={c}
-      onClick={(e) => {
-        e.stopPropagation();
-        void answer(c);
-      }}
-      style={{
-        width: u(70),
-        height: u(70),
-        ...ZubaStyle(48 * k),
-        lineHeight: u(70),
-      }}
-    >
-      {c}
-    </button>
-  );
+  // On the small cards of the board the letters are a picture of the question: at a quarter of
+  // their size they are too small for a finger, so a tap anywhere opens the question instead.
+  const preview = onOpen !== undefined;
+  const tileStyle = {
+    width: u(70),
+    height: u(70),
+    ...ZubaStyle(48 * k),
+    lineHeight: u(70),
+  };
+  const tile = (c: string, key: string) =>
+    preview ? (
+      <span key={key} className="quiz-tile" data-letter={c} style={tileStyle}>
+        {c}
+      </span>
+    ) : (
+      <button
+        key={key}
+        type="button"
+        className="zuba-button quiz-tile"
+        aria-label={c === '' ? 'blank' : c}
+        data-letter={c}
+        onClick={(e) => {
+          e.stopPropagation();
+          void answer(c);
+        }}
+        style={tileStyle}
+      >
+        {c}
+      </button>
+    );
 
   return (
     <div
@@ -140,21 +149,29 @@ export function QuizCard({
       ))}
       <div style={{ height: u(10) }} />
       <div className="quiz-sound-row" style={{ gap: u(16), padding: `0 ${u(16)}` }}>
-        <button
-          type="button"
-          className="zuba-button"
-          aria-label="play the word"
-          onClick={(e) => {
-            e.stopPropagation();
-            void services.playSound(quizAudio(entry, language));
-          }}
-        >
+        {preview ? (
           <img
             src={imageSrc('assets/images/play_active.png')}
             alt=""
             style={{ width: u(60), height: u(60) }}
           />
-        </button>
+        ) : (
+          <button
+            type="button"
+            className="zuba-button"
+            aria-label="play the word"
+            onClick={(e) => {
+              e.stopPropagation();
+              void services.playSound(quizAudio(entry, language));
+            }}
+          >
+            <img
+              src={imageSrc('assets/images/play_active.png')}
+              alt=""
+              style={{ width: u(60), height: u(60) }}
+            />
+          </button>
+        )}
         <span style={{ ...EnglishStyle(66 * k), lineHeight: 1.1 }}>{entry.englishText}</span>
       </div>
       <div style={{ height: u(10) }} />

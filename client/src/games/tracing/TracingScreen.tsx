@@ -32,6 +32,8 @@ import { FlowRunner } from './flowRunner';
 import { guidePath, strokePaths } from './letterPictures';
 import { useShortSideUnit } from './useShortSideUnit';
 import { useNavigator } from '../../kit/services';
+import { ShowMeIcon } from './ShowMeIcon';
+import { useDeviceSettings } from '../../kit/useDeviceSettings';
 
 // User Timing entries for the tracing benchmark; off unless the page asks for them.
 const traceTiming = () => (globalThis as { zubaTraceTiming?: boolean }).zubaTraceTiming === true;
@@ -84,18 +86,6 @@ const problems = { missing: Texts.letterPicturesMissing, noStrokes: Texts.letter
 // From memory there is no outline to keep to: the place in the letter box is judged more kindly.
 const memoryPlaceLeniency = 1.4;
 
-function HandIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-      <circle cx="12" cy="12" r="11.5" fill="#fff4d6" stroke="#1e9e57" strokeWidth="1" />
-      <path
-        d="M9.5 18.5c-1.2-1-2.6-3-3.2-4.1-.4-.7.4-1.5 1.1-1l1.6 1.2V6.8a1 1 0 0 1 2 0v4.4h.3V5.7a1 1 0 0 1 2 0v5.5h.3V6.6a1 1 0 0 1 2 0v4.8h.3V8.2a1 1 0 0 1 2 0v6c0 2.3-1.4 4.3-3.5 4.3z"
-        fill="#1e9e57"
-      />
-    </svg>
-  );
-}
-
 /** The tracing game: the group's letters on the left, the letter's strokes traced one by one. */
 export function TracingScreen({
   letters: initialLetters,
@@ -113,6 +103,7 @@ export function TracingScreen({
   const language = services.loadLanguage();
   const tigrinya = language === LanguageEnum.Tigrina;
   const rootRef = useRef<HTMLDivElement>(null);
+  const { leftHanded } = useDeviceSettings();
   const unit = useShortSideUnit(rootRef);
   const area = useRef<TracingAreaHandle>(null);
   const [loadingText, setLoadingText] = useState('loading...');
@@ -307,7 +298,12 @@ export function TracingScreen({
   const ready = loaded?.kind === 'ready';
   return (
     <ScreenFrame message={loadingText}>
-      <div ref={rootRef} className="game-screen tracing" data-testid="tracing">
+      <div
+        ref={rootRef}
+        className="game-screen tracing"
+        data-testid="tracing"
+        data-hand={leftHanded ? 'left' : 'right'}
+      >
         <div className="tracing-list" style={{ width: Scaled(140), gap: Scaled(12) }}>
           {letters.map((l) => (
             <LetterTile
@@ -390,7 +386,7 @@ export function TracingScreen({
               onClick={() => area.current?.demonstrate()}
               style={{ width: Scaled(72), height: Scaled(72) }}
             >
-              <HandIcon />
+              <ShowMeIcon />
             </button>
           </div>
           <div className="tracing-replay" style={{ gap: Scaled(24), marginTop: Scaled(30) }}>

@@ -3,6 +3,8 @@ import { areaUnits, strokeStart } from '@zuba/strokes';
 import type { AreaClock, AreaPictures, AreaRenderer, Layers, RenderSnapshot } from './areaRenderer';
 import { layerNames } from './areaRenderer';
 import { guideColour } from './painter';
+import { prefersReducedMotion } from '../../platform/motion';
+import { demoProgress } from './demoTiming';
 
 /** Margin of the faint letter box round the letter's strokes, in units. */
 const boxMargin = 24;
@@ -130,8 +132,8 @@ export class MemoryPainter implements AreaRenderer {
     if (!path) return;
     if (s.hint === 'start' || s.hint === 'highlight') drawStart(over, path);
     if (this.demoStart !== undefined) {
-      const t = (now - this.demoStart) / demoMs;
-      if (t > 1) this.demoStart = undefined;
+      const t = demoProgress(now - this.demoStart, prefersReducedMotion(), demoMs, 0);
+      if (t === undefined) this.demoStart = undefined;
       else {
         over.globalAlpha = 0.35;
         over.strokeStyle = guideColour;

@@ -2,9 +2,9 @@ import type { Point } from '@zuba/strokes';
 import { areaUnits, brushUnits, pointAt, strokeStart } from '@zuba/strokes';
 import type { AreaClock, AreaPictures, AreaRenderer, Layers, RenderSnapshot } from './areaRenderer';
 import { layerNames } from './areaRenderer';
+import { prefersReducedMotion } from '../../platform/motion';
+import { demoProgress } from './demoTiming';
 
-const demoMs = 1000;
-const demoHoldMs = 400;
 /** The guide's green: start dot, arrow, demonstration and highlight. */
 export const guideColour = '#1e9e57';
 // User Timing entries for the tracing benchmark; off unless the page asks for them.
@@ -208,15 +208,14 @@ export class Painter implements AreaRenderer {
       ctx.globalAlpha = 1;
     }
     if (this.demoStart === undefined) return;
-    const elapsed = now - this.demoStart;
-    if (elapsed > demoMs + demoHoldMs) {
+    const t = demoProgress(now - this.demoStart, prefersReducedMotion());
+    if (t === undefined) {
       // The demonstration is over: the next frame shows the guide alone.
       this.demoStart = undefined;
       this.guideDirty = true;
       this.schedule();
       return;
     }
-    const t = Math.min(1, Math.max(0, elapsed / demoMs));
     const steps = Math.max(2, Math.ceil(t * 40));
     ctx.globalAlpha = 0.35;
     ctx.strokeStyle = guideColour;

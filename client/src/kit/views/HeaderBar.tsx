@@ -53,12 +53,13 @@ export function HeaderBar({ kind, factor = 1 }: { kind: number; factor?: number 
   else if (kind === 2)
     items = [
       empty,
+      // It opens home, so it shows the house of every other home button (the sign-in arrow it
+      // showed before promised something else).
       <PictureButton
-        key="sign"
-        path="assets/images/btn_sign.png"
+        key="home"
+        path="assets/images/home.png"
         action={home}
         factor={factor}
-        innerSize={28}
         label="home"
       />,
       back(closeScreen),

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from '../../platform/motion';
 import { shakeIterations, shakeKeyframes, shakeMs, skewPerValue } from './shake';
 
 /** Shakes its child with a skew back and forth; repeatCount 0 shakes for ever. */
@@ -13,7 +14,8 @@ export function ShakeEffect({
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
+    // With less motion asked for, the child keeps still: a shake is decoration, never a message.
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     const frames = shakeKeyframes().map(({ offset, value }) => ({
       offset,
       transform: `skew(${value * skewPerValue}deg, ${value * skewPerValue}deg)`,
