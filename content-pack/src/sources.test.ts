@@ -98,5 +98,15 @@ describe('sources', () => {
       writeFileSync(file, text.replace(from, to));
       expect(() => loadSources(dir + '/')).toThrow(message);
     });
+
+    it('refuses a story that spells a quiz word otherwise', () => {
+      dir = mkdtempSync(join(tmpdir(), 'zuba-src-'));
+      cpSync(SOURCES_DIR, dir, { recursive: true });
+      const file = join(dir, 'stories.yaml');
+      const text = readFileSync(file, 'utf8');
+      expect(text).toContain('ፀሓይ በረቐት');
+      writeFileSync(file, text.replace('ፀሓይ በረቐት', 'ጸሓይ በረቐት'));
+      expect(() => loadSources(dir + '/')).toThrow(/ፀሓይ \(quiz "sun"\), ጸሓይ \(story bird/);
+    });
   });
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parse } from 'yaml';
 import { z } from 'zod';
+import { spellingProblems } from './spelling';
 
 /** Folder of the hand-written sources. */
 export const SOURCES_DIR = fileURLToPath(new URL('../sources/', import.meta.url));
@@ -33,6 +34,9 @@ const alphabetSchema = z.object({
     .length(35),
 });
 
+/** A Twemoji graphic (its code points) or one of our own drawings ("own:swing"). */
+const pictureName = z.string().regex(/^([0-9a-f]+(-[0-9a-f]+)*|own:[a-z]+)$/);
+
 const quizSide = z
   .object({
     word: ethiopicText,
@@ -60,8 +64,7 @@ const quizSchema = z.object({
       .object({
         group: z.string(),
         english: z.string().min(1),
-        /** A Twemoji graphic (its code points) or one of our own drawings ("own:swing"). */
-        picture: z.string().regex(/^([0-9a-f]+(-[0-9a-f]+)*|own:[a-z]+)$/),
+        picture: pictureName,
         amharic: quizSide.optional(),
         tigrinya: quizSide.optional(),
       })
@@ -69,11 +72,10 @@ const quizSchema = z.object({
   ),
 });
 
-const code = z.string().regex(/^[0-9a-f-]+$/);
-/** A graphic on a scene: code points, centre x and y, size; "behind" sets it behind the hills. */
+/** A graphic on a scene: its picture, centre x and y, size; "behind" sets it behind the hills. */
 const sceneItem = z.union([
-  z.tuple([code, z.number(), z.number(), z.number()]),
-  z.tuple([code, z.number(), z.number(), z.number(), z.literal('behind')]),
+  z.tuple([pictureName, z.number(), z.number(), z.number()]),
+  z.tuple([pictureName, z.number(), z.number(), z.number(), z.literal('behind')]),
 ]);
 const scene = z.object({
   sky: z.enum(['day', 'dawn', 'night', 'indoor', 'market']),
@@ -177,7 +179,10 @@ export function loadSources(dir = SOURCES_DIR): Sources {
   for (const g of alphabet.groups)
     if (g.only && !g.why)
       throw new Error(`group ${g.letters[0]} is ${g.only}-only without a reason`);
-  const problems = quiz.flatMap((w) => quizProblems(w, alphabet));
+  const problems = [
+    ...quiz.flatMap((w) => quizProblems(w, alphabet)),
+    ...spellingProblems(quiz, stories),
+  ];
   if (problems.length) throw new Error(problems.join('\n'));
   const seen = new Set<string>();
   for (const w of quiz) {

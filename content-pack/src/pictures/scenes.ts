@@ -81,7 +81,7 @@ export function sceneSvg(scene: Scene, w: number, h: number): string {
   const place = (items: Scene['items']) =>
     items
       .map(([code, cx, cy, size]) =>
-        emojiAt(code, cx * w - (size * h) / 2, cy * h - (size * h) / 2, size * h),
+        pictureAt(code, cx * w - (size * h) / 2, cy * h - (size * h) / 2, size * h),
       )
       .join('');
   const far = place(scene.items.filter((i) => i[4] === 'behind'));
