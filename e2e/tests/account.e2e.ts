@@ -176,7 +176,7 @@ test.describe('accounts against the real server', () => {
     await page.getByRole('button', { name: 'Create Account' }).tap();
     await expect(screen(page, 'register-entry')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Sign up with Email' }).tap();
+    await page.getByRole('button', { name: 'Sign up with e-mail' }).tap();
     await expect(screen(page, 'register-form')).toBeVisible();
     const address = page.getByLabel('E-mail address', { exact: true });
     await expect(address).toHaveAttribute('autocomplete', 'email');

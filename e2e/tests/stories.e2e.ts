@@ -127,7 +127,7 @@ test.describe('stories', () => {
     await download.tap();
     const bar = page.getByRole('progressbar', { name: 'Download progress' });
     await expect(bar).toHaveAttribute('aria-valuenow', '100', { timeout: 30_000 });
-    await expect(page.locator('.story-download-message')).toHaveText('Download Completed!');
+    await expect(page.locator('.story-download-message')).toHaveText('Download complete!');
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await expect(download).toHaveCount(0);
@@ -194,7 +194,9 @@ test.describe('stories', () => {
     await context.setOffline(true);
     await page.locator('.story-item').first().tap();
     await expect(
-      page.getByText('Story is not downloaded. Please be online to download.'),
+      page.getByText(
+        'This story is not on this device yet. Please connect to the internet to download it.',
+      ),
     ).toBeVisible();
     await expect(reader(page)).toHaveCount(0);
     await expect(page.locator('.story-item[data-selected="true"]')).toHaveCount(0);
@@ -211,7 +213,9 @@ test.describe('stories', () => {
     expect(await page.evaluate(() => navigator.onLine)).toBe(true);
     await page.locator('.story-item').first().tap();
     await expect(
-      page.getByText('Story is not downloaded. Please be online to download.'),
+      page.getByText(
+        'This story is not on this device yet. Please connect to the internet to download it.',
+      ),
     ).toBeVisible();
     await expect(reader(page)).toHaveCount(0);
   });

@@ -47,7 +47,7 @@ export function LoginScreen() {
       <MascotPicture />
       <GoogleButton label="Continue with Google" onPress={googleLogin} />
       <Divider text=" Or " />
-      <div style={EnglishStyle(30)}>Continue with Email</div>
+      <div style={EnglishStyle(30)}>{Texts.continueWithEmail}</div>
       <AccountForm label="Log in with e-mail" onSubmit={passwordLogin}>
         <FormTextField
           hint={Texts.accountEmailHint}

@@ -48,7 +48,7 @@ export function RegisterEntryScreen() {
       <MascotPicture />
       <GoogleButton label="Sign up with Google" onPress={withGoogle} />
       <Divider text=" or " />
-      <AccountButton text="Sign up with Email" onPress={withEmail} />
+      <AccountButton text={Texts.signUpWithEmail} onPress={withEmail} />
     </AccountPage>
   );
 }

@@ -75,7 +75,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
   if (step === 'verify')
     return (
       <AccountPage status={status} testId="register-form">
-        <AccountTitle text="Verify Email" />
+        <AccountTitle text={Texts.verifyEmailTitle} />
         <AccountForm label="Verify e-mail" onSubmit={sendCode}>
           <FormTextField
             hint={Texts.emailHint}

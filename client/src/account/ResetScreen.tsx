@@ -43,7 +43,7 @@ export function ResetScreen() {
 
   return (
     <AccountPage status={status} testId="reset-screen">
-      <AccountTitle text="Verify Email" />
+      <AccountTitle text={Texts.verifyEmailTitle} />
       <AccountForm label="Reset password" onSubmit={send}>
         <FormTextField
           hint={Texts.emailHint}

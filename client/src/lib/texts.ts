@@ -15,6 +15,9 @@ export const Texts = {
   userNameHint: 'User name',
   newUserNameHint: 'New user name',
   forgotPassword: 'Forgot your password?',
+  verifyEmailTitle: 'Verify your e-mail',
+  continueWithEmail: 'Continue with e-mail',
+  signUpWithEmail: 'Sign up with e-mail',
   changeUserNameTitle: 'Change user name',
 
   // Account answers and dialogs.
@@ -50,6 +53,12 @@ export const Texts = {
   parentSettingsTitle: 'Parents’ settings',
   leftHandedSetting: 'Left-handed: the letters to choose from on the right of the tracing screen',
   parentSettingsNote: 'These settings are kept on this device only.',
+
+  // Stories.
+  downloading: 'Downloading, please wait…',
+  downloadComplete: 'Download complete!',
+  storyNotDownloaded:
+    'This story is not on this device yet. Please connect to the internet to download it.',
 
   // Letter group screen.
   resetGroupQuestion: 'Do you want to clear the stars of this letter group and start again?',

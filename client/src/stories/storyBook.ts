@@ -1,6 +1,7 @@
 import type { MediaFile, TitleText } from '../content/records';
 import type { BookEntry } from '../content/viewItems';
 import { LanguageEnum } from '../content/enums';
+import { Texts } from '../lib/texts';
 
 /** The page text the learner reads: Tigrinya falls back to the Amharic text when it is "". */
 export function displayText(entry: BookEntry, language: LanguageEnum): string {
@@ -97,4 +98,4 @@ export function allPresent(
 }
 
 /** The popup text when a story's pictures are missing offline. */
-export const notDownloadedMessage = 'Story is not downloaded. Please be online to download.';
+export const notDownloadedMessage = Texts.storyNotDownloaded;

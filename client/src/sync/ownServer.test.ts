@@ -180,7 +180,7 @@ describe.skipIf(!hasServer)("against the system's own server", () => {
       permission: async () => 'granted',
     });
     await run!.finished;
-    expect(download).toMatchObject({ message: 'Download Completed!', done: true, progress: 100 });
+    expect(download).toMatchObject({ message: 'Download complete!', done: true, progress: 100 });
     const cover = await files.read('/external_storage/media/books/cover.jpg');
     expect(await cover.text()).toBe('bytes of books/cover.jpg');
   });

@@ -184,7 +184,7 @@ describe('story downloads', () => {
     }
     await run!.finished;
     expect(progress.map((p) => Math.round(p * 10) / 10)).toEqual([33.3, 66.7, 100]);
-    expect(state.message).toBe('Download Completed!');
+    expect(state.message).toBe('Download complete!');
     expect(state.done).toBe(true);
   });
 
@@ -256,7 +256,7 @@ describe('story downloads', () => {
     await run!.finished;
     expect(run!.files).toHaveLength(3);
     expect(fetched).toEqual(['https://cdn.example/m/books/btn.png']);
-    expect(state).toMatchObject({ message: 'Download Completed!', done: true, progress: 100 });
+    expect(state).toMatchObject({ message: 'Download complete!', done: true, progress: 100 });
   });
 
   it('does nothing without the storage permission, and counts an accepted non-200 as done without progress', async () => {
@@ -277,6 +277,6 @@ describe('story downloads', () => {
     );
     await run!.finished;
     expect(opened).toBe(1);
-    expect(state).toMatchObject({ progress: 0, message: 'Download Completed!', done: true });
+    expect(state).toMatchObject({ progress: 0, message: 'Download complete!', done: true });
   });
 });

@@ -9,6 +9,7 @@ import { log } from '../lib/logger';
 import { platformFetch } from '../platform/fetch';
 import { ClientError } from './apiClient';
 import { timingPathOf } from '../content/narrationTimings';
+import { Texts } from '../lib/texts';
 
 /** The storage permission states a platform may report. */
 export type PermissionStatus =
@@ -26,7 +27,7 @@ export interface DownloadState {
 
 /** The state of a freshly opened reader. */
 export function newDownloadState(): DownloadState {
-  return { progress: 0, message: 'Downloading, please wait!', done: false, refresh: () => {} };
+  return { progress: 0, message: Texts.downloading, done: false, refresh: () => {} };
 }
 
 /** What the story file operations read and touch (the app's own parts, or a test's). */
@@ -195,7 +196,7 @@ export async function downloadStoryFiles(
           if (status === 200) state.progress = step * done;
         }
       }
-      if (done === files.length) state.message = 'Download Completed!';
+      if (done === files.length) state.message = Texts.downloadComplete;
       state.done = true;
     } catch (error) {
       log.error(`download of ${path} failed`, error);
