@@ -2,12 +2,11 @@ import './app/app.css';
 import { createRoot } from 'react-dom/client';
 import type { PlatformParts } from './app/appServices';
 import { HiveCacheKey } from './content/enums';
-import { openContentStore } from './content/store/openContentStore';
 import { log } from './lib/logger';
-import { AppRoot } from './app/AppRoot';
-import { BootScreen } from './app/BootScreen';
+import type { Learners } from './app/learners';
 import { StoreErrorScreen } from './app/StoreErrorScreen';
-import { composeServices } from './app/composeServices';
+import { askWhoIsLearning, runLearnerApp } from './app/LearnerApp';
+import { browserLearnerStorage, openLearners } from './app/learnerStart';
 import { learnerGroupOf, startCourseSaving } from './app/courseSavingStart';
 import { classifyStoreError } from './app/storeError';
 import { startUp } from './app/startup';
@@ -23,6 +22,7 @@ import { browserDevicePlatform } from './platform/device';
 import { installErrorHook, logToolkitError } from './platform/errorHook';
 import { platformFetch } from './platform/fetch';
 import { OpfsLocalFiles } from './platform/localFiles';
+import { OpfsFiles } from './platform/filesOpfs';
 import { browserLandscape, lockPortrait } from './platform/orientation';
 import { chooseSignInService } from './platform/signIn';
 import { resetStoreIfAsked } from './platform/storeFilesAside';
@@ -61,6 +61,7 @@ function browserParts(): PlatformParts {
 
 async function start(): Promise<void> {
   const parts = browserParts();
+  let learners: Learners | undefined;
   const result = await startUp({
     installErrorHook,
     startAds: () => parts.ads.initialize(),
@@ -70,31 +71,41 @@ async function start(): Promise<void> {
     loadAssets: () => loadAssetList(),
     openStore: async () => {
       await resetStoreIfAsked();
-      return openContentStore();
+      // One box per child: "Who is learning?" first when the device has more than one.
+      learners = await openLearners(browserLearnerStorage(new OpfsFiles()), (list) =>
+        askWhoIsLearning(root, parts.screen, list),
+      );
+      return learners.box;
     },
     lockPortrait,
-    runApp: (box, assets) => {
-      const services = composeServices(parts, box, assets);
-      // Once there is progress, ask the browser not to evict it before it is sent.
-      const keepProgress = () => {
-        if (services.state.LoadProgress().length > 0) keepStorage();
-      };
-      services.state.subscribe(HiveCacheKey.record, keepProgress);
-      keepProgress();
-      void services.screens.navigator.push({ view: <BootScreen /> });
-      root.render(<AppRoot services={services} />);
+    runApp: (_box, assets) => {
+      const app = runLearnerApp({
+        root,
+        parts,
+        learners: learners!,
+        assets,
+        started: (services) => {
+          // Once there is progress, ask the browser not to evict it before it is sent.
+          const keepProgress = () => {
+            if (services.state.LoadProgress().length > 0) keepStorage();
+          };
+          services.state.subscribe(HiveCacheKey.record, keepProgress);
+          keepProgress();
+        },
+      });
       if ('serviceWorker' in navigator && import.meta.env.PROD) {
         // The shell is cached once a worker is active; the course follows behind it, once the
         // boot's sync has run, so that it never holds up the content pull or home's pictures.
-        void Promise.all([navigator.serviceWorker.ready, services.bootFinished]).then(() =>
-          startCourseSaving({
+        void Promise.all([navigator.serviceWorker.ready, app.current().bootFinished]).then(() => {
+          const services = app.current();
+          return startCourseSaving({
             feed: services.courseSaving,
             saved: services.savedCourse,
             isOnline: () => parts.connectivity.isOnline(),
             learnerGroup: () =>
-              learnerGroupOf(services.serviceSet(), services.state.LoadLanguage()),
-          }),
-        );
+              learnerGroupOf(app.current().serviceSet(), app.current().state.LoadLanguage()),
+          });
+        });
       }
     },
   });

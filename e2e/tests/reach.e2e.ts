@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { seriousViolations, tiles } from './shellHelpers';
+import { passParentGate, seriousViolations, tiles } from './shellHelpers';
 
 // What a child's finger, a screen reader, a tablet, a left hand and a wish for less motion meet.
 
@@ -136,6 +136,8 @@ test('a left-handed layout chosen in the parents’ settings puts the letter lis
 
   await group(page).getByRole('button', { name: 'home' }).tap();
   await page.getByRole('button', { name: 'account' }).tap();
+  await page.getByRole('button', { name: 'For parents' }).tap();
+  await passParentGate(page);
   await page.getByRole('button', { name: 'Parents’ settings' }).tap();
   const settings = page.getByTestId('parent-settings');
   const left = settings.getByRole('switch', { name: /Left-handed/ });

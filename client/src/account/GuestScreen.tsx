@@ -1,3 +1,4 @@
+import { ParentsButton } from '../kit/views/ParentGateView';
 import { useState } from 'react';
 import { RouteName } from '../kit/navigator';
 import { Scaled } from '../kit/scale';
@@ -6,7 +7,6 @@ import { imageSrc } from '../kit/media';
 import { AccountLink, AccountPage } from './AccountViews';
 import { RegisterEntryScreen } from './RegisterEntryScreen';
 import { ResetScreen } from './ResetScreen';
-import { ParentSettingsScreen } from './ParentSettingsScreen';
 import { Texts } from '../lib/texts';
 import { useNavigator } from '../kit/services';
 
@@ -75,10 +75,7 @@ export function GuestScreen() {
           text={Texts.forgotPassword}
           onPress={() => void nav.push({ view: <ResetScreen /> })}
         />
-        <AccountLink
-          text={Texts.parentSettingsTitle}
-          onPress={() => void nav.push({ view: <ParentSettingsScreen /> })}
-        />
+        <ParentsButton />
       </div>
     </AccountPage>
   );

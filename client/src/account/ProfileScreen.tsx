@@ -1,3 +1,4 @@
+import { ParentsButton } from '../kit/views/ParentGateView';
 import { useReducer, useState } from 'react';
 import type { SharedSlot } from '../session/sharedSlots';
 import { changeUsername } from '../session/accountFlows';
@@ -19,7 +20,6 @@ import {
   FixedPicture,
   useAccountPopups,
 } from './AccountViews';
-import { ParentSettingsScreen } from './ParentSettingsScreen';
 import { SharedAccessScreen } from './SharedAccessScreen';
 import { SignOutScreen } from './SignOutScreen';
 import { useAccountAction } from './useAccountAction';
@@ -180,10 +180,7 @@ export function ProfileScreen() {
       <p style={{ ...EnglishStyle(28), textAlign: 'center', margin: 0 }}>
         Thank you for learning with Zuba Scripts!
       </p>
-      <AccountLink
-        text={Texts.parentSettingsTitle}
-        onPress={() => void nav.push({ view: <ParentSettingsScreen /> })}
-      />
+      <ParentsButton />
       <AccountButton text="Sign out" onPress={() => void signOut()} />
     </AccountPage>
   );

@@ -3,11 +3,17 @@ import type { BannerAd } from './adService';
 import { bannerSize } from './adService';
 
 /** The banner's area: exactly 320 × 50 logical pixels, centred, whatever the screen. */
-export function BannerArea({ banner }: { banner: BannerAd }) {
+export function BannerArea({
+  banner,
+  mayLeave,
+}: {
+  banner: BannerAd;
+  mayLeave?: () => Promise<boolean>;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (ref.current) banner.mount(ref.current);
-  }, [banner]);
+    if (ref.current) banner.mount(ref.current, mayLeave);
+  }, [banner, mayLeave]);
   return (
     <div
       ref={ref}

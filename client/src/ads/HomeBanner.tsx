@@ -4,7 +4,16 @@ import { BannerArea } from './BannerArea';
 import { log } from '../lib/logger';
 
 /** The home screen's banner: made and loaded when shown, released with it; nothing until loaded. */
-export function HomeBanner({ ads, unitId }: { ads: AdService; unitId: string }) {
+export function HomeBanner({
+  ads,
+  unitId,
+  mayLeave,
+}: {
+  ads: AdService;
+  unitId: string;
+  /** Asked before the banner's link takes anyone out of the app (the parent gate). */
+  mayLeave?: () => Promise<boolean>;
+}) {
   // The banner in state once its load call has completed: the banner-loaded flag and the banner in one.
   const [loadedBanner, setLoadedBanner] = useState<BannerAd>();
   useEffect(() => {
@@ -20,5 +29,5 @@ export function HomeBanner({ ads, unitId }: { ads: AdService; unitId: string }) 
       ad.dispose();
     };
   }, [ads, unitId]);
-  return loadedBanner ? <BannerArea banner={loadedBanner} /> : null;
+  return loadedBanner ? <BannerArea banner={loadedBanner} mayLeave={mayLeave} /> : null;
 }

@@ -12,8 +12,11 @@ export interface AdapterStatus {
 export interface BannerAd {
   /** Hands the load request over; settles before any advertisement has to arrive. */
   load(): Promise<void>;
-  /** Draws the banner into el (the 320 × 50 area), now or once it arrives. */
-  mount(el: HTMLElement): void;
+  /**
+   * Draws the banner into el (the 320 × 50 area), now or once it arrives; a tap leaves the app
+   * only once `mayLeave` agrees, when it is given.
+   */
+  mount(el: HTMLElement, mayLeave?: () => Promise<boolean>): void;
   /** Releases the banner and whatever it drew. */
   dispose(): void;
 }

@@ -32,14 +32,19 @@ export function houseBannerService(
       let answer: HouseBannerAnswer | undefined;
       let host: HTMLElement | undefined;
       let disposed = false;
+      let mayLeave: (() => Promise<boolean>) | undefined;
       const draw = () => {
         if (!host || !answer || disposed) return;
-        drawLinkedPicture(host, {
-          image: answer.image,
-          link: answer.link,
-          alt: 'advertisement',
-          ...bannerSize,
-        });
+        drawLinkedPicture(
+          host,
+          {
+            image: answer.image,
+            link: answer.link,
+            alt: 'advertisement',
+            ...bannerSize,
+          },
+          mayLeave,
+        );
       };
       return {
         async load() {
@@ -53,8 +58,9 @@ export function houseBannerService(
             })
             .catch(() => undefined);
         },
-        mount(el) {
+        mount(el, leave) {
           host = el;
+          mayLeave = leave;
           draw();
         },
         dispose() {

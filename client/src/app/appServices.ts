@@ -75,6 +75,10 @@ export interface AppServices {
   stories: StoryServices;
   games: GameServices;
   account: AccountDeps;
+  /** Asks the parent gate before anything takes the learner out of the app. */
+  mayLeave: () => Promise<boolean>;
+  /** Stops what runs in the background for this learner (another child is learning now). */
+  dispose(): void;
 }
 
 /** The parts of the services the screen-facing factories build on. */

@@ -26,17 +26,22 @@ import { fetchDownloader } from '../sync/storyFiles';
 import { pushProgress } from '../sync/pushProgress';
 import { PushScheduler } from '../sync/pushScheduler';
 import { lookupMemberByDevice } from '../session/session';
+import { askParent } from '../kit/views/ParentGateView';
 import { createAccountDeps } from './accountServices';
 import { createShellServices } from './coreServices';
 import { createStoryServices } from './storyServices';
 import { createGameServices } from './gameServices';
 import { routesFor } from './routes';
 
+/** What all the children of a device share: the course saved for offline use is the device's. */
+export type DeviceWide = Pick<AppServices, 'savedCourse' | 'courseSaving'>;
+
 /** Builds the app's services over the open box, the shipped assets and the platform's parts. */
 export function composeServices(
   parts: PlatformParts,
   box: Box,
   assets: ReadonlySet<string>,
+  device?: DeviceWide,
 ): AppServices {
   const isOnline = () => parts.connectivity.isOnline();
   const state = new ContentState(() => box);
@@ -47,7 +52,7 @@ export function composeServices(
   const memberApi = createMemberApi(link);
   const member: MemberDeps = { state, link, api: memberApi, isOnline };
   const serviceSet = serviceSets(member);
-  const savedCourse = new SavedCourse();
+  const savedCourse = device?.savedCourse ?? new SavedCourse();
   const media = new MediaSources({
     assets,
     files: parts.files,
@@ -72,7 +77,7 @@ export function composeServices(
     // A picture shown from a file before its download ended must show the new bytes next time.
     fileWritten: (local) => media.fileWritten(local),
   };
-  const courseSaving = new SavingFeed();
+  const courseSaving = device?.courseSaving ?? new SavingFeed();
   const pushes = new PushScheduler({
     state,
     isOnline,
@@ -82,9 +87,13 @@ export function composeServices(
   // Work that can wait (scheduled pushes, saving the course) waits for the boot's sync.
   let bootDone = () => {};
   const bootFinished = new Promise<void>((resolve) => (bootDone = resolve));
-  followLifecycle(pushes, parts.lifecycle, bootFinished);
+  const stopLifecycle = followLifecycle(pushes, parts.lifecycle, bootFinished);
   const snack = createSnack();
+  // Every way out of the app asks a parent first: a child's tap goes nowhere else. The
+  // navigator is made below, so the gate looks it up when asked.
+  const mayLeave = () => askParent(navigator);
   const share = async () => {
+    if (!(await mayLeave())) return;
     const outcome = await shareApp(shareText(parts.settings.current().site_url), shareSubject);
     const text = shareOutcomeTexts[outcome];
     if (text) snack.SnackMessage(text);
@@ -108,6 +117,11 @@ export function composeServices(
   const navigator = new Navigator<ReactNode>((name) => routes(name));
   const app: AppServices = {
     ...base,
+    mayLeave,
+    dispose() {
+      stopLifecycle();
+      void sound.stopSound();
+    },
     courseSaving,
     bootFinished,
     pushes,
@@ -143,11 +157,19 @@ function followLifecycle(
   pushes: PushScheduler,
   lifecycle: AppLifecycle | undefined,
   bootFinished: Promise<void>,
-): void {
-  if (!lifecycle) return;
+): () => void {
+  if (!lifecycle) return () => undefined;
+  let stopped = false;
+  const stops: (() => void)[] = [];
   void bootFinished.then(() => {
+    if (stopped) return;
     pushes.start();
-    lifecycle.onOnline(() => pushes.online());
-    lifecycle.onForeground(() => void pushes.foreground());
+    stops.push(lifecycle.onOnline(() => pushes.online()));
+    stops.push(lifecycle.onForeground(() => void pushes.foreground()));
   });
+  return () => {
+    stopped = true;
+    for (const stop of stops) stop();
+    pushes.stop();
+  };
 }

@@ -119,14 +119,14 @@ export class Learners {
   }
 
   /**
-   * Reads from the box of any child: the open one for the child learning now, otherwise that
+   * Reads from (or writes to) the box of any child: the open one for the child learning now, otherwise that
    * child's box opened for the read and closed after it.
    */
-  async readChild<T>(id: string, read: (box: Box) => T): Promise<T> {
+  async readChild<T>(id: string, read: (box: Box) => T | Promise<T>): Promise<T> {
     if (id === this.current.list.activeId) return read(this.current.box);
     const box = await this.storage.openBox(id);
     try {
-      return read(box);
+      return await read(box);
     } finally {
       await box.close();
     }

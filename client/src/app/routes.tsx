@@ -7,6 +7,8 @@ import { LoginScreen } from '../account/LoginScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterFormScreen } from '../account/RegisterFormScreen';
 import { HomeBanner } from '../ads/HomeBanner';
+import { FamilyScreen } from '../family/FamilyScreen';
+import { ParentSettingsScreen } from '../account/ParentSettingsScreen';
 import type { AppServices } from './appServices';
 import { AlphabetMapScreen } from '../games/alphabet/AlphabetMapScreen';
 
@@ -19,7 +21,15 @@ function buildRoute(app: AppServices, name: string): ReactNode | undefined {
   switch (name) {
     case RouteName.home:
       return (
-        <HomeScreen banner={<HomeBanner ads={app.parts.ads} unitId={app.shell.bannerUnitId()} />} />
+        <HomeScreen
+          banner={
+            <HomeBanner
+              ads={app.parts.ads}
+              unitId={app.shell.bannerUnitId()}
+              mayLeave={app.mayLeave}
+            />
+          }
+        />
       );
     case RouteName.chose:
       return <GuestScreen />;
@@ -29,6 +39,10 @@ function buildRoute(app: AppServices, name: string): ReactNode | undefined {
       return <RegisterFormScreen standalone />;
     case RouteName.login:
       return <LoginScreen />;
+    case RouteName.family:
+      return <FamilyScreen />;
+    case RouteName.parentSettings:
+      return <ParentSettingsScreen />;
     case 'alpha_group':
       return <AlphabetMapScreen />;
     case 'story':

@@ -11,6 +11,7 @@ import { useImageSrc } from '../kit/useImageSrc';
 import { Scaled } from '../kit/scale';
 import { useServices } from '../kit/services';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
+import { WhoIsLearningButton } from '../kit/views/ChildPicker';
 import { showMessagePopup, showPicturePopup } from '../kit/views/Dialogs';
 import { howToPlayLabel } from '../kit/howToPlay';
 import { AccountIcon } from './AccountIcon';
@@ -171,6 +172,7 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
             alt="Zuba Scripts"
             style={{ height: Scaled(110) }}
           />
+          <WhoIsLearningButton size={Scaled(96)} picture={Scaled(80)} />
           <button
             type="button"
             className="zuba-button home-account"

@@ -35,6 +35,11 @@ export interface FamilyServices {
 /** The family services, handed down from the app's root. */
 export const FamilyServicesContext = createContext<FamilyServices | undefined>(undefined);
 
+/** The family services, or undefined outside an app that has them (a screen's own test). */
+export function useOptionalFamily(): FamilyServices | undefined {
+  return useContext(FamilyServicesContext);
+}
+
 /** The family services of the calling screen. */
 export function useFamily(): FamilyServices {
   const family = useContext(FamilyServicesContext);

@@ -5,6 +5,10 @@ export const RouteName = {
   profile: '/profile',
   register: '/account/register',
   login: '/account/login',
+  /** The parents' page of the children on this phone (behind the parent gate). */
+  family: '/family',
+  /** The parents' settings of this device (reached from the parents' page). */
+  parentSettings: '/family/settings',
 } as const;
 export type RouteName = (typeof RouteName)[keyof typeof RouteName];
 

@@ -1,7 +1,11 @@
 import './family.css';
 import { useId, useState } from 'react';
 import type { GateQuestion } from '../../lib/parentGate';
-import { gateOpens } from '../../lib/parentGate';
+import { gateOpens, gateQuestion } from '../../lib/parentGate';
+import { useCloseRoute } from '../NavigatorHost';
+import type { AppNavigator } from '../services';
+import { useNavigator } from '../services';
+import { RouteName } from '../navigator';
 
 /**
  * The parent gate: "For parents", a number in words, and four numbers to tap. A wrong tap asks a
@@ -57,3 +61,40 @@ export function ParentGateView({
   );
 }
 
+function GatePopup({ ask }: { ask: () => GateQuestion }) {
+  const close = useCloseRoute();
+  return <ParentGateView ask={ask} onPass={() => close(true)} onCancel={() => close(false)} />;
+}
+
+/**
+ * Asks the parent gate over the screen: true once a parent answered, false when closed. Every way
+ * out of the app (links, sharing) and every parent's page asks it first.
+ */
+export async function askParent(
+  nav: AppNavigator,
+  random: () => number = Math.random,
+): Promise<boolean> {
+  const passed = await nav.push<boolean>({
+    kind: 'popup',
+    view: <GatePopup ask={() => gateQuestion(random)} />,
+    barrierColor: 0xcc000000,
+    barrierDismissible: false,
+  });
+  return passed === true;
+}
+
+/** "For parents": the parent gate, then the parents' page of the children on this phone. */
+export function ParentsButton() {
+  const nav = useNavigator();
+  return (
+    <button
+      type="button"
+      className="family-button parents-button"
+      onClick={() =>
+        void askParent(nav).then((passed) => passed && void nav.pushNamed(RouteName.family))
+      }
+    >
+      For parents
+    </button>
+  );
+}
