@@ -1,71 +1,8 @@
-import { sign } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { seriousViolations, tiles } from './shellHelpers';
 import { TraceRobot } from './traceRobot';
-import { testDataDir, testGoogleClientId, testGooglePrivateKeyFile } from '../testServerFiles';
-
-// Mail bodies are quoted-printable: soft line breaks and =XX bytes.
-function quotedPrintable(text: string): string {
-  return text
-    .replace(/=\r?\n/g, '')
-    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-}
-
-// Mail of the test server: one .eml file per mail, oldest first by name.
-function mailsTo(email: string): string[] {
-  const outbox = join(testDataDir, 'outbox');
-  if (!existsSync(outbox)) return [];
-  return readdirSync(outbox)
-    .sort()
-    .map((f) => quotedPrintable(readFileSync(join(outbox, f), 'utf8')))
-    .filter((m) => m.toLowerCase().includes(email.toLowerCase()));
-}
-
-async function mailed(email: string, pattern: RegExp): Promise<string> {
-  let found: string | undefined;
-  await expect
-    .poll(() => (found = mailsTo(email).at(-1)?.match(pattern)?.[1]), { timeout: 10_000 })
-    .toBeTruthy();
-  return found!;
-}
-
-const latestCode = (email: string) => mailed(email, /verification code is (\d{6})/);
-const latestPasscode = (email: string) => mailed(email, /passcode ([A-Za-z0-9]{10})/);
-
-/** An identity token as Google would sign it, signed with the key this run's server trusts. */
-function googleToken(email: string, sub: string, name: string): string {
-  const part = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
-  const now = Math.floor(Date.now() / 1000);
-  const head = part({ alg: 'RS256', kid: 'e2e', typ: 'JWT' });
-  const body = part({
-    iss: 'https://accounts.google.com',
-    aud: testGoogleClientId,
-    sub,
-    email,
-    email_verified: true,
-    name,
-    iat: now,
-    exp: now + 600,
-  });
-  const key = readFileSync(testGooglePrivateKeyFile, 'utf8');
-  const signature = sign('sha256', Buffer.from(`${head}.${body}`), key).toString('base64url');
-  return `${head}.${body}.${signature}`;
-}
-
-/** Plays the Google account picker: each sign-in takes the next answer (undefined: cancelled). */
-async function googlePicker(page: Page, answers: (string | undefined)[]): Promise<void> {
-  await page.exposeFunction('zubaTestToken', () => answers.shift());
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      zubaTestSignIn: () => Promise<string | undefined>;
-      zubaTestToken: () => Promise<string | undefined>;
-    };
-    w.zubaTestSignIn = () => w.zubaTestToken();
-  });
-}
+import { googlePicker, googleToken, latestCode, latestPasscode } from './accountHelpers';
 
 async function deviceCode(page: Page): Promise<string> {
   return page.evaluate(async () => {

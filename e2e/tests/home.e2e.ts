@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { appSeesOffline, seriousViolations, tilePictures, tiles } from './shellHelpers';
+import {
+  appSeesOffline,
+  seriousViolations,
+  tilePictures,
+  tiles,
+  passParentGate,
+} from './shellHelpers';
 
 test.describe('home screen', () => {
   test('the page itself paints the splash with "loading..." before any script runs', async ({
@@ -141,6 +147,8 @@ test.describe('home screen', () => {
     await page.goto('/');
     await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
     await page.getByRole('button', { name: 'share' }).tap();
+    // Sharing takes the text out of the app: a parent answers the gate first.
+    await passParentGate(page);
     await expect(page.locator('.zuba-snack')).toContainText('copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/^Zuba Scripts turns all 238 letters .* in Amharic and Tigrinya/);

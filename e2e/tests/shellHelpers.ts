@@ -98,3 +98,29 @@ export const courseSaved = (page: Page) =>
     const saved = new Set(keys.map((k) => new URL(k.url).pathname));
     return list.parts.every((p) => saved.has(p.url));
   });
+
+const gateOnes = ['', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
+const gateTens = [
+  '',
+  '',
+  'twenty',
+  'thirty',
+  'forty',
+  'fifty',
+  'sixty',
+  'seventy',
+  'eighty',
+  'ninety',
+];
+
+/** Answers the parent gate as a parent would: reads the number in words and taps it. */
+export async function passParentGate(page: Page): Promise<void> {
+  const words = (await page.getByTestId('gate-words').textContent())!.trim();
+  const [tens, unit] = words.split('-');
+  const n = gateTens.indexOf(tens!) * 10 + (unit ? gateOnes.indexOf(unit) : 0);
+  await page
+    .getByTestId('parent-gate')
+    .getByRole('button', { name: String(n), exact: true })
+    .tap();
+  await page.getByTestId('parent-gate').waitFor({ state: 'detached' });
+}

@@ -18,6 +18,8 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const none = { missing: [] as readonly AccountChild[], unlinked: 0 };
+
 /** The account's children not on this phone yet, each with a button to bring them here. */
 function AccountPart() {
   const family = useFamily();
@@ -46,9 +48,10 @@ function AccountPart() {
     }
     setSerial((n) => n + 1);
   };
-  if (state === 'loading' || state === undefined) return null;
-  const { missing, unlinked } = state;
-  if (missing.length === 0 && unlinked === 0) return null;
+  if ((state === 'loading' || state === undefined) && message === '') return null;
+  const { missing, unlinked } = state === 'loading' || state === undefined ? none : state;
+  // The answer of the last step stays in view after the step left nothing more to do.
+  if (missing.length === 0 && unlinked === 0 && message === '') return null;
   return (
     <section aria-label="Your account">
       <h2>Your account</h2>

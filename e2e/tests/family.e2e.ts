@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { googlePicker, googleToken } from './accountHelpers';
+import { passParentGate, seriousViolations, tiles } from './shellHelpers';
+import { TraceRobot } from './traceRobot';
+
+const home = (page: Page) => page.locator('.home');
+const group = (page: Page) => page.getByTestId('letter-group');
+const letterTile = (page: Page, i: number) => group(page).locator('.letter-tile').nth(i);
+
+/** Opens the first group of the alphabet map from home. */
+async function openFirstGroup(page: Page): Promise<void> {
+  await tiles(page).first().tap();
+  await page.locator('.map-node').first().tap();
+  await expect(letterTile(page, 1)).toBeVisible();
+}
+
+/** Traces the group's i-th letter once (one star), waits for its push, and goes back home. */
+async function traceOnce(page: Page, i: number): Promise<void> {
+  await openFirstGroup(page);
+  await letterTile(page, i).tap();
+  const tracing = page.getByTestId('tracing');
+  await expect(tracing.locator('.tracing-frame[data-ready=true]')).toBeVisible();
+  const pushed = page.waitForRequest((r) => r.url().includes('/push/user_info'), {
+    timeout: 20_000,
+  });
+  const robot = await TraceRobot.attach(page);
+  await robot.traceLetter();
+  await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
+  // The star and the attempt reach the server a few seconds after they are made.
+  await pushed;
+  await goHome(page);
+}
+
+async function goHome(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && !(await home(page).isVisible()); i++) await page.goBack();
+  await expect(home(page)).toBeVisible();
+}
+
+/** The stars the first group's first two letters show to the child learning now. */
+async function firstStars(page: Page): Promise<string[]> {
+  await openFirstGroup(page);
+  const labels = await group(page)
+    .locator('.letter-tile')
+    .evaluateAll((els) => els.slice(0, 2).map((e) => e.getAttribute('aria-label') ?? ''));
+  await goHome(page);
+  return labels.map((l) => l.match(/(\d) of 3 stars/)?.[1] ?? '?');
+}
+
+async function openParentsPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'account' }).tap();
+  await page.getByRole('button', { name: 'For parents' }).tap();
+  await passParentGate(page);
+  await expect(page.getByTestId('family-screen')).toBeVisible();
+}
+
+async function chooseChild(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: /^Who is learning\?/ }).tap();
+  await page.getByTestId('child-picker').getByRole('button', { name }).tap();
+  await expect(page.getByRole('button', { name: `Who is learning? Now ${name}` })).toBeVisible();
+  await expect(tiles(page).first()).toBeVisible();
+}
+
+test.describe('a family on one phone', () => {
+  test.setTimeout(240_000);
+
+  test('two children keep their own stars; the parent sees both, adds them to the account, and a second phone gets them', async ({
+    page,
+    browser,
+  }) => {
+    const stamp = Date.now();
+    const parent = `parent-${stamp}@example.org`;
+    const token = () => googleToken(parent, `sub-parent-${stamp}`, 'Parent');
+    await googlePicker(page, [token()]);
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    // One child: no picker, no child button; the phone is as it always was.
+    await expect(page.getByRole('button', { name: /^Who is learning\?/ })).toHaveCount(0);
+    await traceOnce(page, 0);
+
+    // A child's tap on the banner or share button takes nobody out of the app.
+    await page.getByRole('button', { name: 'share' }).tap();
+    await expect(page.getByTestId('parent-gate')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByTestId('parent-gate').getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByTestId('parent-gate')).toHaveCount(0);
+
+    await openParentsPage(page);
+    await page.getByRole('button', { name: 'Add a child' }).tap();
+    await page.getByLabel('Name').fill('Selam');
+    await page.getByRole('radio', { name: 'owl' }).check();
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expect(page.getByRole('button', { name: 'Remove Selam' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await goHome(page);
+
+    await chooseChild(page, 'Selam');
+    expect(await firstStars(page)).toEqual(['0', '0']);
+    await traceOnce(page, 1);
+    expect(await firstStars(page)).toEqual(['0', '1']);
+    await chooseChild(page, 'Child 1');
+    expect(await firstStars(page)).toEqual(['1', '0']);
+
+    // The parent's view: both children.
+    await openParentsPage(page);
+    await page.getByRole('button', { name: 'Parent’s view' }).tap();
+    const view = page.getByTestId('parent-view');
+    for (const name of ['Child 1', 'Selam']) {
+      const part = view.getByRole('region', { name: `${name}’s progress` });
+      await expect(part).toContainText('From this phone.');
+    }
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'Back' }).tap();
+
+    // The parent makes an account with Google, then adds Selam to it in one step.
+    await goHome(page);
+    await page.getByRole('button', { name: 'account' }).tap();
+    await page.getByRole('button', { name: 'Create Account' }).tap();
+    await page.getByRole('button', { name: 'Sign up with Google' }).tap();
+    await expect(page.getByTestId('profile-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'For parents' }).tap();
+    await passParentGate(page);
+    await page.getByRole('button', { name: 'Add the child to my account' }).tap();
+    await expect(page.getByText(/on your account now/)).toBeVisible();
+
+    // A second phone: the parent signs in, puts Selam on it, and sees both children's practice.
+    const second = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const phone = await second.newPage();
+    await googlePicker(phone, [token()]);
+    await phone.goto('/');
+    await expect(tiles(phone).first()).toBeVisible({ timeout: 20_000 });
+    await phone.getByRole('button', { name: 'account' }).tap();
+    await phone.getByRole('button', { name: 'Sign In' }).tap();
+    await phone.getByRole('button', { name: 'Continue with Google' }).tap();
+    await expect(phone.getByTestId('profile-screen')).toBeVisible();
+    await phone.getByRole('button', { name: 'For parents' }).tap();
+    await passParentGate(phone);
+    await phone.getByRole('button', { name: 'Put Selam on this phone' }).tap();
+    await expect(phone.getByText('Selam learns on this phone now.')).toBeVisible();
+    await phone.getByRole('button', { name: 'Parent’s view' }).tap();
+    const seen = phone.getByTestId('parent-view');
+    for (const name of ['Child 1', 'Selam']) {
+      const part = seen.getByRole('region', { name: `${name}’s progress` });
+      await expect(part).toContainText('From the account');
+    }
+    await second.close();
+  });
+});
