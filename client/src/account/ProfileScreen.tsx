@@ -15,7 +15,6 @@ import { useAccountDeps } from './accountDeps';
 import {
   AccountButton,
   AccountForm,
-  AccountLink,
   AccountPage,
   FixedPicture,
   useAccountPopups,
