@@ -3,90 +3,51 @@ import { reasonText } from '../content/childReport';
 
 /** Letters passed per group as horizontal bars, with the figures in words for screen readers. */
 function GroupChart({ groups }: { groups: ChildReport['groups'] }) {
-  const row = 22;
-  const label = 44;
-  const width = 300;
   const shown = groups.filter((g) => g.taught > 0);
   return (
-    <figure className="report-chart">
-      <svg
-        viewBox={`0 0 ${width} ${shown.length * row}`}
-        width="100%"
-        role="img"
-        aria-label={shown.map((g) => `${g.title}: ${g.passed} of ${g.taught}`).join(', ')}
-      >
-        {shown.map((g, i) => {
-          const bar = width - label - 40;
-          const filled = g.taught === 0 ? 0 : (bar * g.passed) / g.taught;
-          const y = i * row;
-          return (
-            <g key={`${g.title}-${i}`}>
-              <text x={label - 6} y={y + 15} textAnchor="end" className="report-chart-label">
-                {g.title}
-              </text>
-              <rect
-                x={label}
-                y={y + 4}
-                width={bar}
-                height={14}
-                rx={7}
-                className="report-bar-back"
-              />
-              <rect x={label} y={y + 4} width={filled} height={14} rx={7} className="report-bar" />
-              <text x={label + bar + 6} y={y + 15} className="report-chart-figure">
-                {g.passed}/{g.taught}
-              </text>
-            </g>
-          );
-        })}
-      </svg>
-    </figure>
+    <div
+      className="report-chart report-groups"
+      role="img"
+      aria-label={shown.map((g) => `${g.title}: ${g.passed} of ${g.taught}`).join(', ')}
+    >
+      {shown.map((g, i) => (
+        <div key={`${g.title}-${i}`} className="report-group-row">
+          <span className="report-chart-label">{g.title}</span>
+          <span className="report-bar-back">
+            <span className="report-bar" style={{ width: `${(100 * g.passed) / g.taught}%` }} />
+          </span>
+          <span className="report-chart-figure">
+            {g.passed}/{g.taught}
+          </span>
+        </div>
+      ))}
+    </div>
   );
 }
 
 /** Minutes practised on each of the last 14 days as columns, oldest on the left. */
 function DaysChart({ days }: { days: ChildReport['days'] }) {
   const most = Math.max(5, ...days.map((d) => d.minutes));
-  const column = 20;
-  const height = 80;
   const practised = days.filter((d) => d.minutes > 0);
   return (
-    <figure className="report-chart">
-      <svg
-        viewBox={`0 0 ${days.length * column} ${height + 16}`}
-        width="100%"
-        role="img"
-        aria-label={
-          practised.length === 0
-            ? 'No practice in the last 14 days'
-            : practised.map((d) => `${d.date}: ${d.minutes} min`).join(', ')
-        }
-      >
-        {days.map((d, i) => {
-          const h = (height * d.minutes) / most;
-          return (
-            <g key={d.date}>
-              <rect
-                x={i * column + 3}
-                y={height - h}
-                width={column - 6}
-                height={h}
-                rx={3}
-                className="report-bar"
-              />
-              <text
-                x={i * column + column / 2}
-                y={height + 13}
-                textAnchor="middle"
-                className="report-chart-day"
-              >
-                {Number(d.date.slice(8))}
-              </text>
-            </g>
-          );
-        })}
-      </svg>
-    </figure>
+    <div
+      className="report-chart report-days"
+      role="img"
+      aria-label={
+        practised.length === 0
+          ? 'No practice in the last 14 days'
+          : practised.map((d) => `${d.date}: ${d.minutes} min`).join(', ')
+      }
+    >
+      {days.map((d) => (
+        <div key={d.date} className="report-day">
+          <span className="report-day-column">
+            <span className="report-bar" style={{ height: `${(100 * d.minutes) / most}%` }} />
+          </span>
+          <span className="report-chart-day">{Number(d.date.slice(8))}</span>
+        </div>
+      ))}
+    </div>
   );
 }
 
