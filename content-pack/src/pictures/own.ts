@@ -164,8 +164,8 @@ const DRAWINGS: Record<string, () => string> = {
   fruitbasket: () =>
     `<path d="M4 15 Q4 5 11 6 M32 15 Q32 5 25 6" fill="none" stroke="#c1694f" stroke-width="1.8" stroke-linecap="round"/>` +
     `<ellipse cx="18" cy="16" rx="15" ry="4.2" fill="#6b3a22"/>` +
-    emojiAt('1f34c', 2, -3, 17) +
-    emojiAt('1f34c', 16, -4, 16) +
+    emojiAt('1f34c', 3, 0.2, 15) +
+    emojiAt('1f34c', 16.5, 0, 14.5) +
     emojiAt('1f34a', 10, 8, 10.5) +
     emojiAt('1f34a', 19.5, 8.5, 10) +
     emojiAt('1f34a', 4, 9.5, 9) +
