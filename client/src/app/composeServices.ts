@@ -31,6 +31,7 @@ import { createAccountDeps } from './accountServices';
 import { createShellServices } from './coreServices';
 import { createStoryServices } from './storyServices';
 import { createGameServices } from './gameServices';
+import { createReviewServices } from './reviewServices';
 import { routesFor } from './routes';
 
 /** What all the children of a device share: the course saved for offline use is the device's. */
@@ -110,7 +111,8 @@ export function composeServices(
     storyFiles,
     share,
   };
-  const shell = createShellServices(base, courseSaving, bootDone);
+  const review = createReviewServices(base);
+  const shell = createShellServices(base, courseSaving, bootDone, review);
   const images = (path: string) => media.imageUrl(path);
   // The routes build screens over the finished services, so the navigator asks for them late.
   let routes: RouteFactory<ReactNode> = () => undefined;
@@ -142,7 +144,7 @@ export function composeServices(
       deviceSettings: parts.deviceSettings ?? new DeviceSettingsStore(browserStorage()),
     },
     stories: createStoryServices(base),
-    games: createGameServices(base),
+    games: createGameServices(base, review),
     account: createAccountDeps(base),
   };
   routes = routesFor(app);

@@ -1,4 +1,4 @@
-import type { ShellServices } from '../kit/services';
+import type { ReviewStatus, ShellServices } from '../kit/services';
 import type { LanguageEnum } from '../content/enums';
 import type { SavingFeed } from '../sync/courseSaving';
 import type { CoreServices } from './appServices';
@@ -13,6 +13,7 @@ export function createShellServices(
   app: CoreServices,
   courseSaving: SavingFeed,
   bootDone: () => void,
+  review: ReviewStatus,
 ): ShellServices {
   const { parts, state, media } = app;
   const settings = () => parts.settings.current();
@@ -63,5 +64,6 @@ export function createShellServices(
       return () => void syncedListeners.delete(listener);
     },
     courseSaving,
+    review,
   };
 }

@@ -1,4 +1,4 @@
-import type { GameServices } from '../games/gameServices';
+import type { GameReview, GameServices } from '../games/gameServices';
 import type { CoreServices } from './appServices';
 import { shippedAssetUrl } from '../kit/media';
 import { createLastOpened } from '../games/alphabet/lastOpened';
@@ -6,7 +6,7 @@ import type { StrokeMedians } from '@zuba/strokes';
 import { parseMedians } from '@zuba/strokes';
 
 /** The letter games' services over the content state, the sound player and the media sources. */
-export function createGameServices(app: CoreServices): GameServices {
+export function createGameServices(app: CoreServices, review: GameReview): GameServices {
   // The course's pen paths ship beside the letter media: read once, on the first letter traced.
   let medians: Promise<StrokeMedians> | undefined;
   const loadMedians = async (): Promise<StrokeMedians> => {
@@ -32,5 +32,6 @@ export function createGameServices(app: CoreServices): GameServices {
       app.state.AddLetterAttempt({ ...attempt, languageCode: app.state.languageCode() }),
     share: app.share,
     lastOpened: createLastOpened(),
+    review,
   };
 }

@@ -11,6 +11,7 @@ import { FamilyScreen } from '../family/FamilyScreen';
 import { ParentSettingsScreen } from '../account/ParentSettingsScreen';
 import type { AppServices } from './appServices';
 import { AlphabetMapScreen } from '../games/alphabet/AlphabetMapScreen';
+import { ReviewScreen } from '../games/review/ReviewScreen';
 
 /** The named routes over the app's services: a fresh screen for each route and page name. */
 export function routesFor(app: AppServices): (name: string) => ReactNode | undefined {
@@ -45,6 +46,8 @@ function buildRoute(app: AppServices, name: string): ReactNode | undefined {
       return <ParentSettingsScreen />;
     case 'alpha_group':
       return <AlphabetMapScreen />;
+    case 'review':
+      return <ReviewScreen />;
     case 'story':
       return <StoryListScreen />;
     default:

@@ -5,6 +5,25 @@ import type { ContentQueries } from '../content/queries';
 import type { LastOpened } from './alphabet/lastOpened';
 import type { LetterAttempt } from '../content/letterAttempts';
 import type { StrokeMedians } from '@zuba/strokes';
+import type { DueLetter } from '../content/reviewQueries';
+import type { Grade } from '../content/reviewSchedule';
+import type { ReviewCard } from '../content/reviewCard';
+import type { ReviewStatus } from '../kit/services';
+import type { GroupLetters } from '../content/groupProgress';
+
+/** The review of passed letters, as the games see it. */
+export interface GameReview extends ReviewStatus {
+  /** The letters of one review, most overdue first, at most ten. */
+  letters(): DueLetter[];
+  /** Rates one review of a letter; the card after it, or undefined for a letter with none. */
+  record(catalogId: number, rating: Grade): Promise<ReviewCard | undefined>;
+  /** A quiz answered wrongly: the letter it asked for (by its text, in the quiz's group) is missed. */
+  quizMissed(quizCatalogId: number, letterText: string): Promise<void>;
+  /** Catalog ids of groups with the number of their due letters. */
+  dueByGroup(): Map<number, number>;
+  /** Each group's letters in the content language, and how many are passed. */
+  lettersByGroup(): Map<number, GroupLetters>;
+}
 
 /** What the letter games need of the layers below: queries, language, sound and pictures. */
 export interface GameServices {
@@ -25,6 +44,8 @@ export interface GameServices {
   share(): Promise<void>;
   /** The group last opened from the alphabet map. */
   lastOpened: LastOpened;
+  /** The review of passed letters. */
+  review: GameReview;
 }
 
 const GameServicesContext = createContext<GameServices | undefined>(undefined);

@@ -16,6 +16,7 @@ import { showMessagePopup, showPicturePopup } from '../kit/views/Dialogs';
 import { howToPlayLabel } from '../kit/howToPlay';
 import { AccountIcon } from './AccountIcon';
 import { CourseSavingLine } from './CourseSavingLine';
+import { ReviewTile } from './ReviewTile';
 import { loadMenu } from './menuLoad';
 import {
   accountOfflineMessage,
@@ -199,6 +200,9 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
                 onTap={() => void openEntry(entry)}
               />
             ))}
+            {shown.length > 0 && (
+              <ReviewTile review={services.review} onOpen={() => void nav.pushNamed('review')} />
+            )}
           </div>
           <div className="home-actions" style={{ gap: Scaled(60), padding: `${Scaled(30)} 0` }}>
             <button

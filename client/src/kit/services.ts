@@ -13,6 +13,14 @@ import type { BookEntry, MenuEntry } from '../content/viewItems';
 import type { SavingFeed } from '../sync/courseSaving';
 import type { DeviceSettingsStore } from '../platform/deviceSettings';
 
+/** How many passed letters are due to be written again; screens follow it as it changes. */
+export interface ReviewStatus {
+  /** Letters of the content language due now. */
+  dueCount(): number;
+  /** Calls the listener when the cards or the content change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
 /** What the shell's screens need of the content, sync and settings layers. */
 export interface ShellServices {
   /** Whether the system is online, asked at the moment of the decision. */
@@ -46,6 +54,8 @@ export interface ShellServices {
   onSynced(listener: () => void): () => void;
   /** How far saving the course for offline use is. */
   courseSaving: SavingFeed;
+  /** The review of passed letters. */
+  review: ReviewStatus;
 }
 
 /** A stored value that tells when it changes (one key of the record store). */

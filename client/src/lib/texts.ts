@@ -73,6 +73,17 @@ export const Texts = {
   drawThisStroke: 'Not that one yet! Draw the shining stroke now.',
   tryThisStrokeAgain: 'Nearly! Try this stroke again.',
   checkStrokesSetting: 'Check how each stroke is written',
+
+  // The review of passed letters.
+  reviewTile: 'Write your letters again',
+  reviewWrite: 'Listen, then write the letter you hear.',
+  reviewWhichLetter: 'Which letter says this?',
+  reviewLetterShown: 'This is how the letter is written.',
+  reviewDone: 'Well done!',
+  reviewComeBack: 'Come back tomorrow',
+  reviewMoreWaiting: 'More letters are waiting for you.',
+  reviewKeepGoing: 'Keep going',
+  reviewNext: 'Next letter',
 } as const;
 
 /** The name of one text of the table. */

@@ -1,7 +1,8 @@
 import '../games.css';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { GroupItem } from '../../content/viewItems';
-import { LanguageEnum } from '../../content/enums';
+import type { GroupLetters } from '../../content/groupProgress';
+import { LanguageEnum, StatusCatalogEnum } from '../../content/enums';
 import { log } from '../../lib/logger';
 import { RouteName } from '../../kit/navigator';
 import { imageSrc } from '../../kit/media';
@@ -26,32 +27,80 @@ function showInformation(nav: AppNavigator): void {
   openPicturePopup(nav, 'assets/images/img5_1.png', howToPlayLabel, { side: 750, above: 200 });
 }
 
+/** The ring of a node: a track, and an arc that fills as the group's letters are passed. */
+function ProgressRing({ letters }: { letters: GroupLetters }) {
+  const r = 46;
+  const length = 2 * Math.PI * r;
+  const filled = letters.total > 0 ? letters.passed / letters.total : 0;
+  return (
+    <svg className="map-ring" viewBox="0 0 100 100" aria-hidden="true">
+      <circle cx="50" cy="50" r={r} fill="none" stroke="#dcdcdc" strokeWidth="6" />
+      {filled > 0 && (
+        <circle
+          cx="50"
+          cy="50"
+          r={r}
+          fill="none"
+          stroke="#1e9e57"
+          strokeWidth="6"
+          strokeLinecap="round"
+          strokeDasharray={`${filled * length} ${length}`}
+          transform="rotate(-90 50 50)"
+        />
+      )}
+    </svg>
+  );
+}
+
 function GroupNode({
   group,
   tigrinya,
   highlighted,
+  letters,
+  due,
   onOpen,
 }: {
   group: GroupItem;
   tigrinya: boolean;
   highlighted: boolean;
+  letters: GroupLetters | undefined;
+  due: number;
   onOpen: () => void;
 }) {
   const { title, subtitle } = groupTitles(group, tigrinya);
   const background = highlighted
     ? 'assets/images/game2_30.png'
     : 'assets/images/white_circel_backgrond2.png';
+  const passed = group.state === StatusCatalogEnum.Pass;
+  const progress = letters ? `, ${letters.passed} of ${letters.total} letters passed` : '';
+  const toReview = due > 0 ? `, ${due} to write again` : '';
   return (
     <button
       type="button"
       className="zuba-button map-node"
-      aria-label={`${title} ${subtitle}, ${statusNames[group.state] ?? ''}`}
+      aria-label={`${title} ${subtitle}, ${statusNames[group.state] ?? ''}${progress}${toReview}`}
       data-catalog-id={group.catalogId}
       data-status={group.state}
       data-last-opened={highlighted}
+      data-passed-letters={letters?.passed ?? 0}
+      data-due={due}
       onClick={onOpen}
       style={{ backgroundImage: `url(${imageSrc(background)})` }}
     >
+      {letters && <ProgressRing letters={letters} />}
+      {passed && (
+        <b className="map-passed" aria-hidden="true">
+          <svg viewBox="0 0 24 24" width="100%" height="100%">
+            <circle cx="12" cy="12" r="11" fill="#1e9e57" stroke="white" strokeWidth="2" />
+            <path d="M6.5 12.5l3.5 3.5 7-8" fill="none" stroke="white" strokeWidth="2.8" />
+          </svg>
+        </b>
+      )}
+      {due > 0 && (
+        <b className="map-due" aria-hidden="true" style={EnglishStyle(20, 'white')}>
+          {due}
+        </b>
+      )}
       <span lang="am" style={{ ...ZubaStyle(34), height: Scaled(40), lineHeight: Scaled(40) }}>
         {title}
       </span>
@@ -72,6 +121,18 @@ export function AlphabetMapScreen() {
 
   // The screens above (letter group, tracing, quiz) change progress: the map is read again then.
   const progress = useProgress();
+  // The rings follow the progress; the due marks also follow the review cards and the clock.
+  const [cardsChanged, setCardsChanged] = useState(0);
+  useEffect(() => services.review.subscribe(() => setCardsChanged((n) => n + 1)), [services]);
+  const marks = useMemo(
+    () => ({
+      letters: services.review.lettersByGroup(),
+      due: services.review.dueByGroup(),
+      progress,
+      cardsChanged,
+    }),
+    [services, progress, cardsChanged],
+  );
 
   useEffect(() => {
     let live = true;
@@ -109,6 +170,8 @@ export function AlphabetMapScreen() {
           group={slot.group}
           tigrinya={language === LanguageEnum.Tigrina}
           highlighted={slot.group.catalogId === lastOpened}
+          letters={marks.letters.get(slot.group.catalogId)}
+          due={marks.due.get(slot.group.catalogId) ?? 0}
           onOpen={() => open(slot.group)}
         />
       );

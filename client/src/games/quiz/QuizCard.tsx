@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import type { QuizEntry } from '../../content/viewItems';
 import { quizAudio } from '../../content/viewItems';
 import { StatusCatalogEnum, StatusDetailEnum } from '../../content/enums';
@@ -11,7 +11,7 @@ import { useGameServices } from '../gameServices';
 import { languageCode } from '../languageFilter';
 import { passedValues } from '../scoring';
 import type { QuestionBoard } from './questionBoard';
-import { answerOf, isPassed, quizTiles } from './quizRules';
+import { answerOf, isPassed, quizTexts, quizTiles } from './quizRules';
 
 /** The width at which the card's lengths are given, in short-side units. */
 export const naturalWidth = 504;
@@ -43,6 +43,8 @@ export function QuizCard({
 }) {
   const services = useGameServices();
   const entry = useBoardEntry(board, catalogId);
+  // A wrong answer rates the letter asked for as missed, once for each time the card is shown.
+  const missed = useRef(false);
   if (!entry) return null;
   const language = services.loadLanguage();
   const k = width / naturalWidth;
@@ -53,6 +55,12 @@ export function QuizCard({
     const now = board.entry(catalogId) ?? entry;
     const { right, sounds } = answerOf(now, c, language);
     if (!right) {
+      if (!missed.current) {
+        missed.current = true;
+        services.review
+          .quizMissed(catalogId, quizTexts(now, language).missing)
+          .catch((error: unknown) => log.error('the missed letter could not be rated', error));
+      }
       // The second sound stops the first at once: only the end of the pair is heard in full.
       for (const sound of sounds) await services.playSound(sound);
       return;

@@ -39,12 +39,12 @@ import { useDeviceSettings } from '../../kit/useDeviceSettings';
 const traceTiming = () => (globalThis as { zubaTraceTiming?: boolean }).zubaTraceTiming === true;
 
 /** What a letter needs before it can be traced, or why it cannot be. */
-type Loaded =
+export type Loaded =
   | { kind: 'ready'; area: AreaPictures; check: LetterPictures }
   | { kind: 'missing' }
   | { kind: 'noStrokes' };
 
-async function loadLetter(services: GameServices, letter: LetterItem): Promise<Loaded> {
+export async function loadLetter(services: GameServices, letter: LetterItem): Promise<Loaded> {
   const paths = strokePaths(letter);
   if (paths.vectors.length === 0) return { kind: 'noStrokes' };
   const decode = async (path: string | undefined) => {
@@ -77,14 +77,14 @@ async function loadLetter(services: GameServices, letter: LetterItem): Promise<L
 
 // Waiting for a sound to start never holds the game up for long: a sound that cannot start is
 // only logged by the player.
-function started(sound: Promise<void>): Promise<void> {
+export function started(sound: Promise<void>): Promise<void> {
   return Promise.race([sound, new Promise<void>((r) => setTimeout(r, 1500))]);
 }
 
-const problems = { missing: Texts.letterPicturesMissing, noStrokes: Texts.letterWithoutStrokes };
+export const problems = { missing: Texts.letterPicturesMissing, noStrokes: Texts.letterWithoutStrokes };
 
 // From memory there is no outline to keep to: the place in the letter box is judged more kindly.
-const memoryPlaceLeniency = 1.4;
+export const memoryPlaceLeniency = 1.4;
 
 /** The tracing game: the group's letters on the left, the letter's strokes traced one by one. */
 export function TracingScreen({
