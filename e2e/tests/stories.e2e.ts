@@ -30,6 +30,11 @@ async function openStories(page: Page): Promise<void> {
 }
 
 const reader = (page: Page) => page.locator('.story-reader');
+
+const notDownloaded = (page: Page) =>
+  page.getByText(
+    'This story is not on this device yet. Please connect to the internet to download it.',
+  );
 const coverPicture = (page: Page) => page.locator('.story-reader main > img.story-picture');
 
 test.describe('stories', () => {
@@ -193,11 +198,7 @@ test.describe('stories', () => {
     await openStories(page);
     await context.setOffline(true);
     await page.locator('.story-item').first().tap();
-    await expect(
-      page.getByText(
-        'This story is not on this device yet. Please connect to the internet to download it.',
-      ),
-    ).toBeVisible();
+    await expect(notDownloaded(page)).toBeVisible();
     await expect(reader(page)).toHaveCount(0);
     await expect(page.locator('.story-item[data-selected="true"]')).toHaveCount(0);
   });
@@ -212,11 +213,7 @@ test.describe('stories', () => {
     await context.route('**/media/stories/**', (route) => route.abort('internetdisconnected'));
     expect(await page.evaluate(() => navigator.onLine)).toBe(true);
     await page.locator('.story-item').first().tap();
-    await expect(
-      page.getByText(
-        'This story is not on this device yet. Please connect to the internet to download it.',
-      ),
-    ).toBeVisible();
+    await expect(notDownloaded(page)).toBeVisible();
     await expect(reader(page)).toHaveCount(0);
   });
 });

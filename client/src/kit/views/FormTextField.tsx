@@ -53,9 +53,10 @@ export function FormTextField({
         onChange={(e) => onChange(e.target.value)}
         style={{
           ...EnglishStyle(28),
-          ['--hint-size' as string]: `${EnglishStyle(26).fontSize}px`,
+          ['--hint-size' as string]: EnglishStyle(26).fontSize,
           width: '100%',
           height: Scaled(80),
+          minHeight: 48,
           boxSizing: 'border-box',
           paddingLeft: 10,
           paddingTop: 10,
