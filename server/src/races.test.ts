@@ -6,7 +6,7 @@ import { migrate } from './db/migrations';
 import type { Db } from './db/open';
 import { openDb } from './db/open';
 import type { TestServer } from './testing/harness';
-import { startTestServer } from './testing/harness';
+import { latestCode, latestPasscode, startTestServer } from './testing/harness';
 import { registerHolder } from './testing/accounts.testkit';
 import type { TempPostgres } from './testing/postgres';
 import { startTempPostgres } from './testing/postgres';
@@ -110,5 +110,92 @@ describe.each(['sqlite', 'postgres'] as const)('on %s', (engine) => {
       };
       expect(member.records.map((r) => r.catalog_id)).toEqual([100 + i]);
     }
+  });
+
+  /**
+   * Forty sign-ins with a secret around `change`: sent while it is under way, or (`after`)
+   * just before it starts; answers their statuses.
+   */
+  async function signInsRacing(
+    email: string,
+    secret: string,
+    change: () => Promise<unknown>,
+    after = false,
+  ) {
+    const changing = after ? undefined : change();
+    const signIns = Array.from({ length: 40 }, (_, i) =>
+      server.post('/api/v3/member/login', { device_code: `racer-${i}`, email, passcode: secret }),
+    );
+    await (changing ?? change());
+    return (await Promise.all(signIns)).map((r) => r.status);
+  }
+
+  /** Devices tied to a member. */
+  const devicesOf = async (id: number) =>
+    db.kysely.selectFrom('device').select('code_hash').where('member_id', '=', id).execute();
+
+  it('keeps no session of a sign-in racing a password reset or a passcode renewal', async () => {
+    // A slower hash spreads the sign-ins' checks over the time the change takes.
+    await server.close();
+    server = await startTestServer({ db, hashCost: { log2N: 12 } });
+    await registerHolder(server, 'ada@example.org', 'old-password', 'holder');
+    const holder = (await server.ctx.repos.members.byEmail('ada@example.org'))!;
+    await server.post('/api/v3/member/sendVCode', { email: 'ada@example.org', register: 0 });
+    const statuses = await signInsRacing('ada@example.org', 'old-password', () =>
+      server.post('/api/v3/member/resetPwd', {
+        email: 'ada@example.org',
+        vcode: latestCode(server, 'ada@example.org'),
+        password: 'new-password',
+      }),
+    );
+    expect(statuses.every((s) => s === 200 || s === 422)).toBe(true);
+    expect(await devicesOf(holder.id)).toEqual([]);
+
+    await server.post('/api/v3/member/login', {
+      device_code: 'holder',
+      email: 'ada@example.org',
+      passcode: 'new-password',
+    });
+    await server.post('/api/v3/member/addSubMember', {
+      device_code: 'holder',
+      email: 'kid@example.org',
+      username: 'Kid',
+    });
+    const kid = (await server.ctx.repos.members.byEmail('kid@example.org'))!;
+    const renewed = await signInsRacing(
+      'kid@example.org',
+      latestPasscode(server, 'kid@example.org'),
+      () =>
+        server.post('/api/v3/member/setSubMember', {
+          device_code: 'holder',
+          sub_member_id: kid.id,
+          email: 'kid@example.org',
+          username: 'Kid',
+        }),
+    );
+    expect(renewed.every((s) => s === 200 || s === 422)).toBe(true);
+    expect(await devicesOf(kid.id)).toEqual([]);
+  });
+
+  it("answers sign-ins racing a shared user's removal with the user's refusal, never a 500", async () => {
+    await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'holder');
+    await server.post('/api/v3/member/addSubMember', {
+      device_code: 'holder',
+      email: 'kid@example.org',
+      username: 'Kid',
+    });
+    const kid = (await server.ctx.repos.members.byEmail('kid@example.org'))!;
+    const statuses = await signInsRacing(
+      'kid@example.org',
+      latestPasscode(server, 'kid@example.org'),
+      () =>
+        server.post('/api/v3/member/delSubMember', {
+          device_code: 'holder',
+          sub_member_id: kid.id,
+        }),
+      true,
+    );
+    expect(statuses.every((s) => s === 200 || s === 422)).toBe(true);
+    expect(await devicesOf(kid.id)).toEqual([]);
   });
 });

@@ -141,6 +141,35 @@ describe('client addresses behind trusted proxies', () => {
   });
 });
 
+describe('registration checks', () => {
+  it('are limited like sign-in, and say nothing about an address without its code', async () => {
+    server = await startTestServer({
+      limits: { windowMs: 60_000, perClient: 3, perAddress: 1000 },
+    });
+    await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'dev-1');
+    const answers = [];
+    for (const path of [
+      'registerValid',
+      'registerValid',
+      'registerValid',
+      'registerValid',
+      'register',
+    ]) {
+      answers.push(
+        await server.post(`/api/v3/member/${path}`, {
+          device_code: 'dev-2',
+          vercode: '000000',
+          email: 'ada@example.org',
+          password: 'another-pw',
+        }),
+      );
+    }
+    expect(answers.map((a) => a.status)).toEqual([422, 422, 422, 429, 422]);
+    for (const a of answers.filter((a) => a.status === 422))
+      expect(Object.keys(a.body.errors as object)).toEqual(['vercode']);
+  });
+});
+
 describe('rate limits when refusing', () => {
   it('count nothing for the address of a request refused for its client, and say when to retry', async () => {
     server = await startTestServer({

@@ -1,5 +1,4 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { DialectName } from '../db/open';
 import type { Database } from '../db/schema';
 
 type Q = Kysely<Database> | Transaction<Database>;
@@ -15,10 +14,7 @@ export interface DeviceDescription {
 
 /** Devices by the hash of their code, and the member each is tied to. */
 export class DeviceRepo {
-  constructor(
-    private readonly db: Kysely<Database>,
-    private readonly dialect: DialectName,
-  ) {}
+  constructor(private readonly db: Kysely<Database>) {}
 
   /** The member the device is tied to, if the device is known. */
   async memberOf(codeHash: string, q: Q = this.db): Promise<number | undefined> {
@@ -69,48 +65,34 @@ export class DeviceRepo {
   }
 
   /**
-   * Keeps the latest descriptions of a known device and marks its member heard from (at most
-   * once a day, which is what keeps the guest sweep away); answers the member the device is
-   * tied to, or undefined for an unknown device. The member is marked first, in the same
-   * statement on PostgreSQL.
+   * Keeps the latest descriptions of a known device, in one statement; answers the member the
+   * device is tied to with when that member was last heard from, or undefined for an unknown
+   * device.
    */
   async describe(
     codeHash: string,
     description: DeviceDescription,
     now: number,
     q: Q = this.db,
-  ): Promise<number | undefined> {
-    const touch = (db: Q) =>
-      db
-        .updateTable('member')
-        .set({ active_at: now })
-        .where('id', '=', (eb) =>
-          eb.selectFrom('device').select('member_id').where('code_hash', '=', codeHash),
-        )
-        .where('active_at', '<', now - heardStampMs);
-    const values = {
-      device_info: description.deviceInfo,
-      application_info: description.applicationInfo,
-      updated_at: now,
-    };
-    if (this.dialect === 'postgres') {
-      const row = await q
-        .with('touched', () => touch(q).returning('member.id'))
-        .updateTable('device')
-        .set(values)
-        .where('code_hash', '=', codeHash)
-        .returning('member_id')
-        .executeTakeFirst();
-      return row?.member_id;
-    }
-    await touch(q).execute();
+  ): Promise<{ memberId: number; activeAt: number } | undefined> {
     const row = await q
       .updateTable('device')
-      .set(values)
+      .set({
+        device_info: description.deviceInfo,
+        application_info: description.applicationInfo,
+        updated_at: now,
+      })
       .where('code_hash', '=', codeHash)
-      .returning('member_id')
+      .returning((eb) => [
+        'member_id',
+        eb
+          .selectFrom('member')
+          .select('active_at')
+          .whereRef('member.id', '=', 'device.member_id')
+          .as('active_at'),
+      ])
       .executeTakeFirst();
-    return row?.member_id;
+    return row ? { memberId: row.member_id, activeAt: Number(row.active_at ?? 0) } : undefined;
   }
 
   /** Devices tied to a member. */

@@ -28,7 +28,7 @@ export function createRepos({ kysely: db, dialect }: Db): Repos {
   return {
     db,
     members: new MemberRepo(db, dialect),
-    devices: new DeviceRepo(db, dialect),
+    devices: new DeviceRepo(db),
     progress: new ProgressRepo(db),
     reviewCards: new ReviewCardRepo(db),
     letterAttempts: new LetterAttemptRepo(db),

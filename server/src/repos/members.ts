@@ -154,6 +154,19 @@ export class MemberRepo {
       .executeTakeFirst();
   }
 
+  /**
+   * Inside a push or a sign-in: marks the member heard from and holds its row to the end of the
+   * transaction, so the guest sweep cannot take it meanwhile; false when the member is gone.
+   */
+  async markHeard(id: number, now: number, q: Q = this.db): Promise<boolean> {
+    const result = await q
+      .updateTable('member')
+      .set({ active_at: now })
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
+  }
+
   /** Notes that a device of the member was heard from now. */
   async heardFrom(id: number, now: number, q: Q = this.db): Promise<void> {
     await q
@@ -183,20 +196,52 @@ export class MemberRepo {
       .execute();
   }
 
-  /** Changes the fields given. */
+  /**
+   * Changes the fields given. A new password or passcode moves the credential version on, so
+   * that a sign-in checked against the old one fails.
+   */
   async update(
     id: number,
     fields: Partial<
       Pick<
         MemberRow,
-        'username' | 'email' | 'password_hash' | 'passcode_hash' | 'google_sub' | 'app_user_id'
+        | 'username'
+        | 'email'
+        | 'password_hash'
+        | 'passcode_hash'
+        | 'google_sub'
+        | 'app_user_id'
+        | 'accepted'
       >
     >,
     q: Q = this.db,
   ): Promise<void> {
     const values: Partial<MemberRow> = { ...fields };
     if (fields.email !== undefined) values.email_norm = normalizeEmail(fields.email);
-    await uniqueWrite(() => q.updateTable('member').set(values).where('id', '=', id).execute());
+    const secret = fields.password_hash !== undefined || fields.passcode_hash !== undefined;
+    await uniqueWrite(() =>
+      q
+        .updateTable('member')
+        .set(values)
+        .$if(secret, (u) =>
+          u.set((eb) => ({ credential_version: eb('credential_version', '+', 1) })),
+        )
+        .where('id', '=', id)
+        .execute(),
+    );
+  }
+
+  /**
+   * Removes a shared user's reservation of an address that its owner now proves: one a holder
+   * added who never logged in.
+   */
+  async dropReservation(email: string, q: Q = this.db): Promise<void> {
+    await q
+      .deleteFrom('member')
+      .where('email_norm', '=', normalizeEmail(email))
+      .where('role_id', '=', Role.shared)
+      .where('accepted', '=', 0)
+      .execute();
   }
 
   /**

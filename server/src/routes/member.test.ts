@@ -432,6 +432,29 @@ describe('shared access', () => {
     expect(await server.ctx.repos.members.byEmail('kid4@example.org')).toBeUndefined();
   });
 
+  it("lets an address's owner register over a shared user who never logged in, not over one who did", async () => {
+    await register('dev-1', 'ada@example.org');
+    const add = (email: string) =>
+      server.post('/api/v3/member/addSubMember', { device_code: 'dev-1', email, username: 'Kid' });
+    expect((await add('stranger@example.org')).status).toBe(200);
+    await register('dev-s', 'stranger@example.org');
+    expect((await lookup('dev-s')).is_admin).toBe(1);
+    expect((await lookup('dev-1')).sub_member).toEqual([]);
+
+    expect((await add('kid@example.org')).status).toBe(200);
+    const login = await server.post('/api/v3/member/login', {
+      device_code: 'kid-dev',
+      email: 'kid@example.org',
+      passcode: latestPasscode(server, 'kid@example.org'),
+    });
+    expect(login.body.code).toBe(200);
+    const taken = await server.post('/api/v3/member/sendVCode', {
+      email: 'kid@example.org',
+      register: 1,
+    });
+    expect(taken).toMatchObject({ status: 422, body: { errors: { email: [expect.any(String)] } } });
+  });
+
   it('lets only the account holder manage shared users, and only their own', async () => {
     await register('dev-1', 'ada@example.org');
     await register('dev-2', 'bob@example.org');

@@ -128,7 +128,10 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
 
   app.post<{ Body: RegisterValidBody }>(
     '/registerValid',
-    { schema: { body: RegisterValidBody, response: emptyAnswer } },
+    {
+      schema: { body: RegisterValidBody, response: emptyAnswer },
+      ...guarded('registerValid', true),
+    },
     async (request) => {
       await accounts.checkRegisterCode(request.body.email, request.body.vercode);
       return { code: 200 };
@@ -137,7 +140,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
 
   app.post<{ Body: RegisterBody }>(
     '/register',
-    { schema: { body: RegisterBody, response: memberAnswer } },
+    { schema: { body: RegisterBody, response: memberAnswer }, ...guarded('register', true) },
     async (request) => {
       const { device_code, email, vercode, password, app_user_id } = request.body;
       return {

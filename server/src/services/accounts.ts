@@ -32,6 +32,11 @@ export interface AccountDeps {
 /** What "check/email" answers: unknown, can log in, or known without a way to log in yet. */
 export type AddressState = 0 | 1 | 2;
 
+/** A shared user who never logged in: the address is reserved, not yet theirs. */
+function isReservation(member: MemberRow): boolean {
+  return member.role_id === Role.shared && !member.accepted;
+}
+
 function usernameFromEmail(email: string): string {
   const local = email
     .trim()
@@ -69,11 +74,15 @@ export class Accounts {
     return member;
   }
 
-  /** Refuses an address that a member other than `except` already uses, or the guest placeholder. */
-  async addressFree(email: string, except?: number): Promise<void> {
+  /**
+   * Refuses an address that a member other than `except` already uses, or the guest placeholder.
+   * For its owner's own account (`forOwner`), a shared user who never logged in does not count:
+   * a holder cannot keep a stranger from registering by reserving the stranger's address.
+   */
+  async addressFree(email: string, except?: number, forOwner = false): Promise<void> {
     if (normalizeEmail(email) === this.guestNorm) refuse('email', 'This address cannot be used');
     const other = await this.deps.repos.members.byEmail(email);
-    if (other && other.id !== except)
+    if (other && other.id !== except && !(forOwner && isReservation(other)))
       refuse('email', 'An account already uses this e-mail address. Please log in instead.');
   }
 
@@ -108,7 +117,7 @@ export class Accounts {
     const ok = await verifySecret(passcode, stored ?? (await this.dummyHash));
     if (!member || !stored || !ok)
       refuse('passcode', 'The e-mail address or the password is wrong');
-    await this.tieDevice(deviceCode, member.id);
+    await this.tieDevice(deviceCode, member);
     return this.describe(member.id);
   }
 
@@ -128,13 +137,14 @@ export class Accounts {
     }
     // The address comes from the verified token; the body's "email" is not trusted.
     if (!isMailbox(identity.email)) refuse('email', 'Please enter a valid e-mail address');
-    const member = await repos.members.byEmail(identity.email);
+    const found = await repos.members.byEmail(identity.email);
+    const member = found && !isReservation(found) ? found : undefined;
     if (member) {
       if (member.google_sub && member.google_sub !== identity.sub)
         refuse('email', 'This address belongs to another Google account');
       if (!member.google_sub && member.role_id === Role.holder)
         await repos.members.update(member.id, { google_sub: identity.sub });
-      await this.tieDevice(deviceCode, member.id);
+      await this.tieDevice(deviceCode, member);
       return this.describe(member.id);
     }
     if (normalizeEmail(identity.email) === this.guestNorm)
@@ -165,7 +175,7 @@ export class Accounts {
    */
   async sendCode(email: string, purpose: CodePurpose): Promise<void> {
     const { repos, hashCost, mailer } = this.deps;
-    if (purpose === 'register') await this.addressFree(email);
+    if (purpose === 'register') await this.addressFree(email, undefined, true);
     else {
       const member = await repos.members.byEmail(email);
       if (!member || member.role_id !== Role.holder)
@@ -181,10 +191,13 @@ export class Accounts {
     await repos.codes.put(normalizeEmail(email), purpose, codeHash, Date.now() + codeLifetimeMs);
   }
 
-  /** Checks a registration code without using it up. */
+  /**
+   * Checks a registration code without using it up. The code is checked first: without it,
+   * nothing is said about the address.
+   */
   async checkRegisterCode(email: string, code: string): Promise<void> {
-    await this.addressFree(email);
     await this.checkCode(email, 'register', code, false);
+    await this.addressFree(email, undefined, true);
   }
 
   /** Creates an account holder for the device from a verified address. */
@@ -195,8 +208,8 @@ export class Accounts {
     password: string,
     appUserId: string | null,
   ): Promise<MemberJson | undefined> {
-    await this.addressFree(email);
     await this.checkCode(email, 'register', code, true);
+    await this.addressFree(email, undefined, true);
     const id = await this.createAccount(deviceCode, {
       email,
       passwordHash: await hashSecret(password, this.deps.hashCost),
@@ -262,6 +275,8 @@ export class Accounts {
     const hash = deviceCodeHash(deviceCode);
     return addressTaken(() =>
       repos.db.transaction().execute(async (tx) => {
+        // The owner proved the address: a shared user reserving it without ever logging in goes.
+        await repos.members.dropReservation(fields.email, tx);
         const id = await repos.members.createHolder(
           { ...fields, username: usernameFromEmail(fields.email) },
           tx,
@@ -272,10 +287,26 @@ export class Accounts {
     );
   }
 
-  /** Ties a device to a member, carrying the device's guest progress and cards over (see tieIn). */
-  private async tieDevice(deviceCode: string, id: number): Promise<void> {
+  /**
+   * Ties a device to a member whose secret was checked a moment ago, carrying the device's guest
+   * progress and cards over (see tieIn); refused when the member was removed or its secret
+   * replaced since.
+   */
+  private async tieDevice(deviceCode: string, checked: MemberRow): Promise<void> {
+    const { repos } = this.deps;
     const hash = deviceCodeHash(deviceCode);
-    await this.deps.repos.db.transaction().execute((tx) => this.tieIn(hash, id, tx));
+    await repos.db.transaction().execute(async (tx) => {
+      // The member's row stays locked to the end: a reset or a removal waits for this sign-in
+      // (and then signs its device out), or went first and is seen here.
+      await repos.members.lock(checked.id, tx);
+      const now = await repos.members.byId(checked.id, tx);
+      if (!now) refuse('email', 'No account uses this address');
+      if (now.credential_version !== checked.credential_version)
+        refuse('passcode', 'The e-mail address or the password is wrong');
+      // A shared user's first sign-in accepts the access: from now on the address is theirs.
+      if (!now.accepted) await repos.members.update(now.id, { accepted: 1 }, tx);
+      await this.tieIn(hash, now.id, tx);
+    });
   }
 
   /**
@@ -286,6 +317,9 @@ export class Accounts {
   async tieIn(hash: string, id: number, tx: Transaction<Database>): Promise<void> {
     const { repos } = this.deps;
     const previous = await repos.devices.memberOf(hash, tx);
+    // The guest's row is held before the device's, in the order the guest sweep takes them.
+    if (previous !== undefined && previous !== id)
+      await repos.members.markHeard(previous, Date.now(), tx);
     await repos.devices.tie(hash, id, tx);
     if (previous === undefined || previous === id) return;
     const prev = await repos.members.byId(previous, tx);

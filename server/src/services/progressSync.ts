@@ -3,6 +3,7 @@ import type { ProgressInput } from '../repos/progress';
 import type { ReviewCardInput } from '../repos/reviewCards';
 import type { LetterAttemptInput } from '../repos/letterAttempts';
 import { ProgressRepo } from '../repos/progress';
+import { heardStampMs } from '../repos/devices';
 import { deviceCodeHash } from './hashing';
 import type { MemberJson, MemberRecords } from './memberJson';
 import { withoutDeviceCode } from '../lib/deviceDescription';
@@ -52,31 +53,36 @@ export class ProgressSync {
       status_detail: r.status_detail ?? 0,
     }));
     const now = Date.now();
+    const { devices, members } = this.repos;
     // A known device with a push that fits one statement: no transaction. Its member is marked
-    // heard from before anything is stored, and the guest sweep re-checks that mark on every row
-    // it deletes, so no sweep removes records acknowledged here. The description may then be
-    // newer than the records, which a failed push leaves for the next.
+    // heard from (at most once a day) before any record is stored, and the guest sweep checks
+    // that mark again on each row it deletes, so no sweep removes records acknowledged here.
+    // Nothing is held between the statements, so nothing waits on the sweep in a cycle. The
+    // description may then be newer than the records, which a failed push leaves for the next.
     const small =
       rows.length <= ProgressRepo.rowsPerStatement && cards.length === 0 && attempts.length === 0;
-    const known = small
-      ? await this.repos.devices.describe(hash, description, now)
-      : await this.repos.devices.memberOf(hash);
-    if (known !== undefined && small) {
-      await this.repos.progress.upsertMany(known, rows);
+    const known = small ? await devices.describe(hash, description, now) : undefined;
+    if (
+      known &&
+      (known.activeAt >= now - heardStampMs || (await members.markHeard(known.memberId, now)))
+    ) {
+      await this.repos.progress.upsertMany(known.memberId, rows);
       return;
     }
-    if (known === undefined) await this.sessions.allowNewGuest(clientAddress);
+    if (!known && (await devices.memberOf(hash)) === undefined)
+      await this.sessions.allowNewGuest(clientAddress);
     await this.repos.db.transaction().execute(async (tx) => {
       // Read again inside the transaction: the device may have been tied or removed meanwhile.
-      let memberId =
-        known === undefined
-          ? undefined
-          : await this.repos.devices.describe(hash, description, now, tx);
+      // The member's row is held first, in the order the sweep takes rows, then the device's.
+      let memberId = await devices.memberOf(hash, tx);
+      if (memberId !== undefined && !(await members.markHeard(memberId, now, tx)))
+        memberId = undefined;
       if (memberId === undefined) {
         const tied = await this.sessions.memberIdIn(hash, tx, description);
         memberId = tied.id;
-        if (!tied.isNew) await this.repos.devices.describe(hash, description, now, tx);
+        if (!tied.isNew) await members.markHeard(memberId, now, tx);
       }
+      await devices.describe(hash, description, now, tx);
       await this.repos.progress.upsertMany(memberId, rows, tx);
       await this.repos.reviewCards.mergeMany(memberId, cards, tx);
       await this.repos.letterAttempts.addMany(memberId, attempts, tx);

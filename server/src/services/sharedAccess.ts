@@ -83,11 +83,14 @@ export class SharedAccess {
     const name = username.trim();
     const passcodeHash = await hashSecret(passcode, hashCost);
     // The new passcode replaces the old hash: the old passcode stops working at once.
+    // A new address is only reserved again until the passcode is used there.
+    const moved = normalizeEmail(email) !== sub.email_norm;
     await addressTaken(() =>
       repos.members.update(sub.id, {
         email: email.trim(),
         username: name,
         passcode_hash: passcodeHash,
+        ...(moved ? { accepted: 0 } : {}),
       }),
     );
     try {
@@ -97,6 +100,7 @@ export class SharedAccess {
         email: sub.email,
         username: sub.username,
         passcode_hash: sub.passcode_hash,
+        accepted: sub.accepted,
       });
       throw err;
     }
