@@ -248,4 +248,55 @@ test.describe('the review of passed letters', () => {
     await a.context.close();
     await b.context.close();
   });
+
+  test('a letter missed twice is first found by its sound among others, then written again', async ({
+    browser,
+  }) => {
+    const a = await newPhone(browser, 390, 844, start);
+    const letter = await passFirstLetter(a.page);
+    await backHome(a.page);
+    const robot = await TraceRobot.attach(a.page);
+    const review = a.page.getByTestId('review');
+    const frame = review.locator('.tracing-frame[data-ready=true]');
+
+    // Twice, a day apart, the first stroke goes astray twice before the letter is written: it
+    // needed its outline, so it counts as missed.
+    for (const days of [1, 2]) {
+      await a.page.clock.setSystemTime(start + days * day);
+      await a.page.clock.runFor(61_000);
+      await reviewTile(a.page).tap();
+      await expect(frame).toBeVisible();
+      for (let miss = 0; miss < 2; miss++) {
+        await robot.drag([
+          [430, 20],
+          [430, 430],
+        ]);
+      }
+      await robot.traceLetter();
+      await expect(review.getByTestId('review-shown')).toHaveAttribute('data-rating', '1');
+      await review.getByRole('button', { name: 'Next letter' }).tap();
+      await expect(review.locator('.review-stars img[data-earned=false]')).toHaveCount(1);
+      await backHome(a.page);
+    }
+
+    // Now its sound comes first with a choice of letters; a wrong one is marked, the right one
+    // leads on to writing it.
+    await a.page.clock.setSystemTime(start + 3 * day);
+    await a.page.clock.runFor(61_000);
+    await reviewTile(a.page).tap();
+    const which = review.getByTestId('review-which');
+    await expect(which).toBeVisible();
+    const choices = which.locator('.review-choice');
+    await expect(choices).toHaveCount(3);
+    await which.locator(`.review-choice:not([data-catalog-id="${letter}"])`).first().tap();
+    await expect(which.locator('.review-choice[data-wrong=true]')).toHaveCount(1);
+    await a.page.screenshot({ path: test.info().outputPath('which-390x844.png') });
+    await which.locator(`.review-choice[data-catalog-id="${letter}"]`).tap();
+    await expect(frame).toBeVisible();
+    await robot.traceLetter();
+    await review.getByRole('button', { name: 'Next letter' }).tap();
+    await expect(review.getByTestId('review-end')).toBeVisible();
+    await a.page.screenshot({ path: test.info().outputPath('end-390x844.png') });
+    await a.context.close();
+  });
 });
