@@ -56,6 +56,8 @@ async function openParentsPage(page: Page): Promise<void> {
 
 async function chooseChild(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: /^Who is learning\?/ }).tap();
+  await expect(page.getByTestId('child-picker')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
   await page.getByTestId('child-picker').getByRole('button', { name }).tap();
   await expect(page.getByRole('button', { name: `Who is learning? Now ${name}` })).toBeVisible();
   await expect(tiles(page).first()).toBeVisible();
@@ -79,6 +81,11 @@ test.describe('a family on one phone', () => {
     await traceOnce(page, 0);
 
     // A child's tap on the banner or share button takes nobody out of the app.
+    await page.getByTestId('banner-area').getByRole('link').tap();
+    await expect(page.getByTestId('parent-gate')).toBeVisible();
+    await page.getByTestId('parent-gate').getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByTestId('parent-gate')).toHaveCount(0);
+    expect(page.context().pages()).toHaveLength(1);
     await page.getByRole('button', { name: 'share' }).tap();
     await expect(page.getByTestId('parent-gate')).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
