@@ -205,7 +205,10 @@ function union(strokes: readonly CheckedStroke[]): Uint8Array {
  * The form a letter's mark is added to: its first order, or, where the order reshapes the letter
  * (ሂ ሄ lean like ሃ), the unmarked order of the group that holds most of it.
  */
-function baseForm(letter: Uint8Array, forms: ReadonlyArray<readonly CheckedStroke[]>): Uint8Array {
+function baseForm(
+  letter: Uint8Array,
+  forms: ReadonlyArray<readonly CheckedStroke[]>,
+): Uint8Array | undefined {
   const share = (form: Uint8Array) => {
     const near = distanceToSet(form, AREA);
     let inside = 0;
@@ -214,7 +217,8 @@ function baseForm(letter: Uint8Array, forms: ReadonlyArray<readonly CheckedStrok
   };
   const masks = forms.map(union);
   if (share(masks[0]!) >= RESHAPED) return masks[0]!;
-  return masks.map((m) => ({ m, s: share(m) })).sort((a, b) => b.s - a.s)[0]!.m;
+  const best = masks.map((m) => ({ m, s: share(m) })).sort((a, b) => b.s - a.s)[0]!;
+  return best.s >= RESHAPED ? best.m : undefined;
 }
 
 function markFaults(
@@ -234,6 +238,8 @@ function markFaults(
   if (!forms.length || !MARK_ORDERS.has(order)) return out;
   const letter = union(strokes);
   const base = baseForm(letter, forms);
+  // A letter no unmarked order holds (ሩ bends its whole body) has nothing to compare its mark with.
+  if (!base) return out;
   const added = addedParts(letter, base).sort((a, b) => count(b) - count(a));
   const biggest = added[0];
   const addedPixels = added.reduce((n, p) => n + count(p), 0);
@@ -298,12 +304,17 @@ function movementFaults(strokes: readonly CheckedStroke[]): StrokeFault[] {
   });
   for (let i = 0; i < strokes.length; i++)
     for (let j = i + 1; j < strokes.length; j++) {
-      const pts = samples(strokes[i]!.path);
-      const near = pts.filter((s) => distanceToPath(s.p, strokes[j]!.path) <= ALONGSIDE).length;
-      if (2 * near >= ALONGSIDE_LENGTH)
+      // The longest run of one path close beside the other: a crossing is a short run.
+      let run = 0;
+      let longest = 0;
+      for (const s of samples(strokes[i]!.path)) {
+        run = distanceToPath(s.p, strokes[j]!.path) <= ALONGSIDE ? run + 2 : 0;
+        longest = Math.max(longest, run);
+      }
+      if (longest >= ALONGSIDE_LENGTH)
         out.push({
           check: 'movement',
-          text: `strokes ${i + 1} and ${j + 1} run along one line for ${2 * near} px`,
+          text: `strokes ${i + 1} and ${j + 1} run along one line for ${longest} px`,
         });
     }
   return out;

@@ -56,7 +56,7 @@ export function addedParts(letter: Uint8Array, first: Uint8Array): Uint8Array[] 
 export function cutStrokes(letter: Uint8Array, paths: readonly StrokePath[]): LetterStroke[] {
   const half = typicalHalfWidth(thin(letter, AREA), halfWidths(letter, AREA));
   const medians = paths.map((s) => s.path.map((p): Point => [p[0], p[1]]));
-  const cores = nearestPixels(letter, medians, 1.1 * half);
+  const cores = nearestPixels(letter, medians, 1.1 * half, -1, 1.2 * half);
   return paths.map((s, k) => ({
     median: medians[k]!,
     core: cores[k]!,
@@ -123,6 +123,7 @@ export function nearestPixels(
   medians: readonly Point[][],
   clear = 0,
   whole = -1,
+  body = 0,
 ): Uint8Array[] {
   const owner = new Int16Array(letter.length).fill(-1);
   const cost = new Float64Array(letter.length).fill(Infinity);
@@ -188,12 +189,63 @@ export function nearestPixels(
       owner[i] = best;
     }
   }
+  if (body > 0) yieldCaps(owner, medians, body);
   mendStrays(owner, medians.length);
   return medians.map((_, k) => {
     const core = new Uint8Array(letter.length);
     for (let i = 0; i < core.length; i++) core[i] = owner[i] === k ? 1 : 0;
     return core;
   });
+}
+
+/** Distance from a point to the inside of a polyline (none past its ends), or Infinity. */
+function insideDistance(x: number, y: number, line: readonly Point[]): number {
+  let best = Infinity;
+  for (let k = 1; k < line.length; k++) {
+    const [ax, ay] = line[k - 1]!;
+    const [bx, by] = line[k]!;
+    const len2 = (bx - ax) ** 2 + (by - ay) ** 2;
+    if (!len2) continue;
+    const t = ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / len2;
+    if ((k === 1 && t < 0) || (k === line.length - 1 && t > 1)) continue;
+    const u = Math.max(0, Math.min(1, t));
+    best = Math.min(best, Math.hypot(x - ax - u * (bx - ax), y - ay - u * (by - ay)));
+  }
+  return best;
+}
+
+/** Whether a point lies beyond one end of a polyline (in the round cap past its start or end). */
+function pastEnd(x: number, y: number, line: readonly Point[]): boolean {
+  const n = line.length;
+  const [a, a1, b, b1] = [line[0]!, line[1]!, line[n - 1]!, line[n - 2]!];
+  return (
+    (x - a[0]) * (a1[0] - a[0]) + (y - a[1]) * (a1[1] - a[1]) < 0 ||
+    (x - b[0]) * (b1[0] - b[0]) + (y - b[1]) * (b1[1] - b[1]) < 0
+  );
+}
+
+/**
+ * A pixel past the end of its stroke's path that lies within `body` of another path's inside
+ * goes to that path: a stroke that starts or ends on another (a dash on its leg, a bar on a stem)
+ * takes nothing of the other's width.
+ */
+function yieldCaps(owner: Int16Array, medians: readonly Point[][], body: number): void {
+  for (let i = 0; i < owner.length; i++) {
+    const k = owner[i]!;
+    if (k < 0) continue;
+    const x = (i % AREA) + 0.5;
+    const y = Math.floor(i / AREA) + 0.5;
+    if (!pastEnd(x, y, medians[k]!)) continue;
+    let best = body;
+    medians.forEach((m, j) => {
+      if (j === k) return;
+      const d = insideDistance(x, y, m);
+      if (d <= best) {
+        best = d;
+        owner[i] = j;
+      }
+    });
+  }
 }
 
 /**
