@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { normalizeEmail } from '../repos/members';
 import { MemberAnswer, envelopeAnswers } from '../schemas/answers';
@@ -27,7 +28,10 @@ const memberAnswer = envelopeAnswers(MemberAnswer);
 const emptyAnswer = envelopeAnswers();
 
 /** The member API under /api/v3/member/. */
-export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
   const { accounts, sharedAccess } = ctx;
   const { limits } = ctx;
 
@@ -62,7 +66,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     };
   }
 
-  app.post<{ Body: CheckEmailBody }>(
+  app.post(
     '/check/email',
     {
       schema: { body: CheckEmailBody, response: envelopeAnswers(Type.Integer()) },
@@ -74,7 +78,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.post<{ Body: LoginBody }>(
+  app.post(
     '/login',
     { schema: { body: LoginBody, response: memberAnswer }, ...guarded('login', true) },
     async (request) => {
@@ -83,7 +87,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.post<{ Body: LoginAuthBody }>(
+  app.post(
     '/login/auth',
     { schema: { body: LoginAuthBody, response: memberAnswer }, ...guarded('loginAuth', false) },
     async (request) => {
@@ -98,25 +102,17 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.post<{ Body: LogoutBody }>(
-    '/logout',
-    { schema: { body: LogoutBody, response: emptyAnswer } },
-    async (request) => {
-      await accounts.logOut(request.body.device_code, request.ip);
-      return { code: 200 };
-    },
-  );
+  app.post('/logout', { schema: { body: LogoutBody, response: emptyAnswer } }, async (request) => {
+    await accounts.logOut(request.body.device_code, request.ip);
+    return { code: 200 };
+  });
 
-  app.post<{ Body: UpdateBody }>(
-    '/update',
-    { schema: { body: UpdateBody, response: emptyAnswer } },
-    async (request) => {
-      await accounts.rename(request.body.device_code, request.body.username);
-      return { code: 200 };
-    },
-  );
+  app.post('/update', { schema: { body: UpdateBody, response: emptyAnswer } }, async (request) => {
+    await accounts.rename(request.body.device_code, request.body.username);
+    return { code: 200 };
+  });
 
-  app.post<{ Body: SendCodeBody }>(
+  app.post(
     '/sendVCode',
     { schema: { body: SendCodeBody, response: emptyAnswer }, ...guarded('sendVCode', true) },
     async (request) => {
@@ -126,7 +122,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.post<{ Body: RegisterValidBody }>(
+  app.post(
     '/registerValid',
     {
       schema: { body: RegisterValidBody, response: emptyAnswer },
@@ -138,7 +134,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/register',
     { schema: { body: RegisterBody, response: memberAnswer }, ...guarded('register', true) },
     async (request) => {
@@ -150,7 +146,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.post<{ Body: ResetBody }>(
+  app.post(
     '/resetPwd',
     { schema: { body: ResetBody, response: emptyAnswer }, ...guarded('resetPwd', true) },
     async (request) => {
@@ -160,7 +156,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.post<{ Body: AddSharedBody }>(
+  app.post(
     '/addSubMember',
     { schema: { body: AddSharedBody, response: emptyAnswer } },
     async (request) => {
@@ -170,7 +166,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.post<{ Body: SetSharedBody }>(
+  app.post(
     '/setSubMember',
     { schema: { body: SetSharedBody, response: emptyAnswer } },
     async (request) => {
@@ -180,7 +176,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.post<{ Body: DelSharedBody }>(
+  app.post(
     '/delSubMember',
     { schema: { body: DelSharedBody, response: emptyAnswer } },
     async (request) => {
@@ -189,7 +185,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.post<{ Body: AddChildrenBody }>(
+  app.post(
     '/children/add',
     { schema: { body: AddChildrenBody, response: emptyAnswer } },
     async (request) => {
@@ -198,7 +194,7 @@ export const memberRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app,
     },
   );
 
-  app.post<{ Body: TieChildBody }>(
+  app.post(
     '/children/tie',
     { schema: { body: TieChildBody, response: emptyAnswer } },
     async (request) => {

@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
 import type { AppContext } from '../context';
 import type { BuiltFile } from '../services/clientBuild';
@@ -25,6 +26,8 @@ const ConfigAnswer = Type.Object({
   banner_unit_id: Type.String(),
   google_client_id: Type.String(),
 });
+/** The rest of the path after a wildcard route's prefix. */
+const AnyPath = Type.Object({ '*': Type.String() });
 const BannerAnswer = Type.Object({ image: Type.String(), link: Type.String() });
 // Media and the banner picture are bytes; only their failures are JSON.
 const bytesAnswers = { '4xx': RefusedAnswer, '5xx': FailedAnswer };
@@ -46,7 +49,8 @@ export interface SiteOptions {
  * Settings the app reads, media, the house banner and the built app with its page fallback.
  * Not encapsulated: the page fallback answers every unknown path of the whole server.
  */
-export const siteRoutes = fp<SiteOptions>(async (app, { ctx, clientDir }) => {
+export const siteRoutes = fp<SiteOptions>(async (base, { ctx, clientDir }) => {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const s = ctx.settings;
   app.get('/api/config', { schema: { response: plainAnswers(ConfigAnswer) } }, async () => ({
     storage_base_url: s.storageBaseUrl,
@@ -73,7 +77,7 @@ export const siteRoutes = fp<SiteOptions>(async (app, { ctx, clientDir }) => {
 
   app.get<{ Params: { '*': string } }>(
     '/media/*',
-    { schema: { response: mediaAnswers } },
+    { schema: { params: AnyPath, response: mediaAnswers } },
     async (request, reply) => {
       let path: string;
       try {
@@ -120,7 +124,7 @@ export const siteRoutes = fp<SiteOptions>(async (app, { ctx, clientDir }) => {
 
   app.get<{ Params: { '*': string } }>(
     '/*',
-    { schema: { response: mediaAnswers } },
+    { schema: { params: AnyPath, response: mediaAnswers } },
     async (request, reply) => {
       const path = request.url.split('?')[0]!;
       let decoded: string;

@@ -1,17 +1,22 @@
-import { Type } from '@sinclair/typebox';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context';
-import { FailedAnswer, MemberWithRecordsAnswer, envelopeAnswers } from '../schemas/answers';
+import {
+  Bytes,
+  FailedAnswer,
+  NoBody,
+  MemberWithRecordsAnswer,
+  envelopeAnswers,
+} from '../schemas/answers';
 import { MemberQuery, PushBody, PushQuery } from '../schemas/sync';
 import { codingTag, matchesTag, pickCoding } from '../services/encoding';
 
 /** Content pull, progress push and the member lookup by device. */
-export const syncRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const syncRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get(
     '/api/v2/sync/pull/resource',
     {
       // The snapshot is sent as prepared bytes; the schemas name what a failure answers.
-      schema: { response: { 304: Type.Null(), '5xx': FailedAnswer } },
+      schema: { response: { 200: Bytes, 304: NoBody, '5xx': FailedAnswer } },
     },
     async (request, reply) => {
       const snap = await ctx.snapshots.get();
@@ -22,13 +27,14 @@ export const syncRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
         .header('cache-control', 'no-cache');
       reply.type('application/json; charset=utf-8');
       // A device that holds this content version in any coding skips the download.
-      if (matchesTag(request.headers['if-none-match'], snap.tag)) return reply.code(304).send();
+      if (matchesTag(request.headers['if-none-match'], snap.tag))
+        return reply.code(304).send(undefined);
       if (coding !== 'identity') reply.header('content-encoding', coding);
       return reply.send(snap[coding]);
     },
   );
 
-  app.post<{ Querystring: PushQuery; Body: PushBody }>(
+  app.post(
     '/api/v2/sync/push/user_info',
     { schema: { querystring: PushQuery, body: PushBody, response: envelopeAnswers() } },
     async (request) => {
@@ -37,7 +43,7 @@ export const syncRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     },
   );
 
-  app.get<{ Querystring: MemberQuery }>(
+  app.get(
     '/api/v4/member',
     { schema: { querystring: MemberQuery, response: envelopeAnswers(MemberWithRecordsAnswer) } },
     async (request) => ({

@@ -9,6 +9,10 @@ export const RefusedAnswer = Type.Object({
   errors: Type.Record(Type.String(), Type.Array(Type.String())),
   message: Type.String(),
 });
+/** A body sent as prepared bytes (a compressed snapshot, a file), never serialised. */
+export const Bytes = Type.Unsafe<Buffer>({});
+/** An answer without a body (304). */
+export const NoBody = Type.Unsafe<undefined>({});
 /** A server fault: no details leave the server. */
 export const FailedAnswer = Type.Object({ code: Type.Integer(), message: Type.String() });
 

@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox';
-import type { Static } from '@sinclair/typebox';
 import {
   DeviceCode,
   Email,
@@ -88,18 +87,3 @@ export const TieChildBody = Type.Object({
 });
 /** Body of "delSubMember". */
 export const DelSharedBody = Type.Object({ device_code: DeviceCode, sub_member_id: MemberId });
-
-export type LoginBody = Static<typeof LoginBody>;
-export type LoginAuthBody = Static<typeof LoginAuthBody>;
-export type LogoutBody = Static<typeof LogoutBody>;
-export type UpdateBody = Static<typeof UpdateBody>;
-export type SendCodeBody = Static<typeof SendCodeBody>;
-export type RegisterValidBody = Static<typeof RegisterValidBody>;
-export type RegisterBody = Static<typeof RegisterBody>;
-export type CheckEmailBody = Static<typeof CheckEmailBody>;
-export type ResetBody = Static<typeof ResetBody>;
-export type AddSharedBody = Static<typeof AddSharedBody>;
-export type SetSharedBody = Static<typeof SetSharedBody>;
-export type DelSharedBody = Static<typeof DelSharedBody>;
-export type AddChildrenBody = Static<typeof AddChildrenBody>;
-export type TieChildBody = Static<typeof TieChildBody>;

@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox';
-import type { Static } from '@sinclair/typebox';
 import { DeviceCode, FreeObject, Int32 } from './fields';
 
 const NullableInt = Type.Optional(Type.Union([Int32, Type.Null()]));
@@ -58,7 +57,3 @@ export const PushBody = Type.Object({
 export const PushQuery = Type.Object({ device_id: DeviceCode });
 /** Query of the member lookup. */
 export const MemberQuery = Type.Object({ device_code: DeviceCode });
-
-export type PushBody = Static<typeof PushBody>;
-export type PushQuery = Static<typeof PushQuery>;
-export type MemberQuery = Static<typeof MemberQuery>;
