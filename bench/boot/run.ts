@@ -116,7 +116,7 @@ try {
   const offlineMs = median(offline);
   console.log(
     `  absolute targets: first-load JS on the wire ${ourJs.toFixed(1)} KB (≤ 100 KB: ${ourJs <= 100 ? 'met' : 'MISSED'}), ` +
-      `offline start ${offlineMs.toFixed(0)} ms (≤ 1000 ms: ${offlineMs <= 1000 ? 'met' : 'MISSED'})`,
+      `offline start ${offlineMs.toFixed(0)} ms (≤ 600 ms: ${offlineMs <= 600 ? 'met' : 'MISSED'})`,
   );
 } finally {
   await browser.close();

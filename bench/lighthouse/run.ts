@@ -186,8 +186,8 @@ try {
   const a11y = m(ours, 'accessibility');
   const robots = ours.every((a) => !a.failed.includes('robots-txt'));
   console.log(
-    `  absolute targets: Performance ${perf.toFixed(2)} (≥ 0.9: ${perf >= 0.9 ? 'met' : 'MISSED'}), ` +
-      `LCP ${(lcp / 1000).toFixed(2)} s (≤ 2.5 s: ${lcp <= 2500 ? 'met' : 'MISSED'}), ` +
+    `  absolute targets: Performance ${perf.toFixed(2)} (≥ 0.97: ${perf >= 0.97 ? 'met' : 'MISSED'}), ` +
+      `LCP ${(lcp / 1000).toFixed(2)} s (≤ 2.0 s: ${lcp <= 2000 ? 'met' : 'MISSED'}), ` +
       `Accessibility ${a11y.toFixed(2)} (1.0: ${a11y >= 1 ? 'met' : 'MISSED'}), ` +
       `robots.txt ${robots ? 'valid' : 'INVALID'}`,
   );

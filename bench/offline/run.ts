@@ -1,8 +1,13 @@
 // Offline benchmark: from the first request of a first visit, in headless Chromium with the
-// network emulated at 10 Mbit/s down and 40 ms latency (DevTools protocol, on the page and on the
-// service worker), the time until a reload without a connection shows home, and the time until
-// the whole course is saved for offline use; beside the earlier strategy (every file precached at
-// install, the first page uncontrolled) built from the same sources and served by the same server.
+// network emulated (DevTools protocol, on the page and on the service worker), beside the earlier
+// strategy (every file precached at install, the first page uncontrolled) built from the same
+// sources and served by the same server.
+// - At 10 Mbit/s down and 40 ms latency: the time until a reload without a connection shows home,
+//   and the time until the whole course is saved for offline use.
+// - On a rural link, 400 kbit/s down and 400 ms round trips: the time until the splash is painted,
+//   until home shows and the bytes that arrived before it, until the first letter group (its
+//   tracing, quiz pictures and word sounds) is saved for offline use, and until the whole course is.
+// BENCH_PROFILE=lan or rural runs one of them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,11 +21,20 @@ import { buildBaseline, buildOurs } from './builds';
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const port = Number(process.env.BENCH_PORT ?? 8471);
 const timeoutMs = Number(process.env.BENCH_TIMEOUT ?? 180_000);
-const throttle = {
+const profile = process.env.BENCH_PROFILE ?? 'both';
+const lan = {
   latency: 40,
   downloadThroughput: (10 * 1000 * 1000) / 8,
   uploadThroughput: (5 * 1000 * 1000) / 8,
 };
+const rural = {
+  latency: 400,
+  downloadThroughput: (400 * 1000) / 8,
+  uploadThroughput: (200 * 1000) / 8,
+};
+let throttle = lan;
+const ruralRuns = Number(process.env.BENCH_RURAL_RUNS ?? 1);
+const ruralTimeoutMs = Number(process.env.BENCH_RURAL_TIMEOUT ?? 900_000);
 
 type Strategy = 'ours' | 'baseline';
 
@@ -44,6 +58,13 @@ cdp.on('Target.attachedToTarget', (params) => {
   })();
 });
 cdp.on('Target.detachedFromTarget', (params) => void sessions.delete(String(params.sessionId)));
+// Bytes off the wire per browser context, page and service worker together.
+const received = new Map<string, number>();
+cdp.on('Network.dataReceived', (params, sessionId) => {
+  const context = sessionId ? sessions.get(sessionId)?.context : undefined;
+  if (!context) return;
+  received.set(context, (received.get(context) ?? 0) + Number(params.encodedDataLength ?? 0));
+});
 await cdp.send('Target.setAutoAttach', {
   autoAttach: true,
   waitForDebuggerOnStart: true,
@@ -72,8 +93,13 @@ async function evaluate<T>(session: string, expression: string): Promise<T> {
 }
 
 /** Polls an expression in the page until it is true; milliseconds since `from`. */
-async function until(session: string, expression: string, from: number): Promise<number> {
-  const end = Date.now() + timeoutMs;
+async function until(
+  session: string,
+  expression: string,
+  from: number,
+  waitMs = timeoutMs,
+): Promise<number> {
+  const end = Date.now() + waitMs;
   for (;;) {
     try {
       if (await evaluate<boolean>(session, expression)) return performance.now() - from;
@@ -96,6 +122,21 @@ const courseSaved: Record<Strategy, string> = {
     const keys = await (await caches.open('zuba-course-v1')).keys();
     const saved = new Set(keys.map((k) => new URL(k.url).pathname));
     return list.parts.every((p) => saved.has(p.url));
+  })()`,
+  baseline: workerActive,
+};
+
+// The first letter group of the course (a first visit's learner group) and the games' own files.
+const firstGroupSaved: Record<Strategy, string> = {
+  ours: `(async () => {
+    if (!(await ${workerActive})) return false;
+    const list = await (await fetch('/course-files.json')).json();
+    const first = list.parts.find((p) => p.stage === 'group')?.group;
+    const keys = await (await caches.open('zuba-course-v1')).keys();
+    const saved = new Set(keys.map((k) => new URL(k.url).pathname));
+    return list.parts
+      .filter((p) => p.stage === 'common' || p.group === first)
+      .every((p) => saved.has(p.url));
   })()`,
   baseline: workerActive,
 };
@@ -156,6 +197,79 @@ async function courseComplete(url: string, strategy: Strategy): Promise<number> 
   }
 }
 
+interface RuralVisit {
+  splash: number;
+  home: number;
+  bytesBeforeHome: number;
+  firstGroup: number;
+  course: number;
+}
+
+/** One first visit on the rural link, every figure from its first request. */
+async function ruralVisit(url: string, strategy: Strategy): Promise<RuralVisit> {
+  const { context, session } = await freshPage();
+  received.set(context, 0);
+  try {
+    const t0 = performance.now();
+    await cdp.send('Page.navigate', { url }, session);
+    const wait = (expression: string) => until(session, expression, t0, ruralTimeoutMs);
+    const splash = await wait(`performance.getEntriesByName('first-contentful-paint').length > 0`);
+    const home = await wait(homeShown);
+    const bytesBeforeHome = received.get(context) ?? 0;
+    // Paint time as the page saw it: from its own navigation start, not this process's polling.
+    const painted = await evaluate<number>(
+      session,
+      `performance.getEntriesByName('first-contentful-paint')[0].startTime`,
+    );
+    const firstGroup = await wait(firstGroupSaved[strategy]);
+    const course = await wait(courseSaved[strategy]);
+    return { splash: Math.min(splash, painted), home, bytesBeforeHome, firstGroup, course };
+  } finally {
+    await cdp.send('Target.disposeBrowserContext', { browserContextId: context });
+  }
+}
+
+async function ruralProfile(urls: Record<Strategy, string>): Promise<void> {
+  throttle = rural;
+  const visits: Record<Strategy, RuralVisit[]> = { ours: [], baseline: [] };
+  for (let i = 0; i < ruralRuns; i++) {
+    for (const strategy of ['ours', 'baseline'] as const) {
+      const visit = await ruralVisit(urls[strategy], strategy);
+      console.log(
+        `  rural ${strategy}: splash ${visit.splash.toFixed(0)} ms, home ${visit.home.toFixed(0)} ms after ${(visit.bytesBeforeHome / 1000).toFixed(0)} KB, ` +
+          `first group saved ${visit.firstGroup.toFixed(0)} ms, whole course ${visit.course.toFixed(0)} ms`,
+      );
+      visits[strategy].push(visit);
+    }
+  }
+  const m = (strategy: Strategy, key: keyof RuralVisit) =>
+    median(visits[strategy].map((v) => v[key]));
+  const figure = (name: string, key: keyof RuralVisit, unit = 'ms') => ({
+    name,
+    ours: m('ours', key),
+    baseline: m('baseline', key),
+    unit,
+  });
+  report(`First visit at 400 kbit/s down, 400 ms round trips (median of ${ruralRuns})`, [
+    figure('first request to the splash painted', 'splash'),
+    figure('first request to home', 'home'),
+    figure('bytes transferred before home', 'bytesBeforeHome', 'B'),
+    figure('first request to the first group saved for offline use', 'firstGroup'),
+    figure('first request to the whole course saved', 'course'),
+  ]);
+  const check = (what: string, value: number, limit: number, unit: string, scale = 1) =>
+    `${what} ${(value / scale).toFixed(scale === 1 ? 0 : 2)} ${unit} (≤ ${limit / scale} ${unit}: ${value <= limit ? 'met' : 'MISSED'})`;
+  console.log(
+    `  absolute targets: ${[
+      check('splash', m('ours', 'splash'), 1500, 's', 1000),
+      check('home', m('ours', 'home'), 8000, 's', 1000),
+      check('before home', m('ours', 'bytesBeforeHome'), 300_000, 'KB', 1000),
+      check('first group', m('ours', 'firstGroup'), 60_000, 's', 1000),
+      check('whole course', m('ours', 'course'), 240_000, 's', 1000),
+    ].join(', ')}`,
+  );
+}
+
 const work = mkdtempSync(join(tmpdir(), 'zuba-bench-offline-'));
 const servers: AppServer[] = [];
 try {
@@ -167,6 +281,16 @@ try {
     ours: `${(servers[0] = await startAppServer(oursDir, port)).url}/`,
     baseline: `${(servers[1] = await startAppServer(baseDir, port + 1)).url}/`,
   };
+  if (profile !== 'lan') await ruralProfile(urls);
+  if (profile !== 'rural') await lanProfile(urls);
+} finally {
+  await cdp.close();
+  for (const server of servers) await server.close();
+  rmSync(work, { recursive: true, force: true });
+}
+
+async function lanProfile(urls: Record<Strategy, string>): Promise<void> {
+  throttle = lan;
   const figures: Record<Strategy, { offline: number[]; course: number[] }> = {
     ours: { offline: [], course: [] },
     baseline: { offline: [], course: [] },
@@ -207,8 +331,4 @@ try {
     `  absolute targets: offline home ${(offlineMs / 1000).toFixed(2)} s (≤ 3 s: ${offlineMs <= 3000 ? 'met' : 'MISSED'}), ` +
       `whole course ${(courseMs / 1000).toFixed(2)} s (≤ 20 s: ${courseMs <= 20_000 ? 'met' : 'MISSED'})`,
   );
-} finally {
-  await cdp.close();
-  for (const server of servers) await server.close();
-  rmSync(work, { recursive: true, force: true });
 }

@@ -21,6 +21,7 @@ import { keepStorage } from './platform/courseCache';
 import { browserDevicePlatform } from './platform/device';
 import { installErrorHook, logToolkitError } from './platform/errorHook';
 import { platformFetch } from './platform/fetch';
+import { workerPictureReader } from './platform/pictureReader';
 import { OpfsLocalFiles } from './platform/localFiles';
 import { OpfsFiles } from './platform/filesOpfs';
 import { browserLandscape, lockPortrait } from './platform/orientation';
@@ -53,11 +54,16 @@ function browserParts(): PlatformParts {
     ads: chooseAdService(),
     landscape: browserLandscape(),
     signIn: (clientId) => chooseSignInService(clientId, testBuild),
+    readPicture: workerPictureReader(),
     lifecycle: browserLifecycle(),
     // Measured once: every screen of the app scales by the same numbers.
     screen: frameSize({ width: window.innerWidth, height: window.innerHeight }),
   };
 }
+
+// Settles once the boot's sync has run, or start-up has failed: the service worker waits for it.
+let appBooted = () => {};
+const booted = new Promise<void>((resolve) => (appBooted = resolve));
 
 async function start(): Promise<void> {
   const parts = browserParts();
@@ -93,6 +99,7 @@ async function start(): Promise<void> {
           keepProgress();
         },
       });
+      void app.current().bootFinished.then(appBooted);
       if ('serviceWorker' in navigator && import.meta.env.PROD) {
         // The shell is cached once a worker is active; the course follows behind it, once the
         // boot's sync has run, so that it never holds up the content pull or home's pictures.
@@ -111,6 +118,7 @@ async function start(): Promise<void> {
   });
 
   if (!result.ok) {
+    appBooted();
     log.error('the record store could not be opened', result.error);
     const detail =
       result.error instanceof Error
@@ -124,11 +132,18 @@ void start();
 
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
   // A new version installs in the background and takes over at the next start. It registers once
-  // the page has loaded, so that the shell it caches is mostly in the HTTP cache already.
+  // the page has loaded and the boot's sync has run: on a first visit over a slow link the shell
+  // it caches would otherwise share the line with the content pull that home waits for, and most
+  // of the shell is in the HTTP cache by then.
   const register = () =>
     navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
       log.error('service worker registration failed', error);
     });
-  if (document.readyState === 'complete') void register();
-  else window.addEventListener('load', () => void register(), { once: true });
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          window.addEventListener('load', () => resolve(), { once: true }),
+        );
+  void Promise.all([loaded, booted]).then(register);
 }

@@ -20,6 +20,7 @@ import type { FetchLike } from '../platform/fetch';
 import type { LocalFileStore } from '../platform/localFileStore';
 import type { LandscapeAdapter } from '../platform/orientation';
 import type { SignInService } from '../platform/signIn';
+import type { ReadPictureFn } from '../platform/pictureReader';
 import type { ContentState } from '../content/contentState';
 import type { MediaSources } from '../content/mediaResolverSources';
 import type { SoundPlayer } from '../kit/soundPlayer';
@@ -43,6 +44,8 @@ export interface PlatformParts {
   screen: ScreenSize;
   /** The sign-in service for a client id; undefined when there is none. */
   signIn: (clientId: string) => SignInService | undefined;
+  /** Decodes pictures and reads their pixels off the page's thread, where the browser can. */
+  readPicture?: ReadPictureFn;
   /** The page coming back to the front and the connection coming back; none when absent. */
   lifecycle?: AppLifecycle;
   /** The parents' settings of this device; by default kept in the page's localStorage. */

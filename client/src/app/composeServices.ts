@@ -144,7 +144,7 @@ export function composeServices(
       deviceSettings: parts.deviceSettings ?? new DeviceSettingsStore(browserStorage()),
     },
     stories: createStoryServices(base),
-    games: createGameServices(base, review),
+    games: createGameServices(base, review, bootFinished),
     account: createAccountDeps(base),
   };
   routes = routesFor(app);

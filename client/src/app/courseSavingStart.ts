@@ -64,10 +64,13 @@ export async function startCourseSaving(deps: CourseSavingDeps): Promise<void> {
         saved.add(part);
         if (group && saved.groupReady(parts, group.id)) feed.setReadyGroup(group.name);
       };
+      const ordered = orderForLearner(parts, group?.id);
       const result = await saveCourseWithFeed(
         {
           cache,
-          parts: orderForLearner(parts, group?.id),
+          parts: ordered,
+          // The games' own files and the learner's group come first, one part at a time.
+          inOrder: ordered.filter((p) => p.stage === 'common' || p.group === group?.id).length,
           isOnline: deps.isOnline,
           waitOnline: nextOnline,
           sleep,

@@ -6,8 +6,12 @@ import type { StrokeMedians } from '@zuba/strokes';
 import { parseMedians } from '@zuba/strokes';
 
 /** The letter games' services over the content state, the sound player and the media sources. */
-export function createGameServices(app: CoreServices, review: GameReview): GameServices {
-  // The course's pen paths ship beside the letter media: read once, on the first letter traced.
+export function createGameServices(
+  app: CoreServices,
+  review: GameReview,
+  bootFinished: Promise<void>,
+): GameServices {
+  // The course's pen paths ship beside the letter media: read once.
   let medians: Promise<StrokeMedians> | undefined;
   const loadMedians = async (): Promise<StrokeMedians> => {
     try {
@@ -18,6 +22,9 @@ export function createGameServices(app: CoreServices, review: GameReview): GameS
       return parseMedians(undefined);
     }
   };
+  // The stroke paths come with the course lists, once the boot has run: the first letter opened
+  // then finds them read.
+  void bootFinished.then(() => (medians ??= loadMedians()));
   return {
     content: () => app.serviceSet().content,
     loadLanguage: () => app.state.LoadLanguage(),
@@ -25,6 +32,7 @@ export function createGameServices(app: CoreServices, review: GameReview): GameS
       await app.sound.playSound(path);
     },
     decodeImage: (path) => app.media.decodedImage(path),
+    decodeWithBytes: (path) => app.media.decodedWithBytes(path, app.parts.readPicture),
     isOnline: () => app.parts.connectivity.isOnline(),
     strokeMedians: () => (medians ??= loadMedians()),
     strokeJudging: () => true,

@@ -126,7 +126,8 @@ export function resolveImage(path: string, facts: ImageFacts): MediaSource {
   if (facts.localExists && facts.localPath !== undefined) {
     return { kind: 'local', path: facts.localPath };
   }
-  if (facts.online || facts.saved) return { kind: 'network', url: networkAddress(path, facts.bases) };
+  if (facts.online || facts.saved)
+    return { kind: 'network', url: networkAddress(path, facts.bases) };
   // Last try: the path as a shipped asset; a missing one simply shows nothing.
   return { kind: 'shipped', path };
 }

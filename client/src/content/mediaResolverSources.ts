@@ -14,7 +14,9 @@ import {
   shippedUrl,
 } from './mediaResolver';
 import { platformFetch } from '../platform/fetch';
+import type { ReadPicture, ReadPictureFn } from '../platform/pictureReader';
 import { decodeBitmap, objectUrlOf, revokeObjectUrl } from '../platform/blobs';
+import { bitmapBytes } from '../platform/pictureBytes';
 
 /** What deciding where media come from needs at the moment of asking. */
 export interface MediaSourceDeps {
@@ -138,6 +140,22 @@ export class MediaSources {
     if (old === undefined) return;
     this.localUrls.delete(localPath);
     revokeObjectUrl(old);
+  }
+
+  /**
+   * The decoded bitmap of a picture with its pixels, for drawing and checking; `read` decodes
+   * (a worker in the browser), the bitmap and its read-back here otherwise. Fails like
+   * `decodedImage`.
+   */
+  async decodedWithBytes(path: string, read?: ReadPictureFn): Promise<ReadPicture> {
+    if (!read) {
+      const bitmap = await this.decodedImage(path);
+      return { bitmap, bytes: bitmapBytes(bitmap) };
+    }
+    const source = await this.imageSource(path);
+    if (source.kind === 'none') throw new Error('no picture for an empty path');
+    if (source.kind === 'local') return read(await this.deps.files.read(source.path));
+    return read(source.kind === 'shipped' ? shippedUrl(source.path) : source.url);
   }
 
   /** The decoded bitmap of a picture, for drawing on a canvas; fails with the load's error. */

@@ -24,6 +24,7 @@ export interface GameReview extends ReviewStatus {
   /** Each group's letters in the content language, and how many are passed. */
   lettersByGroup(): Map<number, GroupLetters>;
 }
+import type { PictureBytes } from '../platform/pictureBytes';
 
 /** What the letter games need of the layers below: queries, language, sound and pictures. */
 export interface GameServices {
@@ -33,6 +34,8 @@ export interface GameServices {
   playSound(path: string): Promise<void>;
   /** A picture decoded for drawing; fails when it cannot be loaded. */
   decodeImage(path: string): Promise<ImageBitmap>;
+  /** A picture decoded for drawing with its pixels for the stroke check, read off the page's thread. */
+  decodeWithBytes(path: string): Promise<{ bitmap: ImageBitmap; bytes: PictureBytes }>;
   isOnline(): boolean;
   /** The course's stroke paths (read once), or none when they are not shipped. */
   strokeMedians(): Promise<StrokeMedians>;

@@ -199,3 +199,30 @@ describe('the learner first', () => {
     expect(saved.has('/assets/alpha/nothing.png')).toBe(false);
   });
 });
+
+describe('the first parts in order', () => {
+  it('fetches the learner parts one at a time, then the rest side by side', async () => {
+    const { cache } = fakeCache();
+    const fetchPart = cache.fetchPart.bind(cache);
+    let inFlight = 0;
+    const seen: [string, number][] = [];
+    cache.fetchPart = async (p, received) => {
+      inFlight++;
+      seen.push([/course-(.*)\.bin/.exec(p.url)![1]!, inFlight]);
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+      try {
+        return await fetchPart(p, received);
+      } finally {
+        inFlight--;
+      }
+    };
+    const parts = ['a', 'b', 'c', 'd', 'e'].map((n) => part(n));
+    const { d } = deps(cache, parts, { parallel: 3, inOrder: 2 });
+    await saveCourse(d);
+    expect(seen.slice(0, 2)).toEqual([
+      ['a', 1],
+      ['b', 1],
+    ]);
+    expect(Math.max(...seen.slice(2).map(([, n]) => n))).toBe(3);
+  });
+});

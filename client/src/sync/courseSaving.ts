@@ -19,6 +19,11 @@ export interface SavingDeps {
   onProgress(progress: SavingProgress): void;
   /** Requests at a time. */
   parallel?: number;
+  /**
+   * How many of the first parts to fetch one after another before the rest start: on a slow link
+   * parts fetched side by side share it, and the learner's group would wait for all of them.
+   */
+  inOrder?: number;
   /** Attempts per part before the run gives up on it (a later start tries again). */
   attempts?: number;
   /** Told of every part that is saved: those saved before the run first, then each as it lands. */
@@ -142,8 +147,8 @@ export async function saveCourse(deps: SavingDeps): Promise<SavingResult> {
   };
 
   let next = 0;
-  const worker = async () => {
-    while (next < todo.length) {
+  const worker = async (until: number) => {
+    while (next < until) {
       const part = todo[next++]!;
       if (await saveOne(part)) {
         savedBytes += part.size;
@@ -152,7 +157,11 @@ export async function saveCourse(deps: SavingDeps): Promise<SavingResult> {
       } else failed.push(part.url);
     }
   };
-  await Promise.all(Array.from({ length: Math.min(parallel, todo.length) }, worker));
+  // The first parts the course plan names that are still to fetch go one by one.
+  const head = parts.slice(0, deps.inOrder ?? 0).filter((p) => !saved.has(p.url)).length;
+  await worker(head);
+  const rest = todo.length - next;
+  await Promise.all(Array.from({ length: Math.min(parallel, rest) }, () => worker(todo.length)));
   return { complete: failed.length === 0, missing, failed };
 }
 

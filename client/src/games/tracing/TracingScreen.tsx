@@ -11,7 +11,6 @@ import { EnglishStyle } from '../../kit/textStyles';
 import { PictureButton } from '../../kit/views/PictureButton';
 import { PictureImage } from '../../kit/views/PictureImage';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
-import { bitmapBytes } from '../../platform/pictureBytes';
 import type { GameServices } from '../gameServices';
 import { useGameServices } from '../gameServices';
 import { openPicturePopup } from '../gamePopups';
@@ -49,25 +48,28 @@ export async function loadLetter(services: GameServices, letter: LetterItem): Pr
   if (paths.vectors.length === 0) return { kind: 'noStrokes' };
   const decode = async (path: string | undefined) => {
     if (!path) throw new Error('a stroke picture has no path');
-    return services.decodeImage(path);
+    // Decoded and read back off the page's thread: the check needs every stroke's pixels.
+    return services.decodeWithBytes(path);
   };
   try {
     const [vectors, backgrounds, mark, known] = await Promise.all([
       Promise.all(paths.vectors.map(decode)),
       Promise.all(paths.backgrounds.map(decode)),
-      letter.markPointImage ? decode(letter.markPointImage).catch(() => undefined) : undefined,
+      letter.markPointImage
+        ? services.decodeImage(letter.markPointImage).catch(() => undefined)
+        : undefined,
       services.strokeMedians(),
     ]);
-    const vectorBytes = vectors.map(bitmapBytes);
+    const vectorBytes = vectors.map((v) => v.bytes);
     return {
       kind: 'ready',
       area: {
-        vectors,
-        backgrounds,
+        vectors: vectors.map((v) => v.bitmap),
+        backgrounds: backgrounds.map((b) => b.bitmap),
         mark,
         paths: vectorBytes.map((bytes, i) => guidePath(paths.vectors[i]!, bytes, known)),
       },
-      check: { vectors: vectorBytes, backgrounds: backgrounds.map(bitmapBytes) },
+      check: { vectors: vectorBytes, backgrounds: backgrounds.map((b) => b.bytes) },
     };
   } catch (error) {
     log.error(`the pictures of the letter ${letter.catalogId} could not be loaded`, error);
@@ -136,16 +138,20 @@ export function TracingScreen({
     void nav.push({ view: <GroupQuizScreen group={group} nextGroup={nextGroup} /> });
   }, [nav, group, nextGroup]);
 
-  // The check's drawing is readied between lifts, off the path from a finger lift to its verdict.
-  const prepareCheck = useCallback(
-    () =>
-      setTimeout(() => {
-        const s = session.current;
-        const pictures = check.current;
-        if (s && pictures) s.prepare(pictures, unitRef.current);
-      }, 0),
-    [],
-  );
+  // The check's drawing is readied between lifts, off the path from a finger lift to its verdict,
+  // one picture per task so that a touch is never kept waiting behind it.
+  const prepareCheck = useCallback(() => {
+    const s = session.current;
+    const pictures = check.current;
+    if (!s || !pictures) return;
+    const steps = s.prepareSteps(pictures, unitRef.current);
+    const next = () => {
+      if (session.current !== s || check.current !== pictures) return;
+      steps.shift()?.();
+      if (steps.length > 0) setTimeout(next, 0);
+    };
+    setTimeout(next, 0);
+  }, []);
 
   const runner = useRef<FlowRunner | undefined>(undefined);
   const dispatch = useCallback((event: FlowEvent) => {
@@ -171,10 +177,11 @@ export function TracingScreen({
         paths.current = result.area.paths;
         prepareCheck();
       }
+      // The layer goes with the pictures: the letter is traceable as soon as it is drawn, and its
+      // sound starts after.
       setLoaded(result);
-      if (withSound)
-        await started(services.playSound(letterAudio(letter, services.loadLanguage())));
-      if (isLive() && mine === opening.current) setLoadingText('');
+      setLoadingText('');
+      if (withSound) void services.playSound(letterAudio(letter, services.loadLanguage()));
     },
     [services, prepareCheck],
   );

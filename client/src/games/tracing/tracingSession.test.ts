@@ -14,17 +14,26 @@ describe('a tracing session', () => {
   const pictures = { vectors: [bar(20), bar(200)], backgrounds: [undefined, undefined] };
   const unit = 390 / 750;
 
-  // Readied ahead, the check's drawing follows each point as it is added; the verdicts agree.
-  it.each([false, true])(
+  // Readied ahead (at once, or a picture per task with a stray touch between the steps), the
+  // check's drawing follows each point as it is added; the verdicts agree.
+  it.each(['no', 'at once', 'in steps'])(
     'the gray rule passes each stroke once painted, over the strokes before it (readied: %s)',
     (readied) => {
       const s = new TracingSession(2);
-      if (readied) s.prepare(pictures, unit);
+      if (readied === 'at once') s.prepare(pictures, unit);
+      if (readied === 'in steps') {
+        const steps = s.prepareSteps(pictures, unit);
+        expect(steps).toHaveLength(5);
+        steps.forEach((step, i) => {
+          if (i === 2) s.add([420, 420]);
+          step();
+        });
+      }
       expect(s.traced(pictures, unit)).toBe(false);
       s.add([50, 50]);
       expect(s.traced(pictures, unit)).toBe(true);
       s.moveTo(1);
-      if (readied) s.prepare(pictures, unit);
+      if (readied !== 'no') s.prepare(pictures, unit);
       expect(s.traced(pictures, unit)).toBe(false);
       // The first stroke's paint stays, so the second stroke alone decides.
       s.add([230, 50]);

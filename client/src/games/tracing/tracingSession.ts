@@ -101,9 +101,20 @@ export class TracingSession {
    * and draws the strokes traced so far, so that a lift only adds its new discs.
    */
   prepare(pictures: LetterPictures, unitPx: number): void {
-    const raster = this.rasterFor(pictures, unitPx);
-    raster.prepare([...pictures.vectors, ...pictures.backgrounds]);
-    raster.draw(this.checkStrokes(pictures));
+    for (const step of this.prepareSteps(pictures, unitPx)) step();
+  }
+
+  /**
+   * The same work as `prepare` in steps of one picture each, then the drawing: run one step per
+   * task, so that no task holds the page up while a letter opens.
+   */
+  prepareSteps(pictures: LetterPictures, unitPx: number): (() => void)[] {
+    const all = [...pictures.vectors, ...pictures.backgrounds];
+    const raster = () => this.rasterFor(pictures, unitPx);
+    return [
+      ...all.map((picture) => () => raster().prepare([picture])),
+      () => raster().draw(this.checkStrokes(pictures)),
+    ];
   }
 
   /** The gray rule on the current drawing: whether the current stroke is traced. */
