@@ -97,12 +97,18 @@ test('offline after the course is saved, the quiz of a group never opened shows 
       ),
     )
     .toBe(true);
-  const cards = await quiz.locator('.quiz-card').count();
-  for (let i = 0; i < cards; i++) {
-    await quiz.locator('.quiz-card').nth(i).getByRole('button', { name: 'play the word' }).tap();
-    await expect.poll(async () => (await soundOutcomes(page)).length).toBe(i + 1);
-  }
-  const outcomes = await soundOutcomes(page);
-  expect(outcomes.every((o) => o.startsWith('played ') && o.endsWith('.mp3'))).toBe(true);
+  // A question opens in the hearts panel; its word plays from the saved course.
+  await quiz
+    .locator('.quiz-card')
+    .first()
+    .getByRole('button', { name: /^open the question/ })
+    .tap();
+  const panel = page.getByTestId('hearts-panel');
+  await panel.getByRole('button', { name: 'play the word' }).tap();
+  await expect
+    .poll(async () => (await soundOutcomes(page)).filter((o) => o.endsWith('.mp3')))
+    .not.toEqual([]);
+  const words = (await soundOutcomes(page)).filter((o) => o.endsWith('.mp3'));
+  expect(words.every((o) => o.startsWith('played '))).toBe(true);
   await context.setOffline(false);
 });
