@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { tiles } from './shellHelpers';
+import { seriousViolations, tiles } from './shellHelpers';
 import { TraceRobot } from './traceRobot';
 import { testDataDir } from '../testServerFiles';
 
@@ -157,10 +157,12 @@ test.describe('the review of passed letters', () => {
     await expect(reviewTile(a.page)).toHaveAttribute('data-due', '1');
     await expect(reviewTile(a.page).locator('.home-review-dots > span')).toHaveCount(1);
     await a.page.screenshot({ path: test.info().outputPath('tile-390x844.png') });
+    expect(await seriousViolations(a.page)).toEqual([]);
 
     await tiles(a.page).first().tap();
     await expect(a.page.locator('.map-node').first()).toHaveAttribute('data-due', '1');
     await a.page.screenshot({ path: test.info().outputPath('map-390x844.png') });
+    expect(await seriousViolations(a.page)).toEqual([]);
     await backHome(a.page);
     await reviewTile(a.page).tap();
     const review = a.page.getByTestId('review');
@@ -176,6 +178,7 @@ test.describe('the review of passed letters', () => {
       document.getAnimations().every((animation) => animation.playState === 'finished'),
     );
     await a.page.screenshot({ path: test.info().outputPath('review-390x844.png') });
+    expect(await seriousViolations(a.page)).toEqual([]);
     await review.getByRole('button', { name: 'Next letter' }).tap();
     await expect(review.getByTestId('review-end')).toContainText('Come back tomorrow');
     await expect(review.locator('.review-stars img[data-earned=true]')).toHaveCount(1);
@@ -205,6 +208,7 @@ test.describe('the review of passed letters', () => {
       b.page.getByTestId('review').locator('.tracing-frame[data-ready=true]'),
     ).toBeVisible();
     await b.page.screenshot({ path: test.info().outputPath('review-360x640.png') });
+    expect(await seriousViolations(b.page)).toEqual([]);
     await a.context.close();
     await b.context.close();
   });
@@ -291,12 +295,14 @@ test.describe('the review of passed letters', () => {
     await which.locator(`.review-choice:not([data-catalog-id="${letter}"])`).first().tap();
     await expect(which.locator('.review-choice[data-wrong=true]')).toHaveCount(1);
     await a.page.screenshot({ path: test.info().outputPath('which-390x844.png') });
+    expect(await seriousViolations(a.page)).toEqual([]);
     await which.locator(`.review-choice[data-catalog-id="${letter}"]`).tap();
     await expect(frame).toBeVisible();
     await robot.traceLetter();
     await review.getByRole('button', { name: 'Next letter' }).tap();
     await expect(review.getByTestId('review-end')).toBeVisible();
     await a.page.screenshot({ path: test.info().outputPath('end-390x844.png') });
+    expect(await seriousViolations(a.page)).toEqual([]);
     await a.context.close();
   });
 });

@@ -19,12 +19,7 @@ import { useGameServices } from '../gameServices';
 import { gameSounds } from '../scoring';
 import { strokePaths } from '../tracing/letterPictures';
 import type { Loaded } from '../tracing/TracingScreen';
-import {
-  loadLetter,
-  memoryPlaceLeniency,
-  problems,
-  started,
-} from '../tracing/TracingScreen';
+import { loadLetter, memoryPlaceLeniency, problems, started } from '../tracing/TracingScreen';
 import type { AreaHint, RenderSnapshot } from '../tracing/areaRenderer';
 import { ShowMeIcon } from '../tracing/ShowMeIcon';
 import type { TracingAreaHandle } from '../tracing/TracingArea';
@@ -36,7 +31,7 @@ import { areaUnits, judgeStroke, medianKey } from '@zuba/strokes';
 import { reviewSteps, sessionStars, whichOptions } from './reviewSession';
 import { StrokeReveal } from './StrokeReveal';
 
-function SoundButton({ onTap, size = 96 }: { onTap: () => void; size?: number }) {
+function SoundButton({ onTap, size = 112 }: { onTap: () => void; size?: number }) {
   return (
     <button
       type="button"
@@ -306,7 +301,7 @@ function WriteLetter({
             aria-label="Show me"
             disabled={!ready}
             onClick={showMe}
-            style={{ width: Scaled(96), height: Scaled(96) }}
+            style={{ width: Scaled(112), height: Scaled(112) }}
           >
             <ShowMeIcon />
           </button>
