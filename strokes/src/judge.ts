@@ -62,7 +62,13 @@ export interface StrokeMatch {
   shape: number;
 }
 
-const dist = (a: Point, b: Point) => Math.hypot(b[0] - a[0], b[1] - a[1]);
+// Square roots of sums, not Math.hypot: the judge measures thousands of distances a lift, and
+// hypot's care for overflow costs several times as much.
+const dist = (a: Point, b: Point) => {
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
+  return Math.sqrt(dx * dx + dy * dy);
+};
 
 /** The path as `n` points evenly spaced along its length, in one walk along it. */
 export function resample(path: readonly Point[], n = samples): Point[] {
@@ -125,17 +131,27 @@ function reversed(c: Curve): Curve {
 
 function distanceToPolyline(p: Point, line: readonly Point[]): number {
   if (line.length === 1) return dist(p, line[0]!);
+  const px = p[0];
+  const py = p[1];
   let best = Infinity;
+  // Indexing, not destructuring: this loop runs thousands of times a lift.
   for (let k = 1; k < line.length; k++) {
-    const [ax, ay] = line[k - 1]!;
-    const [bx, by] = line[k]!;
-    const len2 = (bx - ax) ** 2 + (by - ay) ** 2;
-    const t = len2
-      ? Math.max(0, Math.min(1, ((p[0] - ax) * (bx - ax) + (p[1] - ay) * (by - ay)) / len2))
-      : 0;
-    best = Math.min(best, Math.hypot(p[0] - ax - t * (bx - ax), p[1] - ay - t * (by - ay)));
+    const a = line[k - 1]!;
+    const b = line[k]!;
+    const ax = a[0];
+    const ay = a[1];
+    const bx = b[0];
+    const by = b[1];
+    const ex = bx - ax;
+    const ey = by - ay;
+    const len2 = ex * ex + ey * ey;
+    const t = len2 ? Math.max(0, Math.min(1, ((px - ax) * ex + (py - ay) * ey) / len2)) : 0;
+    const dx = px - ax - t * ex;
+    const dy = py - ay - t * ey;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < best) best = d2;
   }
-  return best;
+  return Math.sqrt(best);
 }
 
 function meanDistanceTo(points: readonly Point[], line: readonly Point[]): number {
@@ -148,32 +164,42 @@ function meanDistanceTo(points: readonly Point[], line: readonly Point[]): numbe
 function normalised(points: readonly Point[]): Point[] {
   let mx = 0;
   let my = 0;
-  for (const [x, y] of points) {
-    mx += x;
-    my += y;
+  for (const p of points) {
+    mx += p[0];
+    my += p[1];
   }
   mx /= points.length;
   my /= points.length;
   let r2 = 0;
-  for (const [x, y] of points) r2 += (x - mx) ** 2 + (y - my) ** 2;
+  for (const p of points) r2 += (p[0] - mx) ** 2 + (p[1] - my) ** 2;
   const scale = Math.sqrt(r2 / points.length) || 1;
-  return points.map(([x, y]) => [(x - mx) / scale, (y - my) / scale] as const);
+  return points.map((p) => [(p[0] - mx) / scale, (p[1] - my) / scale] as const);
 }
 
 /**
  * How far the ink's shape is from the path's: both curves normalised, the ink turned by each angle
  * tried, the smallest discrete Fréchet distance kept.
  */
-function shapeDistance(ink: readonly Point[], path: readonly Point[], maxAngle: number): number {
+function shapeDistance(
+  ink: readonly Point[],
+  path: readonly Point[],
+  maxAngle: number,
+  goodEnough: number,
+): number {
   const a = normalised(path);
   const b = normalised(ink);
   const prev = new Float64Array(b.length);
   const cur = new Float64Array(b.length);
-  let best = Infinity;
+  // Unturned first: most strokes written upright match well enough without trying the turns.
+  let best = frechetRows(a, b, 0, prev, cur);
   const steps = 2;
-  for (let k = -steps; k <= steps; k++) {
+  for (let k = 1; k <= steps && best > goodEnough; k++) {
     const angle = (maxAngle * k) / steps;
-    best = Math.min(best, frechetRows(a, b, angle, prev, cur));
+    best = Math.min(
+      best,
+      frechetRows(a, b, angle, prev, cur),
+      frechetRows(a, b, -angle, prev, cur),
+    );
   }
   return best;
 }
@@ -191,9 +217,13 @@ function frechetRows(
   let prev = prevRow;
   let cur = curRow;
   for (let i = 0; i < a.length; i++) {
-    const [ax, ay] = a[i]!;
+    const ai = a[i]!;
+    const ax = ai[0];
+    const ay = ai[1];
     for (let j = 0; j < b.length; j++) {
-      const [x, y] = b[j]!;
+      const bj = b[j]!;
+      const x = bj[0];
+      const y = bj[1];
       const d = (ax - (x * c - y * s)) ** 2 + (ay - (x * s + y * c)) ** 2;
       let before: number;
       if (i === 0 && j === 0) before = 0;
@@ -245,7 +275,7 @@ function matchCurves(ink: Curve, path: Curve, options: JudgeOptions): StrokeMatc
   const chord: Point = [path.last[0] - path.first[0], path.last[1] - path.first[1]];
   const inkChord: Point = [ink.last[0] - ink.first[0], ink.last[1] - ink.first[1]];
   const forward =
-    Math.hypot(chord[0], chord[1]) < directionUnits ||
+    chord[0] * chord[0] + chord[1] * chord[1] < directionUnits * directionUnits ||
     chord[0] * inkChord[0] + chord[1] * inkChord[1] > 0;
   const meanLimit = meanDistanceUnits * place;
   const endLimit = endUnits * place;
@@ -262,7 +292,7 @@ function matchCurves(ink: Curve, path: Curve, options: JudgeOptions): StrokeMatc
   const shape = !placed
     ? shapeMax
     : path.length >= shapeUnits
-      ? shapeDistance(a, b, (rotationDegrees * Math.PI) / 180)
+      ? shapeDistance(a, b, (rotationDegrees * Math.PI) / 180, shapeMax / 2)
       : 0;
   const ok = placed && shape <= shapeMax;
   const score =

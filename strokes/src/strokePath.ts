@@ -23,7 +23,11 @@ export function parseMedians(json: unknown): StrokeMedians {
   return out;
 }
 
-const dist = (a: Point, b: Point) => Math.hypot(b[0] - a[0], b[1] - a[1]);
+const dist = (a: Point, b: Point) => {
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
+  return Math.sqrt(dx * dx + dy * dy);
+};
 
 /** The path with points added so that neighbours are at most `step` apart. */
 export function densify(path: readonly Point[], step: number): Point[] {
