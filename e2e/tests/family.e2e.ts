@@ -109,13 +109,14 @@ test.describe('a family on one phone', () => {
     await chooseChild(page, 'Child 1');
     expect(await firstStars(page)).toEqual(['1', '0']);
 
-    // The parent's view: both children.
+    // The parent's view: both children, each with the day practised.
     await openParentsPage(page);
     await page.getByRole('button', { name: 'Parent’s view' }).tap();
     const view = page.getByTestId('parent-view');
     for (const name of ['Child 1', 'Selam']) {
       const part = view.getByRole('region', { name: `${name}’s progress` });
       await expect(part).toContainText('From this phone.');
+      await expect(part).toContainText('Days practised: 1');
     }
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).tap();
@@ -155,6 +156,7 @@ test.describe('a family on one phone', () => {
     for (const name of ['Child 1', 'Selam']) {
       const part = seen.getByRole('region', { name: `${name}’s progress` });
       await expect(part).toContainText('From the account');
+      await expect(part).toContainText('Days practised: 1');
     }
     await second.close();
   });
