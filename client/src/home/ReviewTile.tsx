@@ -34,8 +34,14 @@ function ReviewIcon({ size }: { size: string }) {
 export function ReviewTile({ review, onOpen }: { review: ReviewStatus; onOpen: () => void }) {
   const [, setTick] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setTick((t) => t + 1), recountMs);
-    return () => clearInterval(timer);
+    const recount = () => setTick((t) => t + 1);
+    const timer = setInterval(recount, recountMs);
+    // Back in front after a night away (offline, so no sync writes the cards): count again.
+    document.addEventListener('visibilitychange', recount);
+    return () => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', recount);
+    };
   }, []);
   // The count is read again on every change of the cards, and on each tick's render.
   const count = useSyncExternalStore(
