@@ -305,4 +305,37 @@ test.describe('the review of passed letters', () => {
     expect(await seriousViolations(a.page)).toEqual([]);
     await a.context.close();
   });
+
+  test('offline, a review is written on the device and reaches the server once the connection is back', async ({
+    browser,
+  }) => {
+    const a = await newPhone(browser, 390, 844, start);
+    const device = await deviceCode(a.page);
+    const letter = await passFirstLetter(a.page);
+    await backHome(a.page);
+    await expect
+      .poll(async () => (await memberOf(a.page.request, device)).cards.map((c) => c.catalog_id))
+      .toEqual([letter]);
+    const [passed] = (await memberOf(a.page.request, device)).cards;
+
+    await a.context.setOffline(true);
+    await a.page.clock.setSystemTime(start + day);
+    await a.page.clock.runFor(61_000);
+    await reviewTile(a.page).tap();
+    const review = a.page.getByTestId('review');
+    await expect(review.locator('.tracing-frame[data-ready=true]')).toBeVisible();
+    await (await TraceRobot.attach(a.page)).traceLetter();
+    const nextDue = Number(await review.getByTestId('review-shown').getAttribute('data-next-due'));
+    await review.getByRole('button', { name: 'Next letter' }).tap();
+    await expect(review.getByTestId('review-end')).toContainText('Come back tomorrow');
+    // Well past the push delay, the server still holds the schedule from before.
+    await a.page.clock.runFor(10_000);
+    expect((await memberOf(a.page.request, device)).cards[0]!.due).toBe(passed!.due);
+
+    await a.context.setOffline(false);
+    await expect
+      .poll(async () => (await memberOf(a.page.request, device)).cards[0]?.due)
+      .toBe(nextDue);
+    await a.context.close();
+  });
 });
