@@ -28,6 +28,7 @@ export function ParentSettingsScreen() {
     <AccountPage status="" testId="parent-settings">
       <AccountTitle text={Texts.parentSettingsTitle} size={44} />
       <SettingSwitch name="leftHanded" text={Texts.leftHandedSetting} />
+      <SettingSwitch name="checkStrokes" text={Texts.checkStrokesSetting} />
       <p style={{ ...EnglishStyle(24, '#424242'), textAlign: 'center', margin: 0 }}>
         {Texts.parentSettingsNote}
       </p>

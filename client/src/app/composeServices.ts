@@ -99,6 +99,7 @@ export function composeServices(
     const text = shareOutcomeTexts[outcome];
     if (text) snack.SnackMessage(text);
   };
+  const deviceSettings = parts.deviceSettings ?? new DeviceSettingsStore(browserStorage());
   const base = {
     parts,
     state,
@@ -141,10 +142,10 @@ export function composeServices(
         subscribe: (listener) => state.subscribe(HiveCacheKey.record, listener),
         current: () => state.LoadProgress(),
       },
-      deviceSettings: parts.deviceSettings ?? new DeviceSettingsStore(browserStorage()),
+      deviceSettings,
     },
     stories: createStoryServices(base),
-    games: createGameServices(base, review, bootFinished),
+    games: createGameServices(base, review, bootFinished, deviceSettings),
     account: createAccountDeps(base),
   };
   routes = routesFor(app);

@@ -4,12 +4,14 @@ import { shippedAssetUrl } from '../kit/media';
 import { createLastOpened } from '../games/alphabet/lastOpened';
 import type { StrokeMedians } from '@zuba/strokes';
 import { parseMedians } from '@zuba/strokes';
+import type { DeviceSettingsStore } from '../platform/deviceSettings';
 
 /** The letter games' services over the content state, the sound player and the media sources. */
 export function createGameServices(
   app: CoreServices,
   review: GameReview,
   bootFinished: Promise<void>,
+  deviceSettings: DeviceSettingsStore,
 ): GameServices {
   // The course's pen paths ship beside the letter media: read once.
   let medians: Promise<StrokeMedians> | undefined;
@@ -35,7 +37,7 @@ export function createGameServices(
     decodeWithBytes: (path) => app.media.decodedWithBytes(path, app.parts.readPicture),
     isOnline: () => app.parts.connectivity.isOnline(),
     strokeMedians: () => (medians ??= loadMedians()),
-    strokeJudging: () => true,
+    strokeJudging: () => deviceSettings.current().checkStrokes,
     saveAttempt: (attempt) =>
       app.state.AddLetterAttempt({ ...attempt, languageCode: app.state.languageCode() }),
     share: app.share,

@@ -9,13 +9,15 @@ function memoryStorage(initial?: string): KeyValueStorage & { map: Map<string, s
 
 describe('device settings', () => {
   it.each([
-    [null, false],
-    ['not json', false],
-    ['[true]', false],
-    ['{"leftHanded":"yes"}', false],
-    ['{"leftHanded":true,"unknown":1}', true],
-  ])('reads %j as left-handed %s', (text, leftHanded) => {
-    expect(readDeviceSettings(text)).toEqual({ leftHanded });
+    [null, false, true],
+    ['not json', false, true],
+    ['[true]', false, true],
+    ['{"leftHanded":"yes"}', false, true],
+    ['{"leftHanded":true,"unknown":1}', true, true],
+    ['{"checkStrokes":false}', false, false],
+    ['{"checkStrokes":0}', false, true],
+  ])('reads %j as left-handed %s, checking strokes %s', (text, leftHanded, checkStrokes) => {
+    expect(readDeviceSettings(text)).toEqual({ leftHanded, checkStrokes });
   });
 
   it('a change is a new object, kept for the next start and told to subscribers', () => {

@@ -4,10 +4,15 @@ import type { KeyValueStorage } from './config';
 export interface DeviceSettings {
   /** The tracing screen puts its letter list on the right, the tracing area under a left hand. */
   readonly leftHanded: boolean;
+  /** Each stroke is judged by how it is written and the guides fade star by star; off: the gray rule alone. */
+  readonly checkStrokes: boolean;
 }
 
 /** The settings of a device where nothing was chosen yet. */
-export const defaultDeviceSettings: DeviceSettings = Object.freeze({ leftHanded: false });
+export const defaultDeviceSettings: DeviceSettings = Object.freeze({
+  leftHanded: false,
+  checkStrokes: true,
+});
 
 /** The localStorage key of the device settings. */
 export const deviceSettingsKey = 'zuba.deviceSettings';

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import type { Point } from './traceRobot';
+import { TraceRobot } from './traceRobot';
+
+const frame = (page: Page) => page.locator('.tracing-frame[data-ready=true]');
+const starsShown = (page: Page) =>
+  page.getByTestId('tracing').locator('.tracing-stars img[data-earned=true]').count();
+
+// A zigzag over the whole letter region, as a child colouring it in.
+const scribble: Point[] = [
+  [20, 20],
+  [300, 60],
+  [30, 110],
+  [290, 160],
+  [25, 210],
+  [300, 260],
+  [40, 300],
+];
+
+/** Opens the course's first letter (ሀ) on the tracing screen of a fresh device. */
+async function openFirstLetter(page: Page): Promise<TraceRobot> {
+  await page.goto('/');
+  await expect(page.locator('.home-tile').first()).toBeVisible({ timeout: 20_000 });
+  await page.locator('.home-tile').first().tap();
+  await page.locator('.map-node').first().tap();
+  await page.getByTestId('letter-group').locator('.letter-tile').first().tap();
+  await expect(frame(page)).toBeVisible();
+  // ሀ: the first order of the ha group.
+  await expect(frame(page)).toHaveAttribute('data-stroke-picture', 'ha_1_stroke_1.png');
+  return TraceRobot.attach(page);
+}
+
+/** The current stroke's path as the course ships it. */
+async function currentPath(page: Page, robot: TraceRobot): Promise<Point[]> {
+  await page.locator('.zuba-loading-layer').waitFor({ state: 'detached' });
+  return robot.pathOf((await frame(page).getAttribute('data-stroke-picture'))!)!;
+}
+
+test.describe('writing, not colouring', () => {
+  test('ሀ written three times: with the guide, over the outline, then from memory', async ({
+    page,
+  }) => {
+    const robot = await openFirstLetter(page);
+    for (const [star, stage] of [
+      [1, 'guide'],
+      [2, 'outline'],
+      [3, 'memory'],
+    ] as const) {
+      await expect(frame(page)).toHaveAttribute('data-stage', stage);
+      await expect(page.getByTestId('tracing-area')).toHaveAttribute('data-stage', stage);
+      await robot.traceLetter();
+      if (star < 3) await expect.poll(() => starsShown(page)).toBe(star);
+    }
+    // The third star passes the letter and moves on.
+    await expect(
+      page.locator('.game-popup-picture[data-picture="assets/images/img1.png"]'),
+    ).toBeVisible();
+  });
+
+  test('a scribble never completes a stroke; a reversed stroke shows where to start', async ({
+    page,
+  }) => {
+    const robot = await openFirstLetter(page);
+    for (let i = 0; i < 4; i++) {
+      await robot.drag(scribble);
+      await expect(page.locator('.tracing-feedback')).toHaveText('Nearly! Try this stroke again.');
+      await expect(frame(page)).toHaveAttribute('data-stroke', '0');
+    }
+    const path = await currentPath(page, robot);
+    await robot.drag([...path].reverse());
+    await expect(frame(page)).toHaveAttribute('data-hint', 'start');
+    await expect(page.locator('.tracing-feedback')).toHaveText(
+      'Start at the green dot and follow the arrow.',
+    );
+    await expect(frame(page)).toHaveAttribute('data-stroke', '0');
+    // The right way round, the stroke is written.
+    await robot.drag(path);
+    await expect(frame(page)).toHaveAttribute('data-stroke', '1');
+    await expect(frame(page)).toHaveAttribute('data-hint', '');
+  });
+
+  test('with the check turned off by a parent, the gray rule alone passes a stroke', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('zuba.deviceSettings', JSON.stringify({ checkStrokes: false })),
+    );
+    const robot = await openFirstLetter(page);
+    // Colouring the area in covers the stroke's picture: under the gray rule that is enough.
+    await robot.drag(scribble);
+    await expect(frame(page)).toHaveAttribute('data-stroke', '1');
+    await robot.traceStroke();
+    await expect.poll(() => starsShown(page)).toBe(1);
+    // Every star is traced over the outline with its guide.
+    await expect(frame(page)).toHaveAttribute('data-stage', 'guide');
+  });
+});
