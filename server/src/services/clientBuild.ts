@@ -89,23 +89,62 @@ function encodedFile(full: string, identity: Buffer): EncodedBody {
   return encodeBoth(identity);
 }
 
+/** The list of course parts the build writes: each part is its files' bytes end to end. */
+const courseListPath = '/course-files.json';
+
+interface CourseList {
+  parts: { url: string; files: { url: string; size: number; offset: number }[] }[];
+}
+
+/**
+ * Where each course file lies inside the part files of the build, read from the course list, so
+ * that the course is held once: a file inside a part is a view of the part's bytes.
+ */
+function courseSlices(dir: string): Map<string, { part: string; offset: number; size: number }> {
+  const slices = new Map<string, { part: string; offset: number; size: number }>();
+  const list = join(dir, courseListPath.slice(1));
+  if (!existsSync(list)) return slices;
+  const { parts } = JSON.parse(readFileSync(list, 'utf8')) as CourseList;
+  for (const part of parts)
+    for (const f of part.files)
+      slices.set(f.url, { part: part.url, offset: f.offset, size: f.size });
+  return slices;
+}
+
 /**
  * Reads a whole build into memory, so that the page and every file it names come from the same
- * build for as long as the server runs, even while a rebuild rewrites the folder.
- * Undefined when the folder holds no built app.
+ * build for as long as the server runs, even while a rebuild rewrites the folder. The course's
+ * files are views into its part files, not second copies. Undefined when the folder holds no
+ * built app.
  */
 export function loadClientBuild(dir: string): ClientBuild | undefined {
   if (!existsSync(join(dir, 'index.html'))) return undefined;
   const files: string[] = [];
   walk(dir, files);
   const present = new Set(files);
+  const urlOf = (full: string) => `/${relative(dir, full).split(sep).join('/')}`;
+  const slices = courseSlices(dir);
+  const partBytes = new Map<string, Buffer>();
+  for (const { part } of slices.values()) {
+    const full = join(dir, part.slice(1));
+    if (!partBytes.has(part) && present.has(full)) partBytes.set(part, readFileSync(full));
+  }
+  /** A course file's bytes from its part, when the part holds exactly this file's size. */
+  const fromPart = (full: string, path: string): Buffer | undefined => {
+    const slice = slices.get(path);
+    const part = slice && partBytes.get(slice.part);
+    if (!slice || !part || slice.offset + slice.size > part.length) return undefined;
+    return statSync(full).size === slice.size
+      ? part.subarray(slice.offset, slice.offset + slice.size)
+      : undefined;
+  };
   const build = new Map<string, BuiltFile>();
   for (const full of files) {
     // Precompressed siblings are codings of their file, not files of their own.
     if (/\.(br|gz)$/.test(full) && present.has(full.replace(/\.(br|gz)$/, ''))) continue;
-    const path = `/${relative(dir, full).split(sep).join('/')}`;
+    const path = urlOf(full);
     const ext = extensionOf(path);
-    const identity = readFileSync(full);
+    const identity = partBytes.get(path) ?? fromPart(full, path) ?? readFileSync(full);
     const body = textLike.has(ext) ? encodedFile(full, identity) : { identity };
     // Bundles carry their content hash in the name and never change; everything else is
     // looked up again each time (the page and the service worker above all).
