@@ -19,7 +19,7 @@ import type { LetterTracing } from './letters/letterMedia';
 import { MEDIANS_FILE, mediansOf } from './letters/medianFile';
 import { GENERATED_DIR, MEDIA_DIR, PACKAGE_DIR, PACK_DIR, PUBLIC_DIR } from './paths';
 import { groupCardSvg } from './pictures/cards';
-import { quizSvg, sceneSvg, svgToJpeg } from './pictures/scenes';
+import { quizSvg, sceneSvg, svgToJpeg, svgToPicture } from './pictures/scenes';
 import { encodePng } from './png';
 import { renderSvg } from './letters/glyphs';
 import { EFFECTS, SPOKEN, synthEffect, synthSpoken } from './sounds';
@@ -276,11 +276,9 @@ async function main(): Promise<void> {
         const slug = quizSlug(word.english);
         const key = `quiz:${group.key}:${slug}`;
         const quizId = ids.id('catalog', key);
-        const picture = `quiz/${group.key}_${slug}.jpg`;
-        writeMedia(
-          picture,
-          svgToJpeg(quizSvg(word.picture, 600, 476, (hue + qi * 50) % 360), 600, 78),
-        );
+        const card = svgToPicture(quizSvg(word.picture, 600, 476, (hue + qi * 50) % 360), 600, 78);
+        const picture = `quiz/${group.key}_${slug}.${card.extension}`;
+        writeMedia(picture, card.bytes);
         const sound = (lang: Language) =>
           word[lang]
             ? media(say(`quiz-${group.key}-${slug.replaceAll('_', '')}-${short[lang]}`).path)

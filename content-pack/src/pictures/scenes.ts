@@ -1,5 +1,7 @@
 import jpeg from 'jpeg-js';
+import type { Picture } from '@zuba/strokes';
 import { renderSvg } from '../letters/glyphs';
+import { encodeIndexedPng, paletteOf } from '../png';
 import type { Scene } from '../sources';
 import { emojiAt } from './emoji';
 import { isOwnPicture, ownAt } from './own';
@@ -89,13 +91,34 @@ export function sceneSvg(scene: Scene, w: number, h: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${ground(scene.sky, w, h, far)}${near}</svg>`;
 }
 
-/** Renders SVG to a JPEG (pictures with a painted, opaque ground). */
-export function svgToJpeg(svg: string, width: number, quality = 80): Buffer {
-  const img = renderSvg(svg, width);
+function jpegOf(img: Picture, quality: number): Buffer {
   return Buffer.from(
     jpeg.encode({ data: Buffer.from(img.data), width: img.width, height: img.height }, quality)
       .data,
   );
+}
+
+/** Renders SVG to a JPEG (pictures with a painted, opaque ground). */
+export function svgToJpeg(svg: string, width: number, quality = 80): Buffer {
+  return jpegOf(renderSvg(svg, width), quality);
+}
+
+/**
+ * Renders SVG to the smaller of a JPEG and, when it has at most 256 colours (flat graphics on a
+ * plain card), a lossless indexed PNG, which is then also the sharper one; with its extension.
+ */
+export function svgToPicture(
+  svg: string,
+  width: number,
+  quality = 80,
+): { bytes: Buffer; extension: 'png' | 'jpg' } {
+  const img = renderSvg(svg, width);
+  const jpg = jpegOf(img, quality);
+  const palette = paletteOf(img);
+  const png = palette ? encodeIndexedPng(img, palette) : undefined;
+  return png && png.length <= jpg.length
+    ? { bytes: png, extension: 'png' }
+    : { bytes: jpg, extension: 'jpg' };
 }
 
 /** A quiz picture: the word's Twemoji graphic, large, on a soft painted card. */
