@@ -285,7 +285,8 @@ function WriteLetter({
       )}
       <div className="review-controls" style={{ gap: Scaled(40) }}>
         <SoundButton onTap={play} />
-        {written ? (
+        {/* A letter that cannot be written here (its pictures are missing) is passed over, unrated. */}
+        {written || (loaded !== undefined && loaded.kind !== 'ready') ? (
           <button
             type="button"
             className="zuba-button review-next"
