@@ -428,7 +428,7 @@ async function main(): Promise<void> {
   mkdirSync(PUBLIC_DIR + 'assets/audio', { recursive: true });
   for (const e of EFFECTS) synthEffect(e, `${PUBLIC_DIR}assets/audio/${e.name}`);
   for (const s of SPOKEN) synthSpoken(s, `${PUBLIC_DIR}assets/audio/${s.name}`);
-  if (!args.has('--skip-interface')) buildInterface(PUBLIC_DIR);
+  if (!args.has('--skip-interface')) buildInterface(PUBLIC_DIR, GENERATED_DIR + 'interface/');
   copyFonts(PUBLIC_DIR + 'fonts/');
   writeGlossary(sources, PACKAGE_DIR + 'GLOSSARY.md');
   console.log(

@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import { renderSvg } from '../letters/glyphs';
 import { emojiAt } from '../pictures/emoji';
@@ -436,19 +436,27 @@ function encode(name: string, svg: string, w: number): Buffer {
   return Buffer.from(jpeg.encode({ data, width: img.width, height: img.height }, 85).data);
 }
 
-/** Writes every interface picture (with its SVG source beside it) and the web app icons. */
-export function buildInterface(publicDir: string): void {
+/**
+ * Writes every interface picture and the web app icons into the app's files, and their SVG
+ * sources into `sourceDir` (`images/`, `icons/`): the app never loads a source, so none ships.
+ */
+export function buildInterface(publicDir: string, sourceDir: string): void {
   const images = publicDir + 'assets/images/';
-  mkdirSync(images + 'svg', { recursive: true });
+  mkdirSync(images, { recursive: true });
+  mkdirSync(sourceDir + 'images', { recursive: true });
+  mkdirSync(sourceDir + 'icons', { recursive: true });
+  // Sources that once shipped beside the pictures.
+  rmSync(images + 'svg', { recursive: true, force: true });
   for (const p of UI_PICTURES) {
     const svg = p.svg();
-    writeFileSync(`${images}svg/${p.name.replace(/\.(png|jpg)$/, '.svg')}`, svg + '\n');
+    writeFileSync(`${sourceDir}images/${p.name.replace(/\.(png|jpg)$/, '.svg')}`, svg + '\n');
     writeFileSync(images + p.name, encode(p.name, svg, p.w));
   }
   mkdirSync(publicDir + 'icons', { recursive: true });
   for (const i of ICONS) {
     const svg = iconSvg(i.side, i.inset);
-    writeFileSync(`${publicDir}icons/${i.name.replace('.png', '.svg')}`, svg + '\n');
+    rmSync(`${publicDir}icons/${i.name.replace('.png', '.svg')}`, { force: true });
+    writeFileSync(`${sourceDir}icons/${i.name.replace('.png', '.svg')}`, svg + '\n');
     writeFileSync(publicDir + 'icons/' + i.name, encode(i.name, svg, i.side));
   }
 }
