@@ -31,6 +31,19 @@ async function openFirstLetter(page: Page): Promise<TraceRobot> {
   return TraceRobot.attach(page);
 }
 
+/** The red byte of the area's paint at a point in units, once the next frame is drawn. */
+async function paintAt(page: Page, [x, y]: Point): Promise<number> {
+  return page.getByTestId('tracing-area').evaluate(
+    async (area, [px, py]) => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const canvas = area.querySelector('canvas')!;
+      const scale = canvas.width / 450;
+      return canvas.getContext('2d')!.getImageData(px * scale, py * scale, 1, 1).data[0]!;
+    },
+    [x, y] as const,
+  );
+}
+
 /** The current stroke's path as the course ships it. */
 async function currentPath(page: Page, robot: TraceRobot): Promise<Point[]> {
   await page.locator('.zuba-loading-layer').waitFor({ state: 'detached' });
@@ -66,6 +79,8 @@ test.describe('writing, not colouring', () => {
       await robot.drag(scribble);
       await expect(page.locator('.tracing-feedback')).toHaveText('Nearly! Try this stroke again.');
       await expect(frame(page)).toHaveAttribute('data-stroke', '0');
+      // The refused ink is taken back: the area far from the letter is white again.
+      await expect.poll(() => paintAt(page, [300, 60])).toBe(255);
     }
     const path = await currentPath(page, robot);
     await robot.drag([...path].reverse());

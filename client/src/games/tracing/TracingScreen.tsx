@@ -83,7 +83,10 @@ export function started(sound: Promise<void>): Promise<void> {
   return Promise.race([sound, new Promise<void>((r) => setTimeout(r, 1500))]);
 }
 
-export const problems = { missing: Texts.letterPicturesMissing, noStrokes: Texts.letterWithoutStrokes };
+export const problems = {
+  missing: Texts.letterPicturesMissing,
+  noStrokes: Texts.letterWithoutStrokes,
+};
 
 // From memory there is no outline to keep to: the place in the letter box is judged more kindly.
 export const memoryPlaceLeniency = 1.4;
@@ -200,7 +203,7 @@ export function TracingScreen({
           if (effect.withSound) setLoadingText('loading...');
           return void showLetter(effect.letter, effect.withSound, isLive);
         case 'clearInk':
-          session.current?.moveTo(0);
+          session.current?.clear();
           return prepareCheck();
         case 'dropLift':
           session.current?.dropLift();

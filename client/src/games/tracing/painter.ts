@@ -126,7 +126,8 @@ export class Painter implements AreaRenderer {
       const later = p.backgrounds[i];
       if (later) over.drawImage(later, 0, 0);
     }
-    if (p.mark) over.drawImage(p.mark, 0, 0);
+    // The mark's numbers and arrows are the full guide: the outline stage goes without them.
+    if (p.mark && s.stage === 'guide') over.drawImage(p.mark, 0, 0);
     const path = p.paths[k];
     if (!path) return;
     if (s.hint === 'highlight') drawHighlight(over, path);

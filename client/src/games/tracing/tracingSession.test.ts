@@ -40,6 +40,9 @@ describe('a tracing session', () => {
       expect(s.traced(pictures, unit)).toBe(true);
       s.moveTo(0);
       expect(s.points).toEqual([]);
+      s.add([50, 50]);
+      s.clear();
+      expect([s.strokeIndex, s.points]).toEqual([0, []]);
     },
   );
 
@@ -55,6 +58,8 @@ describe('a tracing session', () => {
       [60, 50],
     ]);
     expect(s.traced(pictures, unit)).toBe(true);
+    // The flow tells the ink its stroke after every lift: the same stroke keeps the lift.
+    s.moveTo(0);
     s.dropLift();
     expect(s.current()).toEqual([[400, 400]]);
     expect(s.traced(pictures, unit)).toBe(false);

@@ -45,8 +45,17 @@ export class TracingSession {
     this.raster = undefined;
   }
 
+  /** Wipes all the ink: a new round of the letter from its first stroke. */
+  clear(): void {
+    this.points = [];
+    this.raster = undefined;
+    this.strokeIndex = 0;
+    this.liftFrom = 0;
+  }
+
   /** Moves the ink to a stroke (the flow moved on), or wipes it all for a new round. */
   moveTo(strokeIndex: number): void {
+    if (strokeIndex === this.strokeIndex) return;
     if (strokeIndex < this.strokeIndex) {
       this.points = [];
       this.raster = undefined;
