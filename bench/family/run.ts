@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { median, report } from '../common/report';
 import { spawnServer, waitFor } from '../common/serverProcess';
+import { passParentGate } from '../../e2e/tests/shellHelpers';
 
 // Family benchmark: with the CPU 4× slower, the time from the tap on a child in "Who is
 // learning?" to that child's home painted, beside the tap on the map's back button to home
@@ -40,29 +41,10 @@ async function tapToPainted(page: Page, tap: () => Promise<void>, shown: string)
   });
 }
 
-const gateOnes = ['', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine'];
-const gateTens = [
-  '',
-  '',
-  'twenty',
-  'thirty',
-  'forty',
-  'fifty',
-  'sixty',
-  'seventy',
-  'eighty',
-  'ninety',
-];
-
 async function addChild(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'account' }).click();
   await page.getByRole('button', { name: 'For parents' }).click();
-  const words = (await page.getByTestId('gate-words').textContent())!.trim().split('-');
-  const n = gateTens.indexOf(words[0]!) * 10 + (words[1] ? gateOnes.indexOf(words[1]) : 0);
-  await page
-    .getByTestId('parent-gate')
-    .getByRole('button', { name: String(n), exact: true })
-    .click();
+  await passParentGate(page);
   await page.getByRole('button', { name: 'Add a child' }).click();
   await page.getByLabel('Name').fill(name);
   await page.getByRole('button', { name: 'Save' }).click();
