@@ -149,7 +149,7 @@ export async function logInWithGoogle(deps: AccountDeps, setStatus: SetStatus): 
     await service.signOut();
     return outcome;
   } catch (error) {
-    deps.logError(`error is ....... ${String(error)}`, error);
+    deps.logError('Google sign-in or the login after it failed', error);
     return snack(errorText(error));
   }
 }

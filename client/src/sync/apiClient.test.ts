@@ -96,6 +96,8 @@ describe('member requests', () => {
     const out = await api.memberPost(`${stub.url}/422`, { email: 'a@b.c' });
     expect(out).toEqual({ code: 422, errors: { email: ['The email is taken.'] } });
     expect(answerMessages(out)).toEqual(['The email is taken.']);
+    expect(errors()).toEqual([]);
+    expect(log.recent().map((e) => e.level)).toEqual(['info']);
     expect(stub.seen.at(-1)!.headers.accept).toBe('application/json');
     expect(stub.seen.at(-1)!.headers['content-type']).toBe('application/json');
   });

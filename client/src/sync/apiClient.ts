@@ -223,7 +223,10 @@ export class ApiClient {
       const secrets = new Set<string>();
       redactValue(body, secrets);
       const safe = new ClientError(error.message, error.status, redactAnswer(error.body, secrets));
-      log.error(`member request ${url} failed: ${scrubText(errorText(safe), secrets)}`, {
+      // A 422 is the server refusing what the person typed, answered with messages they see: worth
+      // keeping for support, but no fault of the app.
+      const write = error.status === 422 ? log.info : log.error;
+      write(`member request ${url} failed: ${scrubText(errorText(safe), secrets)}`, {
         url,
         status: error.status ?? null,
         body: safe.body ?? null,
