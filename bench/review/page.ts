@@ -10,6 +10,7 @@ import { letterShown } from '../../client/src/content/reviewQueries';
 import { Rating, dueCards, firstCard, reviewSize } from '../../client/src/content/reviewSchedule';
 import { progressByEntry } from '../../client/src/games/languageFilter';
 import { memberFromJson } from '../../client/src/content/member';
+import { memberJson } from '../../client/src/content/records.testkit';
 
 /** What the page hands back to the runner, in milliseconds. */
 export interface Result {
@@ -74,16 +75,7 @@ function perCall(run: () => unknown, calls = 200): number {
 async function startBench(): Promise<Result> {
   const box = await openContentStore();
   const state = new ContentState(() => box);
-  await state.SaveMember(
-    memberFromJson({
-      id: 7,
-      email: 'a@b.c',
-      username: 'A',
-      role_id: 1,
-      share_number: 0,
-      expiration_date: '2030-01-01 00:00:00',
-    })!,
-  );
+  await state.SaveMember(memberFromJson(memberJson)!);
   await state.ReplaceCatalog(catalog());
   await state.ReplaceProgressAndCards(progress(), cards());
   const queries = new ContentQueries(

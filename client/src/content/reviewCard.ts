@@ -26,20 +26,9 @@ export interface ReviewCard {
 }
 
 /** The card as it is pushed and as the server answers it. */
-export interface ReviewCardUpload {
-  catalog_id: number;
-  due: number;
-  stability: number;
-  difficulty: number;
-  elapsed_days: number;
-  scheduled_days: number;
-  learning_steps: number;
-  reps: number;
-  lapses: number;
-  state: number;
+export type ReviewCardUpload = Omit<ReviewCard, 'kind' | 'synced' | 'last_review'> & {
   last_review: number | null;
-  misses: number;
-}
+};
 
 function requiredNumber(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value))

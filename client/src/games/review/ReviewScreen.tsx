@@ -48,6 +48,20 @@ function SoundButton({ onTap, size = 112 }: { onTap: () => void; size?: number }
   );
 }
 
+/** The round green button that moves the review on. */
+function GoOnButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="zuba-button review-next"
+      onClick={onTap}
+      style={{ ...EnglishStyle(36), padding: `${Scaled(18)} ${Scaled(40)}` }}
+    >
+      {text}
+    </button>
+  );
+}
+
 /** "Which letter says this?": the letter's sound, and the letter among others of its group. */
 function WhichLetter({ due, onFound }: { due: DueLetter; onFound: () => void }) {
   const services = useGameServices();
@@ -287,14 +301,7 @@ function WriteLetter({
         <SoundButton onTap={play} />
         {/* A letter that cannot be written here (its pictures are missing) is passed over, unrated. */}
         {written || (loaded !== undefined && loaded.kind !== 'ready') ? (
-          <button
-            type="button"
-            className="zuba-button review-next"
-            onClick={onNext}
-            style={{ ...EnglishStyle(34), padding: `${Scaled(18)} ${Scaled(36)}` }}
-          >
-            {Texts.reviewNext}
-          </button>
+          <GoOnButton text={Texts.reviewNext} onTap={onNext} />
         ) : (
           <button
             type="button"
@@ -346,14 +353,7 @@ function ReviewEnd({
       {moreDue ? (
         <>
           <p style={EnglishStyle(38)}>{Texts.reviewMoreWaiting}</p>
-          <button
-            type="button"
-            className="zuba-button review-next"
-            onClick={onMore}
-            style={{ ...EnglishStyle(38), padding: `${Scaled(20)} ${Scaled(44)}` }}
-          >
-            {Texts.reviewKeepGoing}
-          </button>
+          <GoOnButton text={Texts.reviewKeepGoing} onTap={onMore} />
         </>
       ) : (
         <p className="review-come-back" style={EnglishStyle(44)}>
