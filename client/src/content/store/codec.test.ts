@@ -210,6 +210,58 @@ describe('reading values', () => {
     progress[progress.length - 2] = 0; // synced written absent
     expect(() => decodeValue(progress.subarray(0, -1))).toThrow('must not be absent');
   });
+
+  const card = {
+    kind: 'ReviewCard',
+    catalog_id: 9,
+    due: 1_700_000_000_000,
+    stability: 2.5,
+    difficulty: 0.25,
+    elapsed_days: 1,
+    scheduled_days: 3,
+    learning_steps: 0,
+    reps: 2,
+    lapses: 0,
+    state: 2,
+    last_review: undefined,
+    misses: 1,
+    synced: false,
+  };
+
+  // Every kind, with absent fields where the kind allows them: what is written reads back equal.
+  it.each([
+    ['a catalog entry', { kind: 'CatalogEntry', id: 1, parent_id: 0, title_id: 3, level: 2 }],
+    ['a title text', { kind: 'TitleText', id: 2, zuba: 'ሀ', english: 'ha', audio_id: 5, type: 1 }],
+    ['a media file', { kind: 'MediaFile', id: 3, file_name: 'a.png', path: 'x/a.png' }],
+    [
+      'a stroke set',
+      {
+        kind: 'StrokeSet',
+        id: 4,
+        catalog_id: 7,
+        image_strokes_vector: [1, 2],
+        image_mark_point_id: 3,
+      },
+    ],
+    ['a catalog picture', { kind: 'CatalogPicture', id: 5, catalog_id: 1, image_tigrigna_id: 8 }],
+    ['a quiz item', { kind: 'QuizItem', id: 6, target_image: 2, target_options: 'ሀ,ለ' }],
+    ['a book item', { kind: 'BookItem', id: 7, catalog_id: 3, btn_image_id: 4 }],
+    [
+      'progress',
+      { kind: 'CatalogProgress', id: undefined, catalog_id: 4, status_detail: 3, synced: false },
+    ],
+    ['a review card', card],
+  ])('round-trips %s', (_name, record) => {
+    const back = decodeValue(encodeValue(record)) as Record<string, unknown>;
+    expect(Object.fromEntries(Object.entries(back).filter(([, v]) => v !== undefined))).toEqual(
+      Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)),
+    );
+  });
+
+  it('refuses a review card whose stability is not a number', () => {
+    const bytes = encodeValue({ ...card, stability: 'high' });
+    expect(() => decodeValue(bytes)).toThrow('ReviewCard.stability must be a number.');
+  });
 });
 
 describe('frame scan', () => {
