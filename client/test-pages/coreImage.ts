@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { ScreenServices } from '../src/kit/services';
 import type { CoreApi } from './core';
-import { ScreenServicesContext } from '../src/kit/services';
+import { ScreenServicesProvider } from '../src/kit/services';
 import { ImageView } from '../src/kit/views/ImageView';
 
 /** Renders an ImageView of a path into a fresh element; returns the unmount function. */
@@ -23,9 +23,8 @@ function showImage(path: string): () => void {
   flushSync(() =>
     root.render(
       createElement(
-        ScreenServicesContext.Provider,
-        { value: services },
-        createElement(ImageView, { p: path }),
+        ScreenServicesProvider,
+        { value: services, children: createElement(ImageView, { p: path }) },
       ),
     ),
   );

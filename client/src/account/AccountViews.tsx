@@ -5,6 +5,8 @@ import type { Outcome } from '../session/accountFlows';
 import { Scaled } from '../kit/scale';
 import { EnglishStyle } from '../kit/textStyles';
 import { RouteName } from '../kit/navigator';
+import type { FormFieldProps } from '../kit/views/FormTextField';
+import { FormTextField } from '../kit/views/FormTextField';
 import { HeaderBar } from '../kit/views/HeaderBar';
 import { MessageLines } from '../kit/views/MessageLines';
 import { PicturePanel, NoticeDialog } from '../kit/views/Dialogs';
@@ -233,6 +235,22 @@ export function useAccountPopups(): AccountPopups {
   const nav = useNavigator();
   const snack = useSnack();
   return useMemo(() => accountPopups(nav, snack), [nav, snack]);
+}
+
+// What each kind of account input lets password managers fill in, and the keyboard phones show.
+const fieldKinds = {
+  email: { name: 'email', type: 'email', inputMode: 'email', autoComplete: 'email' },
+  code: { name: 'code', inputMode: 'numeric', autoComplete: 'one-time-code' },
+  newPassword: { name: 'password', obscure: true, autoComplete: 'new-password' },
+  repeatPassword: { name: 'repeat', obscure: true, autoComplete: 'new-password' },
+} as const satisfies Record<string, Partial<FormFieldProps>>;
+
+/** An account form's input of one kind; the props given override the kind's. */
+export function AccountField({
+  kind,
+  ...props
+}: { kind: keyof typeof fieldKinds } & FormFieldProps) {
+  return <FormTextField {...fieldKinds[kind]} {...props} />;
 }
 
 /** The inline picture helper of the kit, re-exported for the account screens. */

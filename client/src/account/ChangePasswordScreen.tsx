@@ -5,6 +5,7 @@ import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
 import {
   AccountButton,
+  AccountField,
   AccountForm,
   AccountPage,
   AccountTitle,
@@ -56,27 +57,16 @@ export function ChangePasswordScreen({ email }: { email: string }) {
           onChange={() => {}}
           readOnly
         />
-        <FormTextField
-          hint={Texts.codeHint}
-          name="code"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          value={code}
-          onChange={setCode}
-        />
-        <FormTextField
+        <AccountField kind="code" hint={Texts.codeHint} value={code} onChange={setCode} />
+        <AccountField
+          kind="newPassword"
           hint={Texts.newPasswordHint}
-          name="password"
-          obscure
-          autoComplete="new-password"
           value={password}
           onChange={setPassword}
         />
-        <FormTextField
+        <AccountField
+          kind="repeatPassword"
           hint={Texts.repeatNewPasswordHint}
-          name="repeat"
-          obscure
-          autoComplete="new-password"
           value={repeat}
           onChange={setRepeat}
         />

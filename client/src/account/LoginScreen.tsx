@@ -5,6 +5,7 @@ import { FormTextField } from '../kit/views/FormTextField';
 import { preloadSignIn, useAccountDeps } from './accountDeps';
 import {
   AccountButton,
+  AccountField,
   AccountForm,
   AccountLink,
   AccountPage,
@@ -49,11 +50,9 @@ export function LoginScreen() {
       <Divider text=" Or " />
       <div style={EnglishStyle(30)}>{Texts.continueWithEmail}</div>
       <AccountForm label="Log in with e-mail" onSubmit={passwordLogin}>
-        <FormTextField
+        <AccountField
+          kind="email"
           hint={Texts.accountEmailHint}
-          name="email"
-          type="email"
-          inputMode="email"
           autoComplete="username"
           value={email}
           onChange={setEmail}

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import type { Registration } from '../session/accountFlows';
 import { createAccount, sendRegistrationCode, validateDetails } from '../session/accountFlows';
 import { useCloseRoute } from '../kit/NavigatorHost';
-import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
 import {
   AccountButton,
+  AccountField,
   AccountForm,
   AccountLink,
   AccountPage,
@@ -77,15 +77,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
       <AccountPage status={status} testId="register-form">
         <AccountTitle text={Texts.verifyEmailTitle} />
         <AccountForm label="Verify e-mail" onSubmit={sendCode}>
-          <FormTextField
-            hint={Texts.emailHint}
-            name="email"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
-            value={email}
-            onChange={setEmail}
-          />
+          <AccountField kind="email" hint={Texts.emailHint} value={email} onChange={setEmail} />
           <AccountButton text="Send Code" submit />
         </AccountForm>
         {forgot}
@@ -96,37 +88,23 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
     <AccountPage status={status} testId="register-form">
       <AccountTitle text="Create your account" size={44} />
       <AccountForm label="Create your account" onSubmit={submit}>
-        <FormTextField
-          hint={Texts.codeHint}
-          name="code"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          value={code}
-          onChange={setCode}
-          autoFocus
-        />
-        <FormTextField
+        <AccountField kind="code" hint={Texts.codeHint} value={code} onChange={setCode} autoFocus />
+        <AccountField
+          kind="email"
           hint={Texts.emailHint}
-          name="email"
-          type="email"
-          inputMode="email"
           autoComplete="username"
           value={detailsEmail}
           onChange={setDetailsEmail}
         />
-        <FormTextField
+        <AccountField
+          kind="newPassword"
           hint={Texts.passwordHint}
-          name="password"
-          obscure
-          autoComplete="new-password"
           value={password}
           onChange={setPassword}
         />
-        <FormTextField
+        <AccountField
+          kind="repeatPassword"
           hint={Texts.repeatPasswordHint}
-          name="repeat"
-          obscure
-          autoComplete="new-password"
           value={repeat}
           onChange={setRepeat}
         />

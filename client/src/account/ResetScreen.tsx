@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { sendResetCode } from '../session/accountFlows';
-import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
 import {
   AccountButton,
+  AccountField,
   AccountForm,
   AccountPage,
   AccountTitle,
@@ -45,15 +45,7 @@ export function ResetScreen() {
     <AccountPage status={status} testId="reset-screen">
       <AccountTitle text={Texts.verifyEmailTitle} />
       <AccountForm label="Reset password" onSubmit={send}>
-        <FormTextField
-          hint={Texts.emailHint}
-          name="email"
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          value={email}
-          onChange={setEmail}
-        />
+        <AccountField kind="email" hint={Texts.emailHint} value={email} onChange={setEmail} />
         <AccountButton text="Send Code" submit />
       </AccountForm>
     </AccountPage>

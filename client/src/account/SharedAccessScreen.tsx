@@ -7,6 +7,7 @@ import { useAccountDeps } from './accountDeps';
 import type { PopupHandle } from '../kit/popup';
 import {
   AccountButton,
+  AccountField,
   AccountForm,
   AccountPage,
   AccountTitle,
@@ -74,11 +75,9 @@ export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
     <AccountPage status={status} testId="shared-access-screen">
       <AccountTitle text={texts.title} />
       <AccountForm label={texts.title} onSubmit={send}>
-        <FormTextField
+        <AccountField
+          kind="email"
           hint={Texts.emailHint}
-          name="email"
-          type="email"
-          inputMode="email"
           autoComplete="off"
           value={email}
           onChange={setEmail}

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { AppServices } from './appServices';
 import { NavigatorHost } from '../kit/NavigatorHost';
-import { ScreenServicesContext } from '../kit/services';
+import { ScreenServicesProvider } from '../kit/services';
 import { frameVariables } from '../kit/sizes';
 import { SnackHost } from '../kit/views/SnackHost';
 import { AccountDepsProvider } from '../account/accountDeps';
@@ -18,10 +18,10 @@ export function AppRoot({ services }: { services: AppServices }) {
     ...frameVariables(screen),
   };
   return (
-    <ScreenServicesContext.Provider value={services.screens}>
-      <AccountDepsProvider deps={services.account}>
-        <StoryServicesProvider services={services.stories}>
-          <GameServicesProvider services={services.games}>
+    <ScreenServicesProvider value={services.screens}>
+      <AccountDepsProvider value={services.account}>
+        <StoryServicesProvider value={services.stories}>
+          <GameServicesProvider value={services.games}>
             <div className="zuba-frame" style={frame} lang="en-US">
               <NavigatorHost nav={services.screens.navigator} />
               <SnackHost />
@@ -29,6 +29,6 @@ export function AppRoot({ services }: { services: AppServices }) {
           </GameServicesProvider>
         </StoryServicesProvider>
       </AccountDepsProvider>
-    </ScreenServicesContext.Provider>
+    </ScreenServicesProvider>
   );
 }

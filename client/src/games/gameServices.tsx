@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
-import { createContext, useContext } from 'react';
 import type { LanguageEnum } from '../content/enums';
 import type { ContentQueries } from '../content/queries';
 import type { LastOpened } from './alphabet/lastOpened';
+import { serviceContext } from '../kit/serviceContext';
 import type { LetterAttempt } from '../content/letterAttempts';
 import type { StrokeMedians } from '@zuba/strokes';
 import type { DueLetter } from '../content/reviewQueries';
@@ -51,22 +50,7 @@ export interface GameServices {
   review: GameReview;
 }
 
-const GameServicesContext = createContext<GameServices | undefined>(undefined);
-
-/** Hands the games their services (start-up, or a test page). */
-export function GameServicesProvider({
-  services,
-  children,
-}: {
-  services: GameServices;
-  children: ReactNode;
-}) {
-  return <GameServicesContext.Provider value={services}>{children}</GameServicesContext.Provider>;
-}
-
-/** The games' services of the nearest provider. */
-export function useGameServices(): GameServices {
-  const services = useContext(GameServicesContext);
-  if (!services) throw new Error('The game services are not provided');
-  return services;
-}
+/** Hands the games their services (start-up, or a test page); `useGameServices` reads them. */
+export const [GameServicesProvider, useGameServices] = serviceContext<GameServices>(
+  'The game services are not provided',
+);

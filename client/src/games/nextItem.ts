@@ -1,3 +1,11 @@
+import type { GroupItem } from '../content/viewItems';
+
+/** What the screens of one letter group are opened with: the group and the one after it. */
+export interface GroupScreenProps {
+  group: GroupItem;
+  nextGroup: GroupItem | undefined;
+}
+
 /** The element after `element`; `empty` after the last; the first when `element` is not in the list. */
 export function nextItem<T extends { catalogId?: number | undefined }>(
   list: readonly T[],

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
+import { serviceContext } from './serviceContext';
 import type { ImageResolver } from './media';
 import type { Navigator } from './navigator';
 import type { Sizes } from './sizes';
@@ -92,15 +93,10 @@ export interface ScreenServices {
   deviceSettings: DeviceSettingsStore;
 }
 
-/** The screens' services, handed down from the app's root. */
-export const ScreenServicesContext = createContext<ScreenServices | undefined>(undefined);
-
-/** The services of the calling screen; fails outside the app's root (a missing provider). */
-export function useServices(): ScreenServices {
-  const services = useContext(ScreenServicesContext);
-  if (!services) throw new Error('No screen services: render screens below the app root');
-  return services;
-}
+/** The screens' services, handed down from the app's root; `useServices` reads them. */
+export const [ScreenServicesProvider, useServices] = serviceContext<ScreenServices>(
+  'No screen services: render screens below the app root',
+);
 
 /** The app's navigator, for the calling screen. */
 export function useNavigator(): AppNavigator {

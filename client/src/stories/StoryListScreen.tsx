@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import type { BookEntry } from '../content/viewItems';
 import type { StoryServices } from './storyServices';
@@ -80,6 +81,31 @@ function StoryButton({
   );
 }
 
+/** A picture button Scaled(88) square in a corner of the list, placed by its margins. */
+function CornerButton({
+  label,
+  picture,
+  onPress,
+  place,
+}: {
+  label: string;
+  picture: string;
+  onPress: () => void;
+  place: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      className="zuba-button"
+      aria-label={label}
+      onClick={onPress}
+      style={{ width: Scaled(88), height: Scaled(88), ...place }}
+    >
+      <img src={imageSrc(picture)} alt="" style={{ width: '100%', height: '100%' }} />
+    </button>
+  );
+}
+
 /** The story books of the content language as a column of picture buttons, highest sort first. */
 export function StoryListScreen() {
   const services = useStoryServices();
@@ -142,42 +168,18 @@ export function StoryListScreen() {
         style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
         <div style={{ display: 'flex', justifyContent: 'space-between', flex: 'none' }}>
-          <button
-            type="button"
-            className="zuba-button"
-            aria-label="share"
-            onClick={() => void services.share()}
-            style={{
-              width: Scaled(88),
-              height: Scaled(88),
-              marginLeft: Scaled(48),
-              marginTop: Scaled(32),
-            }}
-          >
-            <img
-              src={imageSrc('assets/images/game2_share.png')}
-              alt=""
-              style={{ width: '100%', height: '100%' }}
-            />
-          </button>
-          <button
-            type="button"
-            className="zuba-button"
-            aria-label="back"
-            onClick={() => nav.pop()}
-            style={{
-              width: Scaled(88),
-              height: Scaled(88),
-              marginRight: Scaled(48),
-              marginTop: Scaled(30),
-            }}
-          >
-            <img
-              src={imageSrc('assets/images/back.png')}
-              alt=""
-              style={{ width: '100%', height: '100%' }}
-            />
-          </button>
+          <CornerButton
+            label="share"
+            picture="assets/images/game2_share.png"
+            onPress={() => void services.share()}
+            place={{ marginLeft: Scaled(48), marginTop: Scaled(32) }}
+          />
+          <CornerButton
+            label="back"
+            picture="assets/images/back.png"
+            onPress={() => nav.pop()}
+            place={{ marginRight: Scaled(48), marginTop: Scaled(30) }}
+          />
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
           <div

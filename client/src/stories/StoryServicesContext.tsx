@@ -1,23 +1,7 @@
-import type { ReactNode } from 'react';
-import { createContext, useContext } from 'react';
 import type { StoryServices } from './storyServices';
+import { serviceContext } from '../kit/serviceContext';
 
-const StoryServicesContext = createContext<StoryServices | undefined>(undefined);
-
-/** Hands the story services to the story screens below. */
-export function StoryServicesProvider({
-  services,
-  children,
-}: {
-  services: StoryServices;
-  children: ReactNode;
-}) {
-  return <StoryServicesContext.Provider value={services}>{children}</StoryServicesContext.Provider>;
-}
-
-/** The story services of the calling screen. */
-export function useStoryServices(): StoryServices {
-  const services = useContext(StoryServicesContext);
-  if (!services) throw new Error('The story services are not provided');
-  return services;
-}
+/** Hands the story services to the story screens below; `useStoryServices` reads them. */
+export const [StoryServicesProvider, useStoryServices] = serviceContext<StoryServices>(
+  'The story services are not provided',
+);

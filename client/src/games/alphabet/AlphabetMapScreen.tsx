@@ -14,6 +14,7 @@ import { useGameServices } from '../gameServices';
 import { openPicturePopup } from '../gamePopups';
 import { howToPlayLabel } from '../../kit/howToPlay';
 import { nextOf } from '../nextItem';
+import { ShareButton } from '../ShareButton';
 import { LetterGroupScreen } from '../letterGroup/LetterGroupScreen';
 import type { MapSlot } from './mapLayout';
 import { groupTitles, mapRows, nodeUnits, slotLeft, vineUnits } from './mapLayout';
@@ -195,11 +196,7 @@ export function AlphabetMapScreen() {
     <ScreenFrame message={loadingText}>
       <div className="game-screen alphabet-map" data-testid="alphabet-map">
         <div className="game-topbar">
-          <PictureButton
-            path="assets/images/game2_share.png"
-            action={() => void services.share()}
-            label="share"
-          />
+          <ShareButton />
           <PictureButton
             path="assets/images/back.png"
             action={() => void nav.clearAndPushNamed(RouteName.home)}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { GroupItem, LetterItem } from '../../content/viewItems';
+import type { LetterItem } from '../../content/viewItems';
+import type { GroupScreenProps } from '../nextItem';
 import { StatusCatalogEnum } from '../../content/enums';
 import { log } from '../../lib/logger';
 import { RouteName } from '../../kit/navigator';
@@ -13,6 +14,7 @@ import { openPicturePopup } from '../gamePopups';
 import { LetterTile } from '../LetterTile';
 import { languageCode } from '../languageFilter';
 import { GroupQuizScreen } from '../quiz/GroupQuizScreen';
+import { ShareButton } from '../ShareButton';
 import { TracingScreen } from '../tracing/TracingScreen';
 import { letterSlots, loadGroupLetters } from './groupLetters';
 import { useFitZoom } from './useFitZoom';
@@ -23,13 +25,7 @@ import { useNavigator, useProgress, useSizes, useSnack } from '../../kit/service
 export const resetQuestion = Texts.resetGroupQuestion;
 
 /** The letters of one group as large tiles, the group quiz button in the free slots. */
-export function LetterGroupScreen({
-  group,
-  nextGroup,
-}: {
-  group: GroupItem;
-  nextGroup: GroupItem | undefined;
-}) {
+export function LetterGroupScreen({ group, nextGroup }: GroupScreenProps) {
   const services = useGameServices();
   const nav = useNavigator();
   const { SnackMessage } = useSnack();
@@ -92,11 +88,7 @@ export function LetterGroupScreen({
     <ScreenFrame message={loadingText}>
       <div className="game-screen letter-group" data-testid="letter-group">
         <div className="game-topbar">
-          <PictureButton
-            path="assets/images/game2_share.png"
-            action={() => void services.share()}
-            label="share"
-          />
+          <ShareButton />
           <PictureButton
             path="assets/images/home.png"
             action={() => nav.openRoot(RouteName.home)}

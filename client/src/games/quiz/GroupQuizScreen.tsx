@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { GroupItem, QuizEntry } from '../../content/viewItems';
+import type { QuizEntry } from '../../content/viewItems';
+import type { GroupScreenProps } from '../nextItem';
 import { StatusCatalogEnum } from '../../content/enums';
 import { log } from '../../lib/logger';
 import { imageSrc } from '../../kit/media';
@@ -23,13 +24,7 @@ const mapRoute = 'alpha_group';
 const celebrationMs = 3000;
 
 /** The group quiz: every question as a small card, one at a time in the hearts panel. */
-export function GroupQuizScreen({
-  group,
-  nextGroup,
-}: {
-  group: GroupItem;
-  nextGroup: GroupItem | undefined;
-}) {
+export function GroupQuizScreen({ group, nextGroup }: GroupScreenProps) {
   const services = useGameServices();
   const nav = useNavigator();
   const { SnackMessage } = useSnack();

@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { useCloseRoute } from '../NavigatorHost';
 import { Scaled } from '../scale';
 import type { AppNavigator } from '../services';
+import { openPopup } from '../popup';
 import { EnglishStyle } from '../textStyles';
 import { useImageSrc } from '../useImageSrc';
 
@@ -26,7 +27,14 @@ function DialogButton({ text, onPress }: { text: string; onPress: () => void }) 
   );
 }
 
-function ConfirmView({ message }: { message: ReactNode }) {
+/** A message with its buttons, each closing the dialog with its own result. */
+function ButtonsView({
+  message,
+  buttons,
+}: {
+  message: ReactNode;
+  buttons: readonly (readonly [text: string, result: unknown])[];
+}) {
   const close = useCloseRoute();
   const id = useId();
   return (
@@ -35,47 +43,38 @@ function ConfirmView({ message }: { message: ReactNode }) {
         {message}
       </div>
       <div className="zuba-card-buttons">
-        <DialogButton text="No" onPress={() => close(false)} />
-        <DialogButton text="Yes" onPress={() => close(true)} />
+        {buttons.map(([text, result]) => (
+          <DialogButton key={text} text={text} onPress={() => close(result)} />
+        ))}
       </div>
     </MessageCard>
   );
 }
 
-function NoticeView({ message }: { message: ReactNode }) {
-  const close = useCloseRoute();
-  const id = useId();
-  return (
-    <MessageCard labelId={id}>
-      <div id={id} style={EnglishStyle(30)}>
-        {message}
-      </div>
-      <div className="zuba-card-buttons">
-        <DialogButton text="OK" onPress={() => close()} />
-      </div>
-    </MessageCard>
-  );
+// Only a button closes these dialogs: a tap outside does nothing.
+function buttonsDialog(
+  nav: AppNavigator,
+  message: ReactNode,
+  buttons: readonly (readonly [string, unknown])[],
+): Promise<unknown> {
+  return openPopup(nav, <ButtonsView message={message} buttons={buttons} />, {
+    barrierColor: dialogBarrier,
+    dismissible: false,
+  }).closed;
 }
 
 /** The yes/no dialog: true for "Yes", false for "No"; only its buttons close it. */
 export async function ConfirmDialog(nav: AppNavigator, message: ReactNode): Promise<boolean> {
-  const result = await nav.push<boolean>({
-    kind: 'popup',
-    view: <ConfirmView message={message} />,
-    barrierColor: dialogBarrier,
-    barrierDismissible: false,
-  });
+  const result = await buttonsDialog(nav, message, [
+    ['No', false],
+    ['Yes', true],
+  ]);
   return result === true;
 }
 
 /** The OK dialog: settles when "OK" is pressed; only its button closes it. */
 export async function NoticeDialog(nav: AppNavigator, message: ReactNode): Promise<void> {
-  await nav.push({
-    kind: 'popup',
-    view: <NoticeView message={message} />,
-    barrierColor: dialogBarrier,
-    barrierDismissible: false,
-  });
+  await buttonsDialog(nav, message, [['OK', undefined]]);
 }
 
 /** A panel with the message and the buttons "no" and "yes". */
@@ -156,14 +155,7 @@ export async function Overlay(
   view: ReactNode,
   options: OverlayOptions = {},
 ): Promise<unknown> {
-  const result = await nav.push({
-    kind: 'popup',
-    view,
-    barrierColor: options.barrierColor ?? 0xccffffff,
-    barrierDismissible: options.dismissible ?? true,
-    transitionMs: 100,
-    label: options.label,
-  });
+  const result = await openPopup(nav, view, options).closed;
   options.onClose?.();
   return result;
 }

@@ -3,20 +3,8 @@ import { Scaled } from '../scale';
 import { EnglishStyle } from '../textStyles';
 
 /** The labelled input of the account forms; the validator's message shows once showError is set. */
-export function FormTextField({
-  hint,
-  value,
-  onChange,
-  validator,
-  obscure = false,
-  showError = false,
-  name,
-  type,
-  autoComplete,
-  inputMode,
-  readOnly = false,
-  autoFocus = false,
-}: {
+/** What a form input is given. */
+export interface FormFieldProps {
   hint: string;
   value: string;
   onChange: (value: string) => void;
@@ -31,7 +19,22 @@ export function FormTextField({
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   readOnly?: boolean;
   autoFocus?: boolean;
-}) {
+}
+
+export function FormTextField({
+  hint,
+  value,
+  onChange,
+  validator,
+  obscure = false,
+  showError = false,
+  name,
+  type,
+  autoComplete,
+  inputMode,
+  readOnly = false,
+  autoFocus = false,
+}: FormFieldProps) {
   const error = showError ? validator?.(value) : undefined;
   return (
     <div style={{ width: Scaled(640), minHeight: Scaled(80), margin: '0 auto' }}>
