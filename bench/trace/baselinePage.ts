@@ -7,6 +7,7 @@ export const baselineHtml = `<!doctype html>
 <html><head><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0}canvas{touch-action:none;display:block}</style></head>
 <body><canvas id="area" data-testid="tracing-area"></canvas>
+<button id="letter" style="width:120px;height:60px">letter</button>
 <script>
   const unit = Math.min(innerWidth, innerHeight) / 750;
   const canvas = document.getElementById('area');
@@ -33,6 +34,34 @@ export const baselineHtml = `<!doctype html>
     ctx.fill();
     if (painted.length === 0) requestAnimationFrame(() => channel.port2.postMessage(0));
     painted.push(e.timeStamp);
+    lifted.push([(e.clientX - r.left) / unit, (e.clientY - r.top) / unit]);
+  });
+
+  // A lift: the plain check over the stroke the bench names, then the frame that shows it.
+  let lifted = [];
+  const after = (name, start) => {
+    const c = new MessageChannel();
+    c.port1.onmessage = () => performance.measure(name, { start, end: performance.now() });
+    requestAnimationFrame(() => c.port2.postMessage(0));
+  };
+  canvas.addEventListener('pointerup', (e) => {
+    const stroke = window.liftStroke;
+    if (stroke) window.baselineCheck([{ ...stroke, points: lifted }]);
+    lifted = [];
+    after('base:lift-verdict', e.timeStamp);
+  });
+
+  // A tap on the letter: its pictures fetched, decoded and drawn, then the frame that shows them.
+  document.getElementById('letter').addEventListener('pointerdown', async (e) => {
+    const start = e.timeStamp;
+    const names = window.letterPictures || [];
+    const bitmaps = await Promise.all(
+      names.map(async (n) => createImageBitmap(await (await fetch('/assets/alpha/' + n)).blob())),
+    );
+    ctx.fillStyle = 'white';
+    ctx.fillRect(0, 0, 450, 450);
+    for (const b of bitmaps) ctx.drawImage(b, 0, 0);
+    after('base:tap-traceable', start);
   });
 
   // The check: strokes = [{vector, background, points}] with decoded bitmaps.

@@ -37,6 +37,18 @@ import { useDeviceSettings } from '../../kit/useDeviceSettings';
 // User Timing entries for the tracing benchmark; off unless the page asks for them.
 const traceTiming = () => (globalThis as { zubaTraceTiming?: boolean }).zubaTraceTiming === true;
 
+/** Whether two flow states show the same: the screen draws only these fields. */
+function sameView(a: FlowState, b: FlowState): boolean {
+  return (
+    a.letters === b.letters &&
+    a.current === b.current &&
+    a.strokeIndex === b.strokeIndex &&
+    a.judged === b.judged &&
+    a.hint === b.hint &&
+    a.feedback === b.feedback
+  );
+}
+
 /** What a letter needs before it can be traced, or why it cannot be. */
 export type Loaded =
   | { kind: 'ready'; area: AreaPictures; check: LetterPictures }
@@ -158,10 +170,12 @@ export function TracingScreen({
 
   const runner = useRef<FlowRunner | undefined>(undefined);
   const dispatch = useCallback((event: FlowEvent) => {
-    const step = flowStep(flowRef.current, event);
+    const before = flowRef.current;
+    const step = flowStep(before, event);
     flowRef.current = step.state;
     session.current?.moveTo(step.state.strokeIndex);
-    setFlow(step.state);
+    // A lift that changes nothing shown (a miss counted) renders nothing: the verdict is all.
+    if (!sameView(before, step.state)) setFlow(step.state);
     runner.current?.run(step.effects);
   }, []);
 

@@ -22,7 +22,8 @@ export class Painter implements AreaRenderer {
   private pictures: AreaPictures | undefined;
   private painted = 0;
   private paintedStroke = -1;
-  private layersDirty = true;
+  /** The paint layer must be drawn from scratch: a new size or new pictures. */
+  private paintStale = true;
   private guideDirty = true;
   private frame = 0;
   private pendingMoves: number[] = [];
@@ -57,18 +58,24 @@ export class Painter implements AreaRenderer {
       this.layers[name].height = side;
     }
     this.scale = side / areaUnits;
+    this.paintStale = true;
     this.redraw();
   }
 
   setPictures(pictures: AreaPictures | undefined): void {
     this.pictures = pictures;
     this.demoStart = undefined;
+    this.paintStale = true;
     this.redraw();
   }
 
-  /** Draws every layer again at the next frame (a new stroke, a new letter, a new size). */
+  /**
+   * Brings every layer up to date at the next frame (a new stroke, a new hint). The paint layer
+   * only gains what changed: the discs not drawn yet, and on a new stroke the finished stroke's
+   * background and the new stroke's picture; it is drawn whole only when something was taken
+   * back or the size or pictures changed.
+   */
   redraw(): void {
-    this.layersDirty = true;
     this.guideDirty = true;
     this.schedule();
   }
@@ -141,15 +148,33 @@ export class Painter implements AreaRenderer {
   private readonly paint = (now: number) => {
     this.frame = 0;
     const s = this.snapshot();
-    const points = s ? (s.points[s.strokeIndex] ?? []) : [];
+    const k = s?.strokeIndex ?? -1;
+    const points = s ? (s.points[k] ?? []) : [];
+    const before = this.paintedStroke;
+    const finished = s && k === before + 1 ? (s.points[before] ?? []) : undefined;
     if (
-      this.layersDirty ||
-      (s !== undefined && s.strokeIndex !== this.paintedStroke) ||
-      this.painted > points.length
+      this.paintStale ||
+      !s ||
+      (k === before && this.painted > points.length) ||
+      (k !== before && (!finished || this.painted > finished.length))
     ) {
-      this.layersDirty = false;
+      this.paintStale = false;
       this.guideDirty = true;
       this.drawPaint();
+    } else if (finished && this.pictures) {
+      // The next stroke: the finished one gets its last discs and its background, the new one
+      // its picture; the strokes before stay as they are.
+      this.guideDirty = true;
+      const paint = this.layers.paint.getContext('2d')!;
+      paint.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+      fillDiscs(paint, finished.slice(this.painted));
+      const bg = this.pictures.backgrounds[before];
+      if (bg) paint.drawImage(bg, 0, 0);
+      const vector = this.pictures.vectors[k];
+      if (vector) paint.drawImage(vector, 0, 0);
+      fillDiscs(paint, points);
+      this.painted = points.length;
+      this.paintedStroke = k;
     } else if (this.painted < points.length && this.pictures) {
       // A moving finger: only its new discs are drawn.
       const paint = this.layers.paint.getContext('2d')!;
