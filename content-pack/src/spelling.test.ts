@@ -25,6 +25,7 @@ describe('foldSpelling', () => {
     ['Tigrinya አ and ዐ', 'tigrinya', 'ዓሳ', 'ኣሳ'],
     ['different orders', 'amharic', 'ሰዓት', 'ሱዓት'],
     ['ሆ and ሇ (not a wa form)', 'amharic', 'ሆ', 'ሇ'],
+    ['ኮ and ኯ (not a wa form)', 'amharic', 'ኩዋ', 'ኯ'],
   ])('keeps %s apart', (_name, language, a, b) => {
     expect(foldSpelling(a, language)).not.toBe(foldSpelling(b, language));
   });

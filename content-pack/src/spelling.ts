@@ -36,9 +36,9 @@ const LABIALISED: ReadonlyMap<number, number> = new Map(
   ].map(([w, plain]) => [w!.codePointAt(0)!, plain!.codePointAt(0)!]),
 );
 
-/** Rows whose eighth letter is not the consonant with "wa" (ሇ ቇ ኇ ኧ ዏ ዗ ዯ and ቐ's). */
+/** Rows whose eighth letter is not the consonant with "wa" (ሇ ቇ ኇ ኧ ኯ ዏ ዯ ጏ ፇ, and unused ones). */
 const EIGHTH_NOT_WA = new Set(
-  ['ሀ', 'ቀ', 'ቐ', 'ኀ', 'አ', 'ወ', 'ዐ', 'የ'].map((c) => c.codePointAt(0)!),
+  ['ሀ', 'ቀ', 'ቐ', 'ኀ', 'አ', 'ከ', 'ኸ', 'ወ', 'ዐ', 'የ', 'ገ', 'ፀ'].map((c) => c.codePointAt(0)!),
 );
 
 const letterAt = (row: number, order: number) => String.fromCodePoint(row + order);
