@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Point } from '@zuba/strokes';
-import { densify, pathLength, pointAt } from '@zuba/strokes';
+import { densify, dotUnits, pathLength, pointAt } from '@zuba/strokes';
 
 /** One letter of the course: its stroke paths and pictures, as shipped. */
 export interface CourseLetter {
@@ -96,7 +96,7 @@ export function handWritten(path: readonly Point[], v: Variation, rnd: () => num
     return [to[0] + ((to[0] - from[0]) / d) * by, to[1] + ((to[1] - from[1]) / d) * by];
   };
   let line: Point[] = path.map(place);
-  if (n >= 2 && pathLength(path) > 10) {
+  if (n >= 2 && pathLength(path) > dotUnits) {
     const head = extend(line[1]!, line[0]!, rnd() * v.overshoot);
     const tail = extend(line[n - 2]!, line[n - 1]!, rnd() * v.overshoot);
     line = [head, ...line, tail];
@@ -158,8 +158,8 @@ export function buildCorpus(letters: readonly CourseLetter[], seed = 1, perClass
       for (let k = 0; k < perClass; k++) {
         add('right', handWritten(path, childlike, rnd));
         add('sloppy', handWritten(path, sloppier, rnd));
-        if (pathLength(path) >= 14) add('reversed', handWritten(path, childlike, rnd).reverse());
-        const others = paths.filter((p, i) => i !== stroke && pathLength(p) >= 14);
+        if (pathLength(path) >= dotUnits) add('reversed', handWritten(path, childlike, rnd).reverse());
+        const others = paths.filter((p, i) => i !== stroke && pathLength(p) >= dotUnits);
         if (others.length > 0) {
           const other = others[Math.floor(rnd() * others.length)]!;
           add('another stroke', handWritten(other, childlike, rnd));

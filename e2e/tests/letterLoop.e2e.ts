@@ -23,6 +23,9 @@ test.describe('the letter loop', () => {
     request,
   }) => {
     await listenToSounds(page);
+    // The page's clock runs on its own, and the test jumps it over the game's pauses (the
+    // popups' three seconds, the quiz's pause after an answer) instead of waiting them out.
+    await page.clock.install();
     const lookup = page.waitForRequest((r) => r.url().includes('/api/v4/member'));
     await page.goto('/');
     const deviceCode = new URL((await lookup).url()).searchParams.get('device_code')!;
@@ -56,7 +59,8 @@ test.describe('the letter loop', () => {
       tracing(page).locator(`.letter-tile[data-catalog-id="${letterIds[0]}"]`),
     ).toHaveAttribute('data-status', '2');
     await expect.poll(() => played(page)).toContain('esm_ancient_game.wav');
-    await expect(page.locator('.game-popup-picture')).toHaveCount(0, { timeout: 5_000 });
+    await page.clock.fastForward(3_000);
+    await expect(page.locator('.game-popup-picture')).toHaveCount(0);
 
     // The rest of the group, letter by letter; the last one leads into the quiz.
     for (let i = 1; i < letterIds.length; i++) {
@@ -69,13 +73,15 @@ test.describe('the letter loop', () => {
       // Moving on shows a picture over the area for three seconds; the next letter waits for it.
       const moving = page.locator('.game-popup-picture[data-picture="assets/images/img1.png"]');
       await expect(moving).toBeVisible();
-      await expect(moving).toHaveCount(0, { timeout: 5_000 });
+      await page.clock.fastForward(3_000);
+      await expect(moving).toHaveCount(0);
     }
     await expect(
       page.locator('.game-popup-picture[data-picture="assets/images/img2.png"]'),
     ).toBeVisible();
+    await page.clock.fastForward(3_000);
     const quiz = page.getByTestId('group-quiz');
-    await expect(quiz).toBeVisible({ timeout: 6_000 });
+    await expect(quiz).toBeVisible();
     await expect(quiz.locator('.quiz-card').first()).toBeVisible();
     const questions = await quiz.locator('.quiz-card').count();
     expect(questions).toBeGreaterThanOrEqual(3);
@@ -116,20 +122,18 @@ test.describe('the letter loop', () => {
       }
       expect(answered).toBe(true);
       await expect(card).toHaveAttribute('data-passed', 'true');
+      await page.clock.fastForward(3_000);
       if (q < questions - 1)
-        await expect(panel.locator(`.quiz-card[data-passed=false]`)).toBeVisible({
-          timeout: 5_000,
-        });
+        await expect(panel.locator(`.quiz-card[data-passed=false]`)).toBeVisible();
     }
 
     // The celebration, then the map with the group passed and highlighted.
     await expect(
       page.locator('.game-popup-picture[data-picture="assets/images/img9.png"]'),
-    ).toBeVisible({
-      timeout: 5_000,
-    });
+    ).toBeVisible();
+    await page.clock.fastForward(3_000);
     const map = page.getByTestId('alphabet-map');
-    await expect(map).toBeVisible({ timeout: 6_000 });
+    await expect(map).toBeVisible();
     const node = map.locator(`.map-node[data-catalog-id="${groupId}"]`);
     await expect(node).toHaveAttribute('data-status', '2');
     await expect(node).toHaveAttribute('data-last-opened', 'true');
