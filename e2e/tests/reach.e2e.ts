@@ -150,3 +150,44 @@ test('a left-handed layout chosen in the parents’ settings puts the letter lis
   await openFirstGroup(page);
   expect(await listSide()).toBe('right');
 });
+
+const overlap = (a: DOMRect, b: DOMRect) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+])
+  test(`at ${size.width} × ${size.height} the tracing list's letters read and the hearts stay beside the question`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openFirstGroup(page);
+    await group(page).locator('.letter-tile').first().tap();
+    await expect(page.locator('.tracing-frame[data-ready=true]')).toBeVisible();
+    const textSizes = await tracing(page)
+      .locator('.tracing-list .letter-tile > span')
+      .evaluateAll((els) => els.map((el) => parseFloat(getComputedStyle(el).fontSize)));
+    expect(Math.min(...textSizes)).toBeGreaterThanOrEqual(14);
+
+    await tracing(page).getByRole('button', { name: 'quiz' }).tap();
+    const quiz = page.getByTestId('group-quiz');
+    await quiz
+      .locator('.quiz-card')
+      .first()
+      .tap({ position: { x: 4, y: 4 } });
+    const panel = page.getByTestId('hearts-panel');
+    await expect(panel).toBeVisible();
+    const [card, hearts] = await Promise.all(
+      ['.hearts-card', '.hearts-column'].map((selector) =>
+        panel
+          .locator(selector)
+          .evaluate(
+            (el) => (el.firstElementChild ?? el).getBoundingClientRect().toJSON() as DOMRect,
+          ),
+      ),
+    );
+    expect(overlap(card!, hearts!), JSON.stringify({ card, hearts })).toBe(false);
+    expect(hearts!.right).toBeLessThanOrEqual(size.width);
+  });

@@ -338,7 +338,7 @@ export function TracingScreen({
               height={171}
               picture={60}
               mark={[16, 20]}
-              textSize={26}
+              textSize={34}
               current={l.catalogId === current.catalogId}
               onTap={() => openItem(l)}
             />
