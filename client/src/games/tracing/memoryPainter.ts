@@ -1,8 +1,8 @@
 import type { Point } from '@zuba/strokes';
-import { areaUnits, strokeStart } from '@zuba/strokes';
+import { areaUnits } from '@zuba/strokes';
 import type { AreaClock, AreaPictures, AreaRenderer, Layers, RenderSnapshot } from './areaRenderer';
 import { layerNames } from './areaRenderer';
-import { guideColour } from './painter';
+import { drawStartMark, guideColour } from './painter';
 import { prefersReducedMotion } from '../../platform/motion';
 import { demoProgress } from './demoTiming';
 
@@ -130,7 +130,7 @@ export class MemoryPainter implements AreaRenderer {
     for (let i = 0; i <= k; i++) drawInk(paint, s.points[i] ?? []);
     const path = p.paths[k];
     if (!path) return;
-    if (s.hint === 'start' || s.hint === 'highlight') drawStart(over, path);
+    if (s.hint === 'start' || s.hint === 'highlight') drawStartMark(over, path);
     if (this.demoStart !== undefined) {
       const t = demoProgress(now - this.demoStart, prefersReducedMotion(), demoMs, 0);
       if (t === undefined) this.demoStart = undefined;
@@ -160,26 +160,5 @@ function drawInk(ctx: CanvasRenderingContext2D, points: readonly Point[]): void 
   ctx.beginPath();
   points.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
   if (points.length === 1) ctx.arc(points[0]![0], points[0]![1], inkWidth / 2, 0, Math.PI * 2);
-  ctx.stroke();
-}
-
-function drawStart(ctx: CanvasRenderingContext2D, path: readonly Point[]): void {
-  const start = strokeStart(path);
-  if (!start) return;
-  const [x, y] = start.at;
-  ctx.fillStyle = 'rgba(30, 158, 87, 0.25)';
-  ctx.strokeStyle = guideColour;
-  ctx.lineWidth = 5;
-  ctx.beginPath();
-  ctx.arc(x, y, 20, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.stroke();
-  const c = Math.cos(start.angle);
-  const sn = Math.sin(start.angle);
-  ctx.lineWidth = 7;
-  ctx.lineCap = 'round';
-  ctx.beginPath();
-  ctx.moveTo(x + c * 26, y + sn * 26);
-  ctx.lineTo(x + c * 62, y + sn * 62);
   ctx.stroke();
 }

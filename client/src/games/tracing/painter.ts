@@ -200,39 +200,7 @@ export class Painter implements AreaRenderer {
     now: number,
     showStart: boolean,
   ): void {
-    const start = showStart ? strokeStart(path) : undefined;
-    if (start) {
-      const [x, y] = start.at;
-      // A ring round the start, so a number the course's mark picture puts there stays readable.
-      ctx.globalAlpha = 0.9;
-      ctx.fillStyle = 'rgba(30, 158, 87, 0.25)';
-      ctx.strokeStyle = guideColour;
-      ctx.lineWidth = 5;
-      ctx.beginPath();
-      ctx.arc(x, y, 20, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.stroke();
-      // The arrow: a short shaft from the dot the way the pen goes, with its head.
-      const c = Math.cos(start.angle);
-      const sn = Math.sin(start.angle);
-      const from = 26;
-      const to = 62;
-      ctx.strokeStyle = guideColour;
-      ctx.lineWidth = 7;
-      ctx.lineCap = 'round';
-      ctx.beginPath();
-      ctx.moveTo(x + c * from, y + sn * from);
-      ctx.lineTo(x + c * to, y + sn * to);
-      ctx.stroke();
-      ctx.fillStyle = guideColour;
-      ctx.beginPath();
-      ctx.moveTo(x + c * (to + 14), y + sn * (to + 14));
-      ctx.lineTo(x + c * to - sn * 12, y + sn * to + c * 12);
-      ctx.lineTo(x + c * to + sn * 12, y + sn * to - c * 12);
-      ctx.closePath();
-      ctx.fill();
-      ctx.globalAlpha = 1;
-    }
+    if (showStart) drawStartMark(ctx, path);
     if (this.demoStart === undefined) return;
     const t = demoProgress(now - this.demoStart, prefersReducedMotion());
     if (t === undefined) {
@@ -299,5 +267,41 @@ function drawHighlight(ctx: CanvasRenderingContext2D, path: readonly Point[]): v
   ctx.beginPath();
   path.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
   ctx.stroke();
+  ctx.globalAlpha = 1;
+}
+
+/** The start of a stroke: a ring round its first point and a short arrow the way the pen goes. */
+export function drawStartMark(ctx: CanvasRenderingContext2D, path: readonly Point[]): void {
+  const start = strokeStart(path);
+  if (!start) return;
+  const [x, y] = start.at;
+  // A ring round the start, so a number the course's mark picture puts there stays readable.
+  ctx.globalAlpha = 0.9;
+  ctx.fillStyle = 'rgba(30, 158, 87, 0.25)';
+  ctx.strokeStyle = guideColour;
+  ctx.lineWidth = 5;
+  ctx.beginPath();
+  ctx.arc(x, y, 20, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.stroke();
+  // The arrow: a short shaft from the dot the way the pen goes, with its head.
+  const c = Math.cos(start.angle);
+  const sn = Math.sin(start.angle);
+  const from = 26;
+  const to = 62;
+  ctx.strokeStyle = guideColour;
+  ctx.lineWidth = 7;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(x + c * from, y + sn * from);
+  ctx.lineTo(x + c * to, y + sn * to);
+  ctx.stroke();
+  ctx.fillStyle = guideColour;
+  ctx.beginPath();
+  ctx.moveTo(x + c * (to + 14), y + sn * (to + 14));
+  ctx.lineTo(x + c * to - sn * 12, y + sn * to + c * 12);
+  ctx.lineTo(x + c * to + sn * 12, y + sn * to - c * 12);
+  ctx.closePath();
+  ctx.fill();
   ctx.globalAlpha = 1;
 }
