@@ -6,7 +6,7 @@ export function savingText(percent: number, readyGroup?: string): string {
   const line = `Saving the course for offline use: ${percent} %`;
   return readyGroup === undefined || percent >= 100
     ? line
-    : `${line}. Group ${readyGroup} is ready offline.`;
+    : `${line} · ${readyGroup} ready`;
 }
 
 /** A small line with a bar while the course is being saved for offline use; nothing otherwise. */
