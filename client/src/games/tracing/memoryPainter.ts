@@ -2,7 +2,7 @@ import type { Point } from '@zuba/strokes';
 import { areaUnits } from '@zuba/strokes';
 import type { AreaClock, AreaPictures, AreaRenderer, Layers, RenderSnapshot } from './areaRenderer';
 import { layerNames } from './areaRenderer';
-import { drawStartMark, guideColour } from './painter';
+import { drawDemoFrame, drawStartMark } from './painter';
 import { prefersReducedMotion } from '../../platform/motion';
 import { demoProgress } from './demoTiming';
 
@@ -10,7 +10,6 @@ import { demoProgress } from './demoTiming';
 const boxMargin = 24;
 /** Width of the learner's ink, in units. */
 const inkWidth = 26;
-const demoMs = 1400;
 
 /** The box the letter's strokes fill, with a margin: where a letter from memory is written. */
 export function letterBox(paths: readonly (readonly Point[])[]): {
@@ -132,19 +131,9 @@ export class MemoryPainter implements AreaRenderer {
     if (!path) return;
     if (s.hint === 'start' || s.hint === 'highlight') drawStartMark(over, path);
     if (this.demoStart !== undefined) {
-      const t = demoProgress(now - this.demoStart, prefersReducedMotion(), demoMs, 0);
+      const t = demoProgress(now - this.demoStart, prefersReducedMotion());
       if (t === undefined) this.demoStart = undefined;
-      else {
-        over.globalAlpha = 0.35;
-        over.strokeStyle = guideColour;
-        over.lineWidth = 34;
-        over.lineCap = 'round';
-        over.lineJoin = 'round';
-        over.beginPath();
-        path.forEach(([x, y], i) => (i === 0 ? over.moveTo(x, y) : over.lineTo(x, y)));
-        over.stroke();
-        over.globalAlpha = 1;
-      }
+      else drawDemoFrame(over, path, t);
       this.redraw();
     }
   };

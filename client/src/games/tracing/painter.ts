@@ -210,25 +210,7 @@ export class Painter implements AreaRenderer {
       this.schedule();
       return;
     }
-    const steps = Math.max(2, Math.ceil(t * 40));
-    ctx.globalAlpha = 0.35;
-    ctx.strokeStyle = guideColour;
-    ctx.lineWidth = 34;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    ctx.beginPath();
-    for (let i = 0; i <= steps; i++) {
-      const q = pointAt(path, (t * i) / steps)!;
-      if (i === 0) ctx.moveTo(q[0], q[1]);
-      else ctx.lineTo(q[0], q[1]);
-    }
-    ctx.stroke();
-    ctx.globalAlpha = 1;
-    const dot = pointAt(path, t)!;
-    ctx.fillStyle = guideColour;
-    ctx.beginPath();
-    ctx.arc(dot[0], dot[1], 22, 0, Math.PI * 2);
-    ctx.fill();
+    drawDemoFrame(ctx, path, t);
     this.schedule();
   }
 
@@ -304,4 +286,31 @@ export function drawStartMark(ctx: CanvasRenderingContext2D, path: readonly Poin
   ctx.closePath();
   ctx.fill();
   ctx.globalAlpha = 1;
+}
+
+/** One frame of the demonstration at progress t (0 … 1): a faint trail and the dot at its head. */
+export function drawDemoFrame(
+  ctx: CanvasRenderingContext2D,
+  path: readonly Point[],
+  t: number,
+): void {
+  const steps = Math.max(2, Math.ceil(t * 40));
+  ctx.globalAlpha = 0.35;
+  ctx.strokeStyle = guideColour;
+  ctx.lineWidth = 34;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.beginPath();
+  for (let i = 0; i <= steps; i++) {
+    const q = pointAt(path, (t * i) / steps)!;
+    if (i === 0) ctx.moveTo(q[0], q[1]);
+    else ctx.lineTo(q[0], q[1]);
+  }
+  ctx.stroke();
+  ctx.globalAlpha = 1;
+  const dot = pointAt(path, t)!;
+  ctx.fillStyle = guideColour;
+  ctx.beginPath();
+  ctx.arc(dot[0], dot[1], 22, 0, Math.PI * 2);
+  ctx.fill();
 }
