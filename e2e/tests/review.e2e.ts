@@ -163,6 +163,12 @@ test.describe('the review of passed letters', () => {
     await expect(a.page.locator('.map-node').first()).toHaveAttribute('data-due', '1');
     await a.page.screenshot({ path: test.info().outputPath('map-390x844.png') });
     expect(await seriousViolations(a.page)).toEqual([]);
+    // In the group, the due letter's tile is marked too, and only it.
+    await a.page.locator('.map-node').first().tap();
+    const tilesInGroup = a.page.getByTestId('letter-group').locator('.letter-tile');
+    await expect(tilesInGroup.first()).toHaveAttribute('data-due', 'true');
+    await expect(a.page.locator('.letter-tile[data-due=true]')).toHaveCount(1);
+    await a.page.screenshot({ path: test.info().outputPath('group-390x844.png') });
     await backHome(a.page);
     await reviewTile(a.page).tap();
     const review = a.page.getByTestId('review');

@@ -1,8 +1,14 @@
 import type { GameReview } from '../games/gameServices';
 import type { CoreServices } from './appServices';
 import { HiveCacheKey } from '../content/enums';
-import { dueByGroup, letterOfQuiz, reviewDueCount, reviewLetters } from '../content/reviewQueries';
-import { Rating } from '../content/reviewSchedule';
+import {
+  dueByGroup,
+  letterOfQuiz,
+  letterShown,
+  reviewDueCount,
+  reviewLetters,
+} from '../content/reviewQueries';
+import { Rating, dueCards } from '../content/reviewSchedule';
 import { lettersByGroup } from '../content/groupProgress';
 
 /** The review of passed letters over the content state, at the clock's time of each call. */
@@ -26,6 +32,15 @@ export function createReviewServices(app: CoreServices, now: () => number = Date
       if (letter !== undefined) await app.serviceSet().content.RecordReview(letter, Rating.Again);
     },
     dueByGroup: () => dueByGroup(state.LoadCatalog(), state.LoadReviewCards(), code(), now()),
+    dueLetterIds: () =>
+      new Set(
+        dueCards(
+          state.LoadReviewCards(),
+          now(),
+          Infinity,
+          letterShown(state.LoadCatalog(), code()),
+        ).map((c) => c.catalog_id),
+      ),
     lettersByGroup: () => lettersByGroup(state.LoadCatalog(), state.LoadProgress(), code()),
   };
 }

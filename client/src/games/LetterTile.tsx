@@ -15,6 +15,7 @@ export function LetterTile({
   mark,
   textSize,
   current = false,
+  due = false,
   onTap,
 }: {
   letter: LetterItem;
@@ -26,6 +27,8 @@ export function LetterTile({
   textSize: number;
   /** Whether it is the letter being traced. */
   current?: boolean;
+  /** Whether the review asks for it now. */
+  due?: boolean;
   onTap: () => void;
 }) {
   const text = letterText(letter, tigrinya ? 1 : 0);
@@ -33,10 +36,11 @@ export function LetterTile({
     <button
       type="button"
       className="zuba-button letter-tile"
-      aria-label={letterTileName(letter, tigrinya ? 1 : 0)}
+      aria-label={`${letterTileName(letter, tigrinya ? 1 : 0)}${due ? ', to write again' : ''}`}
       data-catalog-id={letter.catalogId}
       data-status={letter.state}
       data-stars={letter.stars}
+      data-due={due}
       aria-current={current ? 'true' : undefined}
       onClick={onTap}
       style={{
@@ -50,6 +54,7 @@ export function LetterTile({
       <span lang={tigrinya ? 'ti' : 'am'} style={{ ...EnglishStyle(textSize), lineHeight: 1 }}>
         {text}
       </span>
+      {due && <b className="letter-due" aria-hidden="true" />}
     </button>
   );
 }

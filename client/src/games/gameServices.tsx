@@ -20,6 +20,8 @@ export interface GameReview extends ReviewStatus {
   quizMissed(quizCatalogId: number, letterText: string): Promise<void>;
   /** Catalog ids of groups with the number of their due letters. */
   dueByGroup(): Map<number, number>;
+  /** Catalog ids of the letters due now, in the content language. */
+  dueLetterIds(): ReadonlySet<number>;
   /** Each group's letters in the content language, and how many are passed. */
   lettersByGroup(): Map<number, GroupLetters>;
 }

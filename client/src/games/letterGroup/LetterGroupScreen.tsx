@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useMemo } from 'react';
 import type { LetterItem } from '../../content/viewItems';
 import type { GroupScreenProps } from '../nextItem';
 import { StatusCatalogEnum } from '../../content/enums';
@@ -35,6 +35,13 @@ export function LetterGroupScreen({ group, nextGroup }: GroupScreenProps) {
 
   // Tracing, the quiz and a reset change progress: the letters are read again when it does.
   const progress = useProgress();
+  // The review's due letters are marked; they change with the cards as well as with progress.
+  const [cardsChanged, setCardsChanged] = useState(0);
+  useEffect(() => services.review.subscribe(() => setCardsChanged((n) => n + 1)), [services]);
+  const due = useMemo(
+    () => ({ ids: services.review.dueLetterIds(), progress, cardsChanged }),
+    [services, progress, cardsChanged],
+  ).ids;
   const scrollRef = useRef<HTMLDivElement>(null);
   const sizes = useSizes();
 
@@ -118,6 +125,7 @@ export function LetterGroupScreen({ group, nextGroup }: GroupScreenProps) {
                       picture={100}
                       mark={[26, 32]}
                       textSize={40}
+                      due={due.has(letter.catalogId)}
                       onTap={() => void openTracing(letter)}
                     />
                   ) : (
