@@ -13,12 +13,16 @@ interface UiPicture {
   svg: () => string;
 }
 
-const btn = (name: string, side: number, fill: string, dark: string, glyph: string): UiPicture => ({
+/** A picture of w by h pixels whose drawing is body (in the kit's 100-wide units). */
+const pic = (name: string, w: number, h: number, body: () => string): UiPicture => ({
   name,
-  w: side,
-  h: side,
-  svg: () => doc(side, side, roundButton(fill, dark, glyph)),
+  w,
+  h,
+  svg: () => doc(w, h, body()),
 });
+
+const btn = (name: string, side: number, fill: string, dark: string, glyph: string): UiPicture =>
+  pic(name, side, side, () => roundButton(fill, dark, glyph));
 
 /** A celebration or message picture: a cream card with a picture and a few words. */
 function messagePicture(emoji: string[], lines: string[], accent: string): string {
@@ -76,7 +80,24 @@ function homeBackground(h: number): string {
   );
 }
 
-/** A book picture (the group quiz button and the book tile). */
+/** A quiz book picture (the group quiz button and the book tile), lowered by dy. */
+function quizBook(
+  name: string,
+  w: number,
+  h: number,
+  dy: number,
+  cover: string,
+  dark: string,
+): UiPicture {
+  return pic(
+    name,
+    w,
+    h,
+    () => `<g transform="translate(0,${dy})">${book(cover, dark, 'Quiz')}</g>`,
+  );
+}
+
+/** A book drawing with its label on the cover. */
 function book(cover: string, dark: string, label: string): string {
   return (
     card(6, 10, 88, 40, 6, dark, dark) +
@@ -96,301 +117,165 @@ function book(cover: string, dark: string, label: string): string {
 /** Every interface picture the screens name. Sizes are twice the displayed size in logical pixels. */
 export const UI_PICTURES: UiPicture[] = [
   btn('add.png', 116, C.purple, C.purpleDark, icon.picture),
-  {
-    name: 'alert_verify.png',
-    w: 344,
-    h: 260,
-    svg: () =>
-      doc(
-        344,
-        260,
-        card(8, 6, 84, 62, 10, C.cream, '#f0d9b5') +
-          emojiAt('2709', 30, 10, 40) +
-          `<circle cx="70" cy="46" r="12" fill="${C.green}"/><path d="M64 46 L69 51 L77 41" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
-      ),
-  },
-  { name: 'alphabet_game_vine.png', w: 860, h: 1002, svg: () => doc(860, 1002, vine()) },
+  pic(
+    'alert_verify.png',
+    344,
+    260,
+    () =>
+      card(8, 6, 84, 62, 10, C.cream, '#f0d9b5') +
+      emojiAt('2709', 30, 10, 40) +
+      `<circle cx="70" cy="46" r="12" fill="${C.green}"/><path d="M64 46 L69 51 L77 41" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  pic('alphabet_game_vine.png', 860, 1002, () => vine()),
   btn('back.png', 116, C.orange, C.orangeDark, icon.back),
-  {
-    name: 'background_chose2.jpg',
-    w: 860,
-    h: 700,
-    svg: () =>
-      doc(
-        860,
-        700,
-        homeBackground(81.4) + emojiAt('1f4da', 8, 50, 18) + emojiAt('270f', 78, 52, 14),
-      ),
-  },
-  {
-    name: 'bgBook.png',
-    w: 160,
-    h: 160,
-    svg: () =>
-      doc(160, 160, `<g transform="translate(0,22)">${book(C.teal, C.tealDark, 'Quiz')}</g>`),
-  },
+  pic(
+    'background_chose2.jpg',
+    860,
+    700,
+    () => homeBackground(81.4) + emojiAt('1f4da', 8, 50, 18) + emojiAt('270f', 78, 52, 14),
+  ),
+  quizBook('bgBook.png', 160, 160, 22, C.teal, C.tealDark),
   btn('btn_add.png', 116, C.green, C.greenDark, icon.plus),
   btn('btn_edit.png', 80, C.teal, C.tealDark, icon.pencil),
   btn('btn_remove.png', 80, C.pink, C.pinkDark, icon.cross),
   btn('btn_sign.png', 100, C.teal, C.tealDark, icon.signIn),
   btn('download-button-05.png', 116, C.green, C.greenDark, icon.download),
-  {
-    name: 'game1_0.png',
-    w: 688,
-    h: 298,
-    svg: () => doc(688, 298, card(2, 2, 96, 38, 9, '#ffffff', C.gray, C.gray, 1.2)),
-  },
-  {
-    name: 'game1_30.png',
-    w: 688,
-    h: 298,
-    svg: () => doc(688, 298, card(2, 2, 96, 38, 9, '#fff3c4', C.yellowDark, C.yellow, 2.4)),
-  },
-  { name: 'game1_bg.png', w: 860, h: 1260, svg: () => doc(860, 1260, homeBackground(146.5)) },
+  pic('game1_0.png', 688, 298, () => card(2, 2, 96, 38, 9, '#ffffff', C.gray, C.gray, 1.2)),
+  pic('game1_30.png', 688, 298, () =>
+    card(2, 2, 96, 38, 9, '#fff3c4', C.yellowDark, C.yellow, 2.4),
+  ),
+  pic('game1_bg.png', 860, 1260, () => homeBackground(146.5)),
   btn('game1_list.png', 130, C.purple, C.purpleDark, icon.info),
   btn('game1_share.png', 116, C.teal, C.tealDark, icon.share),
-  {
-    name: 'game2_30.png',
-    w: 130,
-    h: 130,
-    svg: () =>
-      doc(
-        130,
-        130,
-        `<circle cx="50" cy="52" r="46" fill="${C.orangeDark}"/><circle cx="50" cy="49" r="46" fill="${C.yellow}"/><circle cx="50" cy="49" r="38" fill="#fff8dc"/>`,
-      ),
-  },
-  {
-    name: 'game2_book.png',
-    w: 338,
-    h: 180,
-    svg: () =>
-      doc(338, 180, `<g transform="translate(0,1)">${book(C.green, C.greenDark, 'Quiz')}</g>`),
-  },
-  {
-    name: 'game2_book1.png',
-    w: 338,
-    h: 180,
-    svg: () =>
-      doc(338, 180, `<g transform="translate(0,1)">${book(C.orange, C.orangeDark, 'Quiz')}</g>`),
-  },
+  pic(
+    'game2_30.png',
+    130,
+    130,
+    () =>
+      `<circle cx="50" cy="52" r="46" fill="${C.orangeDark}"/><circle cx="50" cy="49" r="46" fill="${C.yellow}"/><circle cx="50" cy="49" r="38" fill="#fff8dc"/>`,
+  ),
+  quizBook('game2_book.png', 338, 180, 1, C.green, C.greenDark),
+  quizBook('game2_book1.png', 338, 180, 1, C.orange, C.orangeDark),
   btn('game2_share.png', 100, C.teal, C.tealDark, icon.share),
-  {
-    name: 'game3_10.png',
-    w: 248,
-    h: 354,
-    svg: () => doc(248, 354, card(4, 3, 92, 133, 16, '#ffffff', C.gray, C.gray, 1.5)),
-  },
-  {
-    name: 'game3_30.png',
-    w: 248,
-    h: 354,
-    svg: () => doc(248, 354, card(4, 3, 92, 133, 16, '#e3f9e5', C.greenDark, C.green, 3)),
-  },
+  pic('game3_10.png', 248, 354, () => card(4, 3, 92, 133, 16, '#ffffff', C.gray, C.gray, 1.5)),
+  pic('game3_30.png', 248, 354, () => card(4, 3, 92, 133, 16, '#e3f9e5', C.greenDark, C.green, 3)),
   btn('goPlay.png', 116, C.green, C.greenDark, icon.play),
   btn('goStop.png', 116, C.pink, C.pinkDark, icon.stop),
   btn('go_next.png', 80, C.orange, C.orangeDark, icon.next),
   btn('go_prev.png', 80, C.orange, C.orangeDark, icon.back),
-  {
-    name: 'google.png',
-    w: 40,
-    h: 40,
-    svg: () =>
-      doc(
-        40,
-        40,
-        `<circle cx="50" cy="50" r="48" fill="#fff"/><path d="M82 46 H52 V58 H70 A22 22 0 1 1 64 32 L73 23 A34 34 0 1 0 84 52 Z" fill="#4285f4"/><path d="M16 50 A34 34 0 0 1 73 23 L64 32 A22 22 0 0 0 28 50 Z" fill="#ea4335"/><path d="M16 50 A34 34 0 0 0 50 84 L50 72 A22 22 0 0 1 28 50 Z" fill="#fbbc05"/><path d="M50 84 A34 34 0 0 0 84 52 L70 58 A22 22 0 0 1 50 72 Z" fill="#34a853"/>`,
-      ),
-  },
-  {
-    name: 'heartActive.png',
-    w: 48,
-    h: 48,
-    svg: () =>
-      doc(
-        48,
-        48,
-        `<path d="${heartPath(50, 54, 40)}" fill="${C.pinkDark}"/><path d="${heartPath(50, 50, 40)}" fill="${C.pink}"/><ellipse cx="34" cy="36" rx="8" ry="5" fill="#fff" opacity="0.5"/>`,
-      ),
-  },
-  {
-    name: 'heartBg.png',
-    w: 98,
-    h: 266,
-    svg: () => doc(98, 266, card(4, 2, 92, 264, 30, '#fff0f3', '#f6c2cf', '#f6c2cf', 2)),
-  },
+  pic(
+    'google.png',
+    40,
+    40,
+    () =>
+      `<circle cx="50" cy="50" r="48" fill="#fff"/><path d="M82 46 H52 V58 H70 A22 22 0 1 1 64 32 L73 23 A34 34 0 1 0 84 52 Z" fill="#4285f4"/><path d="M16 50 A34 34 0 0 1 73 23 L64 32 A22 22 0 0 0 28 50 Z" fill="#ea4335"/><path d="M16 50 A34 34 0 0 0 50 84 L50 72 A22 22 0 0 1 28 50 Z" fill="#fbbc05"/><path d="M50 84 A34 34 0 0 0 84 52 L70 58 A22 22 0 0 1 50 72 Z" fill="#34a853"/>`,
+  ),
+  pic(
+    'heartActive.png',
+    48,
+    48,
+    () =>
+      `<path d="${heartPath(50, 54, 40)}" fill="${C.pinkDark}"/><path d="${heartPath(50, 50, 40)}" fill="${C.pink}"/><ellipse cx="34" cy="36" rx="8" ry="5" fill="#fff" opacity="0.5"/>`,
+  ),
+  pic('heartBg.png', 98, 266, () => card(4, 2, 92, 264, 30, '#fff0f3', '#f6c2cf', '#f6c2cf', 2)),
   btn('home.png', 100, C.purple, C.purpleDark, icon.home),
   btn('homeWhite.png', 138, '#ffffff', C.gray, icon.home.replaceAll('#fff"', `${C.purple}"`)),
-  {
-    name: 'img1.png',
-    w: 860,
-    h: 860,
-    svg: () =>
-      doc(
-        860,
-        860,
-        messagePicture(
-          ['2b50', '1f389', '2b50'],
-          ['Great job!', 'On to the next letter'],
-          C.orange,
-        ),
-      ),
-  },
-  {
-    name: 'img2.png',
-    w: 860,
-    h: 860,
-    svg: () =>
-      doc(
-        860,
-        860,
-        messagePicture(['1f3c6'], ['Well done!', 'All letters traced.', 'Now the quiz!'], C.green),
-      ),
-  },
-  {
-    name: 'img5_1.png',
-    w: 860,
-    h: 860,
-    svg: () =>
-      doc(
-        860,
-        860,
-        messagePicture(
-          ['270d', '1f4d6'],
-          ['How to play', 'Trace each letter', 'with your finger.', 'Then find the missing one!'],
-          C.purple,
-        ),
-      ),
-  },
-  {
-    name: 'img9.png',
-    w: 860,
-    h: 860,
-    svg: () =>
-      doc(
-        860,
-        860,
-        messagePicture(['1f3c6', '1f31f'], ['Group complete!', 'A new group is open.'], C.pink),
-      ),
-  },
-  {
-    name: 'joss_full-1329.png',
-    w: 600,
-    h: 400,
-    svg: () =>
-      doc(
-        600,
-        400,
-        emojiAt('1f44b', 30, 6, 40) +
-          `<ellipse cx="50" cy="58" rx="30" ry="3" fill="#000" opacity="0.08"/>`,
-      ),
-  },
-  {
-    name: 'joss_open_1.png',
-    w: 800,
-    h: 600,
-    svg: () =>
-      doc(
-        800,
-        600,
-        emojiAt('1f9d2', 8, 10, 45) +
-          emojiAt('1f4da', 52, 22, 38) +
-          `<path d="${starPath(85, 12, 6)}" fill="${C.yellow}"/>`,
-      ),
-  },
-  {
-    name: 'lang_amharic.png',
-    w: 116,
-    h: 116,
-    svg: () => doc(116, 116, roundButton(C.teal, C.tealDark, text('አማ', 50, 62, 38, '#fff'))),
-  },
-  {
-    name: 'lang_tigrigna.png',
-    w: 116,
-    h: 116,
-    svg: () => doc(116, 116, roundButton(C.pink, C.pinkDark, text('ትግ', 50, 62, 38, '#fff'))),
-  },
-  {
-    name: 'logo.png',
-    w: 240,
-    h: 120,
-    svg: () =>
-      doc(
-        240,
-        120,
-        card(2, 4, 96, 40, 12, C.orange, C.orangeDark) +
-          text('ዙባ', 22, 33, 22, '#fff') +
-          text('Zuba', 66, 32, 20, '#fff'),
-      ),
-  },
-  {
-    name: 'logo2.png',
-    w: 240,
-    h: 240,
-    svg: () =>
-      doc(
-        240,
-        240,
-        `<circle cx="50" cy="52" r="46" fill="${C.orangeDark}"/><circle cx="50" cy="49" r="46" fill="${C.orange}"/>` +
-          text('ዙ', 50, 58, 44, '#fff') +
-          text('Zuba', 50, 80, 15, '#fff'),
-      ),
-  },
+  pic('img1.png', 860, 860, () =>
+    messagePicture(['2b50', '1f389', '2b50'], ['Great job!', 'On to the next letter'], C.orange),
+  ),
+  pic('img2.png', 860, 860, () =>
+    messagePicture(['1f3c6'], ['Well done!', 'All letters traced.', 'Now the quiz!'], C.green),
+  ),
+  pic('img5_1.png', 860, 860, () =>
+    messagePicture(
+      ['270d', '1f4d6'],
+      ['How to play', 'Trace each letter', 'with your finger.', 'Then find the missing one!'],
+      C.purple,
+    ),
+  ),
+  pic('img9.png', 860, 860, () =>
+    messagePicture(['1f3c6', '1f31f'], ['Group complete!', 'A new group is open.'], C.pink),
+  ),
+  pic(
+    'joss_full-1329.png',
+    600,
+    400,
+    () =>
+      emojiAt('1f44b', 30, 6, 40) +
+      `<ellipse cx="50" cy="58" rx="30" ry="3" fill="#000" opacity="0.08"/>`,
+  ),
+  pic(
+    'joss_open_1.png',
+    800,
+    600,
+    () =>
+      emojiAt('1f9d2', 8, 10, 45) +
+      emojiAt('1f4da', 52, 22, 38) +
+      `<path d="${starPath(85, 12, 6)}" fill="${C.yellow}"/>`,
+  ),
+  pic('lang_amharic.png', 116, 116, () =>
+    roundButton(C.teal, C.tealDark, text('አማ', 50, 62, 38, '#fff')),
+  ),
+  pic('lang_tigrigna.png', 116, 116, () =>
+    roundButton(C.pink, C.pinkDark, text('ትግ', 50, 62, 38, '#fff')),
+  ),
+  pic(
+    'logo.png',
+    240,
+    120,
+    () =>
+      card(2, 4, 96, 40, 12, C.orange, C.orangeDark) +
+      text('ዙባ', 22, 33, 22, '#fff') +
+      text('Zuba', 66, 32, 20, '#fff'),
+  ),
+  pic(
+    'logo2.png',
+    240,
+    240,
+    () =>
+      `<circle cx="50" cy="52" r="46" fill="${C.orangeDark}"/><circle cx="50" cy="49" r="46" fill="${C.orange}"/>` +
+      text('ዙ', 50, 58, 44, '#fff') +
+      text('Zuba', 50, 80, 15, '#fff'),
+  ),
   btn('music.png', 40, C.purple, C.purpleDark, icon.music),
   btn('play1.jpg', 86, C.orange, C.orangeDark, icon.play),
   btn('play_active.png', 70, C.orange, C.orangeDark, icon.play),
   btn('play_white.png', 70, '#ffffff', C.gray, icon.play.replaceAll('#fff', C.green)),
   btn('refresh.png', 116, C.yellowDark, '#c9902a', icon.refresh),
-  {
-    name: 'splash.png',
-    w: 860,
-    h: 1862,
-    svg: () =>
-      doc(
-        860,
-        1862,
-        homeBackground(216.5) +
-          // The boot screen writes "loading..." and the copyright from 71 % of the height down:
-          // everything drawn here stays above that band.
-          `<circle cx="50" cy="69" r="30" fill="${C.orangeDark}"/><circle cx="50" cy="66" r="30" fill="${C.orange}"/>` +
-          text('ዙ', 50, 79, 38, '#fff') +
-          outlinedText('Zuba Scripts', 50, 119, 12, C.ink) +
-          text('ሀ ለ ሐ መ ሠ ረ ሰ', 50, 137, 8, C.tealDark),
-      ),
-  },
-  {
-    name: 'star_0.png',
-    w: 116,
-    h: 116,
-    svg: () =>
-      doc(
-        116,
-        116,
-        `<path d="${starPath(50, 54, 44)}" fill="${C.grayDark}"/><path d="${starPath(50, 50, 44)}" fill="${C.gray}"/>`,
-      ),
-  },
-  {
-    name: 'star_30.png',
-    w: 116,
-    h: 116,
-    svg: () =>
-      doc(
-        116,
-        116,
-        `<path d="${starPath(50, 54, 44)}" fill="${C.yellowDark}"/><path d="${starPath(50, 50, 44)}" fill="${C.yellow}"/><ellipse cx="40" cy="36" rx="7" ry="4" fill="#fff" opacity="0.6"/>`,
-      ),
-  },
-  {
-    name: 'white_circel_backgrond2.png',
-    w: 130,
-    h: 130,
-    svg: () =>
-      doc(
-        130,
-        130,
-        `<circle cx="50" cy="52" r="46" fill="${C.gray}"/><circle cx="50" cy="49" r="46" fill="#ffffff"/><circle cx="50" cy="49" r="40" fill="none" stroke="${C.sky}" stroke-width="2.5"/>`,
-      ),
-  },
+  pic(
+    'splash.png',
+    860,
+    1862,
+    () =>
+      homeBackground(216.5) +
+      // The boot screen writes "loading..." and the copyright from 71 % of the height down:
+      // everything drawn here stays above that band.
+      `<circle cx="50" cy="69" r="30" fill="${C.orangeDark}"/><circle cx="50" cy="66" r="30" fill="${C.orange}"/>` +
+      text('ዙ', 50, 79, 38, '#fff') +
+      outlinedText('Zuba Scripts', 50, 119, 12, C.ink) +
+      text('ሀ ለ ሐ መ ሠ ረ ሰ', 50, 137, 8, C.tealDark),
+  ),
+  pic(
+    'star_0.png',
+    116,
+    116,
+    () =>
+      `<path d="${starPath(50, 54, 44)}" fill="${C.grayDark}"/><path d="${starPath(50, 50, 44)}" fill="${C.gray}"/>`,
+  ),
+  pic(
+    'star_30.png',
+    116,
+    116,
+    () =>
+      `<path d="${starPath(50, 54, 44)}" fill="${C.yellowDark}"/><path d="${starPath(50, 50, 44)}" fill="${C.yellow}"/><ellipse cx="40" cy="36" rx="7" ry="4" fill="#fff" opacity="0.6"/>`,
+  ),
+  pic(
+    'white_circel_backgrond2.png',
+    130,
+    130,
+    () =>
+      `<circle cx="50" cy="52" r="46" fill="${C.gray}"/><circle cx="50" cy="49" r="46" fill="#ffffff"/><circle cx="50" cy="49" r="40" fill="none" stroke="${C.sky}" stroke-width="2.5"/>`,
+  ),
 ];
 
 /** A home menu tile picture: the entry's Fidel name, its English name and a picture. */
