@@ -1,8 +1,7 @@
 // A page that exposes the browser adapters to the end-to-end tests, without any screen. It builds
 // its own set of services, as the app's start-up does.
 import type { Box } from '../src/content/store/box';
-import type { BookEntry } from '../src/content/viewItems';
-import type { StoryFileDeps, StoryReaderDownload } from '../src/sync/storyFiles';
+import type { DownloadState, StoryFileDeps, StoryReaderDownload } from '../src/sync/storyFiles';
 import { OpfsLocalFiles } from '../src/platform/localFiles';
 import { MediaSources } from '../src/content/mediaResolverSources';
 import { loadAssetList } from '../src/content/mediaResolver';
@@ -18,6 +17,7 @@ import { openContentStore } from '../src/content/store/openContentStore';
 import { ContentState } from '../src/content/contentState';
 import { ApiClient } from '../src/sync/apiClient';
 import { createMemberApi } from '../src/session/memberApi';
+import { bookEntry } from '../src/content/records.testkit';
 
 // The tests swap the shipped asset list; every part below reads this one set.
 const assets = new Set<string>();
@@ -91,6 +91,30 @@ function downloadStories(
   });
 }
 
+/**
+ * Downloads one story page per picture path, with no content lists or shipped assets, from the
+ * media server on mediaPort (the bucket's addresses map to it).
+ */
+function downloadStoryPictures(previewImages: string[], state: DownloadState, mediaPort: number) {
+  const pages = previewImages.map((previewImage) => bookEntry(1, { previewImage }));
+  return downloadStories({ pages, state }, () => {}, {
+    lists: () => ({
+      catalog: [],
+      pictures: [],
+      strokeSets: [],
+      quizItems: [],
+      bookItems: [],
+      mediaFiles: [],
+      titleTexts: [],
+    }),
+    assets: () => new Set(),
+    bases: () => ({
+      storageBaseUrl: 'https://bucket.example/media',
+      cdnBaseUrl: `http://127.0.0.1:${mediaPort}/m`,
+    }),
+  });
+}
+
 /** A small PNG drawn on a canvas. */
 async function png(): Promise<Blob> {
   const canvas = new OffscreenCanvas(3, 2);
@@ -142,7 +166,7 @@ const core = {
   deviceCode: () => device.deviceCode(),
   isOnline: () => connectivity.isOnline(),
   connectivity,
-  downloadStoryFiles: downloadStories,
+  downloadStoryPictures,
   newDownloadState,
   DecodedImage: (path: string) => media.decodedImage(path),
   png,
@@ -152,8 +176,6 @@ const core = {
 
 /** What the page hands the tests. */
 export type CoreApi = typeof core;
-/** A story page as the download takes it. */
-export type { BookEntry };
 
 Object.assign(window, { core });
 document.title = 'core ready';

@@ -179,47 +179,13 @@ test('story files are fetched into OPFS; a failing one is removed and reported',
 }) => {
   await open(page);
   const out = await page.evaluate(async (mediaPort) => {
-    const { downloadStoryFiles, newDownloadState, files } = (window as unknown as CoreWindow).core;
-    const page = (previewImage: string) => ({
-      catalogId: 1,
-      sort: 1,
-      isApply: 1,
-      premiumOnly: 0,
-      language: 1,
-      amharicText: '',
-      tigrinyaText: '',
-      englishText: '',
-      amharicAudio: '',
-      tigrinyaAudio: '',
-      buttonImage: '',
-      previewImage,
-    });
+    const { downloadStoryPictures, newDownloadState, files } = (window as unknown as CoreWindow)
+      .core;
     const state = newDownloadState();
-    const run = await downloadStoryFiles(
-      {
-        pages: [
-          page('https://bucket.example/media/s/ok.png'),
-          page('https://bucket.example/media/missing.png'),
-        ],
-        state,
-      },
-      () => {},
-      {
-        lists: () => ({
-          catalog: [],
-          pictures: [],
-          strokeSets: [],
-          quizItems: [],
-          bookItems: [],
-          mediaFiles: [],
-          titleTexts: [],
-        }),
-        assets: () => new Set(),
-        bases: () => ({
-          storageBaseUrl: 'https://bucket.example/media',
-          cdnBaseUrl: `http://127.0.0.1:${mediaPort}/m`,
-        }),
-      },
+    const run = await downloadStoryPictures(
+      ['https://bucket.example/media/s/ok.png', 'https://bucket.example/media/missing.png'],
+      state,
+      mediaPort,
     );
     await run!.finished;
     return {
@@ -307,40 +273,7 @@ test('a picture resolved while its download runs shows the downloaded bytes once
     async ({ mediaPort, path }) => {
       const core = (window as unknown as CoreWindow).core;
       core.setAssetList([]);
-      const page = {
-        catalogId: 1,
-        sort: 1,
-        isApply: 1,
-        premiumOnly: 0,
-        language: 1,
-        amharicText: '',
-        tigrinyaText: '',
-        englishText: '',
-        amharicAudio: '',
-        tigrinyaAudio: '',
-        buttonImage: '',
-        previewImage: path,
-      };
-      const run = await core.downloadStoryFiles(
-        { pages: [page], state: core.newDownloadState() },
-        () => {},
-        {
-          lists: () => ({
-            catalog: [],
-            pictures: [],
-            strokeSets: [],
-            quizItems: [],
-            bookItems: [],
-            mediaFiles: [],
-            titleTexts: [],
-          }),
-          assets: () => new Set(),
-          bases: () => ({
-            storageBaseUrl: 'https://bucket.example/media',
-            cdnBaseUrl: `http://127.0.0.1:${mediaPort}/m`,
-          }),
-        },
-      );
+      const run = await core.downloadStoryPictures([path], core.newDownloadState(), mediaPort);
       Object.assign(window, { run });
     },
     { mediaPort, path },
