@@ -1,48 +1,30 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrate } from './db/migrations';
 import type { Db } from './db/open';
-import { openDb } from './db/open';
 import type { TestServer } from './testing/harness';
 import { latestCode, latestPasscode, startTestServer } from './testing/harness';
 import { registerHolder } from './testing/accounts.testkit';
-import type { TempPostgres } from './testing/postgres';
-import { startTempPostgres } from './testing/postgres';
+import { closeTestDb, engines, openTestDb, postgresForSuite } from './testing/engines.testkit';
 
 // Races and hostile input that each engine meets in its own way: the same cases on both.
-let postgres: TempPostgres | undefined;
-let postgresMissing = '';
-beforeAll(async () => {
-  const started = await startTempPostgres();
-  if (typeof started === 'string') {
-    postgresMissing = started;
-    console.warn(`PostgreSQL race suite skipped: ${started}`);
-  } else postgres = started;
-}, 60_000);
-afterAll(() => postgres?.stop());
+const postgres = postgresForSuite('PostgreSQL race suite');
 
 const json = { 'content-type': 'application/json' };
 
-describe.each(['sqlite', 'postgres'] as const)('on %s', (engine) => {
+describe.each(engines)('on %s', (engine) => {
   let db: Db;
   let dir: string;
   let server: TestServer;
   beforeEach(async (context) => {
-    if (engine === 'postgres' && !postgres) {
-      context.skip(`no PostgreSQL: ${postgresMissing}`);
-      return;
-    }
-    dir = mkdtempSync(join(tmpdir(), 'zuba-race-'));
-    db = openDb(engine === 'sqlite' ? join(dir, 'db.sqlite') : await postgres!.newDatabase());
+    const opened = await openTestDb(engine, postgres, context, 'zuba-race-');
+    if (!opened) return;
+    ({ db, dir } = opened);
     await migrate(db);
     server = await startTestServer({ db });
   });
   afterEach(async () => {
     await server?.close();
-    await db?.kysely.destroy();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await closeTestDb(db, dir);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { migrate } from './db/migrations';
 import type { Db } from './db/open';
 import { openDb } from './db/open';
@@ -6,27 +6,17 @@ import type { TestServer } from './testing/harness';
 import { createRepos } from './repos';
 import { SqlLimitCounter } from './services/limitCounters';
 import { startTestServer } from './testing/harness';
-import type { TempPostgres } from './testing/postgres';
-import { startTempPostgres } from './testing/postgres';
+import { postgresForSuite } from './testing/engines.testkit';
 
 // Several instances behind a load balancer on one PostgreSQL count every limit together.
-let postgres: TempPostgres | undefined;
-let missing = '';
-beforeAll(async () => {
-  const started = await startTempPostgres();
-  if (typeof started === 'string') {
-    missing = started;
-    console.warn(`shared limit suite skipped: ${started}`);
-  } else postgres = started;
-}, 60_000);
-afterAll(() => postgres?.stop());
+const postgres = postgresForSuite('shared limit suite');
 
 /** Two instances on one new database, with the given limits. */
 async function twoInstances(limits: {
   perClient: number;
   perAddress: number;
 }): Promise<{ servers: TestServer[]; dbs: Db[]; close(): Promise<void> }> {
-  const url = await postgres!.newDatabase();
+  const url = await postgres.server!.newDatabase();
   const dbs = [openDb(url), openDb(url)];
   const servers: TestServer[] = [];
   for (const db of dbs)
@@ -53,7 +43,7 @@ const from = (ip: string) => ({
 
 describe('limits on PostgreSQL', () => {
   it('hold per address across two instances', async (context) => {
-    if (!postgres) return context.skip(`no PostgreSQL: ${missing}`);
+    if (!postgres.server) return context.skip(`no PostgreSQL: ${postgres.missing}`);
     const { servers, close } = await twoInstances({ perClient: 1000, perAddress: 5 });
     try {
       const statuses: number[] = [];
@@ -73,7 +63,7 @@ describe('limits on PostgreSQL', () => {
   });
 
   it('hold per client across two instances, and a refused request adds no counter', async (context) => {
-    if (!postgres) return context.skip(`no PostgreSQL: ${missing}`);
+    if (!postgres.server) return context.skip(`no PostgreSQL: ${postgres.missing}`);
     const { servers, close } = await twoInstances({ perClient: 4, perAddress: 1000 });
     try {
       const statuses: number[] = [];
@@ -103,8 +93,8 @@ describe('limits on PostgreSQL', () => {
   });
 
   it('never grant more than a large limit from counters that take shares ahead', async (context) => {
-    if (!postgres) return context.skip(`no PostgreSQL: ${missing}`);
-    const db = openDb(await postgres.newDatabase());
+    if (!postgres.server) return context.skip(`no PostgreSQL: ${postgres.missing}`);
+    const db = openDb(await postgres.server.newDatabase());
     await migrate(db);
     const repo = createRepos(db).rateLimits;
     const counters = [new SqlLimitCounter(repo), new SqlLimitCounter(repo)];

@@ -1,49 +1,29 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { sql } from 'kysely';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { migrate } from '../db/migrations';
 import type { Db } from '../db/open';
-import { openDb } from '../db/open';
-import type { TempPostgres } from '../testing/postgres';
-import { startTempPostgres } from '../testing/postgres';
+import { closeTestDb, engines, openTestDb, postgresForSuite } from '../testing/engines.testkit';
 import { latestCode, startTestServer } from '../testing/harness';
 import type { Repos } from './index';
 import { createRepos } from './index';
 
 // The same suite runs on the embedded database and on a real PostgreSQL server.
-let postgres: TempPostgres | undefined;
-let postgresMissing = '';
-beforeAll(async () => {
-  const started = await startTempPostgres();
-  if (typeof started === 'string') {
-    postgresMissing = started;
-    console.warn(`PostgreSQL repository suite skipped: ${started}`);
-  } else postgres = started;
-}, 60_000);
-afterAll(() => postgres?.stop());
-
-const engines = ['sqlite', 'postgres'] as const;
+const postgres = postgresForSuite('PostgreSQL repository suite');
 
 describe.each(engines)('repositories on %s', (engine) => {
   let db: Db;
   let repos: Repos;
   let dir: string;
   beforeEach(async (context) => {
-    if (engine === 'postgres' && !postgres) {
-      context.skip(`no PostgreSQL: ${postgresMissing}`);
-      return;
-    }
-    dir = mkdtempSync(join(tmpdir(), 'zuba-repo-'));
-    db = openDb(engine === 'sqlite' ? join(dir, 'db.sqlite') : await postgres!.newDatabase());
+    const opened = await openTestDb(engine, postgres, context, 'zuba-repo-');
+    if (!opened) return;
+    ({ db, dir } = opened);
     await migrate(db);
     await migrate(db); // a second run finds nothing to do
     repos = createRepos(db);
   });
   afterEach(async () => {
-    await db?.kysely.destroy();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await closeTestDb(db, dir);
   });
 
   it('finds members by address regardless of case and keeps addresses unique, guests aside', async () => {
