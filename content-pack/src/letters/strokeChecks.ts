@@ -27,8 +27,10 @@ const BAR_SHAPE = 0.35;
 const MARK_ORDERS = new Set([2, 3, 5, 7]);
 /** An order adding fewer pixels than this to its first order adds no mark. */
 const MARK_PIXELS = 400;
-/** A letter of which the first order's form holds less than this share is reshaped by its order. */
+/** A letter that holds less than this share of its first order's form is reshaped by its order. */
 const RESHAPED = 0.85;
+/** Another order's form stands in for a reshaped first order only when it lies this wholly within the letter. */
+const WITHIN = 0.95;
 /** Share of what the order adds that its mark stroke holds. */
 const MARK_HOLDS = 0.75;
 /** Pixels of the base letter (well inside the first order's outline) a mark may take at its join. */
@@ -203,22 +205,23 @@ function union(strokes: readonly CheckedStroke[]): Uint8Array {
 
 /**
  * The form a letter's mark is added to: its first order, or, where the order reshapes the letter
- * (ሂ ሄ lean like ሃ), the unmarked order of the group that holds most of it.
+ * (ሂ ሄ lean like ሃ), the unmarked order of the group that lies most within it; none where no form
+ * lies within it.
  */
 function baseForm(
   letter: Uint8Array,
   forms: ReadonlyArray<readonly CheckedStroke[]>,
 ): Uint8Array | undefined {
+  const near = distanceToSet(letter, AREA);
   const share = (form: Uint8Array) => {
-    const near = distanceToSet(form, AREA);
     let inside = 0;
-    for (let i = 0; i < letter.length; i++) if (letter[i] && near[i]! <= 3) inside++;
-    return inside / count(letter);
+    for (let i = 0; i < form.length; i++) if (form[i] && near[i]! <= 3) inside++;
+    return inside / count(form);
   };
   const masks = forms.map(union);
   if (share(masks[0]!) >= RESHAPED) return masks[0]!;
   const best = masks.map((m) => ({ m, s: share(m) })).sort((a, b) => b.s - a.s)[0]!;
-  return best.s >= RESHAPED ? best.m : undefined;
+  return best.s >= WITHIN ? best.m : undefined;
 }
 
 function markFaults(
@@ -237,7 +240,8 @@ function markFaults(
     out.push({ check: 'mark', text: `the mark, stroke ${marks[0]! + 1}, is not the last` });
   if (!forms.length || !MARK_ORDERS.has(order)) return out;
   const letter = union(strokes);
-  const base = baseForm(letter, forms);
+  // The base form lies within the strokes other than the mark: the mark is what the order adds.
+  const base = baseForm(union(strokes.filter((s) => !s.mark)), forms);
   // A letter no unmarked order holds (ሩ bends its whole body) has nothing to compare its mark with.
   if (!base) return out;
   const added = addedParts(letter, base).sort((a, b) => count(b) - count(a));

@@ -71,15 +71,20 @@ const groupSchema = z.record(
 /** The file of a group. */
 export const strokesFile = (key: string) => `${STROKES_DIR}${key}.yaml`;
 
-/** Reads a group's stroke paths by letter; throws, naming the file, on a broken line. */
-export function readGroupStrokes(key: string): Record<string, StrokePath[]> {
-  const file = strokesFile(key);
-  const parsed = groupSchema.safeParse(parse(readFileSync(file, 'utf8')));
+/** Parses a group file's text into stroke paths by letter; throws, naming the file, on a broken line. */
+export function parseGroupStrokes(text: string, file: string): Record<string, StrokePath[]> {
+  const parsed = groupSchema.safeParse(parse(text));
   if (!parsed.success) {
     const first = parsed.error.issues[0]!;
     throw new Error(`${file}: ${first.path.join(' › ')}: ${first.message}`);
   }
   return parsed.data;
+}
+
+/** Reads a group's stroke paths by letter. */
+export function readGroupStrokes(key: string): Record<string, StrokePath[]> {
+  const file = strokesFile(key);
+  return parseGroupStrokes(readFileSync(file, 'utf8'), file);
 }
 
 /** Whether a group has its file yet. */
