@@ -347,16 +347,16 @@ describe('profile', () => {
     expect(w.steps).toEqual(['updateUsername(x)']);
   });
 
-  it('signing out waits for the lookup that brings the guest back', async () => {
+  it('signing out pushes the last progress to the account, then waits for the guest lookup', async () => {
     const w = world();
     expect(await signOut(w.deps, w.setStatus)).toEqual({ kind: 'done' });
-    expect(w.steps).toEqual(['logout()', 'lookup']);
+    expect(w.steps).toEqual(['push', 'logout()', 'lookup']);
   });
 
   it('a refused sign-out keeps the member', async () => {
     const w = world({ logout: { code: 422, errors: { device_code: ['No'] } } });
     expect(await signOut(w.deps, w.setStatus)).toEqual({ kind: 'lines', lines: ['No'] });
-    expect(w.steps).toEqual(['logout()']);
+    expect(w.steps).toEqual(['push', 'logout()']);
   });
 
   it('offline, name change and sign-out say so at once', async () => {

@@ -314,12 +314,16 @@ export async function changeUsername(deps: AccountDeps, username: string): Promi
   return done;
 }
 
-/** "Yes" of the sign-out screen: the device becomes the server's guest again. */
+/**
+ * "Yes" of the sign-out screen: the device becomes the server's guest again. A star earned in the
+ * last seconds is pushed first: after the sign-out it would go to the new guest, not the account.
+ */
 export async function signOut(deps: AccountDeps, setStatus: SetStatus): Promise<Outcome> {
   const offline = offlineLines(deps);
   if (offline) return offline;
   return withStatus(setStatus, Texts.loading, () =>
     guarded(deps, 'sign-out failed', asLines, async () => {
+      await deps.pushProgress();
       const answer = await deps.member().logout();
       if (!ok(answer)) return lines(failureLines(answer));
       await deps.lookupMember();
