@@ -1,10 +1,8 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { latestCode } from './accountHelpers';
 import { seriousViolations, tiles } from './shellHelpers';
 import { TraceRobot } from './traceRobot';
-import { testDataDir } from '../testServerFiles';
 
 const day = 86_400_000;
 const start = Date.UTC(2026, 2, 2, 8, 0);
@@ -25,27 +23,10 @@ async function memberOf(request: APIRequestContext, device: string): Promise<Mem
   return ((await res.json()) as { data: Member }).data;
 }
 
-/** The verification code last mailed to an address (one .eml file per mail in the outbox). */
-async function mailedCode(email: string): Promise<string> {
-  const outbox = join(testDataDir, 'outbox');
-  let code: string | undefined;
-  await expect
-    .poll(() => {
-      if (!existsSync(outbox)) return undefined;
-      const mails = readdirSync(outbox)
-        .sort()
-        .map((f) => readFileSync(join(outbox, f), 'utf8').replace(/=\r?\n/g, ''))
-        .filter((m) => m.includes(email));
-      return (code = mails.at(-1)?.match(/verification code is (\d{6})/)?.[1]);
-    })
-    .toBeTruthy();
-  return code!;
-}
-
 /** Makes the device's member an account holder, as the registration screens would. */
 async function register(request: APIRequestContext, device: string, email: string) {
   await request.post('/api/v3/member/sendVCode', { data: { email, register: 1 } });
-  const vercode = await mailedCode(email);
+  const vercode = await latestCode(email);
   const res = await request.post('/api/v3/member/register', {
     data: {
       store_code: '',
