@@ -221,8 +221,16 @@ async function ruralVisit(url: string, strategy: Strategy): Promise<RuralVisit> 
       session,
       `performance.getEntriesByName('first-contentful-paint')[0].startTime`,
     );
-    const firstGroup = await wait(firstGroupSaved[strategy]);
-    const course = await wait(courseSaved[strategy]);
+    // A strategy that does not get there within the limit is reported as not having got there.
+    const orNever = (p: Promise<number>) =>
+      p.catch((error: unknown) => {
+        console.log(`  rural ${strategy}: ${String(error).slice(0, 120)}`);
+        return Number.POSITIVE_INFINITY;
+      });
+    const firstGroup = await orNever(wait(firstGroupSaved[strategy]));
+    const course = Number.isFinite(firstGroup)
+      ? await orNever(wait(courseSaved[strategy]))
+      : Number.POSITIVE_INFINITY;
     return { splash: Math.min(splash, painted), home, bytesBeforeHome, firstGroup, course };
   } finally {
     await cdp.send('Target.disposeBrowserContext', { browserContextId: context });
