@@ -1,11 +1,8 @@
-import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { tmpdir } from 'node:os';
-import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { buildBaseline, serveStatic } from '../common/baselineSite';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { median, report } from '../common/report';
 import { spawnServer, waitFor } from '../common/serverProcess';
@@ -14,56 +11,9 @@ import { phoneContext, timeToMenu } from './measure';
 // Boot benchmark: navigation to the home menu under a 4× slower CPU, offline from the service worker
 // and the record store, online with a full sync; and the JavaScript of a first load as it comes
 // over the wire from the system's own server, beside a typical app served with gzip.
-const repo = fileURLToPath(new URL('../..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const appPort = Number(process.env.BENCH_PORT ?? 8591);
 const basePort = appPort + 1;
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
-
-async function buildBaseline(outDir: string): Promise<void> {
-  await build({
-    root: join(repo, 'bench/boot/baseline'),
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-function serveStatic(root: string, port: number) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(root, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(root)) return res.writeHead(403).end();
-    try {
-      const body = readFileSync(file);
-      const type = types[extname(file)] ?? 'application/octet-stream';
-      // A typical static server: gzip at its default level for text, when the browser accepts it.
-      if (
-        /gzip/.test(String(req.headers['accept-encoding'])) &&
-        type !== 'application/octet-stream'
-      ) {
-        res.writeHead(200, {
-          'content-type': type,
-          'content-encoding': 'gzip',
-          vary: 'accept-encoding',
-        });
-        return res.end(gzipSync(body));
-      }
-      res.writeHead(200, { 'content-type': type });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise<typeof server>((resolve) =>
-    server.listen(port, '127.0.0.1', () => resolve(server)),
-  );
-}
-
 const baseDir = mkdtempSync(join(tmpdir(), 'zuba-bench-baseline-'));
 await buildBaseline(baseDir);
 const baseServer = await serveStatic(baseDir, basePort);

@@ -2,13 +2,11 @@
 // Chromium with Lighthouse's mobile settings (simulated throttling) and a fresh profile; beside a
 // typical Vite app (bench/boot/baseline) served by a plain static server with gzip, in the same run.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
-import { build } from 'vite';
+import { buildBaseline, serveStatic } from '../common/baselineSite';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { startAppServer } from '../common/appServer';
 import { median, report } from '../common/report';
@@ -17,7 +15,6 @@ import { buildOurs } from '../offline/builds';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const port = Number(process.env.BENCH_PORT ?? 8481);
-const repo = new URL('../..', import.meta.url).pathname;
 
 interface Audit {
   performance: number;
@@ -99,46 +96,11 @@ async function audit(url: string, debugPort: number): Promise<Audit> {
   }
 }
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
-
-/** A plain static server as a typical app gets: gzip at its default level when accepted. */
-function serveStatic(root: string, at: number) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    const file = join(root, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(root)) return res.writeHead(403).end();
-    try {
-      const body = readFileSync(file);
-      const type = types[extname(file)] ?? 'application/octet-stream';
-      if (/gzip/.test(String(req.headers['accept-encoding'])) && types[extname(file)]) {
-        res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' });
-        return res.end(gzipSync(body));
-      }
-      res.writeHead(200, { 'content-type': type });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise<typeof server>((resolve) =>
-    server.listen(at, '127.0.0.1', () => resolve(server)),
-  );
-}
-
 const work = mkdtempSync(join(tmpdir(), 'zuba-bench-lighthouse-'));
 const oursDir = join(work, 'ours');
 const baseDir = join(work, 'baseline');
 await buildOurs(oursDir);
-await build({
-  root: join(repo, 'bench/boot/baseline'),
-  logLevel: 'silent',
-  build: { outDir: baseDir, emptyOutDir: true },
-});
+await buildBaseline(baseDir);
 const app = await startAppServer(oursDir, port);
 const base = await serveStatic(baseDir, port + 1);
 try {
