@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Point } from '@zuba/strokes';
 import { densify, dotUnits, pathLength, pointAt } from '@zuba/strokes';
+import { seededRandom } from '../../client/src/lib/seededRandom';
 
 /** One letter of the course: its stroke paths and pictures, as shipped. */
 export interface CourseLetter {
@@ -33,18 +34,6 @@ export interface Gesture {
   letter: CourseLetter;
   stroke: number;
   ink: Point[];
-}
-
-/** A small seeded generator (mulberry32), so every run judges the same corpus. */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** How far a written stroke strays from its path. */
@@ -149,7 +138,7 @@ function beside(path: readonly Point[], rnd: () => number): Point[] {
  * a straight line through the letter, the stroke beside the letter).
  */
 export function buildCorpus(letters: readonly CourseLetter[], seed = 1, perClass = 2): Gesture[] {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   const out: Gesture[] = [];
   for (const letter of letters) {
     const paths = letter.strokes.map((s) => s.median);
@@ -158,7 +147,8 @@ export function buildCorpus(letters: readonly CourseLetter[], seed = 1, perClass
       for (let k = 0; k < perClass; k++) {
         add('right', handWritten(path, childlike, rnd));
         add('sloppy', handWritten(path, sloppier, rnd));
-        if (pathLength(path) >= dotUnits) add('reversed', handWritten(path, childlike, rnd).reverse());
+        if (pathLength(path) >= dotUnits)
+          add('reversed', handWritten(path, childlike, rnd).reverse());
         const others = paths.filter((p, i) => i !== stroke && pathLength(p) >= dotUnits);
         if (others.length > 0) {
           const other = others[Math.floor(rnd() * others.length)]!;

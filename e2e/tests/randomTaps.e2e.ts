@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { tiles } from './shellHelpers';
+import { seededRandom } from '../../client/src/lib/seededRandom';
 
 // A child let loose on the app: random taps on controls and on bare screen, scribbles, the back
 // button, now and then typing into a field. Nothing may throw, the app may log no error, and from
@@ -17,18 +18,6 @@ const sizes = [
 ] as const;
 const languages = ['Amharic', 'Tigrinya'] as const;
 const tapsPerRun = Math.ceil(totalTaps / (sizes.length * languages.length));
-
-/** A small seeded generator (mulberry32): the same seed gives the same run. */
-function randomFrom(start: number): () => number {
-  let a = start >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Target {
   name: string;
@@ -129,7 +118,7 @@ for (const size of sizes)
     }, testInfo) => {
       test.setTimeout(60_000 + tapsPerRun * 600);
       const runSeed = seed + sizes.indexOf(size) * 10 + languageIndex;
-      const random = randomFrom(runSeed);
+      const random = seededRandom(runSeed);
       const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
       const log: string[] = [`seed ${runSeed}`];
       const problems: string[] = [];
