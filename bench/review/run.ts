@@ -2,41 +2,19 @@
 // of the due list (home's tile and the map ask for it on every change) and of one review written
 // to the record store, beside reading the progress list and writing one progress record the same
 // way, in headless Chromium on the app's own store (the origin private file system).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import { serveBenchPage } from '../common/benchPage';
 import { median, report } from '../common/report';
 import type { Result } from './page';
 
-const repo = fileURLToPath(new URL('../..', import.meta.url));
 const port = Number(process.env.BENCH_PORT ?? 8461);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 /** The due list must stay within this, whatever the baseline. */
 const dueListTargetMs = 1;
 
-const outDir = mkdtempSync(join(tmpdir(), 'zuba-bench-review-'));
-await build({
-  root: repo,
-  configFile: false,
-  logLevel: 'error',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: join(repo, 'bench/review/page.html') },
-  },
-});
-const server = await preview({
-  root: repo,
-  configFile: false,
-  logLevel: 'error',
-  build: { outDir },
-  preview: { port, strictPort: true, host: '127.0.0.1' },
-});
+const server = await serveBenchPage('bench/review/page.html', port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {
@@ -84,5 +62,4 @@ try {
 } finally {
   await browser.close();
   await server.close();
-  rmSync(outDir, { recursive: true, force: true });
 }

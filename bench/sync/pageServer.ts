@@ -1,10 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { Connect, Plugin } from 'vite';
-import { build, preview } from 'vite';
+import type { BenchPage } from '../common/benchPage';
+import { serveBenchPage } from '../common/benchPage';
 import type { Result } from './page';
 import { pullAnswer } from './snapshot';
 
@@ -17,28 +15,10 @@ export function benchAnswer(): { text: string; source: string } {
 }
 
 /** A running page server. */
-export interface PageServer {
-  close(): Promise<void>;
-}
+export type PageServer = BenchPage;
 
-/**
- * Builds the benchmark page as the app is shipped (minified, no dev server's module transforms
- * or inline source maps, which would weigh on the heap figures) and serves it on 127.0.0.1,
- * answering the resource pull with `text`.
- */
+/** Builds and serves the sync benchmark page, answering the resource pull with `text`. */
 export async function startPageServer(port: number, text: string): Promise<PageServer> {
-  const outDir = mkdtempSync(join(tmpdir(), 'zuba-bench-page-'));
-  await build({
-    root: repo,
-    configFile: false,
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: process.env.BENCH_MINIFY !== '0',
-      rollupOptions: { input: join(repo, 'bench/sync/page.html') },
-    },
-  });
   // Tagged as the system's server tags it: a device that names this content gets 304.
   const tag = `"bench-${text.length}"`;
   const answer: Connect.NextHandleFunction = (req, res) => {
@@ -57,20 +37,7 @@ export async function startPageServer(port: number, text: string): Promise<PageS
       server.middlewares.use('/api/v2/sync/pull/resource', answer);
     },
   };
-  const server = await preview({
-    root: repo,
-    configFile: false,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-    plugins: [plugin],
-  });
-  return {
-    async close() {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  return serveBenchPage('bench/sync/page.html', port, [plugin]);
 }
 
 /** Loads the benchmark page at `url`, then runs its measurement and returns the result. */

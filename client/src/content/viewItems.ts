@@ -48,8 +48,8 @@ export interface LetterItem {
   readonly stars: number;
 }
 
-/** A quiz question (level 4). */
-export interface QuizEntry {
+/** What a quiz question and a story page share: their place, texts and sounds in both languages. */
+export interface WordedEntry {
   readonly catalogId: number;
   readonly sort: number;
   readonly isApply: number;
@@ -60,6 +60,10 @@ export interface QuizEntry {
   readonly englishText: string;
   readonly amharicAudio: string;
   readonly tigrinyaAudio: string;
+}
+
+/** A quiz question (level 4). */
+export interface QuizEntry extends WordedEntry {
   readonly targetImage: string;
   readonly target_alpha: string;
   readonly target_options: string;
@@ -71,17 +75,7 @@ export interface QuizEntry {
 }
 
 /** A story book (level 5) or story page (level 6). */
-export interface BookEntry {
-  readonly catalogId: number;
-  readonly sort: number;
-  readonly isApply: number;
-  readonly premiumOnly: number;
-  readonly language: number;
-  readonly amharicText: string;
-  readonly tigrinyaText: string;
-  readonly englishText: string;
-  readonly amharicAudio: string;
-  readonly tigrinyaAudio: string;
+export interface BookEntry extends WordedEntry {
   readonly buttonImage: string;
   readonly previewImage: string;
 }
