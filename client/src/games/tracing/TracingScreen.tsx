@@ -153,8 +153,8 @@ export function TracingScreen({
     void nav.push({ view: <GroupQuizScreen group={group} nextGroup={nextGroup} /> });
   }, [nav, group, nextGroup]);
 
-  // The check's drawing is readied between lifts, off the path from a finger lift to its verdict,
-  // one picture per task so that a touch is never kept waiting behind it.
+  // The check's drawing is readied between lifts, off the path from a finger lift to its verdict
+  // and from a tap to the letter drawn, one picture per task so that a touch never waits long.
   const prepareCheck = useCallback(() => {
     const s = session.current;
     const pictures = check.current;
@@ -165,7 +165,8 @@ export function TracingScreen({
       steps.shift()?.();
       if (steps.length > 0) setTimeout(next, 0);
     };
-    setTimeout(next, 0);
+    // After the next frame: the letter's pictures, or a lift's verdict, are shown first.
+    requestAnimationFrame(() => setTimeout(next, 0));
   }, []);
 
   const runner = useRef<FlowRunner | undefined>(undefined);
