@@ -15,6 +15,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { LoadResult } from './scaleOut';
 import { coreCount } from './scaleOut';
+import { measureProduction } from './production';
 
 // Server benchmark on loopback: the content pull against the same bytes as a static file,
 // 1,000 devices pushing progress and looking themselves up, against a trivial endpoint, and the
@@ -172,6 +173,41 @@ report('Server benchmark (time per request: lower is better)', [
 ]);
 if (stored !== devices * 20 || lost !== 0) {
   console.error('records were lost');
+  process.exitCode = 1;
+}
+
+// The server as production runs it: memory at start and after a load, and the pull during a
+// flood of new guests behind one trusted proxy.
+const production = await measureProduction(packDir, port + 10);
+console.log(
+  `\nProduction server (compiled, plain node): ${production.startMb.toFixed(1)} MB resident at start, ${production.afterLoadMb.toFixed(1)} MB after its load; a bare node:http server ${production.bareStartMb.toFixed(1)} MB and ${production.bareAfterLoadMb.toFixed(1)} MB`,
+);
+console.log(
+  `pull median ${production.quietPullMs.toFixed(1)} ms quiet, ${production.floodPullMs.toFixed(1)} ms during a flood of new guests (${production.floodRps.toFixed(0)} req/s from many forwarded addresses, ${production.floodRefused} refused)`,
+);
+report('Production server (lower is better)', [
+  {
+    name: 'resident memory at start vs a bare node:http server',
+    ours: production.startMb,
+    baseline: production.bareStartMb,
+    unit: 'MB',
+    target: 120 / production.bareStartMb,
+  },
+  {
+    name: 'resident memory after the load vs a bare node:http server after its load',
+    ours: production.afterLoadMb,
+    baseline: production.bareAfterLoadMb,
+    unit: 'MB',
+  },
+  {
+    name: 'pull median latency during a guest flood vs quiet',
+    ours: production.floodPullMs,
+    baseline: production.quietPullMs,
+    unit: 'ms',
+  },
+]);
+if (production.startMb > 120) {
+  console.error('the production server starts above 120 MB');
   process.exitCode = 1;
 }
 
