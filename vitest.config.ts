@@ -21,6 +21,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'site',
+          root: './site',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'strokes',
           root: './strokes',
           include: ['src/**/*.test.ts'],

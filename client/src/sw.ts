@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { isPagePath } from '@zuba/site';
 import {
   courseCacheName,
   courseFillHeader,
@@ -136,10 +137,6 @@ async function fromCourse(request: Request, path: string): Promise<Response> {
     headers: { 'content-type': place.type, 'content-length': String(place.size) },
   });
 }
-
-/** A path the app routes itself: not a file folder and without a file extension. */
-const isPagePath = (path: string) =>
-  !/^\/(api|media|ads|assets|icons|fonts)(\/|$)/.test(path) && !/\.[^/]*$/.test(path);
 
 self.addEventListener('fetch', (event) => {
   const request = event.request;

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import Fastify from 'fastify';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifySchema } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import type { AppContext, RateLimits } from './context';
 import type { Repos } from './repos';
@@ -144,10 +144,17 @@ function buildContext(opts: AppOptions): AppContext {
   };
 }
 
+/** One registered route: its method, path and schemas. */
+export interface RouteInfo {
+  method: string;
+  url: string;
+  schema: FastifySchema | undefined;
+}
+
 /** Builds the server: external plugins, then our own plugins, then the routes. */
 export async function buildApp(
   opts: AppOptions,
-): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+): Promise<{ app: FastifyInstance; ctx: AppContext; routes: readonly RouteInfo[] }> {
   const { settings } = opts;
   const app = Fastify({
     logger: loggerOptions(opts.logLevel ?? 'info', opts.logStream),
@@ -165,6 +172,12 @@ export async function buildApp(
   });
   boundConnectionsPerClient(app.server, settings.connections.perClient, settings.trustProxy);
   const ctx = buildContext(opts);
+  // Every route as registered, so that tests reach each one without a list kept by hand.
+  const routes: RouteInfo[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat())
+      routes.push({ method, url: route.url, schema: route.schema });
+  });
 
   await registerSecurityHeaders(app, settings);
   app.addHook('onClose', async () => ctx.limiter.close());
@@ -177,5 +190,5 @@ export async function buildApp(
     ctx,
     clientDir: opts.clientDir ?? join(repoRoot, 'client', 'dist'),
   });
-  return { app, ctx };
+  return { app, ctx, routes };
 }

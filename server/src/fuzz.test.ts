@@ -50,36 +50,39 @@ const bodyFor = (keys: string[]) =>
     fc.dictionary(fc.string(), anyValue),
   );
 
-const memberPaths: [string, string[]][] = [
-  ['/api/v3/member/check/email', ['email']],
-  ['/api/v3/member/login', ['device_code', 'email', 'passcode']],
-  [
-    '/api/v3/member/login/auth',
-    [
-      'device_code',
-      'email',
-      'platform',
-      'security',
-      'app_user_id',
-      'store_code',
-      'order',
-      'id_token',
-    ],
-  ],
-  ['/api/v3/member/logout', ['device_code']],
-  ['/api/v3/member/update', ['device_code', 'username']],
-  ['/api/v3/member/sendVCode', ['email', 'register']],
-  ['/api/v3/member/registerValid', ['device_code', 'vercode', 'email', 'password']],
-  [
-    '/api/v3/member/register',
-    ['store_code', 'device_code', 'vercode', 'order', 'email', 'password', 'app_user_id'],
-  ],
-  ['/api/v3/member/resetPwd', ['vcode', 'email', 'password']],
-  ['/api/v3/member/addSubMember', ['device_code', 'email', 'username']],
-  ['/api/v3/member/setSubMember', ['device_code', 'sub_member_id', 'email', 'username']],
-  ['/api/v3/member/delSubMember', ['device_code', 'sub_member_id']],
-  ['/api/v2/sync/push/user_info?device_id=fuzz', ['device', 'application', 'records']],
-];
+interface ObjectSchema {
+  properties?: Record<string, unknown>;
+  required?: string[];
+}
+
+/** Every registered route that takes a body: its path (queries filled in) and its body keys. */
+function bodyRoutes(s: TestServer): [string, string[]][] {
+  return s.routes
+    .filter((r) => r.method === 'POST' && r.schema?.body)
+    .map((r) => {
+      const query = r.schema?.querystring as ObjectSchema | undefined;
+      const fill = (query?.required ?? []).map((k) => `${k}=fuzz`).join('&');
+      const keys = Object.keys((r.schema!.body as ObjectSchema).properties ?? {});
+      return [fill ? `${r.url}?${fill}` : r.url, keys];
+    });
+}
+
+/** Every registered route that reads a query: its method, path and query keys. */
+function queryRoutes(s: TestServer): [string, string, string[]][] {
+  return s.routes
+    .filter((r) => (r.method === 'GET' || r.method === 'POST') && r.schema?.querystring)
+    .map((r) => [
+      r.method,
+      r.url,
+      Object.keys((r.schema!.querystring as ObjectSchema).properties ?? {}),
+    ]);
+}
+
+// The routes are read from a server built the same way, before the suites are declared.
+const probe = await startTestServer();
+const memberPaths = bodyRoutes(probe);
+const queryPaths = queryRoutes(probe);
+await probe.close();
 
 function checkEnvelope(status: number, body: Record<string, unknown>): void {
   expect(status).not.toBeGreaterThanOrEqual(500);
@@ -103,29 +106,27 @@ describe.each(memberPaths)('POST %s with random bodies', (path, keys) => {
 });
 
 describe('queries with random values', () => {
-  it.each(['/api/v4/member', '/api/v2/sync/push/user_info'])(
-    '%s answers an envelope for any query',
-    async (path) => {
-      const key = path.endsWith('member') ? 'device_code' : 'device_id';
-      await fc.assert(
-        fc.asyncProperty(
-          fc.array(fc.tuple(fc.constantFrom(key, 'x', key.toUpperCase()), fc.string()), {
-            maxLength: 3,
-          }),
-          async (pairs) => {
-            const query = pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-            const before = await rowCounts();
-            const res = path.endsWith('member')
+  it.each(queryPaths)('%s %s answers an envelope for any query', async (method, path, keys) => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(
+          fc.tuple(fc.constantFrom(...keys, 'x', ...keys.map((k) => k.toUpperCase())), fc.string()),
+          { maxLength: 3 },
+        ),
+        async (pairs) => {
+          const query = pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+          const before = await rowCounts();
+          const res =
+            method === 'GET'
               ? await server.get(`${path}?${query}`)
               : await server.post(`${path}?${query}`, { device: {}, application: {}, records: [] });
-            checkEnvelope(res.status, res.body);
-            if (res.status !== 200) expect(await rowCounts()).toEqual(before);
-          },
-        ),
-        { numRuns: 60 },
-      );
-    },
-  );
+          checkEnvelope(res.status, res.body);
+          if (res.status !== 200) expect(await rowCounts()).toEqual(before);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
 
   it('still serves after the fuzzing', async () => {
     expect((await server.get('/api/v4/member?device_code=after-fuzz')).body.code).toBe(200);

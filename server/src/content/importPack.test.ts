@@ -57,6 +57,12 @@ describe('content import', () => {
         })
       ).status,
     ).toBe(416);
+    for (const range of ['bytes=0-1,5-6', 'items=0-3', 'bytes=x-y']) {
+      const whole = await fetch(`${server.url}/media/stories/book1/page1.mp3`, {
+        headers: { range },
+      });
+      expect([whole.status, await whole.text()]).toEqual([200, 'ID3-fake-audio']);
+    }
     expect((await fetch(`${server.url}/media/nothing.png`)).status).toBe(404);
 
     expect(

@@ -2,9 +2,11 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
+import { isPagePath } from '@zuba/site';
+import parseRange from 'range-parser';
 import type { AppContext } from '../context';
 import type { BuiltFile } from '../services/clientBuild';
-import { extensionOf, loadClientBuild, mediaTypes } from '../services/clientBuild';
+import { loadClientBuild, mediaTypes } from '../services/clientBuild';
 import { codingTag, encodeBoth, matchesTag, pickCoding } from '../services/encoding';
 import { FailedAnswer, RefusedAnswer, plainAnswers } from '../schemas/answers';
 
@@ -99,20 +101,17 @@ export const siteRoutes = fp<SiteOptions>(async (base, { ctx, clientDir }) => {
       const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
       reply.type(mediaTypes[ext] ?? 'application/octet-stream');
       const bytes = Buffer.from(file.bytes);
-      // Audio elements ask for byte ranges to seek; answer one range, or the whole file otherwise.
-      const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
-      if (range && (range[1] || range[2])) {
-        const size = bytes.length;
-        let start = range[1] ? Number(range[1]) : size - Number(range[2]);
-        let end = range[1] && range[2] ? Number(range[2]) : size - 1;
-        start = Math.max(0, start);
-        end = Math.min(end, size - 1);
-        if (start > end || start >= size) {
-          return reply.code(416).header('content-range', `bytes */${size}`).send();
-        }
+      // Audio elements ask for byte ranges to seek: one range is answered, several (rare, and a
+      // multipart answer no player needs) or an unreadable header get the whole file.
+      const header = request.headers.range;
+      const ranges = header ? parseRange(bytes.length, header, { combine: true }) : -2;
+      if (ranges === -1)
+        return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+      if (ranges !== -2 && ranges.type === 'bytes' && ranges.length === 1) {
+        const { start, end } = ranges[0]!;
         return reply
           .code(206)
-          .header('content-range', `bytes ${start}-${end}/${size}`)
+          .header('content-range', `bytes ${start}-${end}/${bytes.length}`)
           .send(bytes.subarray(start, end + 1));
       }
       return reply.send(bytes);
@@ -149,14 +148,6 @@ export const siteRoutes = fp<SiteOptions>(async (base, { ctx, clientDir }) => {
 
   app.setNotFoundHandler(async (request, reply) => notFound(reply, request.url.split('?')[0]!));
 });
-
-/** Folders that hold files only: a missing file there is a 404, never the app page. */
-const fileFolders = /^\/(api|media|ads|assets|icons|fonts)(\/|$)/;
-
-/** A path the app itself may route: outside the file folders and without a file extension. */
-export function isPagePath(path: string): boolean {
-  return !fileFolders.test(path) && extensionOf(path) === '';
-}
 
 function notFound(reply: FastifyReply, path: string) {
   if (/^\/(api|media)(\/|$)/.test(path)) {

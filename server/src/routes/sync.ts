@@ -30,7 +30,7 @@ export const syncRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       if (matchesTag(request.headers['if-none-match'], snap.tag))
         return reply.code(304).send(undefined);
       if (coding !== 'identity') reply.header('content-encoding', coding);
-      return reply.send(snap[coding]);
+      return reply.send(snap[coding] ?? snap.identity);
     },
   );
 

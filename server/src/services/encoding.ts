@@ -13,15 +13,18 @@ export interface EncodedBody {
 /** Below this size a compressed body saves less than its coding costs. */
 export const compressFrom = 1024;
 
-/** Compresses a text body both ways at the strongest settings (done once, not per request). */
-export function encodeBoth(identity: Buffer): EncodedBody {
+/**
+ * Compresses a text body both ways, once rather than per request: gzip at its strongest, brotli
+ * at `brotliQuality` (the strongest, 11, unless a body built while serving needs it quicker).
+ */
+export function encodeBoth(identity: Buffer, brotliQuality = 11): EncodedBody {
   if (identity.length < compressFrom) return { identity };
   return {
     identity,
     gzip: gzipSync(identity, { level: 9 }),
     br: brotliCompressSync(identity, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_QUALITY]: brotliQuality,
         [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
       },
     }),

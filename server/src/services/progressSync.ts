@@ -69,20 +69,24 @@ export class ProgressSync {
       await this.repos.progress.upsertMany(known.memberId, rows);
       return;
     }
-    if (!known && (await devices.memberOf(hash)) === undefined)
-      await this.sessions.allowNewGuest(clientAddress);
+    // Unknown: the description found no device, or its member was swept a moment ago.
+    const unknown = small || known !== undefined || (await devices.memberOf(hash)) === undefined;
+    if (unknown) await this.sessions.allowNewGuest(clientAddress);
     await this.repos.db.transaction().execute(async (tx) => {
       // Read again inside the transaction: the device may have been tied or removed meanwhile.
       // The member's row is held first, in the order the sweep takes rows, then the device's.
-      let memberId = await devices.memberOf(hash, tx);
+      let memberId = unknown ? undefined : await devices.memberOf(hash, tx);
       if (memberId !== undefined && !(await members.markHeard(memberId, now, tx)))
         memberId = undefined;
+      let described = false;
       if (memberId === undefined) {
+        // A new guest's device is stored with its description.
         const tied = await this.sessions.memberIdIn(hash, tx, description);
         memberId = tied.id;
+        described = tied.isNew;
         if (!tied.isNew) await members.markHeard(memberId, now, tx);
       }
-      await devices.describe(hash, description, now, tx);
+      if (!described) await devices.describe(hash, description, now, tx);
       await this.repos.progress.upsertMany(memberId, rows, tx);
       await this.repos.reviewCards.mergeMany(memberId, cards, tx);
       await this.repos.letterAttempts.addMany(memberId, attempts, tx);

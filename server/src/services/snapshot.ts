@@ -1,14 +1,12 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { EncodedBody } from './encoding';
+import { encodeBoth } from './encoding';
 import type { ContentRepo } from '../repos/content';
 import { contentListKeys } from '../repos/content';
 
-/** The pull answer of one content version in its three encodings. */
-export interface Snapshot {
+/** The pull answer of one content version in each coding it is kept in. */
+export interface Snapshot extends EncodedBody {
   version: number;
-  identity: Buffer;
-  gzip: Buffer;
-  br: Buffer;
   /** Entity tag of the content, without quotes or coding suffix. */
   tag: string;
 }
@@ -29,18 +27,8 @@ export async function buildSnapshot(
   }
   const identity = Buffer.from(JSON.stringify(answer));
   const tag = createHash('sha256').update(identity).digest('base64url').slice(0, 27);
-  return {
-    version,
-    identity,
-    gzip: gzipSync(identity, { level: 9 }),
-    br: brotliCompressSync(identity, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: 9,
-        [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
-      },
-    }),
-    tag,
-  };
+  // Built again whenever another instance imports new content: a quicker brotli level.
+  return { version, ...encodeBoth(identity, 9), tag };
 }
 
 /** How often a snapshot cache looks the version up, and the clock it reads. */

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import type { AppOptions } from '../app';
+import type { AppOptions, RouteInfo } from '../app';
 import { buildApp } from '../app';
 import type { AppContext } from '../context';
 import { migrate } from '../db/migrations';
@@ -25,6 +25,8 @@ export interface TestServer {
   url: string;
   app: FastifyInstance;
   ctx: AppContext;
+  /** Every route the server registered. */
+  routes: readonly RouteInfo[];
   dataDir: string;
   /** Everything the server logged so far. */
   logs(): string;
@@ -64,7 +66,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   const stream = new PassThrough();
   let logText = '';
   stream.on('data', (chunk: Buffer) => (logText += chunk.toString('utf8')));
-  const { app, ctx } = await buildApp({
+  const { app, ctx, routes } = await buildApp({
     hashCost: { log2N: 8 },
     limits: { windowMs: 60_000, perClient: 10_000, perAddress: 10_000 },
     clientDir: join(dataDir, 'no-client'),
@@ -90,6 +92,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     url,
     app,
     ctx,
+    routes,
     dataDir,
     logs: () => logText,
     async post(path, body, init) {
