@@ -16,9 +16,13 @@ export const compressFrom = 1024;
 /**
  * Compresses a text body both ways, once rather than per request: gzip at its strongest, brotli
  * at `brotliQuality` (the strongest, 11, unless a body built while serving needs it quicker).
+ * Bodies shorter than `from` are kept as they are.
  */
-export function encodeBoth(identity: Buffer, brotliQuality = 11): EncodedBody {
-  if (identity.length < compressFrom) return { identity };
+export function encodeBoth(
+  identity: Buffer,
+  { brotliQuality = 11, from = compressFrom }: { brotliQuality?: number; from?: number } = {},
+): EncodedBody {
+  if (identity.length < from) return { identity };
   return {
     identity,
     gzip: gzipSync(identity, { level: 9 }),

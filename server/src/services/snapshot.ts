@@ -27,8 +27,9 @@ export async function buildSnapshot(
   }
   const identity = Buffer.from(JSON.stringify(answer));
   const tag = createHash('sha256').update(identity).digest('base64url').slice(0, 27);
-  // Built again whenever another instance imports new content: a quicker brotli level.
-  return { version, ...encodeBoth(identity, 9), tag };
+  // Built again whenever another instance imports new content: a quicker brotli level. Always
+  // in all three codings, so that a device's cached copy is one of them whatever the content.
+  return { version, ...encodeBoth(identity, { brotliQuality: 9, from: 0 }), tag };
 }
 
 /** How often a snapshot cache looks the version up, and the clock it reads. */
