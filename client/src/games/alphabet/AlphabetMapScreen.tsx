@@ -3,7 +3,6 @@ import { useEffect, useMemo, useState } from 'react';
 import type { GroupItem } from '../../content/viewItems';
 import type { GroupLetters } from '../../content/groupProgress';
 import { LanguageEnum, StatusCatalogEnum } from '../../content/enums';
-import { log } from '../../lib/logger';
 import { RouteName } from '../../kit/navigator';
 import { imageSrc } from '../../kit/media';
 import { Scaled } from '../../kit/scale';
@@ -14,6 +13,7 @@ import { useGameServices } from '../gameServices';
 import { openPicturePopup } from '../gamePopups';
 import { howToPlayLabel } from '../../kit/howToPlay';
 import { nextOf } from '../nextItem';
+import { loadForScreen } from '../screenLoad';
 import { ShareButton } from '../ShareButton';
 import { LetterGroupScreen } from '../letterGroup/LetterGroupScreen';
 import type { MapSlot } from './mapLayout';
@@ -135,24 +135,20 @@ export function AlphabetMapScreen() {
     [services, progress, cardsChanged],
   );
 
-  useEffect(() => {
-    let live = true;
-    loadMapGroups(services.content(), services.loadLanguage()).then(
-      (loaded) => {
-        if (!live) return;
-        setGroups(loaded);
-        setLastOpened(services.lastOpened.get());
-        setLoadingText('');
-      },
-      (error: unknown) => {
-        log.error('the alphabet map could not be loaded', error);
-        if (live) SnackMessage(error instanceof Error ? error.message : String(error));
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [services, progress, SnackMessage]);
+  useEffect(
+    () =>
+      loadForScreen(
+        loadMapGroups(services.content(), services.loadLanguage()),
+        (loaded) => {
+          setGroups(loaded);
+          setLastOpened(services.lastOpened.get());
+          setLoadingText('');
+        },
+        'the alphabet map could not be loaded',
+        SnackMessage,
+      ),
+    [services, progress, SnackMessage],
+  );
 
   const open = (group: GroupItem) => {
     services.lastOpened.set(group.catalogId);

@@ -15,6 +15,7 @@ import { LetterTile } from '../LetterTile';
 import { languageCode } from '../languageFilter';
 import { GroupQuizScreen } from '../quiz/GroupQuizScreen';
 import { ShareButton } from '../ShareButton';
+import { loadForScreen } from '../screenLoad';
 import { TracingScreen } from '../tracing/TracingScreen';
 import { letterSlots, loadGroupLetters } from './groupLetters';
 import { useFitZoom } from './useFitZoom';
@@ -46,22 +47,16 @@ export function LetterGroupScreen({ group, nextGroup }: GroupScreenProps) {
   const sizes = useSizes();
 
   useEffect(() => {
-    let live = true;
     const code = languageCode(services.loadLanguage());
-    loadGroupLetters(services.content(), group.catalogId, code).then(
+    return loadForScreen(
+      loadGroupLetters(services.content(), group.catalogId, code),
       (loaded) => {
-        if (!live) return;
         setLetters(loaded);
         setLoadingText('');
       },
-      (error: unknown) => {
-        log.error('the letter group could not be loaded', error);
-        if (live) SnackMessage(error instanceof Error ? error.message : String(error));
-      },
+      'the letter group could not be loaded',
+      SnackMessage,
     );
-    return () => {
-      live = false;
-    };
   }, [services, group.catalogId, progress, SnackMessage]);
 
   const openTracing = async (letter: LetterItem) => {
