@@ -216,4 +216,24 @@ test.describe('stories', () => {
     await expect(notDownloaded(page)).toBeVisible();
     await expect(reader(page)).toHaveCount(0);
   });
+
+  test('a dead link before the story list is saved: the message shows without a spinner, and closing it leaves the list', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await context.route('**/media/stories/**', (route) => route.abort('internetdisconnected'));
+    await page.locator('.home-tile[data-catalog-id="2"]').tap();
+    const message = notDownloaded(page);
+    await expect(message).toBeVisible();
+    // Nothing is loading any more: no spinner stays over the message or behind it.
+    await expect(page.locator('.zuba-loading-layer')).toHaveCount(0);
+    await page
+      .getByTestId('barrier')
+      .last()
+      .tap({ position: { x: 10, y: 10 } });
+    await expect(page.locator('.home')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  });
 });

@@ -18,6 +18,7 @@ import { showNotDownloaded } from './NotDownloaded';
 import { StoryReaderScreen } from './StoryReaderScreen';
 import { useStoryServices } from './StoryServicesContext';
 import { useNavigator, useSnack } from '../kit/services';
+import { useRoute } from '../kit/NavigatorHost';
 
 /** Whether every picture of entries is on the device, the folder listed once. */
 async function picturesPresent(services: StoryServices, entries: BookEntry[]): Promise<boolean> {
@@ -110,6 +111,7 @@ function CornerButton({
 export function StoryListScreen() {
   const services = useStoryServices();
   const nav = useNavigator();
+  const route = useRoute();
   const { SnackMessage } = useSnack();
   const [stories, setStories] = useState<BookEntry[]>([]);
   const [selected, setSelected] = useState(-1);
@@ -123,8 +125,12 @@ export function StoryListScreen() {
       try {
         const books = await services.bookEntries();
         if (!(await showable(services, books, ''))) {
-          // The overlay stays: the learner leaves with the system back action.
-          void showNotDownloaded(nav);
+          // An empty list is no place to stay: closing the message leaves it too, also where
+          // there is no system back (an installed app on iOS).
+          if (!live.current) return;
+          setLoadingText('');
+          await showNotDownloaded(nav);
+          if (live.current && route) nav.remove(route.id);
           return;
         }
         if (!live.current) return;
@@ -138,7 +144,7 @@ export function StoryListScreen() {
     return () => {
       live.current = false;
     };
-  }, [services, nav, SnackMessage]);
+  }, [services, nav, SnackMessage, route]);
 
   const open = async (index: number, book: BookEntry) => {
     try {
