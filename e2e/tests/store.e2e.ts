@@ -1,15 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import type { StoreTestApi } from '../../client/src/content/store/storeTestPage';
+
 // What client/store-test.html puts on the page.
 declare global {
   interface Window {
-    storeTest: {
-      open(): Promise<string>;
-      put(key: string, value: unknown): Promise<void>;
-      get(key: string): unknown;
-      keys(): string[];
-      close(): Promise<void>;
-    };
+    storeTest: StoreTestApi;
   }
 }
 

@@ -2,15 +2,18 @@
 import type { Box } from './box';
 import { openContentStore } from './openContentStore';
 
+/** What the page puts on the window for the test driver. */
+export interface StoreTestApi {
+  open(): Promise<string>;
+  put(key: string, value: unknown): Promise<void>;
+  get(key: string): unknown;
+  keys(): string[];
+  close(): Promise<void>;
+}
+
 declare global {
   interface Window {
-    storeTest: {
-      open(): Promise<string>;
-      put(key: string, value: unknown): Promise<void>;
-      get(key: string): unknown;
-      keys(): string[];
-      close(): Promise<void>;
-    };
+    storeTest: StoreTestApi;
   }
 }
 
