@@ -195,6 +195,8 @@ export interface AccountPopups {
    * (guest, login, registration, password forms) are gone, with whatever was typed into them.
    */
   openProfile(): void;
+  /** After a login or a new account was asked for: the profile when it is done, else the outcome. */
+  signedIn(outcome: Outcome): Promise<void>;
 }
 
 /** The account popups over one navigator and snack bar. */
@@ -206,7 +208,7 @@ export function accountPopups(nav: AppNavigator, snack: Snack): AccountPopups {
         <MessageLines lines={lines} />
       </div>,
     );
-  return {
+  const popups: AccountPopups = {
     showMessageLines,
     showPictureDialog: (text, label = 'Code sent') =>
       openPopup(nav, <PictureDialog text={text} label={label} />),
@@ -227,7 +229,12 @@ export function accountPopups(nav: AppNavigator, snack: Snack): AccountPopups {
       snack.clear();
       void nav.replaceAboveNamed(RouteName.home, RouteName.profile);
     },
+    async signedIn(outcome) {
+      if (outcome.kind === 'done') popups.openProfile();
+      else await popups.showOutcome(outcome);
+    },
   };
+  return popups;
 }
 
 /** The account popups of the calling screen. */
@@ -251,6 +258,32 @@ export function AccountField({
   ...props
 }: { kind: keyof typeof fieldKinds } & FormFieldProps) {
   return <FormTextField {...fieldKinds[kind]} {...props} />;
+}
+
+/** A new password and its repeat; hints names the two for the form they stand in. */
+export function NewPasswordFields(props: {
+  hints: readonly [password: string, repeat: string];
+  password: string;
+  repeat: string;
+  onPassword: (value: string) => void;
+  onRepeat: (value: string) => void;
+}) {
+  return (
+    <>
+      <AccountField
+        kind="newPassword"
+        hint={props.hints[0]}
+        value={props.password}
+        onChange={props.onPassword}
+      />
+      <AccountField
+        kind="repeatPassword"
+        hint={props.hints[1]}
+        value={props.repeat}
+        onChange={props.onRepeat}
+      />
+    </>
+  );
 }
 
 /** The inline picture helper of the kit, re-exported for the account screens. */

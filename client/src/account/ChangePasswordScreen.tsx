@@ -9,6 +9,7 @@ import {
   AccountForm,
   AccountPage,
   AccountTitle,
+  NewPasswordFields,
   useAccountPopups,
 } from './AccountViews';
 import { useAccountAction } from './useAccountAction';
@@ -58,17 +59,12 @@ export function ChangePasswordScreen({ email }: { email: string }) {
           readOnly
         />
         <AccountField kind="code" hint={Texts.codeHint} value={code} onChange={setCode} />
-        <AccountField
-          kind="newPassword"
-          hint={Texts.newPasswordHint}
-          value={password}
-          onChange={setPassword}
-        />
-        <AccountField
-          kind="repeatPassword"
-          hint={Texts.repeatNewPasswordHint}
-          value={repeat}
-          onChange={setRepeat}
+        <NewPasswordFields
+          hints={[Texts.newPasswordHint, Texts.repeatNewPasswordHint]}
+          password={password}
+          repeat={repeat}
+          onPassword={setPassword}
+          onRepeat={setRepeat}
         />
         <AccountButton text="Change Password" submit />
       </AccountForm>

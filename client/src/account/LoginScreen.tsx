@@ -22,7 +22,7 @@ import { useNavigator } from '../kit/services';
 /** The login screen: a Google account, or the account's e-mail with its password or passcode. */
 export function LoginScreen() {
   const nav = useNavigator();
-  const { openProfile, showOutcome } = useAccountPopups();
+  const { signedIn } = useAccountPopups();
   const deps = useAccountDeps();
   const { status, run } = useAccountAction();
   const [email, setEmail] = useState('');
@@ -31,16 +31,12 @@ export function LoginScreen() {
 
   const passwordLogin = () =>
     void run(async (setStatus) => {
-      const outcome = await logIn(deps, { kind: 'password', email, password }, setStatus);
-      if (outcome.kind === 'done') openProfile();
-      else await showOutcome(outcome);
+      await signedIn(await logIn(deps, { kind: 'password', email, password }, setStatus));
     });
 
   const googleLogin = () =>
     void run(async (setStatus) => {
-      const outcome = await logInWithGoogle(deps, setStatus);
-      if (outcome.kind === 'done') openProfile();
-      else await showOutcome(outcome);
+      await signedIn(await logInWithGoogle(deps, setStatus));
     });
 
   return (

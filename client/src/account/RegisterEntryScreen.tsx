@@ -18,16 +18,14 @@ import { useNavigator } from '../kit/services';
 /** The registration entry page: an account from a Google account, or from an e-mail address. */
 export function RegisterEntryScreen() {
   const nav = useNavigator();
-  const { openProfile, showOutcome } = useAccountPopups();
+  const { signedIn } = useAccountPopups();
   const deps = useAccountDeps();
   const { status, run, isLive } = useAccountAction();
   useEffect(() => preloadSignIn(deps), [deps]);
 
   const withGoogle = () =>
     void run(async (setStatus) => {
-      const outcome = await registerWithGoogle(deps, setStatus);
-      if (outcome.kind === 'done') openProfile();
-      else await showOutcome(outcome);
+      await signedIn(await registerWithGoogle(deps, setStatus));
     });
 
   const withEmail = () =>
@@ -38,9 +36,7 @@ export function RegisterEntryScreen() {
       });
       setStatus('');
       if (!registration || !isLive()) return;
-      const outcome = await createAccount(deps, registration, setStatus);
-      if (outcome.kind === 'done') openProfile();
-      else await showOutcome(outcome);
+      await signedIn(await createAccount(deps, registration, setStatus));
     });
 
   return (

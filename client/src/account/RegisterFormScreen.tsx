@@ -10,6 +10,7 @@ import {
   AccountLink,
   AccountPage,
   AccountTitle,
+  NewPasswordFields,
   useAccountPopups,
 } from './AccountViews';
 import { ResetScreen } from './ResetScreen';
@@ -24,7 +25,7 @@ import { useNavigator } from '../kit/services';
  */
 export function RegisterFormScreen({ standalone = false }: { standalone?: boolean }) {
   const nav = useNavigator();
-  const { openProfile, showOutcome, showPictureDialog } = useAccountPopups();
+  const { signedIn, showOutcome, showPictureDialog } = useAccountPopups();
   const deps = useAccountDeps();
   const close = useCloseRoute();
   const { status, run, isLive } = useAccountAction();
@@ -48,9 +49,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
 
   const finish = async (registration: Registration, setStatus: (s: string) => void) => {
     if (!standalone) return close(registration);
-    const outcome = await createAccount(deps, registration, setStatus);
-    if (outcome.kind === 'done') openProfile();
-    else await showOutcome(outcome);
+    await signedIn(await createAccount(deps, registration, setStatus));
   };
 
   const submit = () =>
@@ -96,17 +95,12 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
           value={detailsEmail}
           onChange={setDetailsEmail}
         />
-        <AccountField
-          kind="newPassword"
-          hint={Texts.passwordHint}
-          value={password}
-          onChange={setPassword}
-        />
-        <AccountField
-          kind="repeatPassword"
-          hint={Texts.repeatPasswordHint}
-          value={repeat}
-          onChange={setRepeat}
+        <NewPasswordFields
+          hints={[Texts.passwordHint, Texts.repeatPasswordHint]}
+          password={password}
+          repeat={repeat}
+          onPassword={setPassword}
+          onRepeat={setRepeat}
         />
         <AccountButton text="Sign Up" submit />
       </AccountForm>
