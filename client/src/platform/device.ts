@@ -107,28 +107,45 @@ export async function browserDeviceInfo(): Promise<DeviceInfo> {
   }
   // "Not A;Brand"-style entries are deliberate noise in client hints; skip them.
   const brand = ua?.brands?.find((b) => !/not.?a.?brand/i.test(b.brand))?.brand ?? '';
+  return deviceInfoOf({
+    brand,
+    model: text(high.model),
+    type: ua ? (ua.mobile ? 'mobile' : 'desktop') : '',
+    baseOS: text(ua?.platform),
+    release: text(high.platformVersion),
+  });
+}
+
+/** A device description of what a web device can tell; every other field stays blank. */
+export function deviceInfoOf(known: {
+  brand: string;
+  model: string;
+  type: string;
+  baseOS: string;
+  release: string;
+}): DeviceInfo {
   return {
     board: '',
     bootloader: '',
-    brand,
+    brand: known.brand,
     device: '',
     display: '',
     fingerprint: '',
     hardware: '',
     host: '',
     manufacturer: '',
-    model: text(high.model),
+    model: known.model,
     product: '',
     tags: '',
-    type: ua ? (ua.mobile ? 'mobile' : 'desktop') : '',
+    type: known.type,
     isPhysicalDevice: null,
     androidId: '',
     verssion: {
-      baseOS: text(ua?.platform),
+      baseOS: known.baseOS,
       codename: '',
       incremental: '',
       previewSdkInt: null,
-      release: text(high.platformVersion),
+      release: known.release,
       sdkInt: null,
       securityPatch: '',
     },

@@ -1,4 +1,5 @@
-import type { DevicePlatform, DeviceInfo } from '../platform/device';
+import type { DevicePlatform } from '../platform/device';
+import { deviceInfoOf } from '../platform/device';
 import type { ServerLink } from './serverLink';
 import { ApiClient } from './apiClient';
 import { DeviceIdentity } from './deviceIdentity';
@@ -7,32 +8,13 @@ import { DeviceIdentity } from './deviceIdentity';
 export function memoryDevice(code?: string) {
   const counts = { info: 0, package: 0, reads: 0, writes: 0 };
   let stored = code;
-  const info: DeviceInfo = {
-    board: '',
-    bootloader: '',
+  const info = deviceInfoOf({
     brand: 'Chromium',
-    device: '',
-    display: '',
-    fingerprint: '',
-    hardware: '',
-    host: '',
-    manufacturer: '',
     model: 'Pixel 7',
-    product: '',
-    tags: '',
     type: 'mobile',
-    isPhysicalDevice: null,
-    androidId: '',
-    verssion: {
-      baseOS: 'Android',
-      codename: '',
-      incremental: '',
-      previewSdkInt: null,
-      release: '14',
-      sdkInt: null,
-      securityPatch: '',
-    },
-  };
+    baseOS: 'Android',
+    release: '14',
+  });
   const platform: DevicePlatform = {
     codeStore: {
       read: async () => {
