@@ -29,7 +29,7 @@ import { optionsFor } from './quizOptions';
 import { Voice, recordingOf } from './speech/voice';
 import type { Utterance } from './speech/utterances';
 import { quizSlug, rowsPath, utterances } from './speech/utterances';
-import type { Snapshot, TitleJson } from './snapshot';
+import type { PictureJson, Snapshot, TitleJson } from './snapshot';
 import { BOTH_LANGUAGES, Level } from './snapshot';
 import { buildInterface, menuTileSvg } from './ui/interface';
 import { writeGlossary } from './glossary';
@@ -71,6 +71,18 @@ function writeMedia(path: string, bytes: Buffer): void {
 }
 
 /** Catalog language of a group: 1 for both languages, 2 Amharic only, 3 Tigrinya only. */
+/** A catalog entry's picture record: one picture in every language, Tigrinya's own if it has one. */
+function pictureRecord(id: number, catalogId: number, main: number, tigrigna = main): PictureJson {
+  return {
+    id,
+    catalog_id: catalogId,
+    image_main_id: main,
+    image_zuba_id: main,
+    image_english_id: main,
+    image_tigrigna_id: tigrigna,
+  };
+}
+
 function groupLanguage(group: Group): number {
   return group.only === 'amharic' ? 2 : group.only === 'tigrinya' ? 3 : BOTH_LANGUAGES;
 }
@@ -153,14 +165,7 @@ async function main(): Promise<void> {
     writeMedia(am, encodePng(renderSvg(menuTileSvg(m.key, m.am, m.en), 688)));
     writeMedia(ti, encodePng(renderSvg(menuTileSvg(m.key, m.ti, m.en), 688)));
     const amId = media(am);
-    snap.d.push({
-      id: ids.id('picture', `menu:${m.key}`),
-      catalog_id: id,
-      image_main_id: amId,
-      image_zuba_id: amId,
-      image_english_id: amId,
-      image_tigrigna_id: media(ti),
-    });
+    snap.d.push(pictureRecord(ids.id('picture', `menu:${m.key}`), id, amId, media(ti)));
   });
 
   // Levels 2 and 3: the groups and their letters; level 4: each group's quiz words.
@@ -210,14 +215,7 @@ async function main(): Promise<void> {
     const card = `groups/group_${group.key}.png`;
     writeMedia(card, encodePng(renderSvg(groupCardSvg(group, 720, hue), 720)));
     const cardId = media(card);
-    snap.d.push({
-      id: ids.id('picture', `group:${group.key}`),
-      catalog_id: groupId,
-      image_main_id: cardId,
-      image_zuba_id: cardId,
-      image_english_id: cardId,
-      image_tigrigna_id: cardId,
-    });
+    snap.d.push(pictureRecord(ids.id('picture', `group:${group.key}`), groupId, cardId));
 
     const letters = tracing[group.key];
     if (!letters || letters.length !== 7)
