@@ -256,6 +256,8 @@ function markFaults(
       });
     return out;
   }
+  // A mark that stands in the place of a part of the first order says so.
+  if (mark.why) return out;
   const inner = erode(base, AREA, 3);
   let taken = 0;
   for (let i = 0; i < inner.length; i++) taken += inner[i]! & mark.pixels[i]!;
