@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { logIn, logInWithGoogle } from '../session/accountFlows';
 import { EnglishStyle } from '../kit/textStyles';
 import { FormTextField } from '../kit/views/FormTextField';
-import { preloadSignIn, useAccountDeps } from './accountDeps';
 import {
   AccountButton,
   AccountField,
@@ -12,32 +11,23 @@ import {
   Divider,
   GoogleButton,
   MascotPicture,
-  useAccountPopups,
 } from './AccountViews';
 import { ResetScreen } from './ResetScreen';
-import { useAccountAction } from './useAccountAction';
+import { useSignIn } from './useSignIn';
 import { Texts } from '../lib/texts';
 import { useNavigator } from '../kit/services';
 
 /** The login screen: a Google account, or the account's e-mail with its password or passcode. */
 export function LoginScreen() {
   const nav = useNavigator();
-  const { signedIn } = useAccountPopups();
-  const deps = useAccountDeps();
-  const { status, run } = useAccountAction();
+  const { deps, status, signIn } = useSignIn();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  useEffect(() => preloadSignIn(deps), [deps]);
 
   const passwordLogin = () =>
-    void run(async (setStatus) => {
-      await signedIn(await logIn(deps, { kind: 'password', email, password }, setStatus));
-    });
+    signIn((setStatus) => logIn(deps, { kind: 'password', email, password }, setStatus));
 
-  const googleLogin = () =>
-    void run(async (setStatus) => {
-      await signedIn(await logInWithGoogle(deps, setStatus));
-    });
+  const googleLogin = () => signIn((setStatus) => logInWithGoogle(deps, setStatus));
 
   return (
     <AccountPage status={status} testId="login-screen">

@@ -1,32 +1,17 @@
-import { useEffect } from 'react';
 import type { Registration } from '../session/accountFlows';
 import { createAccount, registerWithGoogle } from '../session/accountFlows';
-import { preloadSignIn, useAccountDeps } from './accountDeps';
-import {
-  AccountButton,
-  AccountPage,
-  Divider,
-  GoogleButton,
-  MascotPicture,
-  useAccountPopups,
-} from './AccountViews';
+import { AccountButton, AccountPage, Divider, GoogleButton, MascotPicture } from './AccountViews';
 import { RegisterFormScreen } from './RegisterFormScreen';
-import { useAccountAction } from './useAccountAction';
+import { useSignIn } from './useSignIn';
 import { Texts } from '../lib/texts';
 import { useNavigator } from '../kit/services';
 
 /** The registration entry page: an account from a Google account, or from an e-mail address. */
 export function RegisterEntryScreen() {
   const nav = useNavigator();
-  const { signedIn } = useAccountPopups();
-  const deps = useAccountDeps();
-  const { status, run, isLive } = useAccountAction();
-  useEffect(() => preloadSignIn(deps), [deps]);
+  const { deps, signedIn, status, run, isLive, signIn } = useSignIn();
 
-  const withGoogle = () =>
-    void run(async (setStatus) => {
-      await signedIn(await registerWithGoogle(deps, setStatus));
-    });
+  const withGoogle = () => signIn((setStatus) => registerWithGoogle(deps, setStatus));
 
   const withEmail = () =>
     void run(async (setStatus) => {
