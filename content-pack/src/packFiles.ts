@@ -1,15 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Json, JsonObject } from '../../client/src/lib/json';
-import { decodeList } from '../../client/src/lib/json';
-import {
-  bookItemFromJson,
-  catalogEntryFromJson,
-  catalogPictureFromJson,
-  mediaFileFromJson,
-  quizItemFromJson,
-  strokeSetFromJson,
-  titleTextFromJson,
-} from '../../client/src/content/records';
+import type { ContentLists } from '../../client/src/content/contentLists';
+import { decodeAnswerLists } from '../../client/src/content/contentLists';
 import type { LetterTracing } from './letters/letterMedia';
 import { GENERATED_DIR, PACK_DIR } from './paths';
 
@@ -18,17 +10,24 @@ export function readSnapshotJson(): Record<string, Json> {
   return JSON.parse(readFileSync(PACK_DIR + 'snapshot.json', 'utf8')) as Record<string, Json>;
 }
 
-/** Decodes every list of the committed snapshot with the app's record constructors (throws on the first failure). */
+/** Decodes every list of the committed snapshot as the app decodes a pull (throws on the first failure). */
 export function decodeSnapshot(json = readSnapshotJson()) {
+  const { lists, failed } = decodeAnswerLists(json as JsonObject);
+  if (failed) throw failed.error;
+  const list = <K extends keyof ContentLists>(name: K): ContentLists[K] => {
+    const decoded = lists[name];
+    if (!decoded) throw new Error(`the snapshot has no ${name} list`);
+    return decoded;
+  };
   return {
     version: json.version,
-    catalog: decodeList(json.c, catalogEntryFromJson, 'CatalogEntry'),
-    pictures: decodeList(json.d, catalogPictureFromJson, 'CatalogPicture'),
-    strokeSets: decodeList(json.dwa, strokeSetFromJson, 'StrokeSet'),
-    quizItems: decodeList(json.dda, quizItemFromJson, 'QuizItem'),
-    bookItems: decodeList(json.ds, bookItemFromJson, 'BookItem'),
-    media: decodeList(json.f, mediaFileFromJson, 'MediaFile'),
-    titles: decodeList(json.a, titleTextFromJson, 'TitleText'),
+    catalog: list('catalog'),
+    pictures: list('pictures'),
+    strokeSets: list('strokeSets'),
+    quizItems: list('quizItems'),
+    bookItems: list('bookItems'),
+    media: list('mediaFiles'),
+    titles: list('titleTexts'),
   };
 }
 
