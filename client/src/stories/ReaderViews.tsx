@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { BookEntry } from '../content/viewItems';
 import type { LetterTile } from './storyBook';
 import type { ReaderUnits } from './readerStyles';
-import { captionGround } from './readerStyles';
+import { captionAt } from './readerStyles';
 import { imageSrc } from '../kit/media';
 
 /** A tappable interface picture at a place in the page area. */
@@ -233,26 +233,10 @@ export function Thumbnail({
       )}
       {cover ? (
         <>
-          <span
-            style={{
-              position: 'absolute',
-              left: u.s(8),
-              top: u.s(8),
-              ...u.zuba(12),
-              ...captionGround,
-            }}
-          >
+          <span style={captionAt({ left: u.s(8), top: u.s(8) }, u.zuba(12))}>
             {entry.amharicText}
           </span>
-          <span
-            style={{
-              position: 'absolute',
-              left: u.s(8),
-              top: u.s(24),
-              ...u.english(12),
-              ...captionGround,
-            }}
-          >
+          <span style={captionAt({ left: u.s(8), top: u.s(24) }, u.english(12))}>
             {entry.englishText}
           </span>
           {musicIcon(u, { right: u.s(8), bottom: u.s(8) })}
@@ -261,14 +245,7 @@ export function Thumbnail({
         <>
           <SmallRows rows={rows} u={u} />
           <span
-            style={{
-              position: 'absolute',
-              left: u.s(8),
-              bottom: u.s(8),
-              whiteSpace: 'nowrap',
-              ...u.english(8),
-              ...captionGround,
-            }}
+            style={captionAt({ left: u.s(8), bottom: u.s(8), whiteSpace: 'nowrap' }, u.english(8))}
           >
             {entry.englishText}
           </span>

@@ -11,7 +11,7 @@ import { log } from '../lib/logger';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { changedPage, displayText, letterRows, readingOrder, readingSound } from './storyBook';
 import { readerFrame, tileScale } from './readerLayout';
-import { captionGround, readerUnits } from './readerStyles';
+import { captionAt, readerUnits } from './readerStyles';
 import { LetterRows, Picture, ReaderButton, Thumbnail } from './ReaderViews';
 import { DownloadDialog } from './DownloadDialog';
 import { showNotDownloaded } from './NotDownloaded';
@@ -308,27 +308,10 @@ export function StoryReaderScreen({ book }: { book: BookEntry }) {
             />
             {onCover ? (
               <>
-                <h1
-                  style={{
-                    position: 'absolute',
-                    left: u.s(48),
-                    top: u.s(32),
-                    margin: 0,
-                    ...u.zuba(58),
-                    ...captionGround,
-                  }}
-                >
+                <h1 style={captionAt({ left: u.s(48), top: u.s(32), margin: 0 }, u.zuba(58))}>
                   {book.amharicText}
                 </h1>
-                <div
-                  style={{
-                    position: 'absolute',
-                    left: u.s(48),
-                    top: u.s(140),
-                    ...u.english(58),
-                    ...captionGround,
-                  }}
-                >
+                <div style={captionAt({ left: u.s(48), top: u.s(140) }, u.english(58))}>
                   {book.englishText}
                 </div>
                 {arrows}
@@ -354,13 +337,7 @@ export function StoryReaderScreen({ book }: { book: BookEntry }) {
                 />
                 <div
                   className="story-english"
-                  style={{
-                    position: 'absolute',
-                    left: u.s(48),
-                    bottom: u.s(50),
-                    ...u.english(46),
-                    ...captionGround,
-                  }}
+                  style={captionAt({ left: u.s(48), bottom: u.s(50) }, u.english(46))}
                 >
                   {current.englishText}
                 </div>

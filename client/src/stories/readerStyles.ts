@@ -34,3 +34,8 @@ export const captionGround: CSSProperties = {
   borderRadius: '0.3em',
   padding: '0 0.25em',
 };
+
+/** A caption laid on a story picture: placed by `at`, in `font`, on its white ground. */
+export function captionAt(at: CSSProperties, font: CSSProperties): CSSProperties {
+  return { position: 'absolute', ...at, ...font, ...captionGround };
+}
