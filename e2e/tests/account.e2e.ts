@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { seriousViolations, tiles } from './shellHelpers';
-import { TraceRobot } from './traceRobot';
+import { openFirstLetter } from './traceRobot';
 import { googlePicker, googleToken, latestCode, latestPasscode } from './accountHelpers';
 
 async function deviceCode(page: Page): Promise<string> {
@@ -48,15 +48,7 @@ async function traceAsGuest(
       'true',
     );
   }
-  await tiles(page).first().tap();
-  await expect(page.locator('.map-node').first()).toBeVisible();
-  await page.locator('.map-node').first().tap();
-  const firstLetter = page.getByTestId('letter-group').locator('.letter-tile').first();
-  const letter = Number(await firstLetter.getAttribute('data-catalog-id'));
-  await firstLetter.tap();
-  const tracing = page.getByTestId('tracing');
-  await expect(tracing.locator('.tracing-frame[data-ready=true]')).toBeVisible();
-  const robot = await TraceRobot.attach(page);
+  const { letter, tracing, robot } = await openFirstLetter(page);
   await robot.traceLetter();
   await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
   for (let i = 0; i < 3 && !(await page.locator('.home').isVisible()); i++) await page.goBack();

@@ -2,7 +2,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { latestCode } from './accountHelpers';
 import { seriousViolations, tiles } from './shellHelpers';
-import { TraceRobot } from './traceRobot';
+import { TraceRobot, openFirstLetter } from './traceRobot';
 
 const day = 86_400_000;
 const start = Date.UTC(2026, 2, 2, 8, 0);
@@ -81,14 +81,7 @@ async function backHome(page: Page): Promise<void> {
 
 /** Passes the first letter of the first group: three tracings. Returns its catalog id. */
 async function passFirstLetter(page: Page): Promise<number> {
-  await tiles(page).first().tap();
-  await page.locator('.map-node').first().tap();
-  const first = page.getByTestId('letter-group').locator('.letter-tile').first();
-  const letter = Number(await first.getAttribute('data-catalog-id'));
-  await first.tap();
-  const tracing = page.getByTestId('tracing');
-  await expect(tracing.locator('.tracing-frame[data-ready=true]')).toBeVisible();
-  const robot = await TraceRobot.attach(page);
+  const { letter, tracing, robot } = await openFirstLetter(page);
   for (let star = 1; star <= 3; star++) {
     await robot.traceLetter();
     if (star < 3)

@@ -1,5 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { tiles } from './shellHelpers';
 
 /** A point in picture pixels (short-side units of the area). */
 export type Point = [number, number];
@@ -112,4 +114,22 @@ export class TraceRobot {
       await this.traceStroke();
     }
   }
+}
+
+/**
+ * From the home screen, opens the first group's first letter on the tracing screen once its
+ * pictures are ready: the letter's catalog id, the screen and a robot on it.
+ */
+export async function openFirstLetter(
+  page: Page,
+): Promise<{ letter: number; tracing: Locator; robot: TraceRobot }> {
+  await tiles(page).first().tap();
+  await expect(page.locator('.map-node').first()).toBeVisible();
+  await page.locator('.map-node').first().tap();
+  const first = page.getByTestId('letter-group').locator('.letter-tile').first();
+  const letter = Number(await first.getAttribute('data-catalog-id'));
+  await first.tap();
+  const tracing = page.getByTestId('tracing');
+  await expect(tracing.locator('.tracing-frame[data-ready=true]')).toBeVisible();
+  return { letter, tracing, robot: await TraceRobot.attach(page) };
 }
