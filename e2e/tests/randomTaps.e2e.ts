@@ -1,10 +1,10 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { tiles } from './shellHelpers';
+import { passParentGate, tiles } from './shellHelpers';
 import { seededRandom } from '../../client/src/lib/seededRandom';
 
 // A child let loose on the app: random taps on controls and on bare screen, scribbles, the back
-// button, now and then typing into a field. Nothing may throw, the app may log no error, and from
+// button, now and then typing into a field; half the time a parent answers the parent gate. Nothing may throw, the app may log no error, and from
 // wherever the taps end, back and home lead to the home screen with no popup left open.
 // The run is seeded, so a failure repeats; ZUBA_RANDOM_TAPS sets the total (2000 for a long run).
 
@@ -153,6 +153,8 @@ for (const size of sizes)
         await languageButton.tap();
       await expect(languageButton).toHaveAttribute('aria-pressed', 'true');
 
+      // The screens the run reached, for the report: a run that never left home proves little.
+      const seen = new Set<string>();
       for (let tap = 0; tap < tapsPerRun; tap++) {
         if (!page.url().startsWith(origin)) {
           log.push(`left the app for ${page.url()}; back`);
@@ -190,10 +192,25 @@ for (const size of sizes)
           }
         }
         await settle(page);
+        seen.add(
+          await page
+            .evaluate(
+              () =>
+                Array.from(document.querySelectorAll('[data-route]'))
+                  .at(-1)
+                  ?.getAttribute('data-route') ?? '',
+            )
+            .catch(() => ''),
+        );
+        if ((await page.getByTestId('parent-gate').count()) > 0 && random() < 0.5) {
+          log.push('parent passes the gate');
+          await passParentGate(page);
+        }
         if (problems.length > 0) break;
         if (tap % 40 === 39) await walkHome(page, log);
       }
       await walkHome(page, log);
+      testInfo.annotations.push({ type: 'screens', description: [...seen].sort().join(', ') });
       for (const text of new Set(logged))
         testInfo.annotations.push({ type: 'app log', description: text });
       expect(problems, log.slice(-30).join('\n')).toEqual([]);
