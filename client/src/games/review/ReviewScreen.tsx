@@ -19,7 +19,7 @@ import { useGameServices } from '../gameServices';
 import { gameSounds } from '../scoring';
 import { strokePaths } from '../tracing/letterPictures';
 import type { Loaded } from '../tracing/TracingScreen';
-import { loadLetter, memoryPlaceLeniency, problems, started } from '../tracing/TracingScreen';
+import { LetterProblem, loadLetter, memoryPlaceLeniency, started } from '../tracing/TracingScreen';
 import type { AreaHint, RenderSnapshot } from '../tracing/areaRenderer';
 import { ShowMeIcon } from '../tracing/ShowMeIcon';
 import type { TracingAreaHandle } from '../tracing/TracingArea';
@@ -290,11 +290,7 @@ function WriteLetter({
             onPoint={onPoint}
             onLift={onLift}
           />
-          {loaded && loaded.kind !== 'ready' && (
-            <div className="tracing-problem" role="alert" style={EnglishStyle(28)}>
-              {problems[loaded.kind]}
-            </div>
-          )}
+          <LetterProblem loaded={loaded} />
         </div>
       )}
       <div className="review-controls" style={{ gap: Scaled(40) }}>

@@ -95,10 +95,20 @@ export function started(sound: Promise<void>): Promise<void> {
   return Promise.race([sound, new Promise<void>((r) => setTimeout(r, 1500))]);
 }
 
-export const problems = {
+const problems = {
   missing: Texts.letterPicturesMissing,
   noStrokes: Texts.letterWithoutStrokes,
 };
+
+/** Says why a letter cannot be written, once its loading found it so; nothing otherwise. */
+export function LetterProblem({ loaded }: { loaded: Loaded | undefined }) {
+  if (!loaded || loaded.kind === 'ready') return null;
+  return (
+    <div className="tracing-problem" role="alert" style={EnglishStyle(28)}>
+      {problems[loaded.kind]}
+    </div>
+  );
+}
 
 // From memory there is no outline to keep to: the place in the letter box is judged more kindly.
 export const memoryPlaceLeniency = 1.4;
@@ -378,11 +388,7 @@ export function TracingScreen({
               onPoint={onPoint}
               onLift={lift}
             />
-            {loaded && loaded.kind !== 'ready' && (
-              <div className="tracing-problem" role="alert" style={EnglishStyle(28)}>
-                {problems[loaded.kind]}
-              </div>
-            )}
+            <LetterProblem loaded={loaded} />
           </div>
           <p className="tracing-feedback" role="status" style={EnglishStyle(30)}>
             {flow.feedback ?? ''}
