@@ -71,15 +71,20 @@ describe.each(engines)('repositories on %s', (engine) => {
     expect((await repos.devices.codesOf(b)).sort()).toEqual(['hash-1', 'hash-2']);
   });
 
-  it('upserts progress by entry and language and carries a guest over keeping the better record', async () => {
-    const guest = await repos.members.createGuest('g');
-    const holder = await repos.members.createHolder({
+  /** A guest and an account holder, the two sides of a carry-over. */
+  const guestAndHolder = async () => ({
+    guest: await repos.members.createGuest('g'),
+    holder: await repos.members.createHolder({
       email: 'a@example.org',
       username: 'A',
       passwordHash: null,
       googleSub: null,
       appUserId: null,
-    });
+    }),
+  });
+
+  it('upserts progress by entry and language and carries a guest over keeping the better record', async () => {
+    const { guest, holder } = await guestAndHolder();
     await repos.progress.upsertMany(guest, [
       { catalog_id: 1, language: 2, status_catalog: 1, status_detail: 1 },
       { catalog_id: 1, language: 2, status_catalog: 2, status_detail: 3 },
@@ -112,14 +117,7 @@ describe.each(engines)('repositories on %s', (engine) => {
   });
 
   it('keeps the later review of each entry, in one push and against stored cards, and carries a guest over', async () => {
-    const guest = await repos.members.createGuest('g');
-    const holder = await repos.members.createHolder({
-      email: 'a@example.org',
-      username: 'A',
-      passwordHash: null,
-      googleSub: null,
-      appUserId: null,
-    });
+    const { guest, holder } = await guestAndHolder();
     const card = (catalog_id: number, last_review: number | null, stability = 1.5) => ({
       catalog_id,
       due: (last_review ?? 0) + 86_400_000,
