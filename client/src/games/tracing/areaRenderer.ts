@@ -49,3 +49,12 @@ export interface AreaClock {
 /** The area's stacked canvases, bottom first. */
 export const layerNames = ['paint', 'over'] as const;
 export type Layers = Record<(typeof layerNames)[number], HTMLCanvasElement>;
+
+/** A layer's drawing context, cleared and set to draw in area units (scale pixels a unit). */
+export function clearedLayer(canvas: HTMLCanvasElement, scale: number): CanvasRenderingContext2D {
+  const ctx = canvas.getContext('2d')!;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.setTransform(scale, 0, 0, scale, 0, 0);
+  return ctx;
+}

@@ -1,7 +1,7 @@
 import type { Point } from '@zuba/strokes';
 import { areaUnits } from '@zuba/strokes';
 import type { AreaClock, AreaPictures, AreaRenderer, Layers, RenderSnapshot } from './areaRenderer';
-import { layerNames } from './areaRenderer';
+import { clearedLayer, layerNames } from './areaRenderer';
 import { drawDemoFrame, drawStartMark } from './painter';
 import { prefersReducedMotion } from '../../platform/motion';
 import { demoProgress } from './demoTiming';
@@ -98,11 +98,7 @@ export class MemoryPainter implements AreaRenderer {
   }
 
   private context(name: (typeof layerNames)[number]): CanvasRenderingContext2D {
-    const ctx = this.layers[name].getContext('2d')!;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.layers[name].width, this.layers[name].height);
-    ctx.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-    return ctx;
+    return clearedLayer(this.layers[name], this.scale);
   }
 
   private readonly paint = (now: number) => {
