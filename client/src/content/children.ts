@@ -59,7 +59,8 @@ export class ChildInputError extends Error {
   override name = 'ChildInputError';
 }
 
-const nameLimit = 24;
+/** The longest name a child can be given, in letters. */
+export const childNameLimit = 24;
 // Control and formatting characters would make a name that looks empty or misleads a reader.
 // eslint-disable-next-line no-control-regex
 const hiddenCharacters = /[\u0000-\u001f\u007f-\u009f\u200b-\u200f\u202a-\u202e\u2060-\u2064]/u;
@@ -69,8 +70,8 @@ export function cleanChildName(raw: string): string {
   const name = raw.trim().replace(/\s+/gu, ' ');
   if (name === '') throw new ChildInputError('Please write the child’s name.');
   if (hiddenCharacters.test(name)) throw new ChildInputError('Please use letters in the name.');
-  if ([...name].length > nameLimit)
-    throw new ChildInputError(`Please use at most ${nameLimit} letters in the name.`);
+  if ([...name].length > childNameLimit)
+    throw new ChildInputError(`Please use at most ${childNameLimit} letters in the name.`);
   return name;
 }
 

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import type { ChildPicture } from '../content/children';
-import { childPicturePath, childPictures } from '../content/children';
+import { childNameLimit, childPicturePath, childPictures } from '../content/children';
 import { imageSrc } from '../kit/media';
 
 /** The name and picture of a child being added or changed. */
@@ -46,7 +46,7 @@ export function ChildForm({
         id={nameId}
         type="text"
         value={name}
-        maxLength={40}
+        maxLength={childNameLimit}
         autoComplete="off"
         onChange={(e) => setName(e.target.value)}
       />
