@@ -8,6 +8,7 @@ import type {
   MenuEntry,
   QuizEntry,
   StrokeImageMap,
+  WordedEntry,
 } from './viewItems';
 import type { ReviewCard } from './reviewCard';
 import type { Grade } from './reviewSchedule';
@@ -138,6 +139,31 @@ export function letterItems(lists: ContentLists, parentId: number): LetterItem[]
   });
 }
 
+/**
+ * The place, texts and sounds of an entry, read through num (which may insist on each number);
+ * an entry with no title has no texts or sounds.
+ */
+function wordedEntry(
+  l: Lookups,
+  entry: CatalogEntry,
+  title: TitleText | undefined,
+  num: (value: number | undefined, what: string) => number,
+): WordedEntry {
+  const what = `catalog ${entry.id}`;
+  return {
+    catalogId: entry.id,
+    sort: num(entry.sort, `sort of ${what}`),
+    isApply: num(entry.is_apply, `is_apply of ${what}`),
+    premiumOnly: num(entry.premium_only, `premium_only of ${what}`),
+    language: present(entry.language, `language of ${what}`),
+    amharicText: title?.zuba ?? '',
+    tigrinyaText: title?.tigrina ?? '',
+    englishText: title?.english ?? '',
+    amharicAudio: l.path(title?.audio_id) ?? '',
+    tigrinyaAudio: l.path(title?.tigrina_audio) ?? '',
+  };
+}
+
 /** QuizEntry for each level-4 entry under parentId. */
 export function quizEntries(lists: ContentLists, parentId: number): QuizEntry[] {
   const l = new Lookups(lists);
@@ -147,16 +173,7 @@ export function quizEntries(lists: ContentLists, parentId: number): QuizEntry[] 
     const item = required(quiz.get(entry.id), `quiz item of ${what}`);
     const title = required(l.title(entry.title_id), `title of ${what}`);
     return {
-      catalogId: entry.id,
-      sort: present(entry.sort, `sort of ${what}`),
-      isApply: present(entry.is_apply, `is_apply of ${what}`),
-      premiumOnly: present(entry.premium_only, `premium_only of ${what}`),
-      language: present(entry.language, `language of ${what}`),
-      amharicText: title.zuba ?? '',
-      tigrinyaText: title.tigrina ?? '',
-      englishText: title.english ?? '',
-      amharicAudio: l.path(title.audio_id) ?? '',
-      tigrinyaAudio: l.path(title.tigrina_audio) ?? '',
+      ...wordedEntry(l, entry, title, present),
       targetImage: l.path(item.target_image) ?? '',
       target_alpha: present(item.target_alpha, `target_alpha of ${what}`),
       target_options: present(item.target_options, `target_options of ${what}`),
@@ -176,18 +193,8 @@ function bookEntriesOf(l: Lookups, entries: CatalogEntry[], strict: boolean): Bo
   return entries.map((entry) => {
     const what = `catalog ${entry.id}`;
     const item = required(books.get(entry.id), `book item of ${what}`);
-    const title = l.title(entry.title_id);
     return {
-      catalogId: entry.id,
-      sort: num(entry.sort, `sort of ${what}`),
-      isApply: num(entry.is_apply, `is_apply of ${what}`),
-      premiumOnly: num(entry.premium_only, `premium_only of ${what}`),
-      language: present(entry.language, `language of ${what}`),
-      amharicText: title?.zuba ?? '',
-      tigrinyaText: title?.tigrina ?? '',
-      englishText: title?.english ?? '',
-      amharicAudio: l.path(title?.audio_id) ?? '',
-      tigrinyaAudio: l.path(title?.tigrina_audio) ?? '',
+      ...wordedEntry(l, entry, l.title(entry.title_id), num),
       buttonImage: l.path(item.btn_image_id) ?? '',
       previewImage: l.path(item.pre_image_id) ?? '',
     };
