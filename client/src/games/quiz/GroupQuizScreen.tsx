@@ -13,6 +13,7 @@ import { openPopup } from '../../kit/popup';
 import { openPicturePopup } from '../gamePopups';
 import { languageCode } from '../languageFilter';
 import { gameSounds, nextGroupValues, passedValues } from '../scoring';
+import { StarRow } from '../StarRow';
 import { HeartsPanel } from './HeartsPanel';
 import { QuestionBoard } from './questionBoard';
 import { QuizCard } from './QuizCard';
@@ -149,21 +150,12 @@ export function GroupQuizScreen({ group, nextGroup }: GroupScreenProps) {
             className="quiz-bar"
             style={{ height: Scaled(10), margin: `${Scaled(20)} ${Scaled(32)}` }}
           />
-          <div
+          <StarRow
             className="quiz-marks"
-            role="img"
-            aria-label={`${marks.filter(Boolean).length} of ${marks.length} answered`}
-          >
-            {marks.map((passed, i) => (
-              <img
-                key={i}
-                src={imageSrc(passed ? 'assets/images/star_30.png' : 'assets/images/star_0.png')}
-                alt=""
-                data-earned={passed}
-                style={{ width: Scaled(74), height: Scaled(74) }}
-              />
-            ))}
-          </div>
+            earned={marks}
+            label={`${marks.filter(Boolean).length} of ${marks.length} answered`}
+            size={74}
+          />
           <div
             className="quiz-bar"
             style={{ height: Scaled(10), margin: `${Scaled(20)} ${Scaled(32)}` }}

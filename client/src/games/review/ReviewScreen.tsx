@@ -8,6 +8,7 @@ import type { WritingStage } from '../../content/letterAttempts';
 import { Rating, ratingOf } from '../../content/reviewSchedule';
 import { useNavigator } from '../../kit/services';
 import { imageSrc } from '../../kit/media';
+import { StarRow } from '../StarRow';
 import { Scaled } from '../../kit/scale';
 import { EnglishStyle } from '../../kit/textStyles';
 import { PictureImage } from '../../kit/views/PictureImage';
@@ -330,22 +331,13 @@ function ReviewEnd({
       <p className="review-title" style={EnglishStyle(56)}>
         {Texts.reviewDone}
       </p>
-      <div
+      <StarRow
         className="review-stars"
-        role="img"
-        aria-label={`${stars.filter(Boolean).length} of ${stars.length} stars`}
+        earned={stars}
+        label={`${stars.filter(Boolean).length} of ${stars.length} stars`}
+        size={90}
         style={{ gap: Scaled(12) }}
-      >
-        {stars.map((earned, i) => (
-          <img
-            key={i}
-            src={imageSrc(earned ? 'assets/images/star_30.png' : 'assets/images/star_0.png')}
-            alt=""
-            data-earned={earned}
-            style={{ width: Scaled(90), height: Scaled(90) }}
-          />
-        ))}
-      </div>
+      />
       {moreDue ? (
         <>
           <p style={EnglishStyle(38)}>{Texts.reviewMoreWaiting}</p>
