@@ -26,26 +26,29 @@ const entries = [
   ...e,
 }));
 
+const progress = {
+  kind: 'CatalogProgress',
+  id: undefined,
+  catalog_id: 3,
+  member_id: 7,
+  status_catalog: 2,
+  status_detail: 3,
+  language: 2,
+  synced: false,
+};
+
 test('values put in the box are back after a reload', async ({ page }) => {
   await load(page);
   expect(await page.evaluate(() => window.storeTest.open())).toBe('open');
-  await page.evaluate(async (list) => {
-    await window.storeTest.put('HiveCacheKey.catalog', list);
-    await window.storeTest.put('HiveCacheKey.language', 1);
-    for (let i = 0; i < 70; i++) await window.storeTest.put('HiveCacheKey.record', []);
-    await window.storeTest.put('HiveCacheKey.record', [
-      {
-        kind: 'CatalogProgress',
-        id: undefined,
-        catalog_id: 3,
-        member_id: 7,
-        status_catalog: 2,
-        status_detail: 3,
-        language: 2,
-        synced: false,
-      },
-    ]);
-  }, entries);
+  await page.evaluate(
+    async ({ list, progress }) => {
+      await window.storeTest.put('HiveCacheKey.catalog', list);
+      await window.storeTest.put('HiveCacheKey.language', 1);
+      for (let i = 0; i < 70; i++) await window.storeTest.put('HiveCacheKey.record', []);
+      await window.storeTest.put('HiveCacheKey.record', [progress]);
+    },
+    { list: entries, progress },
+  );
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
   expect(await page.evaluate(() => window.storeTest.open())).toBe('open');
@@ -57,15 +60,7 @@ test('values put in the box are back after a reload', async ({ page }) => {
   expect(await page.evaluate(() => window.storeTest.get('HiveCacheKey.catalog'))).toEqual(entries);
   expect(await page.evaluate(() => window.storeTest.get('HiveCacheKey.language'))).toBe(1);
   expect(await page.evaluate(() => window.storeTest.get('HiveCacheKey.record'))).toEqual([
-    {
-      kind: 'CatalogProgress',
-      catalog_id: 3,
-      member_id: 7,
-      status_catalog: 2,
-      status_detail: 3,
-      language: 2,
-      synced: false,
-    },
+    progress,
   ]);
 });
 

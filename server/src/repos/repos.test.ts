@@ -218,26 +218,14 @@ describe.each(engines)('repositories on %s', (engine) => {
       });
       await server.post('/api/v3/member/sendVCode', { email: 'pg@example.org', register: 1 });
       const vercode = latestCode(server, 'pg@example.org');
-      expect(
-        (
-          await server.post('/api/v3/member/registerValid', {
-            device_code: 'pg-dev',
-            vercode,
-            email: 'pg@example.org',
-            password: 'secret-pw',
-          })
-        ).body.code,
-      ).toBe(200);
-      expect(
-        (
-          await server.post('/api/v3/member/register', {
-            device_code: 'pg-dev',
-            vercode,
-            email: 'pg@example.org',
-            password: 'secret-pw',
-          })
-        ).body.code,
-      ).toBe(200);
+      const details = {
+        device_code: 'pg-dev',
+        vercode,
+        email: 'pg@example.org',
+        password: 'secret-pw',
+      };
+      for (const path of ['/api/v3/member/registerValid', '/api/v3/member/register'])
+        expect((await server.post(path, details)).body.code).toBe(200);
       await server.post('/api/v3/member/addSubMember', {
         device_code: 'pg-dev',
         email: 'kid@example.org',
