@@ -40,7 +40,7 @@ const MARK_BASE_SHARE = 0.06;
 const JOIN = 12;
 const RUNS_ON = 45;
 /** A stroke shorter than this (pixels) is an appendage of the stroke it touches. */
-const APPENDAGE = 100;
+const APPENDAGE = 90;
 const TOUCH = 32;
 /** Two paths closer than this (pixels) along this length (pixels) trace one part twice. */
 const ALONGSIDE = 10;
