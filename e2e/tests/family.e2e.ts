@@ -47,6 +47,16 @@ async function firstStars(page: Page): Promise<string[]> {
   return labels.map((l) => l.match(/(\d) of 3 stars/)?.[1] ?? '?');
 }
 
+/** From home, signs in with Google through the account screen's entry, then passes the parent gate. */
+async function googleToParentsPage(page: Page, entry: string, google: string): Promise<void> {
+  await page.getByRole('button', { name: 'account' }).tap();
+  await page.getByRole('button', { name: entry }).tap();
+  await page.getByRole('button', { name: google }).tap();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'For parents' }).tap();
+  await passParentGate(page);
+}
+
 async function openParentsPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'account' }).tap();
   await page.getByRole('button', { name: 'For parents' }).tap();
@@ -124,12 +134,7 @@ test.describe('a family on one phone', () => {
 
     // The parent makes an account with Google, then adds Selam to it in one step.
     await goHome(page);
-    await page.getByRole('button', { name: 'account' }).tap();
-    await page.getByRole('button', { name: 'Create Account' }).tap();
-    await page.getByRole('button', { name: 'Sign up with Google' }).tap();
-    await expect(page.getByTestId('profile-screen')).toBeVisible();
-    await page.getByRole('button', { name: 'For parents' }).tap();
-    await passParentGate(page);
+    await googleToParentsPage(page, 'Create Account', 'Sign up with Google');
     await page.getByRole('button', { name: 'Add the child to my account' }).tap();
     await expect(page.getByText(/on your account now/)).toBeVisible();
 
@@ -143,12 +148,7 @@ test.describe('a family on one phone', () => {
     await googlePicker(phone, [token()]);
     await phone.goto('/');
     await expect(tiles(phone).first()).toBeVisible({ timeout: 20_000 });
-    await phone.getByRole('button', { name: 'account' }).tap();
-    await phone.getByRole('button', { name: 'Sign In' }).tap();
-    await phone.getByRole('button', { name: 'Continue with Google' }).tap();
-    await expect(phone.getByTestId('profile-screen')).toBeVisible();
-    await phone.getByRole('button', { name: 'For parents' }).tap();
-    await passParentGate(phone);
+    await googleToParentsPage(phone, 'Sign In', 'Continue with Google');
     await phone.getByRole('button', { name: 'Put Selam on this phone' }).tap();
     await expect(phone.getByText('Selam learns on this phone now.')).toBeVisible();
     await phone.getByRole('button', { name: 'Parent’s view' }).tap();
