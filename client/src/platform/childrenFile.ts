@@ -1,18 +1,13 @@
 import type { Json } from '../lib/json';
+import { rootFileHandle, writeRootFile } from './rootFiles';
 
 /** The file at the OPFS root that keeps the device's children, beside their boxes. */
 export const childrenFileName = 'children.json';
 
 /** Reads the stored children list; undefined when none was ever written or it is unreadable. */
 export async function readChildrenFile(): Promise<Json | undefined> {
-  const root = await navigator.storage.getDirectory();
-  let handle: FileSystemFileHandle;
-  try {
-    handle = await root.getFileHandle(childrenFileName);
-  } catch (error) {
-    if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
-    throw error;
-  }
+  const handle = await rootFileHandle(childrenFileName);
+  if (!handle) return undefined;
   try {
     return JSON.parse(await (await handle.getFile()).text()) as Json;
   } catch {
@@ -21,13 +16,9 @@ export async function readChildrenFile(): Promise<Json | undefined> {
   }
 }
 
-/** Writes the children list; the browser swaps the new file in whole when the stream closes. */
+/** Writes the children list, swapped in whole. */
 export async function writeChildrenFile(json: Json): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  const handle = await root.getFileHandle(childrenFileName, { create: true });
-  const writable = await handle.createWritable();
-  await writable.write(JSON.stringify(json));
-  await writable.close();
+  await writeRootFile(childrenFileName, JSON.stringify(json));
 }
 
 /** Removes files at the OPFS root; a missing file is no error. */

@@ -1,3 +1,5 @@
+import { rootFileHandle, writeRootFile } from './rootFiles';
+
 /** The device facts sent with the progress push, in the order the server reads them. */
 export interface DeviceInfo {
   board: string;
@@ -55,25 +57,12 @@ export const deviceCodeFileName = 'device_code';
 export function opfsDeviceCodeStoreAt(fileName: string): DeviceCodeStore {
   return {
     async read() {
-      const root = await navigator.storage.getDirectory();
-      let handle: FileSystemFileHandle;
-      try {
-        handle = await root.getFileHandle(fileName);
-      } catch (error) {
-        // Only a missing file means "none stored"; a failure to look is not an answer.
-        if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
-        throw error;
-      }
+      const handle = await rootFileHandle(fileName);
+      if (!handle) return undefined;
       const text = (await (await handle.getFile()).text()).trim();
       return text === '' ? undefined : text;
     },
-    async write(code) {
-      const root = await navigator.storage.getDirectory();
-      const handle = await root.getFileHandle(fileName, { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(code);
-      await writable.close();
-    },
+    write: (code) => writeRootFile(fileName, code),
   };
 }
 
