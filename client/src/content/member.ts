@@ -1,24 +1,13 @@
-import type { DateTimeValue } from '../lib/dateTime';
 import type { JsonObject } from '../lib/json';
+import type { RecordOf } from './recordTable';
+import type { memberTable } from './recordTables';
 import { parseDateTime } from '../lib/dateTime';
 import { DecodeError, isJsonObject, optionalInt, requiredInt, requiredText } from '../lib/json';
 import { secureRandomBytes } from '../platform/random';
 
-/** The signed-in account (or the device's guest). */
-export interface Member {
-  kind: 'Member';
-  id: number | undefined;
-  email: string | undefined;
-  username: string | undefined;
-  role_id: number | undefined;
-  status: boolean | undefined;
-  is_admin: boolean | undefined;
-  share_number: number | undefined;
-  expiration_date: DateTimeValue | undefined;
-  admin_id: number | undefined;
+/** The signed-in account (or the device's guest); its fields are declared in recordTables.ts. */
+export interface Member extends Omit<RecordOf<typeof memberTable>, 'sub_member'> {
   sub_member: Member[];
-  exist_order: boolean | undefined;
-  app_user_id: string;
 }
 
 const appUserIdAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789@#%&';
