@@ -217,6 +217,12 @@ export async function generated(): Promise<string> {
     header,
     ...storedTables.map((t) => adapter(t)),
     ...decodedTables.map((t) => decoder(t)),
+    `
+/** The content adapters in the order the app registers them. */
+export const contentAdapters: readonly RecordAdapter<never>[] = [
+${storedTables.map((t) => `  ${lowerFirst(t.kind)}Adapter,`).join('\n')}
+] as unknown as RecordAdapter<never>[];
+`,
   ].join('');
   const options = await resolveConfig(target);
   return format(text, { ...options, parser: 'typescript' });

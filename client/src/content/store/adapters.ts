@@ -1,45 +1,9 @@
-import type { RecordAdapter } from './binary';
 import { TypeRegistry } from './binary';
-import {
-  bookItemAdapter,
-  catalogEntryAdapter,
-  catalogPictureAdapter,
-  catalogProgressAdapter,
-  mediaFileAdapter,
-  memberAdapter,
-  quizItemAdapter,
-  reviewCardAdapter,
-  strokeSetAdapter,
-  titleTextAdapter,
-} from './recordCode.generated';
+import { contentAdapters } from './recordCode.generated';
 
-// Each kind's adapter is generated from its field table (content/recordTables.ts).
-export {
-  bookItemAdapter,
-  catalogEntryAdapter,
-  catalogPictureAdapter,
-  catalogProgressAdapter,
-  mediaFileAdapter,
-  memberAdapter,
-  quizItemAdapter,
-  reviewCardAdapter,
-  strokeSetAdapter,
-  titleTextAdapter,
-};
-
-/** The content adapters in the order the app registers them. */
-export const contentAdapters: readonly RecordAdapter<never>[] = [
-  memberAdapter,
-  catalogProgressAdapter,
-  catalogEntryAdapter,
-  catalogPictureAdapter,
-  strokeSetAdapter,
-  quizItemAdapter,
-  bookItemAdapter,
-  mediaFileAdapter,
-  titleTextAdapter,
-  reviewCardAdapter,
-] as unknown as RecordAdapter<never>[];
+// Each kind's adapter is generated from its field table (content/recordTables.ts), and the list
+// keeps the tables' registration order.
+export { contentAdapters };
 
 /** A registry holding every content adapter. */
 export function contentRegistry(): TypeRegistry {

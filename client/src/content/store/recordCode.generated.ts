@@ -569,3 +569,17 @@ export function reviewCardFromJson(json: JsonObject): ReviewCard {
     synced: true,
   };
 }
+
+/** The content adapters in the order the app registers them. */
+export const contentAdapters: readonly RecordAdapter<never>[] = [
+  memberAdapter,
+  catalogProgressAdapter,
+  catalogEntryAdapter,
+  catalogPictureAdapter,
+  strokeSetAdapter,
+  quizItemAdapter,
+  bookItemAdapter,
+  mediaFileAdapter,
+  titleTextAdapter,
+  reviewCardAdapter,
+] as unknown as RecordAdapter<never>[];
