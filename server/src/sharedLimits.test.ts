@@ -41,20 +41,30 @@ const from = (ip: string) => ({
   headers: { 'content-type': 'application/json', 'x-forwarded-for': ip },
 });
 
+/** The statuses of n requests sent one after another, to the two instances in turn. */
+async function inTurn(
+  servers: TestServer[],
+  n: number,
+  request: (i: number) => [path: string, body: object, ip: string],
+): Promise<number[]> {
+  const statuses: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const [path, body, ip] = request(i);
+    statuses.push((await servers[i % 2]!.post(path, body, from(ip))).status);
+  }
+  return statuses;
+}
+
 describe('limits on PostgreSQL', () => {
   it('hold per address across two instances', async (context) => {
     if (!postgres.server) return context.skip(`no PostgreSQL: ${postgres.missing}`);
     const { servers, close } = await twoInstances({ perClient: 1000, perAddress: 5 });
     try {
-      const statuses: number[] = [];
-      for (let i = 0; i < 10; i++) {
-        const res = await servers[i % 2]!.post(
-          '/api/v3/member/login',
-          { device_code: `d${i}`, email: 'ada@example.org', passcode: 'guess' },
-          from(`10.0.0.${i}`),
-        );
-        statuses.push(res.status);
-      }
+      const statuses = await inTurn(servers, 10, (i) => [
+        '/api/v3/member/login',
+        { device_code: `d${i}`, email: 'ada@example.org', passcode: 'guess' },
+        `10.0.0.${i}`,
+      ]);
       expect(statuses.filter((s) => s !== 429)).toHaveLength(5);
       expect(statuses.slice(5)).toEqual([429, 429, 429, 429, 429]);
     } finally {
@@ -66,15 +76,11 @@ describe('limits on PostgreSQL', () => {
     if (!postgres.server) return context.skip(`no PostgreSQL: ${postgres.missing}`);
     const { servers, close } = await twoInstances({ perClient: 4, perAddress: 1000 });
     try {
-      const statuses: number[] = [];
-      for (let i = 0; i < 8; i++) {
-        const res = await servers[i % 2]!.post(
-          '/api/v3/member/check/email',
-          { email: `a${i}@example.org` },
-          from('10.9.9.9'),
-        );
-        statuses.push(res.status);
-      }
+      const statuses = await inTurn(servers, 8, (i) => [
+        '/api/v3/member/check/email',
+        { email: `a${i}@example.org` },
+        '10.9.9.9',
+      ]);
       expect(statuses).toEqual([200, 200, 200, 200, 429, 429, 429, 429]);
       const counters = await servers[0]!.ctx.repos.rateLimits.count();
       await Promise.all(
