@@ -116,6 +116,16 @@ describe.each(engines)('on %s', (engine) => {
   const devicesOf = async (id: number) =>
     db.kysely.selectFrom('device').select('code_hash').where('member_id', '=', id).execute();
 
+  /** Adds the shared user Kid under the holder's device; its member row. */
+  const addKid = async () => {
+    await server.post('/api/v3/member/addSubMember', {
+      device_code: 'holder',
+      email: 'kid@example.org',
+      username: 'Kid',
+    });
+    return (await server.ctx.repos.members.byEmail('kid@example.org'))!;
+  };
+
   it('keeps no session of a sign-in racing a password reset or a passcode renewal', async () => {
     // A slower hash spreads the sign-ins' checks over the time the change takes.
     await server.close();
@@ -138,12 +148,7 @@ describe.each(engines)('on %s', (engine) => {
       email: 'ada@example.org',
       passcode: 'new-password',
     });
-    await server.post('/api/v3/member/addSubMember', {
-      device_code: 'holder',
-      email: 'kid@example.org',
-      username: 'Kid',
-    });
-    const kid = (await server.ctx.repos.members.byEmail('kid@example.org'))!;
+    const kid = await addKid();
     const renewed = await signInsRacing(
       'kid@example.org',
       latestPasscode(server, 'kid@example.org'),
@@ -161,12 +166,7 @@ describe.each(engines)('on %s', (engine) => {
 
   it("answers sign-ins racing a shared user's removal with the user's refusal, never a 500", async () => {
     await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'holder');
-    await server.post('/api/v3/member/addSubMember', {
-      device_code: 'holder',
-      email: 'kid@example.org',
-      username: 'Kid',
-    });
-    const kid = (await server.ctx.repos.members.byEmail('kid@example.org'))!;
+    const kid = await addKid();
     const statuses = await signInsRacing(
       'kid@example.org',
       latestPasscode(server, 'kid@example.org'),
