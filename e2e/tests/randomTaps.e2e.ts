@@ -1,12 +1,12 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { passParentGate, tiles } from './shellHelpers';
+import { passParentGate, passParentGateAfterSwipes, tiles } from './shellHelpers';
 import { seededRandom } from '../../client/src/lib/seededRandom';
 
 // A child let loose on the app: random taps on controls and on bare screen, scribbles, the back
 // button, now and then typing into a field; half the time a parent answers the parent gate. Nothing may throw, the app may log no error, and from
 // wherever the taps end, back and home lead to the home screen with no popup left open.
-// The run is seeded, so a failure repeats; ZUBA_RANDOM_TAPS sets the total (2000 for a long run).
+// In the second language the phone holds two children. The run is seeded, so a failure repeats; ZUBA_RANDOM_TAPS sets the total (2000 for a long run).
 
 const totalTaps = Number(process.env.ZUBA_RANDOM_TAPS ?? 300);
 const seed = Number(process.env.ZUBA_RANDOM_SEED ?? 20261230);
@@ -90,6 +90,14 @@ async function walkHome(page: Page, log: string[]): Promise<void> {
   for (let step = 0; step < 25; step++) {
     await page.locator('.zuba-loading-layer').waitFor({ state: 'hidden', timeout: 15_000 });
     if (await homeShown(page)) return;
+    // "Who is learning?" at start wants a choice, which the parent makes.
+    const picker = page.getByTestId('child-picker');
+    if (await picker.isVisible()) {
+      log.push('walk home: a child is chosen');
+      await picker.getByRole('button').first().tap();
+      await settle(page);
+      continue;
+    }
     const home = page.getByRole('button', { name: 'home', exact: true }).filter({ visible: true });
     const popupOpen = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('.zuba-popup')).some(
@@ -106,6 +114,20 @@ async function walkHome(page: Page, log: string[]): Promise<void> {
     await settle(page);
   }
   throw new Error(`home was not reached by back and home:\n${log.slice(-40).join('\n')}`);
+}
+
+/** Adds a second child from the parents' page and starts again, choosing the first child. */
+async function addSecondChild(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'account' }).tap();
+  await page.getByRole('button', { name: 'For parents' }).tap();
+  await passParentGate(page);
+  await page.getByRole('button', { name: 'Add a child' }).tap();
+  await page.getByLabel('Name').fill('Selam');
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByRole('button', { name: 'Remove Selam' })).toBeVisible();
+  await page.reload();
+  await page.getByTestId('child-picker').getByRole('button').first().tap();
+  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
 const letters = 'abcሀሁ@. 1';
@@ -148,6 +170,9 @@ for (const size of sizes)
 
       await page.goto('/');
       await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+      // In the second language the phone is shared by two children: "Who is learning?" comes
+      // up at each start, and home shows who it is.
+      if (languageIndex === 1) await addSecondChild(page);
       const languageButton = page.getByRole('button', { name: language });
       if ((await languageButton.getAttribute('aria-pressed')) !== 'true')
         await languageButton.tap();
@@ -204,7 +229,7 @@ for (const size of sizes)
         );
         if ((await page.getByTestId('parent-gate').count()) > 0 && random() < 0.5) {
           log.push('parent passes the gate');
-          await passParentGate(page);
+          await passParentGateAfterSwipes(page);
         }
         if (problems.length > 0) break;
         if (tap % 40 === 39) await walkHome(page, log);

@@ -115,6 +115,11 @@ const gateTens = [
 
 /** Answers the parent gate as a parent would: reads the number in words and taps it. */
 export async function passParentGate(page: Page): Promise<void> {
+  await tapGateAnswer(page);
+  await page.getByTestId('parent-gate').waitFor({ state: 'detached' });
+}
+
+async function tapGateAnswer(page: Page): Promise<void> {
   const words = (await page.getByTestId('gate-words').textContent())!.trim();
   const [tens, unit] = words.split('-');
   const n = gateTens.indexOf(tens!) * 10 + (unit ? gateOnes.indexOf(unit) : 0);
@@ -122,5 +127,21 @@ export async function passParentGate(page: Page): Promise<void> {
     .getByTestId('parent-gate')
     .getByRole('button', { name: String(n), exact: true })
     .tap();
-  await page.getByTestId('parent-gate').waitFor({ state: 'detached' });
+}
+
+/**
+ * Passes the parent gate after a child's swipes: the browser may take the first tap after a swipe
+ * for its own gesture and fire no click, so the parent taps again, as on a phone.
+ */
+export async function passParentGateAfterSwipes(page: Page): Promise<void> {
+  const gate = page.getByTestId('parent-gate');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await tapGateAnswer(page);
+    const closed = await gate.waitFor({ state: 'detached', timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    if (closed) return;
+  }
+  throw new Error('the parent gate did not open for the right answer');
 }
