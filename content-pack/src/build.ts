@@ -20,7 +20,7 @@ import { MEDIANS_FILE, mediansOf } from './letters/medianFile';
 import { GENERATED_DIR, MEDIA_DIR, PACKAGE_DIR, PACK_DIR, PUBLIC_DIR } from './paths';
 import { groupCardSvg } from './pictures/cards';
 import { quizSvg, sceneSvg, svgToJpeg, svgToPicture } from './pictures/scenes';
-import { encodePng } from './png';
+import { encodePng, encodeQuantisedPng } from './png';
 import { renderSvg } from './letters/glyphs';
 import { EFFECTS, SPOKEN, synthEffect, synthSpoken } from './sounds';
 import { letterNames, loadSources, teaches } from './sources';
@@ -162,8 +162,9 @@ async function main(): Promise<void> {
     });
     const am = `menu/menu_${m.key}_am.png`;
     const ti = `menu/menu_${m.key}_ti.png`;
-    writeMedia(am, encodePng(renderSvg(menuTileSvg(m.key, m.am, m.en), 688)));
-    writeMedia(ti, encodePng(renderSvg(menuTileSvg(m.key, m.ti, m.en), 688)));
+    // Home's tiles arrive before its menu shows on a first visit: quantised, like the splash.
+    writeMedia(am, encodeQuantisedPng(renderSvg(menuTileSvg(m.key, m.am, m.en), 688)));
+    writeMedia(ti, encodeQuantisedPng(renderSvg(menuTileSvg(m.key, m.ti, m.en), 688)));
     const amId = media(am);
     snap.d.push(pictureRecord(ids.id('picture', `menu:${m.key}`), id, amId, media(ti)));
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Picture } from '@zuba/strokes';
-import { decodePng, encodePng } from './png';
+import { decodePng, encodePng, encodeQuantisedPng } from './png';
 
 /** A picture of the given size whose pixel i is colours[pick(i)] (RGBA). */
 function picture(width: number, height: number, colours: number[][], pick: (i: number) => number) {
@@ -62,5 +62,54 @@ describe('encodePng', () => {
     const png = encodePng(p);
     expect(header(png).colourType).toBe(6);
     expect(Buffer.from(decodePng(png).data).equals(Buffer.from(p.data))).toBe(true);
+  });
+});
+
+describe('encodeQuantisedPng', () => {
+  it('keeps a picture of at most 256 colours exact', () => {
+    const p = picture(16, 16, many(256), (i) => i);
+    const png = encodeQuantisedPng(p);
+    expect(header(png).colourType).toBe(3);
+    expect(Buffer.from(decodePng(png).data).equals(Buffer.from(p.data))).toBe(true);
+  });
+
+  it('brings a smooth gradient of thousands of shades to 256 colours, every pixel close', () => {
+    // A sky-like ramp of thousands of shades over clear corners: what the splash and home grounds hold.
+    const width = 40;
+    const height = 1000;
+    const data = new Uint8Array(width * height * 4);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const t = y / (height - 1);
+        const corner = (x < 2 || x >= width - 2) && (y < 2 || y >= height - 2);
+        data.set(
+          corner ? clear : [150 + 2 * x, Math.round(100 + 120 * t), Math.round(250 - 90 * t), 255],
+          (y * width + x) * 4,
+        );
+      }
+    }
+    const p = { width, height, data } satisfies Picture;
+    expect(encodePng(p)[25]).toBe(6);
+    const png = encodeQuantisedPng(p);
+    expect(header(png)).toEqual({ colourType: 3, depth: 8 });
+    const back = decodePng(png).data;
+    let worst = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 0) {
+        expect(back[i + 3]).toBe(0);
+        continue;
+      }
+      for (let c = 0; c < 4; c++) worst = Math.max(worst, Math.abs(back[i + c]! - data[i + c]!));
+    }
+    expect(worst).toBeLessThanOrEqual(12);
+    // Each row's mean stays on the ramp: no row is pulled to one shade for a stretch.
+    const rowMean = (y: number) => {
+      let sum = 0;
+      for (let x = 2; x < width - 2; x++) sum += back[(y * width + x) * 4 + 1]!;
+      return sum / (width - 4);
+    };
+    for (let y = 10; y < height - 10; y += 7) {
+      expect(Math.abs(rowMean(y) - (100 + (120 * y) / (height - 1)))).toBeLessThan(3);
+    }
   });
 });

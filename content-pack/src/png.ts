@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { applyPaletteSync, buildPaletteSync, utils } from 'image-q';
 import { PNG } from 'pngjs';
 import type { Picture } from '@zuba/strokes';
 
@@ -122,6 +123,31 @@ export function encodePng(p: Picture): Buffer {
     inputColorType: 6,
     deflateLevel: 9,
   });
+}
+
+/**
+ * Encodes a picture as an indexed PNG of at most 256 colours, quantising (with error diffusion,
+ * so gradients show no bands) when it has more: for the few large pictures a first visit waits
+ * on, where a third of the bytes matters more than the last shade. Exact when it has few colours.
+ */
+export function encodeQuantisedPng(p: Picture): Buffer {
+  const exact = paletteOf(p);
+  if (exact) return encodeIndexedPng(p, exact);
+  const points = utils.PointContainer.fromUint8Array(p.data, p.width, p.height);
+  const colorDistanceFormula = 'euclidean-bt709';
+  const palette = buildPaletteSync([points], {
+    colorDistanceFormula,
+    paletteQuantization: 'wuquant',
+    colors: 256,
+  });
+  const reduced = applyPaletteSync(points, palette, {
+    colorDistanceFormula,
+    imageQuantization: 'floyd-steinberg',
+  });
+  const q: Picture = { width: p.width, height: p.height, data: reduced.toUint8Array() };
+  const quantised = paletteOf(q);
+  if (!quantised) throw new Error('the quantised picture has more than 256 colours');
+  return encodeIndexedPng(q, quantised);
 }
 
 /** Decodes a PNG into straight-alpha RGBA. */

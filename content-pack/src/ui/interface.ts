@@ -2,7 +2,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import { renderSvg } from '../letters/glyphs';
 import { emojiAt } from '../pictures/emoji';
-import { encodePng } from '../png';
+import { encodePng, encodeQuantisedPng } from '../png';
 import { C, card, doc, heartPath, icon, outlinedText, roundButton, starPath, text } from './kit';
 
 /** One interface picture: its file name under assets/images, its pixel size and its SVG source. */
@@ -308,8 +308,12 @@ function iconSvg(side: number, inset: number): string {
   );
 }
 
+/** Pictures a first visit waits on before home shows (the page's splash, home's ground): quantised. */
+const BEFORE_HOME = new Set(['splash.png', 'game1_bg.png']);
+
 function encode(name: string, svg: string, w: number): Buffer {
   const img = renderSvg(svg, w);
+  if (BEFORE_HOME.has(name)) return encodeQuantisedPng(img);
   if (!name.endsWith('.jpg')) return encodePng(img);
   // A JPEG has no transparency: flatten onto white first.
   const data = Buffer.from(img.data);
