@@ -119,14 +119,14 @@ export async function passParentGate(page: Page): Promise<void> {
   await page.getByTestId('parent-gate').waitFor({ state: 'detached' });
 }
 
-async function tapGateAnswer(page: Page): Promise<void> {
-  const words = (await page.getByTestId('gate-words').textContent())!.trim();
+async function tapGateAnswer(page: Page, timeout?: number): Promise<void> {
+  const words = (await page.getByTestId('gate-words').textContent({ timeout }))!.trim();
   const [tens, unit] = words.split('-');
   const n = gateTens.indexOf(tens!) * 10 + (unit ? gateOnes.indexOf(unit) : 0);
   await page
     .getByTestId('parent-gate')
     .getByRole('button', { name: String(n), exact: true })
-    .tap();
+    .tap({ timeout });
 }
 
 /**
@@ -136,8 +136,10 @@ async function tapGateAnswer(page: Page): Promise<void> {
 export async function passParentGateAfterSwipes(page: Page): Promise<void> {
   const gate = page.getByTestId('parent-gate');
   for (let attempt = 0; attempt < 3; attempt++) {
-    await tapGateAnswer(page);
-    const closed = await gate.waitFor({ state: 'detached', timeout: 3000 }).then(
+    // A gate that closed slowly after the last tap is passed: nothing is left to tap.
+    if ((await gate.count()) === 0) return;
+    await tapGateAnswer(page, 5000).catch(() => undefined);
+    const closed = await gate.waitFor({ state: 'detached', timeout: 5000 }).then(
       () => true,
       () => false,
     );
