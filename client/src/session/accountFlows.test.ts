@@ -93,6 +93,21 @@ function world(
 
 const password = { kind: 'password', email: ' a@b.c ', password: 'pw' } as const;
 
+/**
+ * Runs a Google button's flow against the answers, checks it ends done (no text) or in a snack with
+ * the text, and hands back the world for its steps.
+ */
+async function googleFlow(
+  flow: typeof logInWithGoogle,
+  answers: Answers,
+  text: string | undefined,
+): Promise<ReturnType<typeof world>> {
+  const w = world(answers);
+  const outcome = await flow(w.deps, w.setStatus);
+  expect(outcome).toEqual(text === undefined ? { kind: 'done' } : { kind: 'snack', text });
+  return w;
+}
+
 describe('login', () => {
   it('pushes progress, logs in, then stores the member; the overlay comes and goes', async () => {
     const w = world();
@@ -159,9 +174,11 @@ describe('login', () => {
       'Bad token',
     ],
   ])('with Google, %s', async (_, check, auth, after, text) => {
-    const w = world({ checkEmail: check, loginWithService: auth });
-    const outcome = await logInWithGoogle(w.deps, w.setStatus);
-    expect(outcome).toEqual(text === undefined ? { kind: 'done' } : { kind: 'snack', text });
+    const w = await googleFlow(
+      logInWithGoogle,
+      { checkEmail: check, loginWithService: auth },
+      text,
+    );
     expect(w.steps).toEqual([
       'google.signIn',
       'push',
@@ -267,9 +284,7 @@ describe('registration', () => {
     [0, ['loginWithService(account,1,app-1)', 'refresh'], undefined],
     [2, ['loginWithService(account,1,app-1)', 'refresh'], undefined],
   ])('with Google, an e-mail check of %i', async (check, after, text) => {
-    const w = world({ checkEmail: check });
-    const outcome = await registerWithGoogle(w.deps, w.setStatus);
-    expect(outcome).toEqual(text === undefined ? { kind: 'done' } : { kind: 'snack', text });
+    const w = await googleFlow(registerWithGoogle, { checkEmail: check }, text);
     // The Google session is dropped before the server is asked anything.
     expect(w.steps).toEqual([
       'google.signIn',

@@ -46,16 +46,13 @@ const none: Outcome = { kind: 'none' };
 const snack = (text: string): Outcome => ({ kind: 'snack', text });
 const lines = (l: string[]): Outcome => ({ kind: 'lines', lines: l });
 
-function offlineSnack(deps: AccountDeps): Outcome | undefined {
-  return deps.isOnline() ? undefined : snack(Texts.notAvailableOffline);
-}
-
-function offlineLines(deps: AccountDeps): Outcome | undefined {
-  return deps.isOnline() ? undefined : lines([Texts.notAvailableOffline]);
-}
-
 const ok = (answer: JsonObject) => answer.code === 200;
 const asLines = (text: string): Outcome => lines([text]);
+
+/** Offline, what a procedure shows at once through `show` instead of sending anything. */
+function offlineOutcome(deps: AccountDeps, show: (text: string) => Outcome): Outcome | undefined {
+  return deps.isOnline() ? undefined : show(Texts.notAvailableOffline);
+}
 
 /** Runs a request; a thrown error is logged as `failed` and shown through `show`. */
 async function guarded<T extends Outcome>(
@@ -86,6 +83,31 @@ async function withStatus<T>(
   }
 }
 
+/** How a procedure that asks the server shows what stops it, and what it shows meanwhile. */
+interface Asking {
+  /** A snack or the message lines, for being offline and for a thrown error. */
+  show: (text: string) => Outcome;
+  /** The log line of a thrown error. */
+  failed: string;
+  /** The busy status text kept up while the requests run. */
+  status?: [SetStatus, string];
+}
+
+/**
+ * Runs a procedure's requests: offline it sends nothing and says so at once; online the status is
+ * up while they run, and a thrown error is logged and shown.
+ */
+async function asking<T extends Outcome>(
+  deps: AccountDeps,
+  { show, failed, status }: Asking,
+  run: () => Promise<T>,
+): Promise<T | Outcome> {
+  const offline = offlineOutcome(deps, show);
+  if (offline) return offline;
+  const attempt = () => guarded(deps, failed, show, run);
+  return status ? withStatus(...status, attempt) : attempt();
+}
+
 /** A new account's answer: the server's own message where it gives one; on success the member. */
 async function accountMade(deps: AccountDeps, answer: JsonObject): Promise<Outcome> {
   if (!ok(answer)) {
@@ -110,56 +132,48 @@ export async function logIn(
   request: LoginRequest,
   setStatus: SetStatus,
 ): Promise<Outcome> {
-  const offline = offlineSnack(deps);
-  if (offline) return offline;
-  return withStatus(setStatus, Texts.loading, () =>
-    guarded(deps, 'login failed', snack, async () => {
-      await deps.pushProgress();
-      if (request.kind === 'password') {
-        const answer = await deps.member().login(request.email.trim(), request.password);
-        if (!ok(answer)) return snack(failureSnack(answer));
-        await deps.lookupMember();
-        return done;
-      }
-      const check = await deps.member().checkEmail(request.account.email);
-      if (check === 0 || check === 2) return snack(Texts.unknownAddress);
-      if (check === -1) return snack(Texts.serviceBusy);
-      const answer = await deps
-        .member()
-        .loginWithService(request.account, LoginType.google, deps.appUserId());
-      if (ok(answer)) {
-        await deps.lookupMember();
-        return done;
-      }
-      return snack(failureSnack(answer));
-    }),
-  );
+  const how: Asking = { show: snack, failed: 'login failed', status: [setStatus, Texts.loading] };
+  return asking(deps, how, async () => {
+    await deps.pushProgress();
+    if (request.kind === 'password') {
+      const answer = await deps.member().login(request.email.trim(), request.password);
+      if (!ok(answer)) return snack(failureSnack(answer));
+      await deps.lookupMember();
+      return done;
+    }
+    const check = await deps.member().checkEmail(request.account.email);
+    if (check === 0 || check === 2) return snack(Texts.unknownAddress);
+    if (check === -1) return snack(Texts.serviceBusy);
+    const answer = await deps
+      .member()
+      .loginWithService(request.account, LoginType.google, deps.appUserId());
+    if (ok(answer)) {
+      await deps.lookupMember();
+      return done;
+    }
+    return snack(failureSnack(answer));
+  });
 }
 
 /** The Google button of the login screen: sign in with Google, log in, then sign Google out. */
 export async function logInWithGoogle(deps: AccountDeps, setStatus: SetStatus): Promise<Outcome> {
-  const offline = offlineSnack(deps);
-  if (offline) return offline;
-  const service = deps.signIn;
-  if (!service) return snack(Texts.googleNotSetUp);
-  try {
+  const how: Asking = { show: snack, failed: 'Google sign-in or the login after it failed' };
+  return asking(deps, how, async () => {
+    const service = deps.signIn;
+    if (!service) return snack(Texts.googleNotSetUp);
     const account = await service.signIn();
     if (!account) return none;
     const outcome = await logIn(deps, { kind: 'google', account }, setStatus);
     await service.signOut();
     return outcome;
-  } catch (error) {
-    deps.logError('Google sign-in or the login after it failed', error);
-    return snack(errorText(error));
-  }
+  });
 }
 
 /** Step 1 of the registration form: mails a verification code for a new account. */
 export async function sendRegistrationCode(deps: AccountDeps, email: string): Promise<Outcome> {
-  const offline = offlineSnack(deps);
-  if (offline) return offline;
   const address = email.trim();
-  return guarded(deps, 'sending the registration code failed', snack, async () => {
+  const how: Asking = { show: snack, failed: 'sending the registration code failed' };
+  return asking(deps, how, async () => {
     const answer = await deps.member().sendVerificationCode(address, true);
     if (ok(answer)) return { kind: 'codeSent' as const, email: address, text: Texts.codeSent };
     return snack(failureSnack(answer));
@@ -180,24 +194,21 @@ export async function validateDetails(
   setStatus: SetStatus,
 ): Promise<Outcome & { registration?: Registration }> {
   if (details.password !== details.repeat) return { kind: 'notice', text: Texts.passwordsDiffer };
-  const offline = offlineSnack(deps);
-  if (offline) return offline;
   const registration = {
     code: details.code.trim(),
     email: details.email.trim(),
     password: details.password,
   };
-  return withStatus(setStatus, Texts.sending, () =>
-    guarded(deps, 'checking the registration failed', snack, async () => {
-      await deps.pushProgress();
-      const answer = await deps
-        .member()
-        .validateRegistration(registration.code, registration.email, registration.password);
-      if (ok(answer)) return { kind: 'done' as const, registration };
-      deps.logError('registration details refused', answer);
-      return snack(failureSnack(answer));
-    }),
-  );
+  const failed = 'checking the registration failed';
+  return asking(deps, { show: snack, failed, status: [setStatus, Texts.sending] }, async () => {
+    await deps.pushProgress();
+    const answer = await deps
+      .member()
+      .validateRegistration(registration.code, registration.email, registration.password);
+    if (ok(answer)) return { kind: 'done' as const, registration };
+    deps.logError('registration details refused', answer);
+    return snack(failureSnack(answer));
+  });
 }
 
 /** Creates the account from the checked details; the device's guest progress goes with it. */
@@ -206,16 +217,13 @@ export async function createAccount(
   registration: Registration,
   setStatus: SetStatus,
 ): Promise<Outcome> {
-  const offline = offlineSnack(deps);
-  if (offline) return offline;
-  return withStatus(setStatus, Texts.loading, () =>
-    guarded(deps, 'registration failed', snack, async () => {
-      const answer = await deps
-        .member()
-        .register(registration.code, registration.email, registration.password, deps.appUserId());
-      return accountMade(deps, answer);
-    }),
-  );
+  const failed = 'registration failed';
+  return asking(deps, { show: snack, failed, status: [setStatus, Texts.loading] }, async () => {
+    const answer = await deps
+      .member()
+      .register(registration.code, registration.email, registration.password, deps.appUserId());
+    return accountMade(deps, answer);
+  });
 }
 
 /** The Google button of the registration entry page: an account made from a Google account. */
@@ -223,7 +231,7 @@ export async function registerWithGoogle(
   deps: AccountDeps,
   setStatus: SetStatus,
 ): Promise<Outcome> {
-  const offline = offlineSnack(deps);
+  const offline = offlineOutcome(deps, snack);
   if (offline) return offline;
   const service = deps.signIn;
   if (!service) return snack(Texts.googleNotSetUp);
@@ -257,18 +265,15 @@ export async function sendResetCode(
   email: string,
   setStatus: SetStatus,
 ): Promise<Outcome> {
-  const offline = offlineLines(deps);
-  if (offline) return offline;
   const address = email.trim();
-  return withStatus(setStatus, Texts.sending, () =>
-    guarded(deps, 'sending the reset code failed', asLines, async () => {
-      const sent = deps.direct.sendVerificationCode(address, false);
-      setStatus('');
-      const answer = await sent;
-      if (ok(answer)) return { kind: 'codeSent' as const, email: address, text: Texts.codeSent };
-      return lines(failureLines(answer));
-    }),
-  );
+  const failed = 'sending the reset code failed';
+  return asking(deps, { show: asLines, failed, status: [setStatus, Texts.sending] }, async () => {
+    const sent = deps.direct.sendVerificationCode(address, false);
+    setStatus('');
+    const answer = await sent;
+    if (ok(answer)) return { kind: 'codeSent' as const, email: address, text: Texts.codeSent };
+    return lines(failureLines(answer));
+  });
 }
 
 /** " Change Password " of the change screen: sets the new password with the mailed code. */
@@ -278,19 +283,16 @@ export async function changePassword(
   setStatus: SetStatus,
 ): Promise<Outcome> {
   if (details.password !== details.repeat) return { kind: 'notice', text: Texts.passwordsDiffer };
-  const offline = offlineLines(deps);
-  if (offline) return offline;
-  return withStatus(setStatus, Texts.sending, () =>
-    guarded(deps, 'changing the password failed', asLines, async () => {
-      const answer = await deps.direct.resetPassword(
-        details.code.trim(),
-        details.email.trim(),
-        details.password,
-      );
-      if (ok(answer)) return done;
-      return lines(failureLines(answer));
-    }),
-  );
+  const failed = 'changing the password failed';
+  return asking(deps, { show: asLines, failed, status: [setStatus, Texts.sending] }, async () => {
+    const answer = await deps.direct.resetPassword(
+      details.code.trim(),
+      details.email.trim(),
+      details.password,
+    );
+    if (ok(answer)) return done;
+    return lines(failureLines(answer));
+  });
 }
 
 /**
@@ -298,9 +300,8 @@ export async function changePassword(
  * the name the server now holds rather than the old one.
  */
 export async function changeUsername(deps: AccountDeps, username: string): Promise<Outcome> {
-  const offline = offlineLines(deps);
-  if (offline) return offline;
-  const changed = await guarded(deps, 'changing the user name failed', asLines, async () => {
+  const how: Asking = { show: asLines, failed: 'changing the user name failed' };
+  const changed = await asking(deps, how, async () => {
     const answer = await deps.member().updateUsername(username.trim());
     return ok(answer) ? done : lines(failureLines(answer));
   });
@@ -319,17 +320,14 @@ export async function changeUsername(deps: AccountDeps, username: string): Promi
  * last seconds is pushed first: after the sign-out it would go to the new guest, not the account.
  */
 export async function signOut(deps: AccountDeps, setStatus: SetStatus): Promise<Outcome> {
-  const offline = offlineLines(deps);
-  if (offline) return offline;
-  return withStatus(setStatus, Texts.loading, () =>
-    guarded(deps, 'sign-out failed', asLines, async () => {
-      await deps.pushProgress();
-      const answer = await deps.member().logout();
-      if (!ok(answer)) return lines(failureLines(answer));
-      await deps.lookupMember();
-      return done;
-    }),
-  );
+  const failed = 'sign-out failed';
+  return asking(deps, { show: asLines, failed, status: [setStatus, Texts.loading] }, async () => {
+    await deps.pushProgress();
+    const answer = await deps.member().logout();
+    if (!ok(answer)) return lines(failureLines(answer));
+    await deps.lookupMember();
+    return done;
+  });
 }
 
 /** The three modes of the shared-access screen. */
@@ -365,22 +363,19 @@ export async function changeSharedAccess(
   const { mode, id } = request;
   if (mode !== SharedMode.add && mode !== SharedMode.change && mode !== SharedMode.remove)
     return none;
-  const offline = offlineLines(deps);
-  if (offline) return offline;
   const email = request.email.trim();
   const username = request.username.trim();
-  return withStatus(setStatus, Texts.loading, () =>
-    guarded(deps, 'changing shared access failed', asLines, async () => {
-      const sent =
-        mode === SharedMode.add
-          ? deps.direct.addSharedUser(email, username)
-          : mode === SharedMode.change
-            ? deps.direct.changeSharedUser(id, email, username)
-            : deps.direct.removeSharedUser(id);
-      setStatus('');
-      const answer = await sent;
-      if (!ok(answer)) return lines(failureLines(answer));
-      return done;
-    }),
-  );
+  const failed = 'changing shared access failed';
+  return asking(deps, { show: asLines, failed, status: [setStatus, Texts.loading] }, async () => {
+    const sent =
+      mode === SharedMode.add
+        ? deps.direct.addSharedUser(email, username)
+        : mode === SharedMode.change
+          ? deps.direct.changeSharedUser(id, email, username)
+          : deps.direct.removeSharedUser(id);
+    setStatus('');
+    const answer = await sent;
+    if (!ok(answer)) return lines(failureLines(answer));
+    return done;
+  });
 }
