@@ -44,21 +44,33 @@ function drawPicture(
     for (let x = 0; x < side; x++, o += 4) {
       const sx = cols[x]!;
       if (sx >= w) continue;
-      const s = (srcRow + sx) * 4;
-      const a = src[s + 3]!;
-      if (a === 0) continue;
-      if (a === 255) {
-        out[o] = src[s]!;
-        out[o + 1] = src[s + 1]!;
-        out[o + 2] = src[s + 2]!;
-        continue;
-      }
-      const keep = 255 - a;
-      out[o] = ((src[s]! * a + out[o]! * keep + 127) / 255) | 0;
-      out[o + 1] = ((src[s + 1]! * a + out[o + 1]! * keep + 127) / 255) | 0;
-      out[o + 2] = ((src[s + 2]! * a + out[o + 2]! * keep + 127) / 255) | 0;
+      paintOver(out, o, src, (srcRow + sx) * 4);
     }
   }
+}
+
+/**
+ * Paints the straight-alpha source pixel at byte `s` over the opaque pixel at byte `o`, rounded to
+ * the nearest byte; a clear source leaves it, an opaque one replaces its colour.
+ */
+function paintOver(
+  out: Uint8ClampedArray,
+  o: number,
+  src: Uint8ClampedArray | Uint8Array,
+  s: number,
+): void {
+  const a = src[s + 3]!;
+  if (a === 0) return;
+  if (a === 255) {
+    out[o] = src[s]!;
+    out[o + 1] = src[s + 1]!;
+    out[o + 2] = src[s + 2]!;
+    return;
+  }
+  const keep = 255 - a;
+  out[o] = ((src[s]! * a + out[o]! * keep + 127) / 255) | 0;
+  out[o + 1] = ((src[s + 1]! * a + out[o + 1]! * keep + 127) / 255) | 0;
+  out[o + 2] = ((src[s + 2]! * a + out[o + 2]! * keep + 127) / 255) | 0;
 }
 
 /**
@@ -139,20 +151,7 @@ function regionPicture(picture: Picture, side: number, unitPx: number): Uint8Cla
 }
 
 function blendRegion(out: Uint8ClampedArray, src: Uint8ClampedArray): void {
-  for (let o = 0; o < out.length; o += 4) {
-    const a = src[o + 3]!;
-    if (a === 0) continue;
-    if (a === 255) {
-      out[o] = src[o]!;
-      out[o + 1] = src[o + 1]!;
-      out[o + 2] = src[o + 2]!;
-      continue;
-    }
-    const keep = 255 - a;
-    out[o] = ((src[o]! * a + out[o]! * keep + 127) / 255) | 0;
-    out[o + 1] = ((src[o + 1]! * a + out[o + 1]! * keep + 127) / 255) | 0;
-    out[o + 2] = ((src[o + 2]! * a + out[o + 2]! * keep + 127) / 255) | 0;
-  }
+  for (let o = 0; o < out.length; o += 4) paintOver(out, o, src, o);
 }
 
 /**
@@ -309,12 +308,7 @@ export class CheckRaster {
       const black = discs === 'all' || (discs === 'mask' && mask[p] !== 0);
       // The under layer is opaque everywhere: it starts white and only colours are blended in.
       out32[p] = black ? opaqueBlack : under32[p]!;
-      if (a === 0) continue;
-      const o = p << 2;
-      const keep = 255 - a;
-      out[o] = ((bg![o]! * a + out[o]! * keep + 127) / 255) | 0;
-      out[o + 1] = ((bg![o + 1]! * a + out[o + 1]! * keep + 127) / 255) | 0;
-      out[o + 2] = ((bg![o + 2]! * a + out[o + 2]! * keep + 127) / 255) | 0;
+      if (a !== 0) paintOver(out, p << 2, bg!, p << 2);
     }
   }
 

@@ -44,28 +44,20 @@ describe('choosing the sign-in service', () => {
 });
 
 describe("Google's account picker notes", () => {
+  const skipped = (reason: string) => ({
+    isSkippedMoment: () => true,
+    getSkippedReason: () => reason,
+  });
+  const dismissed = (reason: string) => ({
+    isDismissedMoment: () => true,
+    getDismissedReason: () => reason,
+  });
   it.each<[string, object, string]>([
     ['not shown (blocked or cooled down)', { isNotDisplayed: () => true }, 'unavailable'],
-    [
-      'skipped by the person',
-      { isSkippedMoment: () => true, getSkippedReason: () => 'user_cancel' },
-      'cancelled',
-    ],
-    [
-      'skipped by the browser',
-      { isSkippedMoment: () => true, getSkippedReason: () => 'issuing_failed' },
-      'unavailable',
-    ],
-    [
-      'dismissed',
-      { isDismissedMoment: () => true, getDismissedReason: () => 'cancel_called' },
-      'cancelled',
-    ],
-    [
-      'dismissed after a chosen account',
-      { isDismissedMoment: () => true, getDismissedReason: () => 'credential_returned' },
-      'pending',
-    ],
+    ['skipped by the person', skipped('user_cancel'), 'cancelled'],
+    ['skipped by the browser', skipped('issuing_failed'), 'unavailable'],
+    ['dismissed', dismissed('cancel_called'), 'cancelled'],
+    ['dismissed after a chosen account', dismissed('credential_returned'), 'pending'],
     ['shown', { isDisplayMoment: () => true }, 'pending'],
   ])('%s', (_, note, outcome) => {
     expect(promptOutcome(note)).toBe(outcome);
