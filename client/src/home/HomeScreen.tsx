@@ -10,6 +10,7 @@ import { imageSrc } from '../kit/media';
 import { useImageSrc } from '../kit/useImageSrc';
 import { Scaled } from '../kit/scale';
 import { useServices } from '../kit/services';
+import { ImageButton } from '../kit/views/ImageButton';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { WhoIsLearningButton } from '../kit/views/ChildPicker';
 import { showMessagePopup, showPicturePopup } from '../kit/views/Dialogs';
@@ -205,30 +206,18 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
             )}
           </div>
           <div className="home-actions" style={{ gap: Scaled(60), padding: `${Scaled(30)} 0` }}>
-            <button
-              type="button"
-              className="zuba-button"
-              aria-label="share"
-              onClick={() => void services.share()}
-            >
-              <img
-                src={imageSrc('assets/images/game1_share.png')}
-                alt=""
-                style={{ width: Scaled(120), height: Scaled(120) }}
-              />
-            </button>
-            <button
-              type="button"
-              className="zuba-button"
-              aria-label="information"
-              onClick={() => void showPicturePopup(nav, 'assets/images/img5_1.png', howToPlayLabel)}
-            >
-              <img
-                src={imageSrc('assets/images/game1_list.png')}
-                alt=""
-                style={{ width: Scaled(120), height: Scaled(120) }}
-              />
-            </button>
+            <ImageButton
+              path="assets/images/game1_share.png"
+              label="share"
+              size={120}
+              onTap={() => void services.share()}
+            />
+            <ImageButton
+              path="assets/images/game1_list.png"
+              label="information"
+              size={120}
+              onTap={() => void showPicturePopup(nav, 'assets/images/img5_1.png', howToPlayLabel)}
+            />
           </div>
         </div>
         <CourseSavingLine feed={services.courseSaving} />

@@ -7,7 +7,7 @@ import { RouteName } from '../../kit/navigator';
 import { imageSrc } from '../../kit/media';
 import { Scaled } from '../../kit/scale';
 import { EnglishStyle, ZubaStyle } from '../../kit/textStyles';
-import { PictureButton } from '../../kit/views/PictureButton';
+import { BackButton } from '../../kit/views/PictureButton';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { useGameServices } from '../gameServices';
 import { openPicturePopup } from '../gamePopups';
@@ -193,11 +193,7 @@ export function AlphabetMapScreen() {
       <div className="game-screen alphabet-map" data-testid="alphabet-map">
         <div className="game-topbar">
           <ShareButton />
-          <PictureButton
-            path="assets/images/back.png"
-            action={() => void nav.clearAndPushNamed(RouteName.home)}
-            label="back"
-          />
+          <BackButton action={() => void nav.clearAndPushNamed(RouteName.home)} />
         </div>
         <div className="game-scroll">
           <div

@@ -6,7 +6,7 @@ import { log } from '../../lib/logger';
 import { RouteName } from '../../kit/navigator';
 import { Scaled } from '../../kit/scale';
 import { ConfirmDialog } from '../../kit/views/Dialogs';
-import { PictureButton } from '../../kit/views/PictureButton';
+import { BackButton, PictureButton } from '../../kit/views/PictureButton';
 import { PictureImage } from '../../kit/views/PictureImage';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { useGameServices } from '../gameServices';
@@ -96,7 +96,7 @@ export function LetterGroupScreen({ group, nextGroup }: GroupScreenProps) {
             action={() => nav.openRoot(RouteName.home)}
             label="home"
           />
-          <PictureButton path="assets/images/back.png" action={() => nav.pop()} label="back" />
+          <BackButton />
         </div>
         <div className="game-scroll" ref={scrollRef}>
           <div

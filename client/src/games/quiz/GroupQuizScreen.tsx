@@ -3,9 +3,9 @@ import type { QuizEntry } from '../../content/viewItems';
 import type { GroupScreenProps } from '../nextItem';
 import { StatusCatalogEnum } from '../../content/enums';
 import { log } from '../../lib/logger';
-import { imageSrc } from '../../kit/media';
 import { Scaled } from '../../kit/scale';
-import { PictureButton } from '../../kit/views/PictureButton';
+import { ImageButton } from '../../kit/views/ImageButton';
+import { BackButton } from '../../kit/views/PictureButton';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { useGameServices } from '../gameServices';
 import type { PopupHandle } from '../../kit/popup';
@@ -129,7 +129,7 @@ export function GroupQuizScreen({ group, nextGroup }: GroupScreenProps) {
     <ScreenFrame message={loadingText}>
       <div className="game-screen group-quiz" data-testid="group-quiz">
         <div className="game-topbar" style={{ justifyContent: 'flex-end' }}>
-          <PictureButton path="assets/images/back.png" action={() => nav.pop()} label="back" />
+          <BackButton />
         </div>
         <div className="game-scroll">
           {rows.map((row, r) => (
@@ -161,18 +161,12 @@ export function GroupQuizScreen({ group, nextGroup }: GroupScreenProps) {
             style={{ height: Scaled(10), margin: `${Scaled(20)} ${Scaled(32)}` }}
           />
           <div className="quiz-home">
-            <button
-              type="button"
-              className="zuba-button"
-              aria-label="alphabet map"
-              onClick={() => nav.popUntil(mapRoute)}
-            >
-              <img
-                src={imageSrc('assets/images/homeWhite.png')}
-                alt=""
-                style={{ width: Scaled(120), height: Scaled(120) }}
-              />
-            </button>
+            <ImageButton
+              path="assets/images/homeWhite.png"
+              label="alphabet map"
+              size={120}
+              onTap={() => nav.popUntil(mapRoute)}
+            />
           </div>
         </div>
       </div>

@@ -6,13 +6,12 @@ import { letterAudio, letterText } from '../../content/viewItems';
 import type { WritingAttempt } from '../../content/reviewSchedule';
 import type { WritingStage } from '../../content/letterAttempts';
 import { Rating, ratingOf } from '../../content/reviewSchedule';
-import { useNavigator } from '../../kit/services';
-import { imageSrc } from '../../kit/media';
 import { StarRow } from '../StarRow';
 import { Scaled } from '../../kit/scale';
 import { EnglishStyle } from '../../kit/textStyles';
+import { ImageButton } from '../../kit/views/ImageButton';
 import { PictureImage } from '../../kit/views/PictureImage';
-import { PictureButton } from '../../kit/views/PictureButton';
+import { BackButton } from '../../kit/views/PictureButton';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { Texts } from '../../lib/texts';
 import { log } from '../../lib/logger';
@@ -34,18 +33,12 @@ import { StrokeReveal } from './StrokeReveal';
 
 function SoundButton({ onTap, size = 112 }: { onTap: () => void; size?: number }) {
   return (
-    <button
-      type="button"
-      className="zuba-button"
-      aria-label="play the letter's sound"
-      onClick={onTap}
-    >
-      <img
-        src={imageSrc('assets/images/play_active.png')}
-        alt=""
-        style={{ width: Scaled(size), height: Scaled(size) }}
-      />
-    </button>
+    <ImageButton
+      path="assets/images/play_active.png"
+      label="play the letter's sound"
+      size={size}
+      onTap={onTap}
+    />
   );
 }
 
@@ -364,7 +357,6 @@ export function ReviewScreen() {
 
 function ReviewRound({ onMore }: { onMore: () => void }) {
   const services = useGameServices();
-  const nav = useNavigator();
   const [due] = useState(() => services.review.letters());
   const [steps] = useState(() => reviewSteps(due));
   const [at, setAt] = useState(0);
@@ -428,7 +420,7 @@ function ReviewRound({ onMore }: { onMore: () => void }) {
               />
             ))}
           </div>
-          <PictureButton path="assets/images/back.png" action={() => nav.pop()} label="back" />
+          <BackButton />
         </div>
         <div className="review-main">
           {finished && (

@@ -8,7 +8,8 @@ import { log } from '../../lib/logger';
 import { imageSrc } from '../../kit/media';
 import { Scaled } from '../../kit/scale';
 import { EnglishStyle } from '../../kit/textStyles';
-import { PictureButton } from '../../kit/views/PictureButton';
+import { ImageButton } from '../../kit/views/ImageButton';
+import { BackButton } from '../../kit/views/PictureButton';
 import { PictureImage } from '../../kit/views/PictureImage';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import type { GameServices } from '../gameServices';
@@ -365,7 +366,7 @@ export function TracingScreen({
         </div>
         <div className="tracing-main">
           <div className="tracing-header">
-            <PictureButton path="assets/images/back.png" action={() => nav.pop()} label="back" />
+            <BackButton />
           </div>
           <div
             className="tracing-frame"
@@ -421,18 +422,12 @@ export function TracingScreen({
             </button>
           </div>
           <div className="tracing-replay" style={{ gap: Scaled(24), marginTop: Scaled(30) }}>
-            <button
-              type="button"
-              className="zuba-button"
-              aria-label="play the letter's sound"
-              onClick={() => void services.playSound(letterAudio(current, services.loadLanguage()))}
-            >
-              <img
-                src={imageSrc('assets/images/play1.jpg')}
-                alt=""
-                style={{ width: Scaled(74), height: Scaled(74) }}
-              />
-            </button>
+            <ImageButton
+              path="assets/images/play1.jpg"
+              label="play the letter's sound"
+              size={74}
+              onTap={() => void services.playSound(letterAudio(current, services.loadLanguage()))}
+            />
             <span
               lang={tigrinya ? 'ti' : 'am'}
               style={{ ...EnglishStyle(76), lineHeight: 1 }}

@@ -1,6 +1,7 @@
 import { argb } from '../colors';
 import { useImageSrc } from '../useImageSrc';
 import { Scaled } from '../scale';
+import { useNavigator } from '../services';
 import { PictureImage } from './PictureImage';
 
 /** A square picture button of side Scaled(88 × factor); a positive innerSize draws a round frame. */
@@ -59,5 +60,17 @@ export function PictureButton({
         )
       )}
     </button>
+  );
+}
+
+/** The back arrow of a screen's top bar; unless told otherwise it leaves the screen. */
+export function BackButton({ action }: { action?: () => void }) {
+  const nav = useNavigator();
+  return (
+    <PictureButton
+      path="assets/images/back.png"
+      action={action ?? (() => nav.pop())}
+      label="back"
+    />
   );
 }
