@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { migrate } from './db/migrations';
-import type { Db } from './db/open';
-import type { TestServer } from './testing/harness';
-import { latestCode, latestPasscode, startTestServer } from './testing/harness';
+import { describe, expect, it } from 'vitest';
+import { latestCode, latestPasscode } from './testing/harness';
 import { registerHolder } from './testing/accounts.testkit';
-import { closeTestDb, engines, openTestDb, postgresForSuite } from './testing/engines.testkit';
+import { dbPerTest, engines, postgresForSuite } from './testing/engines.testkit';
+import { serverEachTest } from './testing/servers.testkit';
 
 // Races and hostile input that each engine meets in its own way: the same cases on both.
 const postgres = postgresForSuite('PostgreSQL race suite');
@@ -12,20 +10,8 @@ const postgres = postgresForSuite('PostgreSQL race suite');
 const json = { 'content-type': 'application/json' };
 
 describe.each(engines)('on %s', (engine) => {
-  let db: Db;
-  let dir: string;
-  let server: TestServer;
-  beforeEach(async (context) => {
-    const opened = await openTestDb(engine, postgres, context, 'zuba-race-');
-    if (!opened) return;
-    ({ db, dir } = opened);
-    await migrate(db);
-    server = await startTestServer({ db });
-  });
-  afterEach(async () => {
-    await server?.close();
-    await closeTestDb(db, dir);
-  });
+  const db = dbPerTest(engine, postgres, 'zuba-race-');
+  const server = serverEachTest({ db });
 
   it.each([
     ['a user name', '/api/v3/member/update', { device_code: 'holder', username: 'A\u0000b' }],
@@ -116,6 +102,16 @@ describe.each(engines)('on %s', (engine) => {
   const devicesOf = async (id: number) =>
     db.kysely.selectFrom('device').select('code_hash').where('member_id', '=', id).execute();
 
+  /** signInsRacing of the shared user Kid, with the passcode last mailed to it. */
+  const kidSignInsRacing = (change: () => Promise<unknown>, after = false) =>
+    signInsRacing('kid@example.org', latestPasscode(server, 'kid@example.org'), change, after);
+
+  /** Every racing sign-in was answered, signed in or refused, and none left a session. */
+  const expectNoSessionKept = async (statuses: number[], memberId: number) => {
+    expect(statuses.every((s) => s === 200 || s === 422)).toBe(true);
+    expect(await devicesOf(memberId)).toEqual([]);
+  };
+
   /** Adds the shared user Kid under the holder's device; its member row. */
   const addKid = async () => {
     await server.post('/api/v3/member/addSubMember', {
@@ -128,8 +124,7 @@ describe.each(engines)('on %s', (engine) => {
 
   it('keeps no session of a sign-in racing a password reset or a passcode renewal', async () => {
     // A slower hash spreads the sign-ins' checks over the time the change takes.
-    await server.close();
-    server = await startTestServer({ db, hashCost: { log2N: 12 } });
+    await server.restart({ hashCost: { log2N: 12 } });
     await registerHolder(server, 'ada@example.org', 'old-password', 'holder');
     const holder = (await server.ctx.repos.members.byEmail('ada@example.org'))!;
     await server.post('/api/v3/member/sendVCode', { email: 'ada@example.org', register: 0 });
@@ -140,8 +135,7 @@ describe.each(engines)('on %s', (engine) => {
         password: 'new-password',
       }),
     );
-    expect(statuses.every((s) => s === 200 || s === 422)).toBe(true);
-    expect(await devicesOf(holder.id)).toEqual([]);
+    await expectNoSessionKept(statuses, holder.id);
 
     await server.post('/api/v3/member/login', {
       device_code: 'holder',
@@ -149,27 +143,21 @@ describe.each(engines)('on %s', (engine) => {
       passcode: 'new-password',
     });
     const kid = await addKid();
-    const renewed = await signInsRacing(
-      'kid@example.org',
-      latestPasscode(server, 'kid@example.org'),
-      () =>
-        server.post('/api/v3/member/setSubMember', {
-          device_code: 'holder',
-          sub_member_id: kid.id,
-          email: 'kid@example.org',
-          username: 'Kid',
-        }),
+    const renewed = await kidSignInsRacing(() =>
+      server.post('/api/v3/member/setSubMember', {
+        device_code: 'holder',
+        sub_member_id: kid.id,
+        email: 'kid@example.org',
+        username: 'Kid',
+      }),
     );
-    expect(renewed.every((s) => s === 200 || s === 422)).toBe(true);
-    expect(await devicesOf(kid.id)).toEqual([]);
+    await expectNoSessionKept(renewed, kid.id);
   });
 
   it("answers sign-ins racing a shared user's removal with the user's refusal, never a 500", async () => {
     await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'holder');
     const kid = await addKid();
-    const statuses = await signInsRacing(
-      'kid@example.org',
-      latestPasscode(server, 'kid@example.org'),
+    const statuses = await kidSignInsRacing(
       () =>
         server.post('/api/v3/member/delSubMember', {
           device_code: 'holder',
@@ -177,7 +165,6 @@ describe.each(engines)('on %s', (engine) => {
         }),
       true,
     );
-    expect(statuses.every((s) => s === 200 || s === 422)).toBe(true);
-    expect(await devicesOf(kid.id)).toEqual([]);
+    await expectNoSessionKept(statuses, kid.id);
   });
 });

@@ -1,18 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { TestServer } from './testing/harness';
-import { latestCode, latestPasscode, startTestServer } from './testing/harness';
+import { describe, expect, it } from 'vitest';
+import { latestCode, latestPasscode } from './testing/harness';
+import { serversPerTest } from './testing/servers.testkit';
 import { registerHolder } from './testing/accounts.testkit';
 import { readSettings } from './settings';
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const startServer = serversPerTest();
 
 describe('secrets at rest', () => {
   it('stores hashes of passwords, passcodes, codes and device codes, never the secrets', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     const vercode = await registerHolder(
       server,
       'ada@example.org',
@@ -46,14 +42,14 @@ describe('secrets at rest', () => {
 
 describe('verification codes', () => {
   it('locks the code after 5 wrong tries, even for the right code, until a new one is sent', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     await server.post('/api/v3/member/sendVCode', { email: 'ada@example.org', register: 1 });
     const code = latestCode(server, 'ada@example.org');
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     const body = { device_code: 'd', email: 'ada@example.org', password: 'secret-pw' };
     const results = await Promise.all(
       Array.from({ length: 8 }, () =>
-        server!.post('/api/v3/member/registerValid', { ...body, vercode: wrong }),
+        server.post('/api/v3/member/registerValid', { ...body, vercode: wrong }),
       ),
     );
     expect(results.every((r) => r.status === 422)).toBe(true);
@@ -69,7 +65,7 @@ describe('verification codes', () => {
   });
 
   it('refuses a code after 15 minutes', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     await server.post('/api/v3/member/sendVCode', { email: 'ada@example.org', register: 1 });
     const code = latestCode(server, 'ada@example.org');
     await server.ctx.repos.db
@@ -101,7 +97,7 @@ describe('rate limits', () => {
       (email: string) => ({ email, vcode: '123456', password: 'secret-pw' }),
     ],
   ])('limits %s per address and per client', async (_name, path, body) => {
-    server = await startTestServer({ limits: { windowMs: 60_000, perClient: 6, perAddress: 3 } });
+    const server = await startServer({ limits: { windowMs: 60_000, perClient: 6, perAddress: 3 } });
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++)
       statuses.push((await server.post(path, body('same@example.org'))).status);
@@ -124,7 +120,7 @@ describe('client addresses behind trusted proxies', () => {
     ['two hops', '2', (i: number) => `203.0.113.${i}, 10.0.0.1, 10.9.9.9`],
     ['the proxy by address', '127.0.0.1', (i: number) => `203.0.113.${i}, 10.0.0.1`],
   ])('are counted by the address the proxy saw, with %s', async (_name, trust, header) => {
-    server = await startTestServer({
+    const server = await startServer({
       settings: { trustProxy: readSettings({ TRUST_PROXY: trust }).trustProxy },
       limits: { windowMs: 60_000, perClient: 3, perAddress: 1000 },
     });
@@ -143,7 +139,7 @@ describe('client addresses behind trusted proxies', () => {
 
 describe('registration checks', () => {
   it('are limited like sign-in, and say nothing about an address without its code', async () => {
-    server = await startTestServer({
+    const server = await startServer({
       limits: { windowMs: 60_000, perClient: 3, perAddress: 1000 },
     });
     await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'dev-1');
@@ -172,12 +168,12 @@ describe('registration checks', () => {
 
 describe('rate limits when refusing', () => {
   it('count nothing for the address of a request refused for its client, and say when to retry', async () => {
-    server = await startTestServer({
+    const server = await startServer({
       settings: { trustProxy: 1 },
       limits: { windowMs: 60_000, perClient: 3, perAddress: 2 },
     });
     const check = (ip: string, email: string) =>
-      server!.post(
+      server.post(
         '/api/v3/member/check/email',
         { email },
         {
@@ -203,7 +199,7 @@ describe('rate limits when refusing', () => {
 
 describe('hostile input', () => {
   it('stores SQL-shaped text verbatim', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     await registerHolder(server, 'ada@example.org', 'secret-pw');
     const name = `Robert'); DROP TABLE member;--`;
     expect(
@@ -224,7 +220,7 @@ describe('hostile input', () => {
   });
 
   it('answers unreadable and oversized bodies with a 422 envelope', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     const broken = await server.post('/api/v3/member/login', '{"email": ');
     expect(broken).toMatchObject({
       status: 422,
@@ -244,7 +240,7 @@ describe('hostile input', () => {
 
 describe('logs', () => {
   it('never hold passwords, codes, device codes or tokens, in bodies or query strings', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     const secrets = ['Pw-Log-Secret-9', 'dev-log-secret-7', 'tok-log-secret-5', 'sec-log-secret-3'];
     await server.get(`/api/v4/member?device_code=${secrets[1]}`);
     await server.post(`/api/v2/sync/push/user_info?device_id=${secrets[1]}&x=1`, {
@@ -289,7 +285,7 @@ describe('logs', () => {
 
 describe('app pages', () => {
   it('carry a content security policy that allows the app, its worker, blob: media and data: images', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     const res = await fetch(`${server.url}/some/page`);
     const csp = res.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("default-src 'self'");

@@ -1,6 +1,6 @@
+import type { TestContext } from 'vitest';
 import { describe, expect, it } from 'vitest';
 import { migrate } from './db/migrations';
-import type { Db } from './db/open';
 import { openDb } from './db/open';
 import type { TestServer } from './testing/harness';
 import { createRepos } from './repos';
@@ -11,30 +11,33 @@ import { postgresForSuite } from './testing/engines.testkit';
 // Several instances behind a load balancer on one PostgreSQL count every limit together.
 const postgres = postgresForSuite('shared limit suite');
 
-/** Two instances on one new database, with the given limits. */
-async function twoInstances(limits: {
-  perClient: number;
-  perAddress: number;
-}): Promise<{ servers: TestServer[]; dbs: Db[]; close(): Promise<void> }> {
-  const url = await postgres.server!.newDatabase();
+/**
+ * Runs `test` on two instances on one new database, with the given limits, and closes them after;
+ * skips without PostgreSQL.
+ */
+async function onTwoInstances(
+  context: TestContext,
+  limits: { perClient: number; perAddress: number },
+  test: (servers: TestServer[]) => Promise<void>,
+): Promise<void> {
+  if (!postgres.server) return context.skip(`no PostgreSQL: ${postgres.missing}`);
+  const url = await postgres.server.newDatabase();
   const dbs = [openDb(url), openDb(url)];
   const servers: TestServer[] = [];
-  for (const db of dbs)
-    servers.push(
-      await startTestServer({
-        db,
-        settings: { trustProxy: 1 },
-        limits: { windowMs: 60_000, ...limits },
-      }),
-    );
-  return {
-    servers,
-    dbs,
-    async close() {
-      for (const s of servers) await s.close();
-      for (const db of dbs) await db.kysely.destroy();
-    },
-  };
+  try {
+    for (const db of dbs)
+      servers.push(
+        await startTestServer({
+          db,
+          settings: { trustProxy: 1 },
+          limits: { windowMs: 60_000, ...limits },
+        }),
+      );
+    await test(servers);
+  } finally {
+    for (const s of servers) await s.close();
+    for (const db of dbs) await db.kysely.destroy();
+  }
 }
 
 const from = (ip: string) => ({
@@ -56,10 +59,8 @@ async function inTurn(
 }
 
 describe('limits on PostgreSQL', () => {
-  it('hold per address across two instances', async (context) => {
-    if (!postgres.server) return context.skip(`no PostgreSQL: ${postgres.missing}`);
-    const { servers, close } = await twoInstances({ perClient: 1000, perAddress: 5 });
-    try {
+  it('hold per address across two instances', (context) =>
+    onTwoInstances(context, { perClient: 1000, perAddress: 5 }, async (servers) => {
       const statuses = await inTurn(servers, 10, (i) => [
         '/api/v3/member/login',
         { device_code: `d${i}`, email: 'ada@example.org', passcode: 'guess' },
@@ -67,15 +68,10 @@ describe('limits on PostgreSQL', () => {
       ]);
       expect(statuses.filter((s) => s !== 429)).toHaveLength(5);
       expect(statuses.slice(5)).toEqual([429, 429, 429, 429, 429]);
-    } finally {
-      await close();
-    }
-  });
+    }));
 
-  it('hold per client across two instances, and a refused request adds no counter', async (context) => {
-    if (!postgres.server) return context.skip(`no PostgreSQL: ${postgres.missing}`);
-    const { servers, close } = await twoInstances({ perClient: 4, perAddress: 1000 });
-    try {
+  it('hold per client across two instances, and a refused request adds no counter', (context) =>
+    onTwoInstances(context, { perClient: 4, perAddress: 1000 }, async (servers) => {
       const statuses = await inTurn(servers, 8, (i) => [
         '/api/v3/member/check/email',
         { email: `a${i}@example.org` },
@@ -93,10 +89,7 @@ describe('limits on PostgreSQL', () => {
         ),
       );
       expect(await servers[1]!.ctx.repos.rateLimits.count()).toBe(counters);
-    } finally {
-      await close();
-    }
-  });
+    }));
 
   it('never grant more than a large limit from counters that take shares ahead', async (context) => {
     if (!postgres.server) return context.skip(`no PostgreSQL: ${postgres.missing}`);

@@ -3,18 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../testing/harness';
-import { startTestServer, writeFixturePack } from '../testing/harness';
+import { writeFixturePack } from '../testing/harness';
+import { serverEachTest } from '../testing/servers.testkit';
 import { PackError, importPack } from './importPack';
 
-let server: TestServer;
+const server = serverEachTest();
 let dir: string;
-beforeEach(async () => {
-  server = await startTestServer();
+beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'zuba-pack-'));
 });
-afterEach(async () => {
-  await server.close();
+afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 

@@ -2,14 +2,12 @@ import { connect } from 'node:net';
 import type { Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestServer } from '../testing/harness';
-import { startTestServer } from '../testing/harness';
+import { serversPerTest } from '../testing/servers.testkit';
 
-let server: TestServer | undefined;
+const startServer = serversPerTest();
 const sockets: Socket[] = [];
-afterEach(async () => {
+afterEach(() => {
   for (const s of sockets.splice(0)) s.destroy();
-  await server?.close();
-  server = undefined;
 });
 
 const quick = {
@@ -42,7 +40,7 @@ const head = (extra: string) =>
 
 describe('connections', () => {
   it('close stalled headers and bodies while other requests are answered', async () => {
-    server = await startTestServer({ settings: { connections: quick } });
+    const server = await startServer({ settings: { connections: quick } });
     const stalled = await Promise.all([
       open(server, head('content-length: 100\r\n') + '{"device":'),
       open(server, head('transfer-encoding: chunked\r\n') + '5\r\n{"dev\r\n'),
@@ -55,8 +53,8 @@ describe('connections', () => {
   });
 
   it('refuse a connection past the bound for one client address, and take new ones once it drops', async () => {
-    server = await startTestServer({ settings: { connections: quick } });
-    const held = await Promise.all(Array.from({ length: quick.perClient }, () => open(server!)));
+    const server = await startServer({ settings: { connections: quick } });
+    const held = await Promise.all(Array.from({ length: quick.perClient }, () => open(server)));
     const extra = await open(server);
     expect(await extra.closed).toBe('');
     for (const h of held) h.socket.destroy();

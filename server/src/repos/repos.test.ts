@@ -1,8 +1,7 @@
 import { sql } from 'kysely';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { migrate } from '../db/migrations';
-import type { Db } from '../db/open';
-import { closeTestDb, engines, openTestDb, postgresForSuite } from '../testing/engines.testkit';
+import { dbPerTest, engines, postgresForSuite } from '../testing/engines.testkit';
 import { latestCode, startTestServer } from '../testing/harness';
 import type { Repos } from './index';
 import { createRepos } from './index';
@@ -11,19 +10,11 @@ import { createRepos } from './index';
 const postgres = postgresForSuite('PostgreSQL repository suite');
 
 describe.each(engines)('repositories on %s', (engine) => {
-  let db: Db;
+  const db = dbPerTest(engine, postgres, 'zuba-repo-');
   let repos: Repos;
-  let dir: string;
-  beforeEach(async (context) => {
-    const opened = await openTestDb(engine, postgres, context, 'zuba-repo-');
-    if (!opened) return;
-    ({ db, dir } = opened);
-    await migrate(db);
+  beforeEach(async () => {
     await migrate(db); // a second run finds nothing to do
     repos = createRepos(db);
-  });
-  afterEach(async () => {
-    await closeTestDb(db, dir);
   });
 
   it('finds members by address regardless of case and keeps addresses unique, guests aside', async () => {

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../testing/harness';
-import { startTestServer } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { serverEachTest } from '../testing/servers.testkit';
 import { registerHolder } from '../testing/accounts.testkit';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverEachTest();
 
 type Looked = {
   id: number;

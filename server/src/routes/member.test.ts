@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SignJWT, createLocalJWKSet, exportJWK, generateKeyPair } from 'jose';
-import type { TestServer } from '../testing/harness';
-import { latestCode, latestPasscode, startTestServer } from '../testing/harness';
+import { latestCode, latestPasscode } from '../testing/harness';
+import { serverEachTest } from '../testing/servers.testkit';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverEachTest();
 
 type MemberData = {
   id: number;
@@ -31,11 +25,12 @@ const pushOne = (
   catalog_id: number,
   status_catalog: number,
   status_detail: number,
+  language = 2,
 ) =>
   server.post(`/api/v2/sync/push/user_info?device_id=${device}`, {
     device: {},
     application: {},
-    records: [{ catalog_id, member_id: 0, language: 2, status_catalog, status_detail }],
+    records: [{ catalog_id, member_id: 0, language, status_catalog, status_detail }],
   });
 
 /** Registers an account by e-mail code on a device. */
@@ -402,10 +397,7 @@ describe('shared access', () => {
   });
 
   it('limits passcode mails per holder and per address, and mails none of the typed names', async () => {
-    await server.close();
-    server = await startTestServer({
-      settings: { shareMailsPerHolder: 5, shareMailsPerAddress: 2 },
-    });
+    await server.restart({ settings: { shareMailsPerHolder: 5, shareMailsPerAddress: 2 } });
     await register('dev-1', 'ada@example.org');
     const add = (email: string, username = 'Kid') =>
       server.post('/api/v3/member/addSubMember', { device_code: 'dev-1', email, username });
@@ -530,72 +522,57 @@ describe('sign-in with Google', () => {
   it('trusts only a verified identity token, never the address in the body', async () => {
     const { publicKey, privateKey } = await generateKeyPair('RS256');
     const jwk = { ...(await exportJWK(publicKey)), kid: 'k1', alg: 'RS256' };
-    const google = await startTestServer({
+    await server.restart({
       settings: { googleClientId: 'client-1' },
       googleKeys: createLocalJWKSet({ keys: [jwk] }),
     });
-    try {
-      const token = (claims: Record<string, unknown>, opts: { aud?: string; exp?: string } = {}) =>
-        new SignJWT({ email: 'gina@example.org', email_verified: true, ...claims })
-          .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
-          .setIssuer('https://accounts.google.com')
-          .setAudience(opts.aud ?? 'client-1')
-          .setSubject('google-sub-1')
-          .setIssuedAt()
-          .setExpirationTime(opts.exp ?? '10m')
-          .sign(privateKey);
-      const signIn = async (device: string, id_token: string) =>
-        google.post('/api/v3/member/login/auth', {
-          device_code: device,
-          email: 'victim@example.org',
-          platform: 1,
-          security: 'GoogleSignInAccount:{}',
-          app_user_id: 'U'.repeat(64),
-          store_code: '',
-          order: '',
-          id_token,
-        });
-      for (const bad of [
-        await token({}, { aud: 'other' }),
-        await token({ email_verified: false }),
-        await token({}, { exp: '-1m' }),
-        'not.a.token',
-      ]) {
-        const res = await signIn('g-dev', bad);
-        expect(res.status).toBe(422);
-        expect(Object.keys(res.body.errors as object)).toEqual(['id_token']);
-      }
-      await google.get('/api/v4/member?device_code=g-dev');
-      await google.post('/api/v2/sync/push/user_info?device_id=g-dev', {
-        device: {},
-        application: {},
-        records: [{ catalog_id: 9, language: 3, status_catalog: 2, status_detail: 2 }],
+    const token = (claims: Record<string, unknown>, opts: { aud?: string; exp?: string } = {}) =>
+      new SignJWT({ email: 'gina@example.org', email_verified: true, ...claims })
+        .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+        .setIssuer('https://accounts.google.com')
+        .setAudience(opts.aud ?? 'client-1')
+        .setSubject('google-sub-1')
+        .setIssuedAt()
+        .setExpirationTime(opts.exp ?? '10m')
+        .sign(privateKey);
+    const signIn = async (device: string, id_token: string) =>
+      server.post('/api/v3/member/login/auth', {
+        device_code: device,
+        email: 'victim@example.org',
+        platform: 1,
+        security: 'GoogleSignInAccount:{}',
+        app_user_id: 'U'.repeat(64),
+        store_code: '',
+        order: '',
+        id_token,
       });
-      const ok = await signIn('g-dev', await token({}));
-      expect(ok.body.code).toBe(200);
-      const member = (await google.get('/api/v4/member?device_code=g-dev')).body.data as MemberData;
-      expect(member.email).toBe('gina@example.org');
-      expect(member.records).toEqual([
-        expect.objectContaining({ catalog_id: 9, status_catalog: 2 }),
-      ]);
-      expect(
-        (await google.post('/api/v3/member/check/email', { email: 'victim@example.org' })).body
-          .data,
-      ).toBe(0);
-      // Signing in to the existing account on another device brings that device's guest progress.
-      await google.get('/api/v4/member?device_code=g-dev-2');
-      await google.post('/api/v2/sync/push/user_info?device_id=g-dev-2', {
-        device: {},
-        application: {},
-        records: [{ catalog_id: 10, language: 2, status_catalog: 2, status_detail: 1 }],
-      });
-      const again = await signIn('g-dev-2', await token({}));
-      expect((again.body.data as { id: number }).id).toBe(member.id);
-      const both = (await google.get('/api/v4/member?device_code=g-dev')).body.data as MemberData;
-      expect(both.records.map((r) => r.catalog_id).sort()).toEqual([10, 9]);
-    } finally {
-      await google.close();
+    for (const bad of [
+      await token({}, { aud: 'other' }),
+      await token({ email_verified: false }),
+      await token({}, { exp: '-1m' }),
+      'not.a.token',
+    ]) {
+      const res = await signIn('g-dev', bad);
+      expect(res.status).toBe(422);
+      expect(Object.keys(res.body.errors as object)).toEqual(['id_token']);
     }
+    await lookup('g-dev');
+    await pushOne('g-dev', 9, 2, 2, 3);
+    const ok = await signIn('g-dev', await token({}));
+    expect(ok.body.code).toBe(200);
+    const member = await lookup('g-dev');
+    expect(member.email).toBe('gina@example.org');
+    expect(member.records).toEqual([expect.objectContaining({ catalog_id: 9, status_catalog: 2 })]);
+    expect(
+      (await server.post('/api/v3/member/check/email', { email: 'victim@example.org' })).body.data,
+    ).toBe(0);
+    // Signing in to the existing account on another device brings that device's guest progress.
+    await lookup('g-dev-2');
+    await pushOne('g-dev-2', 10, 2, 1);
+    const again = await signIn('g-dev-2', await token({}));
+    expect((again.body.data as { id: number }).id).toBe(member.id);
+    const both = await lookup('g-dev');
+    expect(both.records.map((r) => r.catalog_id).sort()).toEqual([10, 9]);
   });
 });
 

@@ -2,20 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../testing/harness';
-import { startTestServer } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { serversPerTest } from '../testing/servers.testkit';
 import { rawGet } from '../testing/rawGet';
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const startServer = serversPerTest();
 
 describe('site', () => {
   it('answers the settings the app needs and the house banner', async () => {
-    server = await startTestServer({
+    const server = await startServer({
       settings: { siteUrl: 'https://zuba.example', bannerUnitId: 'unit-7', googleClientId: 'gid' },
     });
     expect((await server.get('/api/config')).body).toEqual({
@@ -50,7 +45,7 @@ describe('site', () => {
     writeFileSync(join(clientDir, 'assets', 'main-AbCdEf12.js.br'), brotliCompressSync(script));
     writeFileSync(join(clientDir, 'assets', 'main-AbCdEf12.js.gz'), gzipSync(script));
     writeFileSync(join(clientDir, 'fonts', 'a.woff2'), Buffer.alloc(4000, 7));
-    server = await startTestServer({ clientDir });
+    const server = await startServer({ clientDir });
     const url = server.url;
 
     const bundle = `${url}/assets/main-AbCdEf12.js`;
@@ -124,7 +119,7 @@ describe('site', () => {
       '<script src="/assets/main-Old00000.js"></script>',
     );
     writeFileSync(join(clientDir, 'assets', 'main-Old00000.js'), 'old()');
-    server = await startTestServer({ clientDir });
+    const server = await startServer({ clientDir });
     rmSync(join(clientDir, 'assets'), { recursive: true });
     mkdirSync(join(clientDir, 'assets'));
     writeFileSync(

@@ -1,19 +1,13 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { importPack } from '../content/importPack';
-import type { TestServer } from '../testing/harness';
-import { startTestServer, writeFixturePack } from '../testing/harness';
+import { writeFixturePack } from '../testing/harness';
+import { serverEachTest } from '../testing/servers.testkit';
 import { rawGet } from '../testing/rawGet';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
-});
-afterEach(async () => {
-  await server.close();
-});
+const server = serverEachTest();
 
 const device = { platform: 'android', id: 'dev-1', info: { model: 'Pixel' } };
 const application = {

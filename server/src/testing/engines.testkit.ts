@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { TestContext } from 'vitest';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { migrate } from '../db/migrations';
 import type { Db } from '../db/open';
 import { openDb } from '../db/open';
 import type { TempPostgres } from './postgres';
 import { startTempPostgres } from './postgres';
+import { standIn } from './standIn';
 
 /** The engines a suite runs on: the embedded database and a real PostgreSQL server. */
 export const engines = ['sqlite', 'postgres'] as const;
@@ -34,26 +35,31 @@ export function postgresForSuite(suite: string): SuitePostgres {
   return held;
 }
 
-/** A new database of the engine (SQLite in a temp folder), or undefined when the test skipped. */
-export async function openTestDb(
+/**
+ * A new, migrated database of the engine (SQLite in a temp folder) for each test of the suite,
+ * closed and removed after it; stands for the running test's. Without PostgreSQL the PostgreSQL
+ * tests skip.
+ */
+export function dbPerTest(
   engine: (typeof engines)[number],
   postgres: SuitePostgres,
-  context: TestContext,
   prefix: string,
-): Promise<{ db: Db; dir: string } | undefined> {
-  if (engine === 'postgres' && !postgres.server) {
-    context.skip(`no PostgreSQL: ${postgres.missing}`);
-    return undefined;
-  }
-  const dir = mkdtempSync(join(tmpdir(), prefix));
-  const db = openDb(
-    engine === 'sqlite' ? join(dir, 'db.sqlite') : await postgres.server!.newDatabase(),
-  );
-  return { db, dir };
-}
-
-/** Closes a test's database and removes its folder. */
-export async function closeTestDb(db: Db | undefined, dir: string | undefined): Promise<void> {
-  await db?.kysely.destroy();
-  if (dir) rmSync(dir, { recursive: true, force: true });
+): Db {
+  let db: Db | undefined;
+  let dir: string | undefined;
+  beforeEach(async (context) => {
+    if (engine === 'postgres' && !postgres.server)
+      return context.skip(`no PostgreSQL: ${postgres.missing}`);
+    dir = mkdtempSync(join(tmpdir(), prefix));
+    db = openDb(
+      engine === 'sqlite' ? join(dir, 'db.sqlite') : await postgres.server!.newDatabase(),
+    );
+    await migrate(db);
+  });
+  afterEach(async () => {
+    await db?.kysely.destroy();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    db = dir = undefined;
+  });
+  return standIn(() => db, 'the test database');
 }
