@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { build, preview } from 'vite';
@@ -13,12 +13,41 @@ export interface BenchPage {
 }
 
 /**
- * Builds a benchmark page (a path from the repository root) as the app is shipped (minified
- * unless BENCH_MINIFY=0, no dev server's module transforms or inline source maps, which would
- * weigh on the heap figures) and serves it on 127.0.0.1 with the given preview plugins.
+ * The page every benchmark shares, at `<dir>/page.html`: a bare document titled after its folder
+ * that runs the folder's page.ts. Written here rather than kept as a file per benchmark, as only
+ * the script differs.
+ */
+function benchPageHtml(dir: string): Plugin {
+  const file = join(repo, dir, 'page.html');
+  return {
+    name: 'bench-page-html',
+    enforce: 'pre',
+    resolveId: (id) => (id === file ? file : undefined),
+    load: (id) =>
+      id === file
+        ? `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <title>${basename(dir)} bench</title>
+  </head>
+  <body>
+    <script type="module" src="./page.ts"></script>
+  </body>
+</html>
+`
+        : undefined,
+  };
+}
+
+/**
+ * Builds the benchmark page of a folder (a path from the repository root; served at
+ * `/<dir>/page.html`) as the app is shipped (minified unless BENCH_MINIFY=0, no dev server's
+ * module transforms or inline source maps, which would weigh on the heap figures) and serves it
+ * on 127.0.0.1 with the given preview plugins.
  */
 export async function serveBenchPage(
-  page: string,
+  dir: string,
   port: number,
   plugins: Plugin[] = [],
 ): Promise<BenchPage> {
@@ -27,11 +56,12 @@ export async function serveBenchPage(
     root: repo,
     configFile: false,
     logLevel: 'error',
+    plugins: [benchPageHtml(dir)],
     build: {
       outDir,
       emptyOutDir: true,
       minify: process.env.BENCH_MINIFY !== '0',
-      rollupOptions: { input: join(repo, page) },
+      rollupOptions: { input: join(repo, dir, 'page.html') },
     },
   });
   const server = await preview({

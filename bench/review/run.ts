@@ -14,7 +14,7 @@ const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
 /** The due list must stay within this, whatever the baseline. */
 const dueListTargetMs = 1;
 
-const server = await serveBenchPage('bench/review/page.html', port);
+const server = await serveBenchPage('bench/review', port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 
 try {

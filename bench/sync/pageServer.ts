@@ -37,7 +37,7 @@ export async function startPageServer(port: number, text: string): Promise<PageS
       server.middlewares.use('/api/v2/sync/pull/resource', answer);
     },
   };
-  return serveBenchPage('bench/sync/page.html', port, [plugin]);
+  return serveBenchPage('bench/sync', port, [plugin]);
 }
 
 /** Loads the benchmark page at `url`, then runs its measurement and returns the result. */

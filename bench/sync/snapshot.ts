@@ -55,64 +55,54 @@ function synthetic() {
     });
     return tid;
   };
-  for (let m = 0; m < 3; m++) {
-    const cid = id++;
+  // A catalog entry, applied and free: its id, parent, level, place and titles.
+  const entry = (
+    eid: number,
+    parent_id: number,
+    level: number,
+    sort: number,
+    title_id: number,
+    title_tigrina_id = 0,
+    language = 1,
+  ) =>
     c.push({
-      id: cid,
-      parent_id: 0,
-      title_id: title(`menu${m}`, `Menu ${m}`),
-      level: 1,
+      id: eid,
+      parent_id,
+      title_id,
+      level,
       premium_only: 0,
       is_apply: 1,
-      sort: m,
-      language: 1,
-      title_tigrina_id: 0,
+      sort,
+      language,
+      title_tigrina_id,
     });
+  // A menu entry's or a group's tile pictures: the main one and one per language.
+  const pictures = (catalog_id: number, folder: string) =>
     d.push({
       id: id++,
-      catalog_id: cid,
-      image_main_id: media(`menu/${cid}.png`),
-      image_zuba_id: media(`menu/${cid}_am.png`),
-      image_english_id: media(`menu/${cid}_en.png`),
-      image_tigrigna_id: media(`menu/${cid}_ti.png`),
+      catalog_id,
+      image_main_id: media(`${folder}/${catalog_id}.png`),
+      image_zuba_id: media(`${folder}/${catalog_id}_am.png`),
+      image_english_id: media(`${folder}/${catalog_id}_en.png`),
+      image_tigrigna_id: media(`${folder}/${catalog_id}_ti.png`),
     });
+  // A book's or a page's picture and button.
+  const storyPictures = (catalog_id: number, picture: string, button: string) =>
+    ds.push({ id: id++, catalog_id, pre_image_id: media(picture), btn_image_id: media(button) });
+  for (let m = 0; m < 3; m++) {
+    const cid = id++;
+    entry(cid, 0, 1, m, title(`menu${m}`, `Menu ${m}`));
+    pictures(cid, 'menu');
   }
   let letter = 0x1200;
   for (let g = 0; g < 34; g++) {
     const gid = id++;
-    c.push({
-      id: gid,
-      parent_id: 1,
-      title_id: title(`ቡድን ${g}`, `Group ${g}`),
-      level: 2,
-      premium_only: 0,
-      is_apply: 1,
-      sort: g,
-      language: 1,
-      title_tigrina_id: title(`ጉጅለ ${g}`, `Group ${g} ti`),
-    });
-    d.push({
-      id: id++,
-      catalog_id: gid,
-      image_main_id: media(`groups/${gid}.png`),
-      image_zuba_id: media(`groups/${gid}_am.png`),
-      image_english_id: media(`groups/${gid}_en.png`),
-      image_tigrigna_id: media(`groups/${gid}_ti.png`),
-    });
+    entry(gid, 1, 2, g, title(`ቡድን ${g}`, `Group ${g}`), title(`ጉጅለ ${g}`, `Group ${g} ti`));
+    pictures(gid, 'groups');
     for (let l = 0; l < 7; l++) {
       const lid = id++;
       const ch = String.fromCharCode(letter++);
-      c.push({
-        id: lid,
-        parent_id: gid,
-        title_id: title(ch, `l${lid}`),
-        level: 3,
-        premium_only: 0,
-        is_apply: 1,
-        sort: l,
-        language: 1,
-        title_tigrina_id: title(ch, `l${lid}t`),
-      });
+      entry(lid, gid, 3, l, title(ch, `l${lid}`), title(ch, `l${lid}t`));
       const strokes = [0, 1, 2, 3].map((s) => media(`alpha/${lid}_stroke_${s}.png`));
       const backs = [0, 1, 2, 3].map((s) => media(`alpha/${lid}_back_${s}.png`));
       dwa.push({
@@ -126,17 +116,7 @@ function synthetic() {
     }
     for (let q = 0; q < 8; q++) {
       const qid = id++;
-      c.push({
-        id: qid,
-        parent_id: gid,
-        title_id: title(`ቃል ${qid}`, `word ${qid}`),
-        level: 4,
-        premium_only: 0,
-        is_apply: 1,
-        sort: q,
-        language: q % 2 ? 2 : 3,
-        title_tigrina_id: 0,
-      });
+      entry(qid, gid, 4, q, title(`ቃል ${qid}`, `word ${qid}`), 0, q % 2 ? 2 : 3);
       dda.push({
         id: id++,
         catalog_id: qid,
@@ -150,42 +130,12 @@ function synthetic() {
   }
   for (let b = 0; b < 12; b++) {
     const bid = id++;
-    c.push({
-      id: bid,
-      parent_id: 2,
-      title_id: title(`መጽሐፍ ${b}`, `Book ${b}`),
-      level: 5,
-      premium_only: 0,
-      is_apply: 1,
-      sort: b,
-      language: 1,
-      title_tigrina_id: 0,
-    });
-    ds.push({
-      id: id++,
-      catalog_id: bid,
-      pre_image_id: media(`stories/${bid}/cover.jpg`),
-      btn_image_id: media(`stories/${bid}/button.png`),
-    });
+    entry(bid, 2, 5, b, title(`መጽሐፍ ${b}`, `Book ${b}`));
+    storyPictures(bid, `stories/${bid}/cover.jpg`, `stories/${bid}/button.png`);
     for (let p = 0; p < 10; p++) {
       const pid = id++;
-      c.push({
-        id: pid,
-        parent_id: bid,
-        title_id: title('ሀሁ ሂሃ ሄህ ሆ ለሉ ሊላ ሌል ሎ', `Page ${p}`),
-        level: 6,
-        premium_only: 0,
-        is_apply: 1,
-        sort: p,
-        language: 1,
-        title_tigrina_id: 0,
-      });
-      ds.push({
-        id: id++,
-        catalog_id: pid,
-        pre_image_id: media(`stories/${bid}/${p}.jpg`),
-        btn_image_id: media(`stories/${bid}/${p}_b.png`),
-      });
+      entry(pid, bid, 6, p, title('ሀሁ ሂሃ ሄህ ሆ ለሉ ሊላ ሌል ሎ', `Page ${p}`));
+      storyPictures(pid, `stories/${bid}/${p}.jpg`, `stories/${bid}/${p}_b.png`);
     }
   }
   return { c, d, dwa, dda, ds, f, a };

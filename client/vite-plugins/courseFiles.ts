@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { listAssets } from './assetManifest';
 import { isShellAsset } from './shellFiles';
+import { withPublicDir } from './publicDir';
 import type { CourseStage, PackSnapshot } from './courseOrder';
 import { courseStages } from './courseOrder';
 
@@ -127,15 +128,11 @@ export function courseParts(
 
 /** Emits /course-files.json and the course's parts: what the app saves for offline use after the shell. */
 export function courseFiles(): Plugin {
-  let publicDir = '';
-  return {
+  return withPublicDir((publicDir) => ({
     name: 'zuba-course-files',
     apply: 'build',
-    configResolved(config) {
-      publicDir = config.publicDir;
-    },
     generateBundle() {
-      const { parts, bodies } = courseParts(publicDir);
+      const { parts, bodies } = courseParts(publicDir());
       parts.forEach((part, i) =>
         this.emitFile({ type: 'asset', fileName: part.url.slice(1), source: bodies[i]! }),
       );
@@ -145,5 +142,5 @@ export function courseFiles(): Plugin {
         source: JSON.stringify({ parts }),
       });
     },
-  };
+  }));
 }

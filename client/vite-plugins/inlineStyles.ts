@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { withPublicDir } from './publicDir';
 
 /** The font faces' stylesheet in the public folder, with its relative addresses made absolute. */
 export function fontFaces(publicDir: string): string {
@@ -13,19 +14,15 @@ export function fontFaces(publicDir: string): string {
  * paint by a round trip of its own, seconds on a slow rural link, while the styles are a few KB.
  */
 export function inlineStyles(): Plugin {
-  let publicDir = '';
-  return {
+  return withPublicDir((publicDir) => ({
     name: 'zuba-inline-styles',
     apply: 'build',
-    configResolved(config) {
-      publicDir = config.publicDir;
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         let out = html.replace(
           /<link rel="stylesheet" href="\/fonts\/fonts\.css"\s*\/?>/,
-          () => `<style>${fontFaces(publicDir)}</style>`,
+          () => `<style>${fontFaces(publicDir())}</style>`,
         );
         for (const [fileName, chunk] of Object.entries(ctx.bundle ?? {})) {
           if (chunk.type !== 'asset' || !fileName.endsWith('.css')) continue;
@@ -36,5 +33,5 @@ export function inlineStyles(): Plugin {
         return out;
       },
     },
-  };
+  }));
 }

@@ -2,21 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import type { Point } from './traceRobot';
 import { TraceRobot } from './traceRobot';
+import { scribble } from '../../strokes/src/ink.testkit';
 
 const frame = (page: Page) => page.locator('.tracing-frame[data-ready=true]');
 const starsShown = (page: Page) =>
   page.getByTestId('tracing').locator('.tracing-stars img[data-earned=true]').count();
-
-// A zigzag over the whole letter region, as a child colouring it in.
-const scribble: Point[] = [
-  [20, 20],
-  [300, 60],
-  [30, 110],
-  [290, 160],
-  [25, 210],
-  [300, 260],
-  [40, 300],
-];
 
 /** Opens the course's first letter (ሀ) on the tracing screen of a fresh device. */
 async function openFirstLetter(page: Page): Promise<TraceRobot> {
@@ -76,7 +66,7 @@ test.describe('writing, not colouring', () => {
   }) => {
     const robot = await openFirstLetter(page);
     for (let i = 0; i < 4; i++) {
-      await robot.drag(scribble);
+      await robot.drag([...scribble]);
       await expect(page.locator('.tracing-feedback')).toHaveText('Nearly! Try this stroke again.');
       await expect(frame(page)).toHaveAttribute('data-stroke', '0');
       // The refused ink is taken back: the area far from the letter is white again.
@@ -103,7 +93,7 @@ test.describe('writing, not colouring', () => {
     );
     const robot = await openFirstLetter(page);
     // Colouring the area in covers the stroke's picture: under the gray rule that is enough.
-    await robot.drag(scribble);
+    await robot.drag([...scribble]);
     await expect(frame(page)).toHaveAttribute('data-stroke', '1');
     await robot.traceStroke();
     await expect.poll(() => starsShown(page)).toBe(1);

@@ -4,6 +4,7 @@ import type { Point } from './checkDrawing';
 import type { Verdict } from './judge';
 import { isTap, judgeStroke, tapUnits } from './judge';
 import { densify, pointAt } from './strokePath';
+import { scribble as zigzag } from './ink.testkit';
 
 const tracing = JSON.parse(
   readFileSync(new URL('../../content-pack/generated/tracing.json', import.meta.url), 'utf8'),
@@ -21,19 +22,7 @@ const along = (path: readonly Point[]) => densify(path, 5);
 const shifted = (path: readonly Point[], dx: number, dy: number) =>
   along(path).map(([x, y]): Point => [x + dx, y + dy]);
 
-// A zigzag over the whole letter region, as a child colouring it in.
-const scribble = densify(
-  [
-    [20, 20],
-    [300, 60],
-    [30, 110],
-    [290, 160],
-    [25, 210],
-    [300, 260],
-    [40, 300],
-  ],
-  5,
-);
+const scribble = along(zigzag);
 const diagonal = densify(
   [
     [0, 0],

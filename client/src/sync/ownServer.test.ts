@@ -22,6 +22,7 @@ import type { ServerLink } from './serverLink';
 import type { MemberApi } from '../session/memberApi';
 import { AppSettings } from '../platform/config';
 import { memoryDevice, testLink } from './deviceTestkit.testkit';
+import { catalogRow } from './catalogRow.testkit';
 import { pullResources } from './pullResources';
 import { pushProgress } from './pushProgress';
 import { answerMessages } from './apiClient';
@@ -60,28 +61,7 @@ function writePack(dir: string) {
     join(dir, 'snapshot.json'),
     JSON.stringify({
       version: 'test-1',
-      c: [
-        {
-          id: 1,
-          parent_id: 0,
-          title_id: 0,
-          level: 1,
-          premium_only: 0,
-          is_apply: 1,
-          sort: 1,
-          language: 1,
-        },
-        {
-          id: 5,
-          parent_id: 0,
-          title_id: 0,
-          level: 5,
-          premium_only: 0,
-          is_apply: 1,
-          sort: 1,
-          language: 1,
-        },
-      ],
+      c: [catalogRow(1, 1), catalogRow(5, 5)],
       d: [{ id: 1, catalog_id: 1, image_main_id: 1, image_zuba_id: 1, image_tigrigna_id: 2 }],
       dwa: [],
       dda: [],

@@ -11,26 +11,15 @@ import {
 import { ClientError } from './apiClient';
 import { log } from '../lib/logger';
 import { bookEntry as page } from '../content/records.testkit';
+import { catalogEntryFromJson } from '../content/store/recordCode.generated';
+import { catalogRow } from './catalogRow.testkit';
 
 const base = 'https://bucket.example/media';
 const url = (p: string) => `${base}/${p}`;
 
 // One book whose button and cover are stored media; letter sounds for ሀ and ለ.
 const lists: ContentLists = {
-  catalog: [
-    {
-      kind: 'CatalogEntry',
-      id: 5,
-      parent_id: 1,
-      title_id: 0,
-      level: 5,
-      premium_only: 0,
-      is_apply: 1,
-      sort: 1,
-      language: 1,
-      title_tigrina_id: undefined,
-    },
-  ],
+  catalog: [catalogEntryFromJson(catalogRow(5, 5, 1))],
   pictures: [],
   strokeSets: [],
   quizItems: [],
