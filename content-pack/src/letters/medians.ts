@@ -4,8 +4,18 @@
  * each piece becomes one stroke drawn from its upper end (a bar from its left end).
  */
 import { distanceToSet } from './masks';
-import { lengthOf, prunedSkeleton, skeletonGraph } from './skeleton';
-import type { Point, SkeletonGraph } from './skeleton';
+import {
+  bendBetween,
+  eachNeighbour,
+  lengthOf,
+  opposite,
+  pixelPoint,
+  pixelsCentre,
+  prunedSkeleton,
+  skeletonGraph,
+  turnFromTop,
+} from './skeleton';
+import type { Offsets, Point, SkeletonEdge, SkeletonGraph } from './skeleton';
 
 /** Half the letter's thickness at every pixel (distance to the outside). */
 export function halfWidths(mask: Uint8Array, side: number): Float32Array {
@@ -65,16 +75,43 @@ function mergeClose(g: SkeletonGraph, limit: number): SkeletonGraph {
     index.set(root, n);
     const x = members.reduce((s, m) => s + g.nodes[m]!.x, 0) / members.length;
     const y = members.reduce((s, m) => s + g.nodes[m]!.y, 0) / members.length;
-    return { x, y, edges: [] as number[] };
+    return { x, y };
   });
   const edges = g.edges
     .filter((_, k) => !dropped.has(k))
     .map((e) => ({ a: index.get(find(e.a))!, b: index.get(find(e.b))!, points: e.points }));
+  return graphOf(nodes, edges);
+}
+
+/** The graph of some edges between nodes at the given places. */
+function graphOf(
+  places: ReadonlyArray<{ x: number; y: number }>,
+  edges: SkeletonEdge[],
+): SkeletonGraph {
+  const nodes = places.map((n) => ({ x: n.x, y: n.y, edges: [] as number[] }));
   edges.forEach((e, k) => {
     nodes[e.a]!.edges.push(k);
     nodes[e.b]!.edges.push(k);
   });
   return { nodes, edges };
+}
+
+/** The point `reach` pixels along a line (walked along it), or its last point on a shorter line. */
+function pointAtReach(pts: readonly Point[], reach: number): Point | undefined {
+  let walked = 0;
+  for (let i = 1; i < pts.length; i++) {
+    walked += Math.hypot(pts[i]![0] - pts[i - 1]![0], pts[i]![1] - pts[i - 1]![1]);
+    if (walked >= reach) return pts[i];
+  }
+  return pts[pts.length - 1];
+}
+
+/** Direction (from the node) in which an edge leaves its node on the given side, looking `reach` pixels along it. */
+function leaving(g: SkeletonGraph, end: End, reach: number): Point {
+  const e = g.edges[end.edge]!;
+  const n = g.nodes[end.side === 0 ? e.a : e.b]!;
+  const far = pointAtReach(pointsFrom(g, end), reach) ?? [n.x, n.y];
+  return [far[0] - n.x, far[1] - n.y];
 }
 
 /** Joins the skeleton's edges into lines that run straight on through the branch points. */
@@ -92,19 +129,8 @@ function lines(g: SkeletonGraph, straight: number, reach: number): Point[][] {
         seenSelf.add(k);
         sides.push(0, 1);
       } else sides.push(e.a === n ? 0 : 1);
-      for (const side of sides) {
-        const pts = pointsFrom(g, { edge: k, side });
-        let walked = 0;
-        let far = pts[pts.length - 1] ?? [node.x, node.y];
-        for (let i = 1; i < pts.length; i++) {
-          walked += Math.hypot(pts[i]![0] - pts[i - 1]![0], pts[i]![1] - pts[i - 1]![1]);
-          if (walked >= reach) {
-            far = pts[i]!;
-            break;
-          }
-        }
-        ends.push({ edge: k, side, dir: [far[0] - node.x, far[1] - node.y] });
-      }
+      for (const side of sides)
+        ends.push({ edge: k, side, dir: leaving(g, { edge: k, side }, reach) });
     }
     const free = new Set(ends.map((_, i) => i));
     for (;;) {
@@ -112,10 +138,7 @@ function lines(g: SkeletonGraph, straight: number, reach: number): Point[][] {
       for (const i of free) {
         for (const j of free) {
           if (j <= i) continue;
-          const a = ends[i]!.dir;
-          const b = ends[j]!.dir;
-          const cos = (a[0] * b[0] + a[1] * b[1]) / (Math.hypot(...a) * Math.hypot(...b) || 1);
-          const bend = 180 - (Math.acos(Math.max(-1, Math.min(1, cos))) * 180) / Math.PI;
+          const bend = bendBetween(ends[i]!.dir, ends[j]!.dir);
           if (!best || bend < best[2]) best = [i, j, bend];
         }
       }
@@ -367,15 +390,15 @@ export function strokeLines(
   const reach = Math.max(10, 1.5 * half);
   let ringPoints: Point[] | undefined;
   if (ring) {
-    const split = splitRingLoops(g, ring, side, 2.2 * half + 2, reach, 0.8 * half);
-    g = split;
-    const taken = ringEdges(g, ring, side, 2.2 * half + 2, reach);
+    const zoned = ringZone(ring, side, 2.2 * half + 2);
+    g = splitRingLoops(g, zoned, reach, 0.8 * half);
+    const taken = ringEdges(g, zoned, reach);
     if (taken.size) {
       ringPoints = aroundHole(
         g.edges.filter((_, k) => taken.has(k)).flatMap((e) => e.points),
         ring.centre,
       );
-      const neck = neckOf(g, taken, ring, side, 2.2 * half + 2, 3.5 * half);
+      const neck = neckOf(g, taken, zoned, 3.5 * half);
       if (neck) {
         ringPoints = [
           ...neck.points,
@@ -415,20 +438,13 @@ export function strokeLines(
 function neckOf(
   g: SkeletonGraph,
   taken: ReadonlySet<number>,
-  ring: Hole,
-  side: number,
-  zone: number,
+  zoned: InRingZone,
   longest: number,
 ): { edge: number; points: Point[] } | undefined {
-  const inside = new Uint8Array(side * side);
-  for (const i of ring.pixels) inside[i] = 1;
-  const near = distanceToSet(inside, side);
   const onRing = (node: number) => g.nodes[node]!.edges.some((k) => taken.has(k));
   for (let k = 0; k < g.edges.length; k++) {
     const e = g.edges[k]!;
-    if (taken.has(k) || e.a === e.b || lengthOf(e.points) > longest) continue;
-    const zoned = e.points.filter((p) => near[Math.floor(p[1]) * side + Math.floor(p[0])]! <= zone);
-    if (zoned.length >= 0.7 * e.points.length) continue;
+    if (taken.has(k) || e.a === e.b || lengthOf(e.points) > longest || zoned(e)) continue;
     if (onRing(e.b) && !onRing(e.a)) return { edge: k, points: e.points };
     if (onRing(e.a) && !onRing(e.b)) return { edge: k, points: [...e.points].reverse() };
   }
@@ -452,35 +468,23 @@ function fromNearest(loop: readonly Point[], at: Point): Point[] {
 
 /** The graph without some of its edges. */
 function withoutEdges(g: SkeletonGraph, drop: ReadonlySet<number>): SkeletonGraph {
-  const edges = g.edges.filter((_, k) => !drop.has(k));
-  const nodes = g.nodes.map((n) => ({ x: n.x, y: n.y, edges: [] as number[] }));
-  edges.forEach((e, k) => {
-    nodes[e.a]!.edges.push(k);
-    nodes[e.b]!.edges.push(k);
-  });
-  return { nodes, edges };
+  return graphOf(
+    g.nodes,
+    g.edges.filter((_, k) => !drop.has(k)),
+  );
 }
 
-/** Direction (from the node) in which an edge leaves a node, looking `reach` pixels along it. */
-function leaving(g: SkeletonGraph, k: number, side: 0 | 1, reach: number): Point {
-  const e = g.edges[k]!;
-  const pts = side === 0 ? e.points : [...e.points].reverse();
-  const n = g.nodes[side === 0 ? e.a : e.b]!;
-  let far = pts[pts.length - 1]!;
-  let walked = 0;
-  for (let i = 1; i < pts.length; i++) {
-    walked += Math.hypot(pts[i]![0] - pts[i - 1]![0], pts[i]![1] - pts[i - 1]![1]);
-    if (walked >= reach) {
-      far = pts[i]!;
-      break;
-    }
-  }
-  return [far[0] - n.x, far[1] - n.y];
-}
+/** Whether an edge runs round a ring's hole. */
+type InRingZone = (e: SkeletonEdge) => boolean;
 
-function opposite(a: Point, b: Point, degrees: number): boolean {
-  const cos = (a[0] * b[0] + a[1] * b[1]) / (Math.hypot(...a) * Math.hypot(...b) || 1);
-  return cos < -Math.cos((degrees * Math.PI) / 180);
+/** The test for edges that lie mostly (seven tenths of their points) within `zone` pixels of a ring's hole. */
+function ringZone(ring: Hole, side: number, zone: number): InRingZone {
+  const inside = new Uint8Array(side * side);
+  for (const i of ring.pixels) inside[i] = 1;
+  const near = distanceToSet(inside, side);
+  return (e) =>
+    e.points.filter((p) => near[Math.floor(p[1]) * side + Math.floor(p[0])]! <= zone).length >=
+    0.7 * e.points.length;
 }
 
 /** Index of the first point where a line turns back up or down by at least `turn` pixels (-1 if none). */
@@ -506,20 +510,12 @@ function firstTurn(pts: readonly Point[], turn: number): number {
  */
 function splitRingLoops(
   g: SkeletonGraph,
-  ring: Hole,
-  side: number,
-  zone: number,
+  zoned: InRingZone,
   reach: number,
   turn: number,
 ): SkeletonGraph {
-  const inside = new Uint8Array(side * side);
-  for (const i of ring.pixels) inside[i] = 1;
-  const near = distanceToSet(inside, side);
-  const nodes = g.nodes.map((n) => ({ x: n.x, y: n.y, edges: [] as number[] }));
-  const edges: SkeletonGraph['edges'] = [];
-  const zoned = (e: SkeletonGraph['edges'][number]) =>
-    e.points.filter((p) => near[Math.floor(p[1]) * side + Math.floor(p[0])]! <= zone).length >=
-    0.7 * e.points.length;
+  const nodes = g.nodes.map((n) => ({ x: n.x, y: n.y }));
+  const edges: SkeletonEdge[] = [];
   g.edges.forEach((e, k) => {
     if (!zoned(e)) {
       edges.push(e);
@@ -528,13 +524,13 @@ function splitRingLoops(
     let legSide: 0 | 1 | undefined;
     for (const s of [0, 1] as const) {
       const at = s === 0 ? e.a : e.b;
-      const d = leaving(g, k, s, reach);
+      const d = leaving(g, { edge: k, side: s }, reach);
       for (const other of g.nodes[at]!.edges) {
         if (other === k) continue;
         const o = g.edges[other]!;
         if (zoned(o)) continue;
         const os: 0 | 1 = o.a === at ? 0 : 1;
-        if (opposite(d, leaving(g, other, os, reach), 35)) legSide = s;
+        if (opposite(d, leaving(g, { edge: other, side: os }, reach), 35)) legSide = s;
       }
     }
     if (legSide === undefined) {
@@ -549,52 +545,22 @@ function splitRingLoops(
       return;
     }
     const t = nodes.length;
-    nodes.push({ x: pts[cut]![0], y: pts[cut]![1], edges: [] });
+    nodes.push({ x: pts[cut]![0], y: pts[cut]![1] });
     edges.push({ a: from, b: t, points: pts.slice(0, cut + 1) });
     edges.push({ a: t, b: to, points: pts.slice(cut) });
   });
-  edges.forEach((e, k) => {
-    nodes[e.a]!.edges.push(k);
-    nodes[e.b]!.edges.push(k);
-  });
-  return { nodes, edges };
+  return graphOf(nodes, edges);
 }
 
 /**
  * The edges that make an added ring: those running round its hole, less any that carry a leg
  * straight on past it (a leg may form one side of the ring).
  */
-function ringEdges(
-  g: SkeletonGraph,
-  ring: Hole,
-  side: number,
-  zone: number,
-  reach: number,
-): Set<number> {
-  const inside = new Uint8Array(side * side);
-  for (const i of ring.pixels) inside[i] = 1;
-  const near = distanceToSet(inside, side);
-  const inZone = g.edges.map((e) => {
-    const n = e.points.filter(
-      (p) => near[Math.floor(p[1]) * side + Math.floor(p[0])]! <= zone,
-    ).length;
-    return n >= 0.7 * e.points.length;
-  });
-  const dirAt = (k: number, node: number): Point => {
-    const e = g.edges[k]!;
-    const pts = e.a === node ? e.points : [...e.points].reverse();
-    const n = g.nodes[node]!;
-    let far = pts[pts.length - 1]!;
-    let walked = 0;
-    for (let i = 1; i < pts.length; i++) {
-      walked += Math.hypot(pts[i]![0] - pts[i - 1]![0], pts[i]![1] - pts[i - 1]![1]);
-      if (walked >= reach) {
-        far = pts[i]!;
-        break;
-      }
-    }
-    return [far[0] - n.x, far[1] - n.y];
-  };
+function ringEdges(g: SkeletonGraph, zoned: InRingZone, reach: number): Set<number> {
+  const inZone = g.edges.map(zoned);
+  // Every edge met here ends at `node`: side 0 when it leaves from there.
+  const dirAt = (k: number, node: number): Point =>
+    leaving(g, { edge: k, side: g.edges[k]!.a === node ? 0 : 1 }, reach);
   // How straight each edge round the hole runs on into a line that is not the ring's.
   const bends = new Map<number, number>();
   g.edges.forEach((e, k) => {
@@ -605,9 +571,7 @@ function ringEdges(
         const d = dirAt(k, node);
         for (const other of g.nodes[node]!.edges) {
           if (other === k || inZone[other]) continue;
-          const o = dirAt(other, node);
-          const cos = (d[0] * o[0] + d[1] * o[1]) / (Math.hypot(...d) * Math.hypot(...o) || 1);
-          best = Math.min(best, 180 - (Math.acos(Math.max(-1, Math.min(1, cos))) * 180) / Math.PI);
+          best = Math.min(best, bendBetween(d, dirAt(other, node)));
         }
       }
     }
@@ -626,11 +590,7 @@ function ringEdges(
  * an open one (a leg forms its other side) from its upper end round to its lower.
  */
 export function aroundHole(points: readonly Point[], centre: Point): Point[] {
-  const [cx, cy] = centre;
-  const pts = points.map((p) => {
-    const deg = (Math.atan2(p[1] - cy, p[0] - cx) * 180) / Math.PI;
-    return { p, t: (((-90 - deg) % 360) + 360) % 360 };
-  });
+  const pts = points.map((p) => ({ p, t: turnFromTop(p, centre) }));
   pts.sort((a, b) => a.t - b.t);
   if (pts.length < 3) return pts.map((q) => q.p);
   let gap = 360 - pts[pts.length - 1]!.t + pts[0]!.t;
@@ -662,18 +622,13 @@ export function markLine(mask: Uint8Array, side: number): Point[] {
   const skel = prunedSkeleton(mask, side, hw);
   const hole = holeCentre(mask, side);
   const pixels: Point[] = [];
-  for (let i = 0; i < skel.length; i++)
-    if (skel[i]) pixels.push([(i % side) + 0.5, Math.floor(i / side) + 0.5]);
+  for (let i = 0; i < skel.length; i++) if (skel[i]) pixels.push(pixelPoint(i, side));
   if (hole && pixels.length) {
     const r = pixels.map((p) => Math.hypot(p[0] - hole[0], p[1] - hole[1]));
     const sorted = [...r].sort((a, b) => a - b);
     const mid = sorted[Math.floor(sorted.length / 2)]!;
     const ring = pixels.filter((_, i) => r[i]! > 0.5 * mid && r[i]! < 1.6 * mid);
-    const turnOf = (p: Point) => {
-      const deg = (Math.atan2(p[1] - hole[1], p[0] - hole[0]) * 180) / Math.PI;
-      return (((-90 - deg) % 360) + 360) % 360;
-    };
-    ring.sort((p, q) => turnOf(p) - turnOf(q));
+    ring.sort((p, q) => turnFromTop(p, hole) - turnFromTop(q, hole));
     const step = Math.max(1, Math.floor(ring.length / 36));
     const pts = ring.filter((_, i) => i % step === 0);
     return [...pts, pts[0]!];
@@ -686,6 +641,26 @@ export interface Hole {
   pixels: number[];
   centre: Point;
 }
+
+/** The four neighbours across a pixel's sides: a hole is only open where the background touches along a side. */
+const SIDES: Offsets = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+];
+
+/** The eight neighbours row by row, the order the longest walk searches in. */
+const ROWS: Offsets = [
+  [-1, -1],
+  [0, -1],
+  [1, -1],
+  [-1, 0],
+  [1, 0],
+  [-1, 1],
+  [0, 1],
+  [1, 1],
+];
 
 /** The enclosed holes of a mask (background parts that do not reach the picture's edge), largest first. */
 export function holes(mask: Uint8Array, side: number): Hole[] {
@@ -701,30 +676,20 @@ export function holes(mask: Uint8Array, side: number): Hole[] {
       const x = i % side;
       const y = (i - x) / side;
       if (x === 0 || y === 0 || x === side - 1 || y === side - 1) border = true;
-      for (const [dx, dy] of [
-        [1, 0],
-        [-1, 0],
-        [0, 1],
-        [0, -1],
-      ] as const) {
-        const nx = x + dx;
-        const ny = y + dy;
-        if (nx < 0 || ny < 0 || nx >= side || ny >= side) continue;
-        const j = ny * side + nx;
-        if (!mask[j] && !seen[j]) {
-          seen[j] = 1;
-          list.push(j);
-        }
-      }
+      eachNeighbour(
+        i,
+        side,
+        (j) => {
+          if (!mask[j] && !seen[j]) {
+            seen[j] = 1;
+            list.push(j);
+          }
+        },
+        SIDES,
+      );
     }
     if (border || list.length < 6) continue;
-    let sx = 0;
-    let sy = 0;
-    for (const i of list) {
-      sx += i % side;
-      sy += Math.floor(i / side);
-    }
-    out.push({ pixels: list, centre: [sx / list.length + 0.5, sy / list.length + 0.5] });
+    out.push({ pixels: list, centre: pixelsCentre(list, side) });
   }
   return out.sort((a, b) => b.pixels.length - a.pixels.length);
 }
@@ -746,26 +711,24 @@ function longestPath(skel: Uint8Array, side: number): Point[] {
     for (let h = 0; h < queue.length; h++) {
       const i = queue[h]!;
       last = i;
-      const x = i % side;
-      const y = (i - x) / side;
-      for (let dy = -1; dy <= 1; dy++)
-        for (let dx = -1; dx <= 1; dx++) {
-          const nx = x + dx;
-          const ny = y + dy;
-          if (nx < 0 || ny < 0 || nx >= side || ny >= side) continue;
-          const j = ny * side + nx;
+      eachNeighbour(
+        i,
+        side,
+        (j) => {
           if (skel[j] && prev[j] === -2) {
             prev[j] = i;
             queue.push(j);
           }
-        }
+        },
+        ROWS,
+      );
     }
     return { last, prev };
   };
   const a = bfs(start).last;
   const { last: b, prev } = bfs(a);
   const pts: Point[] = [];
-  for (let i = b; i >= 0; i = prev[i]!) pts.push([(i % side) + 0.5, Math.floor(i / side) + 0.5]);
+  for (let i = b; i >= 0; i = prev[i]!) pts.push(pixelPoint(i, side));
   return pts;
 }
 

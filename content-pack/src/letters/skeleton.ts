@@ -23,7 +23,11 @@ export interface SkeletonGraph {
   edges: SkeletonEdge[];
 }
 
-const NEIGHBOURS: ReadonlyArray<readonly [number, number]> = [
+/** Pixel offsets [dx, dy] of a pixel's neighbours. */
+export type Offsets = ReadonlyArray<readonly [number, number]>;
+
+/** The eight neighbours, clockwise from north: the order the thinning reads them in. */
+const NEIGHBOURS: Offsets = [
   [0, -1],
   [1, -1],
   [1, 0],
@@ -33,6 +37,59 @@ const NEIGHBOURS: ReadonlyArray<readonly [number, number]> = [
   [-1, 0],
   [-1, -1],
 ];
+
+/** Calls `visit` with each neighbour of pixel `i` that lies inside the picture, in the order of `offsets`. */
+export function eachNeighbour(
+  i: number,
+  side: number,
+  visit: (j: number) => void,
+  offsets: Offsets = NEIGHBOURS,
+): void {
+  const x = i % side;
+  const y = (i - x) / side;
+  for (const [dx, dy] of offsets) {
+    const nx = x + dx;
+    const ny = y + dy;
+    if (nx >= 0 && ny >= 0 && nx < side && ny < side) visit(ny * side + nx);
+  }
+}
+
+/** The centre of pixel `i`. */
+export function pixelPoint(i: number, side: number): Point {
+  return [(i % side) + 0.5, Math.floor(i / side) + 0.5];
+}
+
+/** The mean of the centres of some pixels. */
+export function pixelsCentre(px: readonly number[], side: number): Point {
+  let sx = 0;
+  let sy = 0;
+  for (const i of px) {
+    sx += i % side;
+    sy += Math.floor(i / side);
+  }
+  return [sx / px.length + 0.5, sy / px.length + 0.5];
+}
+
+/** Degrees round `centre` from straight above it to `p`, anticlockwise on the page (down the left side first). */
+export function turnFromTop(p: Point, centre: Point): number {
+  const deg = (Math.atan2(p[1] - centre[1], p[0] - centre[0]) * 180) / Math.PI;
+  return (((-90 - deg) % 360) + 360) % 360;
+}
+
+/** Cosine of the angle between two directions (0 when one is no direction at all). */
+function cosine(a: Point, b: Point): number {
+  return (a[0] * b[0] + a[1] * b[1]) / (Math.hypot(...a) * Math.hypot(...b) || 1);
+}
+
+/** Whether two directions point apart to within `degrees` of straight opposite. */
+export function opposite(a: Point, b: Point, degrees: number): boolean {
+  return cosine(a, b) < -Math.cos((degrees * Math.PI) / 180);
+}
+
+/** How far (degrees) a line leaving a point along `a` bends to leave it along `b`: 0 when they run straight on. */
+export function bendBetween(a: Point, b: Point): number {
+  return 180 - (Math.acos(Math.max(-1, Math.min(1, cosine(a, b)))) * 180) / Math.PI;
+}
 
 /** Zhang-Suen thinning: a one-pixel-wide, 8-connected centre line of the mask. */
 export function thin(mask: Uint8Array, side: number): Uint8Array {
@@ -103,19 +160,12 @@ function labelled(m: Uint8Array, side: number): { label: Int32Array; members: nu
     const list: number[] = [s];
     label[s] = id;
     for (let h = 0; h < list.length; h++) {
-      const i = list[h]!;
-      const x = i % side;
-      const y = (i - x) / side;
-      for (const [dx, dy] of NEIGHBOURS) {
-        const nx = x + dx;
-        const ny = y + dy;
-        if (nx < 0 || ny < 0 || nx >= side || ny >= side) continue;
-        const j = ny * side + nx;
+      eachNeighbour(list[h]!, side, (j) => {
         if (m[j] && label[j]! < 0) {
           label[j] = id;
           list.push(j);
         }
-      }
+      });
     }
     members.push(list);
   }
@@ -133,27 +183,15 @@ export function skeletonGraph(skel: Uint8Array, side: number): SkeletonGraph {
     nodeMask[i] = 1;
     // A branch point takes its neighbours too, so the lines leaving it never touch one another.
     if (runs < 3) continue;
-    const x = i % side;
-    const y = (i - x) / side;
-    for (const [dx, dy] of NEIGHBOURS) {
-      const j = (y + dy) * side + x + dx;
-      if (x + dx >= 0 && y + dy >= 0 && x + dx < side && y + dy < side && skel[j]) nodeMask[j] = 1;
-    }
+    eachNeighbour(i, side, (j) => {
+      if (skel[j]) nodeMask[j] = 1;
+    });
   }
   for (let i = 0; i < skel.length; i++) if (skel[i] && !nodeMask[i]) lineMask[i] = 1;
   const nodeParts = labelled(nodeMask, side);
   const lineParts = labelled(lineMask, side);
-  const centre = (px: readonly number[]): [number, number] => {
-    let sx = 0;
-    let sy = 0;
-    for (const i of px) {
-      sx += i % side;
-      sy += Math.floor(i / side);
-    }
-    return [sx / px.length + 0.5, sy / px.length + 0.5];
-  };
   const nodes: SkeletonNode[] = nodeParts.members.map((px) => {
-    const [x, y] = centre(px);
+    const [x, y] = pixelsCentre(px, side);
     return { x, y, edges: [] };
   });
   const edges: SkeletonEdge[] = [];
@@ -164,7 +202,6 @@ export function skeletonGraph(skel: Uint8Array, side: number): SkeletonGraph {
     nodes[a]!.edges.push(k);
     nodes[b]!.edges.push(k);
   };
-  const toPoint = (i: number): Point => [(i % side) + 0.5, Math.floor(i / side) + 0.5];
   const inLine = new Int32Array(skel.length).fill(-1);
   lineParts.members.forEach((px, c) => {
     for (const i of px) inLine[i] = c;
@@ -175,22 +212,16 @@ export function skeletonGraph(skel: Uint8Array, side: number): SkeletonGraph {
     const order = [from];
     for (let h = 0; h < order.length; h++) {
       const i = order[h]!;
-      const x = i % side;
-      const y = (i - x) / side;
-      for (const [dx, dy] of NEIGHBOURS) {
-        const nx = x + dx;
-        const ny = y + dy;
-        if (nx < 0 || ny < 0 || nx >= side || ny >= side) continue;
-        const j = ny * side + nx;
+      eachNeighbour(i, side, (j) => {
         if (inLine[j] === c && !prev.has(j)) {
           prev.set(j, i);
           order.push(j);
         }
-      }
+      });
     }
     const pathTo = (to: number) => {
       const pts: Point[] = [];
-      for (let i = to; i >= 0; i = prev.get(i) ?? -1) pts.push(toPoint(i));
+      for (let i = to; i >= 0; i = prev.get(i) ?? -1) pts.push(pixelPoint(i, side));
       return pts.reverse();
     };
     return { prev, order, pathTo };
@@ -199,16 +230,11 @@ export function skeletonGraph(skel: Uint8Array, side: number): SkeletonGraph {
     // Where this line touches branch points or line ends.
     const touches: Array<{ node: number; at: number }> = [];
     for (const i of px) {
-      const x = i % side;
-      const y = (i - x) / side;
-      for (const [dx, dy] of NEIGHBOURS) {
-        const nx = x + dx;
-        const ny = y + dy;
-        if (nx < 0 || ny < 0 || nx >= side || ny >= side) continue;
-        const n = nodeParts.label[ny * side + nx]!;
+      eachNeighbour(i, side, (j) => {
+        const n = nodeParts.label[j]!;
         if (n >= 0 && !touches.some((t) => t.node === n && t.at === i))
           touches.push({ node: n, at: i });
-      }
+      });
     }
     const distinct = [...new Set(touches.map((t) => t.node))];
     if (distinct.length === 0) {
@@ -216,8 +242,9 @@ export function skeletonGraph(skel: Uint8Array, side: number): SkeletonGraph {
       let top = px[0]!;
       for (const i of px) if (i < top) top = i;
       const n = nodes.length;
-      nodes.push({ x: toPoint(top)[0], y: toPoint(top)[1], edges: [] });
-      addEdge(n, n, orderRing(px, toPoint));
+      const [x, y] = pixelPoint(top, side);
+      nodes.push({ x, y, edges: [] });
+      addEdge(n, n, orderRing(px, side));
       return;
     }
     if (distinct.length === 1) {
@@ -243,15 +270,13 @@ export function skeletonGraph(skel: Uint8Array, side: number): SkeletonGraph {
 }
 
 /** The pixels of a closed line in order round it, starting at its top. */
-function orderRing(px: readonly number[], toPoint: (i: number) => Point): Point[] {
-  const pts = px.map(toPoint);
-  const cx = pts.reduce((s, p) => s + p[0], 0) / pts.length;
-  const cy = pts.reduce((s, p) => s + p[1], 0) / pts.length;
-  const turn = (p: Point) => {
-    const deg = (Math.atan2(p[1] - cy, p[0] - cx) * 180) / Math.PI;
-    return (((-90 - deg) % 360) + 360) % 360;
-  };
-  pts.sort((p, q) => turn(p) - turn(q));
+function orderRing(px: readonly number[], side: number): Point[] {
+  const pts = px.map((i) => pixelPoint(i, side));
+  const centre: Point = [
+    pts.reduce((s, p) => s + p[0], 0) / pts.length,
+    pts.reduce((s, p) => s + p[1], 0) / pts.length,
+  ];
+  pts.sort((p, q) => turnFromTop(p, centre) - turnFromTop(q, centre));
   return pts;
 }
 
@@ -312,9 +337,7 @@ export function prunedSkeleton(
         const straight = branch.edges.some((o) => {
           if (o === k) return false;
           const oe = g.edges[o]!;
-          const od = way(oe, oe.a === n);
-          const cos = (d[0] * od[0] + d[1] * od[1]) / (Math.hypot(...d) * Math.hypot(...od) || 1);
-          return cos < -Math.cos((25 * Math.PI) / 180);
+          return opposite(d, way(oe, oe.a === n), 25);
         });
         if (!straight) drop(e, end);
       }
