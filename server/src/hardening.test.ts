@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate } from './db/migrations';
 import { openDb } from './db/open';
+import { guestRow } from './repos/members';
 import type { TestServer } from './testing/harness';
 import { latestCode, latestPasscode, startTestServer } from './testing/harness';
 import { registerHolder } from './testing/accounts.testkit';
@@ -80,25 +81,11 @@ describe('device codes at rest', () => {
     const db = openDb(join(dir, 'db.sqlite'));
     try {
       await migrate(db, '0001_initial');
+      // The first schema had no heard-from mark.
+      const { active_at: _heard, ...guest } = guestRow('guest@zuba.local', Date.now());
       const member = await db.kysely
         .insertInto('member')
-        .values({
-          email: 'guest@zuba.local',
-          email_norm: null,
-          username: 'Guest',
-          role_id: 0,
-          status: 1,
-          is_admin: 0,
-          share_number: 0,
-          expiration_date: '2099-12-31 23:59:59',
-          admin_id: null,
-          app_user_id: null,
-          password_hash: null,
-          passcode_hash: null,
-          google_sub: null,
-          is_guest: 1,
-          created_at: Date.now(),
-        })
+        .values(guest)
         .returning('id')
         .executeTakeFirstOrThrow();
       await db.kysely

@@ -1,13 +1,26 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { Kysely, Selectable, WhereInterface } from 'kysely';
 import type { Database, VerificationCodeTable } from '../db/schema';
-
-type Q = Kysely<Database> | Transaction<Database>;
+import type { Q } from './query';
 
 /** What a verification code proves: a new account or a password reset. */
 export type CodePurpose = 'register' | 'reset';
 
 /** A stored verification code row. */
 export type CodeRow = Selectable<VerificationCodeTable>;
+
+/** Narrows a statement to the code of one address and purpose. */
+function theCode(emailNorm: string, purpose: CodePurpose) {
+  return <S extends WhereInterface<Database, 'verification_code'>>(statement: S): S =>
+    statement.where('email_norm', '=', emailNorm).where('purpose', '=', purpose) as S;
+}
+
+/** An update that moves the tries of one code up or down by one. */
+function stepTries(q: Q, step: '+' | '-', emailNorm: string, purpose: CodePurpose) {
+  return q
+    .updateTable('verification_code')
+    .set((eb) => ({ tries: eb('tries', step, 1) }))
+    .$call(theCode(emailNorm, purpose));
+}
 
 /** Pending verification codes, one per address and purpose. */
 export class CodeRepo {
@@ -43,19 +56,13 @@ export class CodeRepo {
     return q
       .selectFrom('verification_code')
       .selectAll()
-      .where('email_norm', '=', emailNorm)
-      .where('purpose', '=', purpose)
+      .$call(theCode(emailNorm, purpose))
       .executeTakeFirst();
   }
 
   /** Counts one wrong try. */
   async addTry(emailNorm: string, purpose: CodePurpose, q: Q = this.db): Promise<void> {
-    await q
-      .updateTable('verification_code')
-      .set((eb) => ({ tries: eb('tries', '+', 1) }))
-      .where('email_norm', '=', emailNorm)
-      .where('purpose', '=', purpose)
-      .execute();
+    await stepTries(q, '+', emailNorm, purpose).execute();
   }
 
   /**
@@ -69,11 +76,7 @@ export class CodeRepo {
     now: number,
     q: Q = this.db,
   ): Promise<boolean> {
-    const result = await q
-      .updateTable('verification_code')
-      .set((eb) => ({ tries: eb('tries', '+', 1) }))
-      .where('email_norm', '=', emailNorm)
-      .where('purpose', '=', purpose)
+    const result = await stepTries(q, '+', emailNorm, purpose)
       .where('tries', '<', maxTries)
       .where('expires_at', '>', now)
       .executeTakeFirst();
@@ -82,20 +85,11 @@ export class CodeRepo {
 
   /** Gives back a try reserved for a check that succeeded and keeps the code. */
   async returnTry(emailNorm: string, purpose: CodePurpose, q: Q = this.db): Promise<void> {
-    await q
-      .updateTable('verification_code')
-      .set((eb) => ({ tries: eb('tries', '-', 1) }))
-      .where('email_norm', '=', emailNorm)
-      .where('purpose', '=', purpose)
-      .execute();
+    await stepTries(q, '-', emailNorm, purpose).execute();
   }
 
   /** Removes a used code. */
   async delete(emailNorm: string, purpose: CodePurpose, q: Q = this.db): Promise<void> {
-    await q
-      .deleteFrom('verification_code')
-      .where('email_norm', '=', emailNorm)
-      .where('purpose', '=', purpose)
-      .execute();
+    await q.deleteFrom('verification_code').$call(theCode(emailNorm, purpose)).execute();
   }
 }

@@ -1,7 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema';
-
-type Q = Kysely<Database> | Transaction<Database>;
+import type { Q } from './query';
+import { inSlices } from './query';
 
 /** The list keys of the content snapshot, in the order the answer holds them. */
 export const contentListKeys = ['c', 'd', 'dwa', 'dda', 'ds', 'f', 'a'] as const;
@@ -64,17 +64,9 @@ export class ContentRepo {
         seq,
         body: JSON.stringify(body),
       }));
-      for (let i = 0; i < rows.length; i += 300)
-        await q
-          .insertInto('content_record')
-          .values(rows.slice(i, i + 300))
-          .execute();
+      await inSlices(rows, 300, (slice) => q.insertInto('content_record').values(slice).execute());
     }
-    for (let i = 0; i < media.length; i += 50)
-      await q
-        .insertInto('media_blob')
-        .values(media.slice(i, i + 50))
-        .execute();
+    await inSlices(media, 50, (slice) => q.insertInto('media_blob').values(slice).execute());
     const next = (await this.version(q)) + 1;
     await q
       .insertInto('content_version')

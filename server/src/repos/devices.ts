@@ -1,7 +1,6 @@
-import type { Kysely, Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-
-type Q = Kysely<Database> | Transaction<Database>;
+import type { Q } from './query';
 
 /** How stale a member's heard-from mark may get before a request renews it. */
 export const heardStampMs = 24 * 60 * 60_000;

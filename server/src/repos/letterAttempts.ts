@@ -1,7 +1,7 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { Database, LetterAttemptTable } from '../db/schema';
-
-type Q = Kysely<Database> | Transaction<Database>;
+import type { Q } from './query';
+import { inSlices, moveRows } from './query';
 
 /** A stored letter attempt. */
 export type LetterAttemptRow = Selectable<LetterAttemptTable>;
@@ -22,15 +22,15 @@ export class LetterAttemptRepo {
   /** Stores the attempts the member does not hold yet. */
   async addMany(memberId: number, attempts: LetterAttemptInput[], q: Q = this.db): Promise<void> {
     const rows = attempts.map((a) => ({ ...a, member_id: memberId }));
-    for (let i = 0; i < rows.length; i += LetterAttemptRepo.rowsPerStatement) {
-      await q
+    await inSlices(rows, LetterAttemptRepo.rowsPerStatement, (slice) =>
+      q
         .insertInto('letter_attempt')
-        .values(rows.slice(i, i + LetterAttemptRepo.rowsPerStatement))
+        .values(slice)
         .onConflict((oc) =>
           oc.columns(['member_id', 'catalog_id', 'language', 'started_at']).doNothing(),
         )
-        .execute();
-    }
+        .execute(),
+    );
   }
 
   /** A member's newest attempts, newest first. */
@@ -55,12 +55,12 @@ export class LetterAttemptRepo {
       .selectAll()
       .where('member_id', '=', fromMember)
       .execute();
-    if (from.length === 0) return;
-    await this.addMany(
-      toMember,
-      from.map(({ member_id: _m, ...a }) => a),
-      q,
+    await moveRows(q, 'letter_attempt', fromMember, from, (rows) =>
+      this.addMany(
+        toMember,
+        rows.map(({ member_id: _m, ...a }) => a),
+        q,
+      ),
     );
-    await q.deleteFrom('letter_attempt').where('member_id', '=', fromMember).execute();
   }
 }

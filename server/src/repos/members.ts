@@ -1,12 +1,11 @@
 import type { Insertable, Kysely, Selectable, Transaction } from 'kysely';
 import type { Database, MemberTable } from '../db/schema';
+import type { Q } from './query';
 import type { DialectName } from '../db/open';
 import { uniqueWrite } from './unique';
 
 /** A stored member row. */
 export type MemberRow = Selectable<MemberTable>;
-
-type Q = Kysely<Database> | Transaction<Database>;
 
 /** Role ids: guests, account holders and the users they share access with. */
 export const Role = { guest: 0, holder: 1, shared: 2 } as const;
@@ -24,15 +23,64 @@ export function normalizeEmail(email: string): string {
 
 type NewMember = Omit<Insertable<MemberTable>, 'status' | 'expiration_date' | 'created_at'>;
 
-/** Inserts a live member that does not lapse and gives back its id. */
-async function insertMember(q: Q, values: NewMember): Promise<number> {
-  const now = Date.now();
-  const row = await q
+/** What sets a new member apart; every other column starts plain: no rights, holder or secrets. */
+type MemberFields = Pick<NewMember, 'email' | 'username' | 'role_id'> & Partial<NewMember>;
+
+/** The row of a new live member that does not lapse, heard from now. */
+function memberRow({ email, username, role_id, ...rest }: MemberFields, now: number) {
+  return {
+    status: 1,
+    expiration_date: noExpiry,
+    created_at: now,
+    active_at: now,
+    email,
+    email_norm: null,
+    username,
+    role_id,
+    is_admin: 0,
+    share_number: 0,
+    admin_id: null,
+    app_user_id: null,
+    password_hash: null,
+    passcode_hash: null,
+    google_sub: null,
+    is_guest: 0,
+    ...rest,
+  };
+}
+
+/** The row of a new guest with the placeholder address. */
+export function guestRow(guestAddress: string, now: number) {
+  return memberRow(
+    { email: guestAddress, username: 'Guest', role_id: Role.guest, is_guest: 1 },
+    now,
+  );
+}
+
+/** Inserts a member row and gives back its id. */
+async function insertMember(q: Q, row: Insertable<MemberTable>): Promise<number> {
+  const inserted = await q
     .insertInto('member')
-    .values({ status: 1, expiration_date: noExpiry, created_at: now, active_at: now, ...values })
+    .values(row)
     .returning('id')
     .executeTakeFirstOrThrow();
-  return row.id;
+  return inserted.id;
+}
+
+/** Inserts a member who signs in by address (kept as typed but trimmed, looked up lower-cased). */
+async function insertRegistered(
+  q: Q,
+  role_id: number,
+  { email, username }: { email: string; username: string },
+  rest: Partial<NewMember>,
+): Promise<number> {
+  const fields = { email: email.trim(), email_norm: normalizeEmail(email), username, role_id };
+  return uniqueWrite(() => insertMember(q, memberRow({ ...fields, ...rest }, Date.now())));
+}
+
+/** An update that marks a member heard from at `now`. */
+function heard(q: Q, id: number, now: number) {
+  return q.updateTable('member').set({ active_at: now }).where('id', '=', id);
 }
 
 /** Member look-ups and changes. */
@@ -44,20 +92,7 @@ export class MemberRepo {
 
   /** Creates a guest member with the placeholder address. */
   async createGuest(guestAddress: string, q: Q = this.db): Promise<number> {
-    return insertMember(q, {
-      email: guestAddress,
-      email_norm: null,
-      username: 'Guest',
-      role_id: Role.guest,
-      is_admin: 0,
-      share_number: 0,
-      admin_id: null,
-      app_user_id: null,
-      password_hash: null,
-      passcode_hash: null,
-      google_sub: null,
-      is_guest: 1,
-    });
+    return insertMember(q, guestRow(guestAddress, Date.now()));
   }
 
   /** Creates an account holder. */
@@ -71,22 +106,13 @@ export class MemberRepo {
     },
     q: Q = this.db,
   ): Promise<number> {
-    return uniqueWrite(() =>
-      insertMember(q, {
-        email: fields.email.trim(),
-        email_norm: normalizeEmail(fields.email),
-        username: fields.username,
-        role_id: Role.holder,
-        is_admin: 1,
-        share_number: defaultShareNumber,
-        admin_id: null,
-        app_user_id: fields.appUserId,
-        password_hash: fields.passwordHash,
-        passcode_hash: null,
-        google_sub: fields.googleSub,
-        is_guest: 0,
-      }),
-    );
+    return insertRegistered(q, Role.holder, fields, {
+      is_admin: 1,
+      share_number: defaultShareNumber,
+      app_user_id: fields.appUserId,
+      password_hash: fields.passwordHash,
+      google_sub: fields.googleSub,
+    });
   }
 
   /** Creates a shared user under an account holder. */
@@ -94,24 +120,12 @@ export class MemberRepo {
     fields: { adminId: number; email: string; username: string; passcodeHash: string },
     q: Q = this.db,
   ): Promise<number> {
-    return uniqueWrite(() =>
-      insertMember(q, {
-        email: fields.email.trim(),
-        email_norm: normalizeEmail(fields.email),
-        username: fields.username,
-        role_id: Role.shared,
-        is_admin: 0,
-        share_number: 0,
-        admin_id: fields.adminId,
-        app_user_id: null,
-        password_hash: null,
-        passcode_hash: fields.passcodeHash,
-        google_sub: null,
-        is_guest: 0,
-        // The address stays free for its owner until the passcode is first used.
-        accepted: 0,
-      }),
-    );
+    return insertRegistered(q, Role.shared, fields, {
+      admin_id: fields.adminId,
+      passcode_hash: fields.passcodeHash,
+      // The address stays free for its owner until the passcode is first used.
+      accepted: 0,
+    });
   }
 
   /**
@@ -123,20 +137,9 @@ export class MemberRepo {
     fields: { adminId: number; username: string; guestAddress: string },
     q: Q = this.db,
   ): Promise<number> {
-    return insertMember(q, {
-      email: fields.guestAddress,
-      email_norm: null,
-      username: fields.username,
-      role_id: Role.shared,
-      is_admin: 0,
-      share_number: 0,
-      admin_id: fields.adminId,
-      app_user_id: null,
-      password_hash: null,
-      passcode_hash: null,
-      google_sub: null,
-      is_guest: 0,
-    });
+    const { adminId, username, guestAddress } = fields;
+    const child = { email: guestAddress, username, role_id: Role.shared, admin_id: adminId };
+    return insertMember(q, memberRow(child, Date.now()));
   }
 
   /** The member with this id. */
@@ -159,22 +162,13 @@ export class MemberRepo {
    * transaction, so the guest sweep cannot take it meanwhile; false when the member is gone.
    */
   async markHeard(id: number, now: number, q: Q = this.db): Promise<boolean> {
-    const result = await q
-      .updateTable('member')
-      .set({ active_at: now })
-      .where('id', '=', id)
-      .executeTakeFirst();
+    const result = await heard(q, id, now).executeTakeFirst();
     return Number(result.numUpdatedRows) > 0;
   }
 
   /** Notes that a device of the member was heard from now. */
   async heardFrom(id: number, now: number, q: Q = this.db): Promise<void> {
-    await q
-      .updateTable('member')
-      .set({ active_at: now })
-      .where('id', '=', id)
-      .where('active_at', '<', now)
-      .execute();
+    await heard(q, id, now).where('active_at', '<', now).execute();
   }
 
   /** The registered member (holder or shared user) using this address, ignoring case. */

@@ -1,7 +1,7 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { Database, ProgressTable } from '../db/schema';
-
-type Q = Kysely<Database> | Transaction<Database>;
+import type { Q } from './query';
+import { inSlices, moveRows } from './query';
 
 /** A stored progress row. */
 export type ProgressRow = Selectable<ProgressTable>;
@@ -27,10 +27,10 @@ export class ProgressRepo {
     for (const r of records) latest.set(`${r.catalog_id}:${r.language}`, r);
     const now = Date.now();
     const rows = [...latest.values()].map((r) => ({ member_id: memberId, ...r, updated_at: now }));
-    for (let i = 0; i < rows.length; i += ProgressRepo.rowsPerStatement) {
-      await q
+    await inSlices(rows, ProgressRepo.rowsPerStatement, (slice) =>
+      q
         .insertInto('progress')
-        .values(rows.slice(i, i + ProgressRepo.rowsPerStatement))
+        .values(slice)
         .onConflict((oc) =>
           oc.columns(['member_id', 'catalog_id', 'language']).doUpdateSet((eb) => ({
             status_catalog: eb.ref('excluded.status_catalog'),
@@ -38,8 +38,8 @@ export class ProgressRepo {
             updated_at: eb.ref('excluded.updated_at'),
           })),
         )
-        .execute();
-    }
+        .execute(),
+    );
   }
 
   /** A member's progress list in a stable order. */
@@ -57,27 +57,26 @@ export class ProgressRepo {
    * entry and language, the one with the higher status is kept, so nothing learned is lost.
    */
   async carryOver(fromMember: number, toMember: number, q: Q): Promise<void> {
-    const from = await this.list(fromMember, q);
-    if (from.length === 0) return;
-    const existing = new Map(
-      (await this.list(toMember, q)).map((r) => [`${r.catalog_id}:${r.language}`, r]),
-    );
-    const merged = from
-      .filter((r) => {
-        const old = existing.get(`${r.catalog_id}:${r.language}`);
-        return (
-          !old ||
-          r.status_catalog > old.status_catalog ||
-          (r.status_catalog === old.status_catalog && r.status_detail > old.status_detail)
-        );
-      })
-      .map((r) => ({
-        catalog_id: r.catalog_id,
-        language: r.language,
-        status_catalog: r.status_catalog,
-        status_detail: r.status_detail,
-      }));
-    await this.upsertMany(toMember, merged, q);
-    await q.deleteFrom('progress').where('member_id', '=', fromMember).execute();
+    await moveRows(q, 'progress', fromMember, await this.list(fromMember, q), async (from) => {
+      const existing = new Map(
+        (await this.list(toMember, q)).map((r) => [`${r.catalog_id}:${r.language}`, r]),
+      );
+      const merged = from
+        .filter((r) => {
+          const old = existing.get(`${r.catalog_id}:${r.language}`);
+          return (
+            !old ||
+            r.status_catalog > old.status_catalog ||
+            (r.status_catalog === old.status_catalog && r.status_detail > old.status_detail)
+          );
+        })
+        .map((r) => ({
+          catalog_id: r.catalog_id,
+          language: r.language,
+          status_catalog: r.status_catalog,
+          status_detail: r.status_detail,
+        }));
+      await this.upsertMany(toMember, merged, q);
+    });
   }
 }

@@ -1,8 +1,8 @@
-import type { Kysely, Selectable, Transaction } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 import type { Database, ReviewCardTable } from '../db/schema';
-
-type Q = Kysely<Database> | Transaction<Database>;
+import type { Q } from './query';
+import { inSlices, moveRows } from './query';
 
 /** A stored review card. */
 export type ReviewCardRow = Selectable<ReviewCardTable>;
@@ -46,10 +46,10 @@ export class ReviewCardRepo {
     }
     const now = Date.now();
     const rows = [...latest.values()].map((c) => ({ ...c, member_id: memberId, updated_at: now }));
-    for (let i = 0; i < rows.length; i += ReviewCardRepo.rowsPerStatement) {
-      await q
+    await inSlices(rows, ReviewCardRepo.rowsPerStatement, (slice) =>
+      q
         .insertInto('review_card')
-        .values(rows.slice(i, i + ReviewCardRepo.rowsPerStatement))
+        .values(slice)
         .onConflict((oc) =>
           oc
             .columns(['member_id', 'catalog_id'])
@@ -63,8 +63,8 @@ export class ReviewCardRepo {
               sql`coalesce(review_card.last_review, -1)`,
             ),
         )
-        .execute();
-    }
+        .execute(),
+    );
   }
 
   /** A member's cards, by catalog entry. */
@@ -79,13 +79,12 @@ export class ReviewCardRepo {
 
   /** Moves a guest's cards to a member, keeping the later review of each entry. */
   async carryOver(fromMember: number, toMember: number, q: Q): Promise<void> {
-    const from = await this.list(fromMember, q);
-    if (from.length === 0) return;
-    await this.mergeMany(
-      toMember,
-      from.map(({ member_id: _m, updated_at: _u, ...card }) => card),
-      q,
+    await moveRows(q, 'review_card', fromMember, await this.list(fromMember, q), (from) =>
+      this.mergeMany(
+        toMember,
+        from.map(({ member_id: _m, updated_at: _u, ...card }) => card),
+        q,
+      ),
     );
-    await q.deleteFrom('review_card').where('member_id', '=', fromMember).execute();
   }
 }

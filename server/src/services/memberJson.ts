@@ -3,20 +3,22 @@ import type { ProgressRow } from '../repos/progress';
 import type { ReviewCardInput, ReviewCardRow } from '../repos/reviewCards';
 import type { LetterAttemptInput } from '../repos/letterAttempts';
 
-/** A member as the app reads it (every key of the member record). */
-export interface MemberJson {
-  id: number;
-  email: string;
-  username: string;
-  role_id: number;
-  status: number;
-  is_admin: number;
-  share_number: number;
-  expiration_date: string;
-  admin_id: number | null;
+/** A member as the app reads it (every key of the member record): stored columns and two more. */
+export interface MemberJson extends Pick<
+  MemberRow,
+  | 'id'
+  | 'email'
+  | 'username'
+  | 'role_id'
+  | 'status'
+  | 'is_admin'
+  | 'share_number'
+  | 'expiration_date'
+  | 'admin_id'
+  | 'app_user_id'
+> {
   sub_member: MemberJson[];
   exist_order: boolean;
-  app_user_id: string | null;
 }
 
 /** The member JSON of a stored member with its shared users. */
