@@ -3,31 +3,27 @@ import type { Language, QuizWord, Story } from './sources';
 import { foldSpelling, spellingProblems, wordsOf } from './spelling';
 
 describe('foldSpelling', () => {
-  it.each<[string, Language, string, string]>([
+  it.each<['folds' | 'keeps apart', string, Language, string, string]>([
     // Letters a language says alike meet; the letters it keeps apart stay apart.
-    ['ጸ and ፀ in Tigrinya', 'tigrinya', 'ፀሓይ', 'ጸሓይ'],
-    ['ጸ and ፀ in Amharic', 'amharic', 'ፀሐይ', 'ጸሐይ'],
-    ['ሰ and ሠ', 'amharic', 'ሠዓት', 'ሰዓት'],
-    ['Amharic ሀ ሐ ኀ and ሃ', 'amharic', 'ሐኪም', 'ሀኪም'],
-    ['Amharic ኃ and ሃ', 'amharic', 'ኃይል', 'ሃይል'],
-    ['Amharic አ ዐ and ዓ', 'amharic', 'ዓሣ', 'አሳ'],
+    ['folds', 'ጸ and ፀ in Tigrinya', 'tigrinya', 'ፀሓይ', 'ጸሓይ'],
+    ['folds', 'ጸ and ፀ in Amharic', 'amharic', 'ፀሐይ', 'ጸሐይ'],
+    ['folds', 'ሰ and ሠ', 'amharic', 'ሠዓት', 'ሰዓት'],
+    ['folds', 'Amharic ሀ ሐ ኀ and ሃ', 'amharic', 'ሐኪም', 'ሀኪም'],
+    ['folds', 'Amharic ኃ and ሃ', 'amharic', 'ኃይል', 'ሃይል'],
+    ['folds', 'Amharic አ ዐ and ዓ', 'amharic', 'ዓሣ', 'አሳ'],
+    ['keeps apart', 'Tigrinya ሀ and ሐ', 'tigrinya', 'ሓኪም', 'ሃኪም'],
+    ['keeps apart', 'Tigrinya አ and ዐ', 'tigrinya', 'ዓሳ', 'ኣሳ'],
+    ['keeps apart', 'different orders', 'amharic', 'ሰዓት', 'ሱዓት'],
     // Labialised forms and their spelled-out equals.
-    ['ቝ as ቑ', 'tigrinya', 'እንቋቝሖ', 'እንቋቑሖ'],
-    ['ቋ as ቁዋ', 'amharic', 'ቋንቋ', 'ቁዋንቁዋ'],
-    ['ጐ as ጎ', 'amharic', 'ጐበዝ', 'ጎበዝ'],
-    ['ሟ as ሙዋ', 'amharic', 'ሟች', 'ሙዋች'],
-  ])('folds %s together', (_name, language, a, b) => {
-    expect(foldSpelling(a, language)).toBe(foldSpelling(b, language));
-  });
-
-  it.each<[string, Language, string, string]>([
-    ['Tigrinya ሀ and ሐ', 'tigrinya', 'ሓኪም', 'ሃኪም'],
-    ['Tigrinya አ and ዐ', 'tigrinya', 'ዓሳ', 'ኣሳ'],
-    ['different orders', 'amharic', 'ሰዓት', 'ሱዓት'],
-    ['ሆ and ሇ (not a wa form)', 'amharic', 'ሆ', 'ሇ'],
-    ['ኮ and ኯ (not a wa form)', 'amharic', 'ኩዋ', 'ኯ'],
-  ])('keeps %s apart', (_name, language, a, b) => {
-    expect(foldSpelling(a, language)).not.toBe(foldSpelling(b, language));
+    ['folds', 'ቝ as ቑ', 'tigrinya', 'እንቋቝሖ', 'እንቋቑሖ'],
+    ['folds', 'ቋ as ቁዋ', 'amharic', 'ቋንቋ', 'ቁዋንቁዋ'],
+    ['folds', 'ጐ as ጎ', 'amharic', 'ጐበዝ', 'ጎበዝ'],
+    ['folds', 'ሟ as ሙዋ', 'amharic', 'ሟች', 'ሙዋች'],
+    ['keeps apart', 'ሆ and ሇ (not a wa form)', 'amharic', 'ሆ', 'ሇ'],
+    ['keeps apart', 'ኮ and ኯ (not a wa form)', 'amharic', 'ኩዋ', 'ኯ'],
+  ])('%s %s', (verdict, _name, language, a, b) => {
+    const [fa, fb] = [foldSpelling(a, language), foldSpelling(b, language)];
+    expect(fa === fb, `${fa} and ${fb}`).toBe(verdict === 'folds');
   });
 });
 
