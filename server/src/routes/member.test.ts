@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SignJWT, createLocalJWKSet, exportJWK, generateKeyPair } from 'jose';
-import { latestCode, latestPasscode } from '../testing/harness';
+import { latestCode, latestPasscode, refusal } from '../testing/harness';
+import { registerHolder } from '../testing/accounts.testkit';
 import { serverEachTest } from '../testing/servers.testkit';
 
 const server = serverEachTest();
@@ -33,31 +34,9 @@ const pushOne = (
     records: [{ catalog_id, member_id: 0, language, status_catalog, status_detail }],
   });
 
-/** Registers an account by e-mail code on a device. */
-async function register(device: string, email: string, password = 'secret-pw-1') {
-  expect((await server.post('/api/v3/member/sendVCode', { email, register: 1 })).body).toEqual({
-    code: 200,
-  });
-  const vercode = latestCode(server, email);
-  const valid = await server.post('/api/v3/member/registerValid', {
-    device_code: device,
-    vercode,
-    email,
-    password,
-  });
-  expect(valid.body).toEqual({ code: 200 });
-  const res = await server.post('/api/v3/member/register', {
-    store_code: '',
-    device_code: device,
-    vercode,
-    order: '',
-    email,
-    password,
-    app_user_id: 'A'.repeat(64),
-  });
-  expect(res.body.code).toBe(200);
-  return res;
-}
+/** Registers an account by e-mail code on a device, as the app does. */
+const register = (device: string, email: string, password = 'secret-pw-1') =>
+  registerHolder(server, email, password, device, { checkFirst: true, appUserId: 'A'.repeat(64) });
 
 describe('registration', () => {
   it('creates the account, ties the device and carries the guest progress over', async () => {
@@ -106,14 +85,7 @@ describe('registration', () => {
       password: 'secret-pw-2',
     };
     const refused = await server.post('/api/v3/member/register', body);
-    expect(refused).toEqual({
-      status: 422,
-      body: {
-        code: 422,
-        errors: { vercode: ['The verification code is wrong'] },
-        message: 'The verification code is wrong',
-      },
-    });
+    expect(refused).toEqual(refusal('vercode', 'The verification code is wrong'));
     expect(
       (await server.post('/api/v3/member/register', { ...body, vercode: code })).body.code,
     ).toBe(200);
@@ -216,14 +188,7 @@ describe('login and logout', () => {
       email,
       passcode,
     });
-    expect(res).toEqual({
-      status: 422,
-      body: {
-        code: 422,
-        errors: { passcode: ['The e-mail address or the password is wrong'] },
-        message: 'The e-mail address or the password is wrong',
-      },
-    });
+    expect(res).toEqual(refusal('passcode', 'The e-mail address or the password is wrong'));
     expect((await lookup('dev-2')).email).toBe('guest@zuba.local');
   });
 });
@@ -509,14 +474,7 @@ describe('sign-in with Google', () => {
       order: '',
       id_token: 'x',
     });
-    expect(res).toEqual({
-      status: 422,
-      body: {
-        code: 422,
-        errors: { id_token: ['Sign-in with Google is not set up on this server'] },
-        message: 'Sign-in with Google is not set up on this server',
-      },
-    });
+    expect(res).toEqual(refusal('id_token', 'Sign-in with Google is not set up on this server'));
   });
 
   it('trusts only a verified identity token, never the address in the body', async () => {
@@ -581,34 +539,30 @@ describe('refusals of typed input', () => {
     [
       '/api/v3/member/sendVCode',
       { email: 'not-an-address', register: 1 },
-      { email: ['Please enter a valid e-mail address'] },
+      refusal('email', 'Please enter a valid e-mail address'),
     ],
     [
       '/api/v3/member/resetPwd',
       { vcode: '123456', email: 'a@example.org', password: '123' },
-      { password: ['The password must have 6 to 128 characters'] },
+      refusal('password', 'The password must have 6 to 128 characters'),
     ],
     [
       '/api/v3/member/registerValid',
       { device_code: 'd', vercode: '12a456', email: 'a@example.org', password: 'secret-pw' },
-      { vercode: ['The verification code has 6 digits'] },
+      refusal('vercode', 'The verification code has 6 digits'),
     ],
     [
       '/api/v3/member/update',
       { device_code: 'd', username: '   ' },
-      { username: ['The user name must have 1 to 50 characters'] },
+      refusal('username', 'The user name must have 1 to 50 characters'),
     ],
-    ['/api/v3/member/logout', {}, { device_code: ['device_code is required'] }],
+    ['/api/v3/member/logout', {}, refusal('device_code', 'device_code is required')],
     [
       '/api/v3/member/delSubMember',
       { device_code: 'd', sub_member_id: '5' },
-      { sub_member_id: ['sub_member_id is not valid'] },
+      refusal('sub_member_id', 'sub_member_id is not valid'),
     ],
-  ])('%s answers the field and its text', async (path, body, errors) => {
-    const res = await server.post(path, body);
-    expect(res).toEqual({
-      status: 422,
-      body: { code: 422, errors, message: Object.values(errors)[0]![0] },
-    });
+  ])('%s answers the field and its text', async (path, body, refused) => {
+    expect(await server.post(path, body)).toEqual(refused);
   });
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { importPack } from '../content/importPack';
-import { writeFixturePack } from '../testing/harness';
+import { refusal, writeFixturePack } from '../testing/harness';
 import { serverEachTest } from '../testing/servers.testkit';
 import { rawGet } from '../testing/rawGet';
 
@@ -224,13 +224,6 @@ describe('POST /api/v2/sync/push/user_info and GET /api/v4/member', () => {
 
   it('refuses a member lookup without a device code', async () => {
     const res = await server.get('/api/v4/member');
-    expect(res).toEqual({
-      status: 422,
-      body: {
-        code: 422,
-        errors: { device_code: ['device_code is required'] },
-        message: 'device_code is required',
-      },
-    });
+    expect(res).toEqual(refusal('device_code', 'device_code is required'));
   });
 });

@@ -123,6 +123,11 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   };
 }
 
+/** The whole answer to a request refused for one field with this text. */
+export function refusal(field: string, text: string) {
+  return { status: 422, body: { code: 422, errors: { [field]: [text] }, message: text } };
+}
+
 /** The six-digit code of the latest verification mail to an address. */
 export function latestCode(server: TestServer, email: string): string {
   const mail = server.mailsTo(email).at(-1);
