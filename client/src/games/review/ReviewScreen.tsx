@@ -17,17 +17,16 @@ import { Texts } from '../../lib/texts';
 import { log } from '../../lib/logger';
 import { useGameServices } from '../gameServices';
 import { gameSounds } from '../scoring';
-import { strokePaths } from '../tracing/letterPictures';
-import type { Loaded } from '../tracing/TracingScreen';
-import { LetterProblem, loadLetter, memoryPlaceLeniency, started } from '../tracing/TracingScreen';
+import type { Loaded } from '../tracing/LetterFrame';
+import { LetterFrame, loadLetter } from '../tracing/LetterFrame';
+import { memoryPlaceLeniency, started } from '../tracing/TracingScreen';
 import type { AreaHint, RenderSnapshot } from '../tracing/areaRenderer';
-import { ShowMeIcon } from '../tracing/ShowMeIcon';
+import { ShowMeButton } from '../tracing/ShowMeButton';
 import type { TracingAreaHandle } from '../tracing/TracingArea';
-import { TracingArea } from '../tracing/TracingArea';
 import { TracingSession } from '../tracing/tracingSession';
 import { useShortSideUnit } from '../tracing/useShortSideUnit';
 import type { MissReason, Point } from '@zuba/strokes';
-import { areaUnits, judgeStroke, medianKey } from '@zuba/strokes';
+import { areaUnits, judgeStroke } from '@zuba/strokes';
 import { reviewSteps, sessionStars, whichOptions } from './reviewSession';
 import { StrokeReveal } from './StrokeReveal';
 
@@ -246,7 +245,6 @@ function WriteLetter({
     return { stage, strokeIndex: s.strokeIndex, points: s.points, hint };
   };
 
-  const stroke = Math.min(strokeIndex + 1, strokeCount);
   const side = areaUnits * unit;
   return (
     <div ref={rootRef} className="review-write" data-testid="review-write">
@@ -264,28 +262,20 @@ function WriteLetter({
           <StrokeReveal letter={letter} side={side} />
         </div>
       ) : (
-        <div
+        <LetterFrame
+          letter={letter}
+          loaded={loaded}
+          strokeIndex={strokeIndex}
+          stage={stage}
+          what="Write the letter you hear"
           className="tracing-frame review-frame"
-          data-stroke={strokeIndex}
-          data-strokes={strokeCount}
-          data-ready={ready}
-          data-stage={stage}
-          data-stroke-picture={medianKey(strokePaths(letter).vectors[strokeIndex] ?? '')}
           style={{ padding: 2 }}
-        >
-          <TracingArea
-            ref={area}
-            unit={unit}
-            stage={stage}
-            snapshot={snapshot}
-            pictures={loaded?.kind === 'ready' ? loaded.area : undefined}
-            enabled={ready}
-            label={`Write the letter you hear, stroke ${stroke} of ${strokeCount}`}
-            onPoint={onPoint}
-            onLift={onLift}
-          />
-          <LetterProblem loaded={loaded} />
-        </div>
+          areaRef={area}
+          unit={unit}
+          snapshot={snapshot}
+          onPoint={onPoint}
+          onLift={onLift}
+        />
       )}
       <div className="review-controls" style={{ gap: Scaled(40) }}>
         <SoundButton onTap={play} />
@@ -293,16 +283,7 @@ function WriteLetter({
         {written || (loaded !== undefined && loaded.kind !== 'ready') ? (
           <GoOnButton text={Texts.reviewNext} onTap={onNext} />
         ) : (
-          <button
-            type="button"
-            className="zuba-button tracing-show"
-            aria-label="Show me"
-            disabled={!ready}
-            onClick={showMe}
-            style={{ width: Scaled(112), height: Scaled(112) }}
-          >
-            <ShowMeIcon />
-          </button>
+          <ShowMeButton size={112} disabled={!ready} onTap={showMe} />
         )}
       </div>
     </div>

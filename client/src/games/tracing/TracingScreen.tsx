@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Point } from '@zuba/strokes';
-import { judgeStroke, medianKey } from '@zuba/strokes';
+import { judgeStroke } from '@zuba/strokes';
 import type { GroupItem, LetterItem } from '../../content/viewItems';
 import { LanguageEnum } from '../../content/enums';
 import { letterAudio, letterText } from '../../content/viewItems';
@@ -12,27 +12,25 @@ import { ImageButton } from '../../kit/views/ImageButton';
 import { BackButton } from '../../kit/views/PictureButton';
 import { PictureImage } from '../../kit/views/PictureImage';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
-import type { GameServices } from '../gameServices';
 import { useGameServices } from '../gameServices';
 import { openPicturePopup } from '../gamePopups';
 import { languageCode } from '../languageFilter';
 import { LetterTile } from '../LetterTile';
 import { GroupQuizScreen } from '../quiz/GroupQuizScreen';
-import { Texts } from '../../lib/texts';
 import type { ProgressWrite } from './letterFlow';
 import { starRow } from './letterFlow';
 import type { LetterPictures } from './tracingSession';
 import { TracingSession } from './tracingSession';
-import type { AreaPictures, TracingAreaHandle } from './TracingArea';
-import { TracingArea } from './TracingArea';
+import type { TracingAreaHandle } from './TracingArea';
+import type { Loaded } from './LetterFrame';
+import { LetterFrame, loadLetter } from './LetterFrame';
 import type { RenderSnapshot } from './areaRenderer';
 import type { FlowEffect, FlowEvent, FlowState, LiftVerdict } from './tracingFlow';
 import { flowStep, initialFlow, stageOf } from './tracingFlow';
 import { FlowRunner } from './flowRunner';
-import { guidePath, strokePaths } from './letterPictures';
 import { useShortSideUnit } from './useShortSideUnit';
 import { useNavigator } from '../../kit/services';
-import { ShowMeIcon } from './ShowMeIcon';
+import { ShowMeButton } from './ShowMeButton';
 import { useDeviceSettings } from '../../kit/useDeviceSettings';
 
 // User Timing entries for the tracing benchmark; off unless the page asks for them.
@@ -50,65 +48,10 @@ function sameView(a: FlowState, b: FlowState): boolean {
   );
 }
 
-/** What a letter needs before it can be traced, or why it cannot be. */
-export type Loaded =
-  | { kind: 'ready'; area: AreaPictures; check: LetterPictures }
-  | { kind: 'missing' }
-  | { kind: 'noStrokes' };
-
-export async function loadLetter(services: GameServices, letter: LetterItem): Promise<Loaded> {
-  const paths = strokePaths(letter);
-  if (paths.vectors.length === 0) return { kind: 'noStrokes' };
-  const decode = async (path: string | undefined) => {
-    if (!path) throw new Error('a stroke picture has no path');
-    // Decoded and read back off the page's thread: the check needs every stroke's pixels.
-    return services.decodeWithBytes(path);
-  };
-  try {
-    const [vectors, backgrounds, mark, known] = await Promise.all([
-      Promise.all(paths.vectors.map(decode)),
-      Promise.all(paths.backgrounds.map(decode)),
-      letter.markPointImage
-        ? services.decodeImage(letter.markPointImage).catch(() => undefined)
-        : undefined,
-      services.strokeMedians(),
-    ]);
-    const vectorBytes = vectors.map((v) => v.bytes);
-    return {
-      kind: 'ready',
-      area: {
-        vectors: vectors.map((v) => v.bitmap),
-        backgrounds: backgrounds.map((b) => b.bitmap),
-        mark,
-        paths: vectorBytes.map((bytes, i) => guidePath(paths.vectors[i]!, bytes, known)),
-      },
-      check: { vectors: vectorBytes, backgrounds: backgrounds.map((b) => b.bytes) },
-    };
-  } catch (error) {
-    log.error(`the pictures of the letter ${letter.catalogId} could not be loaded`, error);
-    return { kind: 'missing' };
-  }
-}
-
 // Waiting for a sound to start never holds the game up for long: a sound that cannot start is
 // only logged by the player.
 export function started(sound: Promise<void>): Promise<void> {
   return Promise.race([sound, new Promise<void>((r) => setTimeout(r, 1500))]);
-}
-
-const problems = {
-  missing: Texts.letterPicturesMissing,
-  noStrokes: Texts.letterWithoutStrokes,
-};
-
-/** Says why a letter cannot be written, once its loading found it so; nothing otherwise. */
-export function LetterProblem({ loaded }: { loaded: Loaded | undefined }) {
-  if (!loaded || loaded.kind === 'ready') return null;
-  return (
-    <div className="tracing-problem" role="alert" style={EnglishStyle(28)}>
-      {problems[loaded.kind]}
-    </div>
-  );
 }
 
 // From memory there is no outline to keep to: the place in the letter box is judged more kindly.
@@ -329,8 +272,6 @@ export function TracingScreen({
   const openItem = (letter: LetterItem | undefined) =>
     dispatch({ type: 'letterOpened', letter, withSound: true });
   const text = letterText(current, language);
-  const strokeCount = current.strokeImages.size;
-  const stroke = strokeIndex + 1;
   const ready = loaded?.kind === 'ready';
   return (
     <ScreenFrame message={loadingText}>
@@ -368,29 +309,21 @@ export function TracingScreen({
           <div className="tracing-header">
             <BackButton />
           </div>
-          <div
+          <LetterFrame
+            letter={current}
+            loaded={loaded}
+            strokeIndex={strokeIndex}
+            stage={stage}
+            hint={flow.hint ?? ''}
+            what={`${stage === 'memory' ? 'Write' : 'Trace'} the letter ${text}`}
             className="tracing-frame"
             style={{ marginTop: Scaled(120), padding: Scaled(2) }}
-            data-stroke={strokeIndex}
-            data-strokes={strokeCount}
-            data-ready={ready}
-            data-stroke-picture={medianKey(strokePaths(current).vectors[strokeIndex] ?? '')}
-            data-stage={stage}
-            data-hint={flow.hint ?? ''}
-          >
-            <TracingArea
-              ref={area}
-              unit={unit}
-              stage={stage}
-              snapshot={snapshot}
-              pictures={loaded?.kind === 'ready' ? loaded.area : undefined}
-              enabled={ready}
-              label={`${stage === 'memory' ? 'Write' : 'Trace'} the letter ${text}, stroke ${stroke} of ${strokeCount}`}
-              onPoint={onPoint}
-              onLift={lift}
-            />
-            <LetterProblem loaded={loaded} />
-          </div>
+            areaRef={area}
+            unit={unit}
+            snapshot={snapshot}
+            onPoint={onPoint}
+            onLift={lift}
+          />
           <p className="tracing-feedback" role="status" style={EnglishStyle(30)}>
             {flow.feedback ?? ''}
           </p>
@@ -410,16 +343,7 @@ export function TracingScreen({
                 />
               ))}
             </div>
-            <button
-              type="button"
-              className="zuba-button tracing-show"
-              aria-label="Show me"
-              disabled={!ready}
-              onClick={() => area.current?.demonstrate()}
-              style={{ width: Scaled(72), height: Scaled(72) }}
-            >
-              <ShowMeIcon />
-            </button>
+            <ShowMeButton size={72} disabled={!ready} onTap={() => area.current?.demonstrate()} />
           </div>
           <div className="tracing-replay" style={{ gap: Scaled(24), marginTop: Scaled(30) }}>
             <ImageButton

@@ -1,8 +1,10 @@
+import { Scaled } from '../../kit/scale';
+
 /**
  * The picture of the "Show me" button: a hand pointing at the letter, with a tap ring at its
  * fingertip. An open palm, shown before, reads as "stop" to a child.
  */
-export function ShowMeIcon() {
+function ShowMeIcon() {
   return (
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
       <circle cx="12" cy="12" r="11.5" fill="#fff4d6" stroke="#1e9e57" strokeWidth="1" />
@@ -24,5 +26,29 @@ export function ShowMeIcon() {
         strokeLinecap="round"
       />
     </svg>
+  );
+}
+
+/** The "Show me" button: the current stroke is drawn for the learner to follow. */
+export function ShowMeButton({
+  size,
+  disabled,
+  onTap,
+}: {
+  size: number;
+  disabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="zuba-button tracing-show"
+      aria-label="Show me"
+      disabled={disabled}
+      onClick={onTap}
+      style={{ width: Scaled(size), height: Scaled(size) }}
+    >
+      <ShowMeIcon />
+    </button>
   );
 }
