@@ -1,3 +1,4 @@
+import type { Static, TSchema } from '@sinclair/typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
@@ -21,6 +22,7 @@ import {
   UpdateBody,
 } from '../schemas/member';
 import { refuse } from '../services/errors';
+import type { LimitRule } from '../services/limits';
 import type { Guard } from '../plugins/rateLimits';
 import { guardRequests } from '../plugins/rateLimits';
 
@@ -41,166 +43,126 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
     byAddress: boolean,
   ): { preHandler: (r: FastifyRequest) => Promise<void> } {
     const text = 'Too many attempts; please wait a few minutes and try again';
-    const perClient: Guard = {
-      rule: {
-        name: `${route}|client`,
-        max: limits.perClient,
-        windowMs: limits.windowMs,
-        text,
-        pool: 'client',
-      },
-      key: (request) => request.ip,
-    };
-    const perAddress: Guard = {
-      rule: {
-        name: `${route}|address`,
-        max: limits.perAddress,
-        windowMs: limits.windowMs,
-        text,
-        pool: 'account',
-      },
-      key: (request) => normalizeEmail((request.body as { email: string }).email),
-    };
+    const guard = (by: string, max: number, pool: LimitRule['pool'], key: Guard['key']): Guard => ({
+      rule: { name: `${route}|${by}`, max, windowMs: limits.windowMs, text, pool },
+      key,
+    });
+    const perClient = guard('client', limits.perClient, 'client', (request) => request.ip);
+    const perAddress = guard('address', limits.perAddress, 'account', (request) =>
+      normalizeEmail((request.body as { email: string }).email),
+    );
     return {
       preHandler: guardRequests(ctx.limiter, byAddress ? [perClient, perAddress] : [perClient]),
     };
   }
 
-  app.post(
+  /** Registers a route that answers success with what its work gives back. */
+  function answer<B extends TSchema>(
+    path: string,
+    body: B,
+    response: Record<string, TSchema>,
+    work: (body: Static<B>) => Promise<unknown>,
+    guard: ReturnType<typeof guarded>,
+  ): void {
+    app.post(path, { schema: { body, response }, ...guard }, async (request) => ({
+      code: 200,
+      data: await work(request.body),
+    }));
+  }
+
+  /** Registers a route that does its work and answers bare success. */
+  function act<B extends TSchema>(
+    path: string,
+    body: B,
+    work: (body: Static<B>, request: FastifyRequest) => Promise<unknown>,
+    guard?: ReturnType<typeof guarded>,
+  ): void {
+    app.post(path, { schema: { body, response: emptyAnswer }, ...guard }, async (request) => {
+      await work(request.body, request);
+      return { code: 200 };
+    });
+  }
+
+  answer(
     '/check/email',
-    {
-      schema: { body: CheckEmailBody, response: envelopeAnswers(Type.Integer()) },
-      ...guarded('check', true),
-    },
-    async (request) => {
-      const { email } = request.body;
-      return { code: 200, data: await accounts.addressState(email) };
-    },
+    CheckEmailBody,
+    envelopeAnswers(Type.Integer()),
+    (body) => accounts.addressState(body.email),
+    guarded('check', true),
   );
 
-  app.post(
+  answer(
     '/login',
-    { schema: { body: LoginBody, response: memberAnswer }, ...guarded('login', true) },
-    async (request) => {
-      const { device_code, email, passcode } = request.body;
-      return { code: 200, data: await accounts.logIn(device_code, email, passcode) };
-    },
+    LoginBody,
+    memberAnswer,
+    (body) => accounts.logIn(body.device_code, body.email, body.passcode),
+    guarded('login', true),
   );
 
-  app.post(
+  answer(
     '/login/auth',
-    { schema: { body: LoginAuthBody, response: memberAnswer }, ...guarded('loginAuth', false) },
-    async (request) => {
-      const { device_code, platform, id_token, app_user_id } = request.body;
+    LoginAuthBody,
+    memberAnswer,
+    async ({ device_code, platform, id_token, app_user_id }) => {
       if (!ctx.google) refuse('id_token', 'Sign-in with Google is not set up on this server');
       if (platform !== 1) refuse('platform', 'Only sign-in with Google is supported');
       if (!id_token) refuse('id_token', 'The sign-in service sent no identity token');
-      return {
-        code: 200,
-        data: await accounts.logInWithGoogle(device_code, id_token, app_user_id ?? null),
-      };
+      return accounts.logInWithGoogle(device_code, id_token, app_user_id ?? null);
     },
+    guarded('loginAuth', false),
   );
 
-  app.post('/logout', { schema: { body: LogoutBody, response: emptyAnswer } }, async (request) => {
-    await accounts.logOut(request.body.device_code, request.ip);
-    return { code: 200 };
-  });
+  act('/logout', LogoutBody, (body, request) => accounts.logOut(body.device_code, request.ip));
 
-  app.post('/update', { schema: { body: UpdateBody, response: emptyAnswer } }, async (request) => {
-    await accounts.rename(request.body.device_code, request.body.username);
-    return { code: 200 };
-  });
+  act('/update', UpdateBody, (body) => accounts.rename(body.device_code, body.username));
 
-  app.post(
+  act(
     '/sendVCode',
-    { schema: { body: SendCodeBody, response: emptyAnswer }, ...guarded('sendVCode', true) },
-    async (request) => {
-      const { email, register } = request.body;
-      await accounts.sendCode(email, register === 1 ? 'register' : 'reset');
-      return { code: 200 };
-    },
+    SendCodeBody,
+    (body) => accounts.sendCode(body.email, body.register === 1 ? 'register' : 'reset'),
+    guarded('sendVCode', true),
   );
 
-  app.post(
+  act(
     '/registerValid',
-    {
-      schema: { body: RegisterValidBody, response: emptyAnswer },
-      ...guarded('registerValid', true),
-    },
-    async (request) => {
-      await accounts.checkRegisterCode(request.body.email, request.body.vercode);
-      return { code: 200 };
-    },
+    RegisterValidBody,
+    (body) => accounts.checkRegisterCode(body.email, body.vercode),
+    guarded('registerValid', true),
   );
 
-  app.post(
+  answer(
     '/register',
-    { schema: { body: RegisterBody, response: memberAnswer }, ...guarded('register', true) },
-    async (request) => {
-      const { device_code, email, vercode, password, app_user_id } = request.body;
-      return {
-        code: 200,
-        data: await accounts.register(device_code, email, vercode, password, app_user_id || null),
-      };
-    },
+    RegisterBody,
+    memberAnswer,
+    ({ device_code, email, vercode, password, app_user_id }) =>
+      accounts.register(device_code, email, vercode, password, app_user_id || null),
+    guarded('register', true),
   );
 
-  app.post(
+  act(
     '/resetPwd',
-    { schema: { body: ResetBody, response: emptyAnswer }, ...guarded('resetPwd', true) },
-    async (request) => {
-      const { email, vcode, password } = request.body;
-      await accounts.resetPassword(email, vcode, password);
-      return { code: 200 };
-    },
+    ResetBody,
+    (body) => accounts.resetPassword(body.email, body.vcode, body.password),
+    guarded('resetPwd', true),
   );
 
-  app.post(
-    '/addSubMember',
-    { schema: { body: AddSharedBody, response: emptyAnswer } },
-    async (request) => {
-      const { device_code, email, username } = request.body;
-      await sharedAccess.add(device_code, email, username);
-      return { code: 200 };
-    },
+  act('/addSubMember', AddSharedBody, (body) =>
+    sharedAccess.add(body.device_code, body.email, body.username),
   );
 
-  app.post(
-    '/setSubMember',
-    { schema: { body: SetSharedBody, response: emptyAnswer } },
-    async (request) => {
-      const { device_code, sub_member_id, email, username } = request.body;
-      await sharedAccess.change(device_code, sub_member_id, email, username);
-      return { code: 200 };
-    },
+  act('/setSubMember', SetSharedBody, (body) =>
+    sharedAccess.change(body.device_code, body.sub_member_id, body.email, body.username),
   );
 
-  app.post(
-    '/delSubMember',
-    { schema: { body: DelSharedBody, response: emptyAnswer } },
-    async (request) => {
-      await sharedAccess.remove(request.body.device_code, request.body.sub_member_id);
-      return { code: 200 };
-    },
+  act('/delSubMember', DelSharedBody, (body) =>
+    sharedAccess.remove(body.device_code, body.sub_member_id),
   );
 
-  app.post(
-    '/children/add',
-    { schema: { body: AddChildrenBody, response: emptyAnswer } },
-    async (request) => {
-      await sharedAccess.addChildren(request.body.device_code, request.body.children);
-      return { code: 200 };
-    },
+  act('/children/add', AddChildrenBody, (body) =>
+    sharedAccess.addChildren(body.device_code, body.children),
   );
 
-  app.post(
-    '/children/tie',
-    { schema: { body: TieChildBody, response: emptyAnswer } },
-    async (request) => {
-      const { device_code, sub_member_id, child_device_code } = request.body;
-      await sharedAccess.tieChild(device_code, sub_member_id, child_device_code);
-      return { code: 200 };
-    },
+  act('/children/tie', TieChildBody, (body) =>
+    sharedAccess.tieChild(body.device_code, body.sub_member_id, body.child_device_code),
   );
 };
