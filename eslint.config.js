@@ -55,6 +55,27 @@ const browserProperties = [
   ...browserGlobals.map(({ name }) => ({ object: 'globalThis', property: name })),
 ].map((p) => ({ ...p, message: 'A browser facility: go through an adapter in platform/.' }));
 
+/** Rules of a workspace shared across sides: no browser, React or Node, nothing from outside it. */
+function standaloneRules(what, whyNoNode) {
+  return {
+    'no-restricted-globals': ['error', ...browserGlobals],
+    'no-restricted-properties': ['error', ...browserProperties],
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+            message: `${what} must not depend on React.`,
+          },
+          { group: ['node:*'], message: `${what} ${whyNoNode}.` },
+          { regex: '^\\.\\./\\.\\./', message: `${what} imports nothing outside it.` },
+        ],
+      },
+    ],
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -162,23 +183,14 @@ export default tseslint.config(
     // the browser and in Node alike, so it knows neither (its tests may read files).
     files: ['strokes/src/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-globals': ['error', ...browserGlobals],
-      'no-restricted-properties': ['error', ...browserProperties],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
-              message: 'The stroke check must not depend on React.',
-            },
-            { group: ['node:*'], message: 'The stroke check runs in the browser too.' },
-            { regex: '^\\.\\./\\.\\./', message: 'The stroke check imports nothing outside it.' },
-          ],
-        },
-      ],
-    },
+    rules: standaloneRules('The stroke check', 'runs in the browser too'),
+  },
+  {
+    // The pack's format is checked where the course is built and where the server imports it: it
+    // knows neither side, nor Node or the browser.
+    files: ['pack-format/src/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: standaloneRules('The pack format', 'is pure: no Node'),
   },
   {
     // The server and the client never share code by relative import; the wire format is their contract.

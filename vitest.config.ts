@@ -29,6 +29,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'pack-format',
+          root: './pack-format',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'strokes',
           root: './strokes',
           include: ['src/**/*.test.ts'],

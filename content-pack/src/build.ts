@@ -17,7 +17,8 @@ import { IdRegistry } from './ids';
 import { letterMedia } from './letters/letterMedia';
 import type { LetterTracing } from './letters/letterMedia';
 import { MEDIANS_FILE, mediansOf } from './letters/medianFile';
-import { GENERATED_DIR, MEDIA_DIR, PACKAGE_DIR, PACK_DIR, PUBLIC_DIR } from './paths';
+import { writeSnapshot } from './packFiles';
+import { GENERATED_DIR, MEDIA_DIR, PACKAGE_DIR, PUBLIC_DIR } from './paths';
 import { groupCardSvg } from './pictures/cards';
 import { quizSvg, sceneSvg, svgToJpeg, svgToPicture } from './pictures/scenes';
 import { encodePng, encodeQuantisedPng } from './png';
@@ -401,7 +402,7 @@ async function main(): Promise<void> {
   const hash = createHash('sha256').update(JSON.stringify(lists));
   for (const f of snap.f) hash.update(f.path).update(readFileSync(MEDIA_DIR + f.path));
   snap.version = hash.digest('hex').slice(0, 16);
-  writeFileSync(PACK_DIR + 'snapshot.json', JSON.stringify(snap, null, 1) + '\n');
+  writeSnapshot(snap);
   // Files of words, pages or letters that left the course go too: the pack holds what it names.
   const named = new Set(snap.f.map((f) => f.path));
   for (const file of filesBelow(MEDIA_DIR)) if (!named.has(file)) rmSync(MEDIA_DIR + file);

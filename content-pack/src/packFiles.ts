@@ -1,13 +1,23 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { snapshotProblems } from '@zuba/pack-format';
 import type { Json, JsonObject } from '../../client/src/lib/json';
 import type { ContentLists } from '../../client/src/content/contentLists';
 import { decodeAnswerLists } from '../../client/src/content/contentLists';
 import type { LetterTracing } from './letters/letterMedia';
 import { GENERATED_DIR, PACK_DIR } from './paths';
+import type { Snapshot } from './snapshot';
 
 /** Reads the committed snapshot as raw JSON. */
 export function readSnapshotJson(): Record<string, Json> {
   return JSON.parse(readFileSync(PACK_DIR + 'snapshot.json', 'utf8')) as Record<string, Json>;
+}
+
+/** Writes the pack's snapshot.json; a snapshot the server would refuse stops the build unwritten. */
+export function writeSnapshot(snapshot: Snapshot, dir = PACK_DIR): void {
+  const problems = snapshotProblems(snapshot);
+  if (problems.length)
+    throw new Error(`the pack's snapshot breaks its format:\n${problems.join('\n')}`);
+  writeFileSync(dir + 'snapshot.json', JSON.stringify(snapshot, null, 1) + '\n');
 }
 
 /** Decodes every list of the committed snapshot as the app decodes a pull (throws on the first failure). */

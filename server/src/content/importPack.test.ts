@@ -70,18 +70,36 @@ describe('content import', () => {
   });
 
   it.each([
-    ['a missing media file', { f: [{ id: 1, path: 'alpha/none.png' }] }],
-    ['a path leaving the pack', { f: [{ id: 1, path: '../snapshot.json' }] }],
-    ['an absolute path', { f: [{ id: 1, path: '/etc/passwd' }] }],
-    ['a record without an integer id', { a: [{ id: 'x', zuba: 'ሀ' }] }],
-    ['a list that is not a list', { dwa: { id: 1 } }],
-  ])('rejects a pack with %s and changes nothing', async (_name, overrides) => {
+    ['a missing media file', { f: [{ id: 1, path: 'alpha/none.png' }] }, /media\/alpha\/none\.png/],
+    [
+      'a path leaving the pack',
+      { f: [{ id: 1, path: '../snapshot.json' }] },
+      /f\[0\]\.path: must be a plain relative path/,
+    ],
+    [
+      'an absolute path',
+      { f: [{ id: 1, path: '/etc/passwd' }] },
+      /f\[0\]\.path: .*"\/etc\/passwd"/,
+    ],
+    [
+      'a record without an integer id',
+      { a: [{ id: 10 }, { id: 'x', zuba: 'ሀ' }] },
+      /^snapshot\.json: a\[1\]\.id: must be an integer, got "x"$/,
+    ],
+    ['a list that is not a list', { dwa: { id: 1 } }, /^snapshot\.json: dwa: must be a list/],
+    ['a version that is not a text', { version: 7 }, /^snapshot\.json: version: must be a text/],
+    [
+      'several broken records',
+      { c: [{ id: 1.5 }, { id: 2 }, {}] },
+      /^snapshot\.json: c\[0\]\.id: .* \(and 1 more\)$/,
+    ],
+  ])('rejects a pack with %s and changes nothing', async (_name, overrides, message) => {
     await importPack(server.ctx.repos, writeFixturePack(dir));
     const before = await pull();
     const bad = mkdtempSync(join(tmpdir(), 'zuba-bad-pack-'));
-    await expect(
-      importPack(server.ctx.repos, writeFixturePack(bad, overrides)),
-    ).rejects.toBeInstanceOf(PackError);
+    const importing = importPack(server.ctx.repos, writeFixturePack(bad, overrides));
+    await expect(importing).rejects.toBeInstanceOf(PackError);
+    await expect(importing).rejects.toThrow(message);
     rmSync(bad, { recursive: true, force: true });
     expect(await server.ctx.repos.content.version()).toBe(1);
     expect(await pull()).toEqual(before);

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
+import type { PackSnapshot } from '@zuba/pack-format';
+import { snapshotProblems } from '@zuba/pack-format';
 import type { Repos } from '../repos';
 import type { ContentLists, MediaInput } from '../repos/content';
 import { contentListKeys } from '../repos/content';
@@ -8,28 +10,6 @@ import { contentListKeys } from '../repos/content';
 /** Raised when a content pack cannot be imported; nothing was changed. */
 export class PackError extends Error {
   override name = 'PackError';
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A relative media path that stays inside the pack's media folder. */
-function checkMediaPath(path: unknown, index: number): string {
-  if (typeof path !== 'string' || path.length === 0)
-    throw new PackError(`f[${index}]: "path" must be a text`);
-  const parts = path.split('/');
-  if (
-    path.startsWith('/') ||
-    path.includes('\\') ||
-    parts.some((p) => p === '' || p === '.' || p === '..') ||
-    /[\0?#]/.test(path)
-  ) {
-    throw new PackError(
-      `f[${index}]: "path" must be a plain relative path, got ${JSON.stringify(path)}`,
-    );
-  }
-  return path;
 }
 
 /** Reads and checks a pack directory: snapshot.json plus media/<path> for every media file. */
@@ -42,28 +22,23 @@ export async function readPack(
   } catch (err) {
     throw new PackError(`cannot read ${join(dir, 'snapshot.json')}: ${(err as Error).message}`);
   }
-  if (!isObject(parsed)) throw new PackError('snapshot.json must hold a JSON object');
-  const lists = {} as ContentLists;
-  for (const key of contentListKeys) {
-    const list = parsed[key] ?? [];
-    if (!Array.isArray(list)) throw new PackError(`"${key}" must be a list`);
-    list.forEach((item, i) => {
-      if (!isObject(item) || typeof item.id !== 'number' || !Number.isInteger(item.id)) {
-        throw new PackError(`${key}[${i}] must be an object with an integer "id"`);
-      }
-    });
-    lists[key] = list as Record<string, unknown>[];
+  const problems = snapshotProblems(parsed);
+  if (problems.length) {
+    const more = problems.length > 1 ? ` (and ${problems.length - 1} more)` : '';
+    throw new PackError(`snapshot.json: ${problems[0]}${more}`);
   }
+  const snapshot = parsed as PackSnapshot;
+  const lists = {} as ContentLists;
+  for (const key of contentListKeys) lists[key] = snapshot[key] ?? [];
   const mediaRoot = resolve(dir, 'media');
   const seen = new Set<string>();
   const media: MediaInput[] = [];
-  for (const [i, file] of lists.f.entries()) {
-    const path = checkMediaPath(file.path, i);
+  for (const [i, { path }] of (snapshot.f ?? []).entries()) {
     if (seen.has(path)) continue;
     seen.add(path);
     const full = resolve(mediaRoot, ...path.split('/'));
     if (!full.startsWith(mediaRoot + sep))
-      throw new PackError(`f[${i}]: path leaves the media folder`);
+      throw new PackError(`snapshot.json: f[${i}].path: leaves the media folder`);
     let bytes: Buffer;
     try {
       if (!(await stat(full)).isFile()) throw new Error('not a file');
@@ -77,8 +52,7 @@ export async function readPack(
       etag: `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`,
     });
   }
-  const version = typeof parsed.version === 'string' ? parsed.version : '';
-  return { version, lists, media };
+  return { version: snapshot.version ?? '', lists, media };
 }
 
 /** Imports a pack in one transaction and bumps the content version; a failure changes nothing. */

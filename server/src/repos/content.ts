@@ -1,16 +1,15 @@
 import type { Kysely, Transaction } from 'kysely';
+import type { PackListKey } from '@zuba/pack-format';
+import { packListKeys } from '@zuba/pack-format';
 import type { Database } from '../db/schema';
 import type { Q } from './query';
 import { inSlices } from './query';
 
-/** The list keys of the content snapshot, in the order the answer holds them. */
-export const contentListKeys = ['c', 'd', 'dwa', 'dda', 'ds', 'f', 'a'] as const;
-
-/** One of the content list keys. */
-export type ContentListKey = (typeof contentListKeys)[number];
+/** The list keys of the content snapshot (the pack's own), in the order the answer holds them. */
+export const contentListKeys = packListKeys;
 
 /** The content lists as parsed JSON objects. */
-export type ContentLists = Record<ContentListKey, Record<string, unknown>[]>;
+export type ContentLists = Record<PackListKey, Record<string, unknown>[]>;
 
 /** One media file to store. */
 export interface MediaInput {
@@ -45,7 +44,7 @@ export class ContentRepo {
       contentListKeys.map((k) => [k, []]),
     ) as unknown as ContentLists;
     for (const row of rows)
-      lists[row.list_key as ContentListKey]?.push(JSON.parse(row.body) as Record<string, unknown>);
+      lists[row.list_key as PackListKey]?.push(JSON.parse(row.body) as Record<string, unknown>);
     return lists;
   }
 
