@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useId } from 'react';
 import { useCloseRoute } from '../NavigatorHost';
 import { Scaled } from '../scale';
@@ -19,11 +19,40 @@ export function MessageCard({ children, labelId }: { children: ReactNode; labelI
   );
 }
 
-function DialogButton({ text, onPress }: { text: string; onPress: () => void }) {
+function DialogButton({
+  text,
+  onPress,
+  size = 28,
+}: {
+  text: string;
+  onPress: () => void;
+  size?: number;
+}) {
   return (
-    <button type="button" className="zuba-text-button" style={EnglishStyle(28)} onClick={onPress}>
+    <button type="button" className="zuba-text-button" style={EnglishStyle(size)} onClick={onPress}>
       {text}
     </button>
+  );
+}
+
+/** A message card named by its message, with the buttons (when there are any) in a row below. */
+function MessageButtonsCard({
+  message,
+  style,
+  children,
+}: {
+  message: ReactNode;
+  style: CSSProperties;
+  children?: ReactNode;
+}) {
+  const id = useId();
+  return (
+    <MessageCard labelId={id}>
+      <div id={id} style={style}>
+        {message}
+      </div>
+      {children && <div className="zuba-card-buttons">{children}</div>}
+    </MessageCard>
   );
 }
 
@@ -36,18 +65,12 @@ function ButtonsView({
   buttons: readonly (readonly [text: string, result: unknown])[];
 }) {
   const close = useCloseRoute();
-  const id = useId();
   return (
-    <MessageCard labelId={id}>
-      <div id={id} style={EnglishStyle(30)}>
-        {message}
-      </div>
-      <div className="zuba-card-buttons">
-        {buttons.map(([text, result]) => (
-          <DialogButton key={text} text={text} onPress={() => close(result)} />
-        ))}
-      </div>
-    </MessageCard>
+    <MessageButtonsCard message={message} style={EnglishStyle(30)}>
+      {buttons.map(([text, result]) => (
+        <DialogButton key={text} text={text} onPress={() => close(result)} />
+      ))}
+    </MessageButtonsCard>
   );
 }
 
@@ -87,21 +110,11 @@ export function ChoicePanel({
   onNo: () => void;
   onYes: () => void;
 }) {
-  const id = useId();
   return (
-    <MessageCard labelId={id}>
-      <div id={id} style={EnglishStyle(28)}>
-        {message}
-      </div>
-      <div className="zuba-card-buttons">
-        <button type="button" className="zuba-text-button" style={EnglishStyle(20)} onClick={onNo}>
-          no
-        </button>
-        <button type="button" className="zuba-text-button" style={EnglishStyle(20)} onClick={onYes}>
-          yes
-        </button>
-      </div>
-    </MessageCard>
+    <MessageButtonsCard message={message} style={EnglishStyle(28)}>
+      <DialogButton text="no" size={20} onPress={onNo} />
+      <DialogButton text="yes" size={20} onPress={onYes} />
+    </MessageButtonsCard>
   );
 }
 
@@ -162,18 +175,10 @@ export async function Overlay(
 
 function MessagePopupView({ text, button }: { text: string; button: string | undefined }) {
   const close = useCloseRoute();
-  const id = useId();
   return (
-    <MessageCard labelId={id}>
-      <div id={id} style={{ ...EnglishStyle(28), whiteSpace: 'pre-line' }}>
-        {text}
-      </div>
-      {button !== undefined && (
-        <div className="zuba-card-buttons">
-          <DialogButton text={button} onPress={() => close()} />
-        </div>
-      )}
-    </MessageCard>
+    <MessageButtonsCard message={text} style={{ ...EnglishStyle(28), whiteSpace: 'pre-line' }}>
+      {button !== undefined && <DialogButton text={button} onPress={() => close()} />}
+    </MessageButtonsCard>
   );
 }
 
