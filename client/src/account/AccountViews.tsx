@@ -19,6 +19,8 @@ import type { Snack } from '../kit/snack';
 import type { PopupHandle } from '../kit/popup';
 import { openPopup } from '../kit/popup';
 import { useNavigator, useSnack } from '../kit/services';
+import { Texts } from '../lib/texts';
+import type { FieldBinding } from './useFormValues';
 
 /** The frame of every account screen: busy overlay, header bar, then a scrolling column. */
 export function AccountPage({
@@ -245,8 +247,12 @@ export function useAccountPopups(): AccountPopups {
 }
 
 // What each kind of account input lets password managers fill in, and the keyboard phones show.
+// The account's own address is what password managers keep as its user name.
 const fieldKinds = {
   email: { name: 'email', type: 'email', inputMode: 'email', autoComplete: 'email' },
+  accountEmail: { name: 'email', type: 'email', inputMode: 'email', autoComplete: 'username' },
+  password: { name: 'password', obscure: true, autoComplete: 'current-password' },
+  username: { name: 'username' },
   code: { name: 'code', inputMode: 'numeric', autoComplete: 'one-time-code' },
   newPassword: { name: 'password', obscure: true, autoComplete: 'new-password' },
   repeatPassword: { name: 'repeat', obscure: true, autoComplete: 'new-password' },
@@ -261,27 +267,34 @@ export function AccountField({
 }
 
 /** A new password and its repeat; hints names the two for the form they stand in. */
-export function NewPasswordFields(props: {
+export function NewPasswordFields({
+  hints: [passwordHint, repeatHint],
+  field,
+}: {
   hints: readonly [password: string, repeat: string];
-  password: string;
-  repeat: string;
-  onPassword: (value: string) => void;
-  onRepeat: (value: string) => void;
+  field: (name: 'password' | 'repeat') => FieldBinding;
 }) {
   return (
     <>
-      <AccountField
-        kind="newPassword"
-        hint={props.hints[0]}
-        value={props.password}
-        onChange={props.onPassword}
-      />
-      <AccountField
-        kind="repeatPassword"
-        hint={props.hints[1]}
-        value={props.repeat}
-        onChange={props.onRepeat}
-      />
+      <AccountField kind="newPassword" hint={passwordHint} {...field('password')} />
+      <AccountField kind="repeatPassword" hint={repeatHint} {...field('repeat')} />
+    </>
+  );
+}
+
+/** The first step of registration and of a reset: the address the code is mailed to. */
+export function SendCodeForm({
+  label,
+  onSend,
+  ...email
+}: { label: string; onSend: () => void } & FieldBinding) {
+  return (
+    <>
+      <AccountTitle text={Texts.verifyEmailTitle} />
+      <AccountForm label={label} onSubmit={onSend}>
+        <AccountField kind="email" hint={Texts.emailHint} {...email} />
+        <AccountButton text="Send Code" submit />
+      </AccountForm>
     </>
   );
 }

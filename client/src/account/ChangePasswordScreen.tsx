@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { changePassword } from '../session/accountFlows';
 import { RouteName } from '../kit/navigator';
 import { FormTextField } from '../kit/views/FormTextField';
@@ -13,6 +12,7 @@ import {
   useAccountPopups,
 } from './AccountViews';
 import { useAccountAction } from './useAccountAction';
+import { useFormValues } from './useFormValues';
 import { Texts } from '../lib/texts';
 import { useNavigator } from '../kit/services';
 
@@ -28,13 +28,11 @@ export function ChangePasswordScreen({ email }: { email: string }) {
   const { showMessageLines, showOutcome } = useAccountPopups();
   const deps = useAccountDeps();
   const { status, run, isLive } = useAccountAction();
-  const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [repeat, setRepeat] = useState('');
+  const { values, field } = useFormValues({ code: '', password: '', repeat: '' });
 
   const change = () =>
     void run(async (setStatus) => {
-      const outcome = await changePassword(deps, { code, email, password, repeat }, setStatus);
+      const outcome = await changePassword(deps, { ...values, email }, setStatus);
       await showOutcome(outcome);
       if (outcome.kind !== 'done') return;
       const dialog = showMessageLines([Texts.resetComplete]);
@@ -58,13 +56,10 @@ export function ChangePasswordScreen({ email }: { email: string }) {
           onChange={() => {}}
           readOnly
         />
-        <AccountField kind="code" hint={Texts.codeHint} value={code} onChange={setCode} />
+        <AccountField kind="code" hint={Texts.codeHint} {...field('code')} />
         <NewPasswordFields
           hints={[Texts.newPasswordHint, Texts.repeatNewPasswordHint]}
-          password={password}
-          repeat={repeat}
-          onPassword={setPassword}
-          onRepeat={setRepeat}
+          field={field}
         />
         <AccountButton text="Change Password" submit />
       </AccountForm>

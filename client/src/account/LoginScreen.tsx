@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { logIn, logInWithGoogle } from '../session/accountFlows';
 import { EnglishStyle } from '../kit/textStyles';
-import { FormTextField } from '../kit/views/FormTextField';
 import {
   AccountButton,
   AccountField,
@@ -13,6 +11,7 @@ import {
   MascotPicture,
 } from './AccountViews';
 import { ResetScreen } from './ResetScreen';
+import { useFormValues } from './useFormValues';
 import { useSignIn } from './useSignIn';
 import { Texts } from '../lib/texts';
 import { useNavigator } from '../kit/services';
@@ -21,11 +20,10 @@ import { useNavigator } from '../kit/services';
 export function LoginScreen() {
   const nav = useNavigator();
   const { deps, status, signIn } = useSignIn();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const { values, field } = useFormValues({ email: '', password: '' });
 
   const passwordLogin = () =>
-    signIn((setStatus) => logIn(deps, { kind: 'password', email, password }, setStatus));
+    signIn((setStatus) => logIn(deps, { kind: 'password', ...values }, setStatus));
 
   const googleLogin = () => signIn((setStatus) => logInWithGoogle(deps, setStatus));
 
@@ -36,20 +34,11 @@ export function LoginScreen() {
       <Divider text=" Or " />
       <div style={EnglishStyle(30)}>{Texts.continueWithEmail}</div>
       <AccountForm label="Log in with e-mail" onSubmit={passwordLogin}>
+        <AccountField kind="accountEmail" hint={Texts.accountEmailHint} {...field('email')} />
         <AccountField
-          kind="email"
-          hint={Texts.accountEmailHint}
-          autoComplete="username"
-          value={email}
-          onChange={setEmail}
-        />
-        <FormTextField
+          kind="password"
           hint={Texts.passwordOrAccessCodeHint}
-          name="password"
-          obscure
-          autoComplete="current-password"
-          value={password}
-          onChange={setPassword}
+          {...field('password')}
         />
         <AccountButton text="Log in" submit />
       </AccountForm>

@@ -8,12 +8,12 @@ import { RouteName } from '../kit/navigator';
 import { useCloseRoute } from '../kit/NavigatorHost';
 import { Scaled } from '../kit/scale';
 import { EnglishStyle } from '../kit/textStyles';
-import { FormTextField } from '../kit/views/FormTextField';
 import { openHome } from '../kit/views/HeaderBar';
 import { isRegistered } from '../session/session';
 import { useAccountDeps } from './accountDeps';
 import {
   AccountButton,
+  AccountField,
   AccountForm,
   AccountPage,
   FixedPicture,
@@ -60,9 +60,9 @@ function UsernameDialog({ onDone }: { onDone: () => void }) {
         {Texts.changeUserNameTitle}
       </h2>
       <AccountForm label={Texts.changeUserNameTitle} onSubmit={confirm}>
-        <FormTextField
+        <AccountField
+          kind="username"
           hint={Texts.newUserNameHint}
-          name="username"
           autoComplete="nickname"
           value={name}
           onChange={setName}

@@ -11,10 +11,12 @@ import {
   AccountPage,
   AccountTitle,
   NewPasswordFields,
+  SendCodeForm,
   useAccountPopups,
 } from './AccountViews';
 import { ResetScreen } from './ResetScreen';
 import { useAccountAction } from './useAccountAction';
+import { useFormValues } from './useFormValues';
 import { Texts } from '../lib/texts';
 import { useNavigator } from '../kit/services';
 
@@ -30,20 +32,17 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
   const close = useCloseRoute();
   const { status, run, isLive } = useAccountAction();
   const [step, setStep] = useState<'verify' | 'details'>('verify');
-  const [email, setEmail] = useState('');
-  const [code, setCode] = useState('');
-  const [detailsEmail, setDetailsEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [repeat, setRepeat] = useState('');
+  const { values, set, field } = useFormValues({ email: '', code: '', password: '', repeat: '' });
 
   const sendCode = () =>
     void run(async () => {
-      const outcome = await sendRegistrationCode(deps, email);
+      const outcome = await sendRegistrationCode(deps, values.email);
       await showOutcome(outcome);
       if (outcome.kind !== 'codeSent') return;
       await showPictureDialog(outcome.text).closed;
       if (!isLive()) return;
-      setDetailsEmail(outcome.email);
+      // Step 2 starts with the address the code went to, as the server was given it.
+      set('email', outcome.email);
       setStep('details');
     });
 
@@ -54,11 +53,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
 
   const submit = () =>
     void run(async (setStatus) => {
-      const outcome = await validateDetails(
-        deps,
-        { code, email: detailsEmail, password, repeat },
-        setStatus,
-      );
+      const outcome = await validateDetails(deps, values, setStatus);
       if (outcome.kind === 'done' && outcome.registration)
         await finish(outcome.registration, setStatus);
       else await showOutcome(outcome);
@@ -74,11 +69,7 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
   if (step === 'verify')
     return (
       <AccountPage status={status} testId="register-form">
-        <AccountTitle text={Texts.verifyEmailTitle} />
-        <AccountForm label="Verify e-mail" onSubmit={sendCode}>
-          <AccountField kind="email" hint={Texts.emailHint} value={email} onChange={setEmail} />
-          <AccountButton text="Send Code" submit />
-        </AccountForm>
+        <SendCodeForm label="Verify e-mail" onSend={sendCode} {...field('email')} />
         {forgot}
       </AccountPage>
     );
@@ -87,21 +78,9 @@ export function RegisterFormScreen({ standalone = false }: { standalone?: boolea
     <AccountPage status={status} testId="register-form">
       <AccountTitle text="Create your account" size={44} />
       <AccountForm label="Create your account" onSubmit={submit}>
-        <AccountField kind="code" hint={Texts.codeHint} value={code} onChange={setCode} autoFocus />
-        <AccountField
-          kind="email"
-          hint={Texts.emailHint}
-          autoComplete="username"
-          value={detailsEmail}
-          onChange={setDetailsEmail}
-        />
-        <NewPasswordFields
-          hints={[Texts.passwordHint, Texts.repeatPasswordHint]}
-          password={password}
-          repeat={repeat}
-          onPassword={setPassword}
-          onRepeat={setRepeat}
-        />
+        <AccountField kind="code" hint={Texts.codeHint} {...field('code')} autoFocus />
+        <AccountField kind="accountEmail" hint={Texts.emailHint} {...field('email')} />
+        <NewPasswordFields hints={[Texts.passwordHint, Texts.repeatPasswordHint]} field={field} />
         <AccountButton text="Sign Up" submit />
       </AccountForm>
       {forgot}

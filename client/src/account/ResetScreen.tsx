@@ -1,17 +1,9 @@
 import { useState } from 'react';
 import { sendResetCode } from '../session/accountFlows';
 import { useAccountDeps } from './accountDeps';
-import {
-  AccountButton,
-  AccountField,
-  AccountForm,
-  AccountPage,
-  AccountTitle,
-  useAccountPopups,
-} from './AccountViews';
+import { AccountPage, SendCodeForm, useAccountPopups } from './AccountViews';
 import { ChangePasswordScreen, changeRouteName } from './ChangePasswordScreen';
 import { useAccountAction } from './useAccountAction';
-import { Texts } from '../lib/texts';
 import { useNavigator } from '../kit/services';
 
 /** How long the "Code sent" dialog shows before the change screen opens. */
@@ -43,11 +35,7 @@ export function ResetScreen() {
 
   return (
     <AccountPage status={status} testId="reset-screen">
-      <AccountTitle text={Texts.verifyEmailTitle} />
-      <AccountForm label="Reset password" onSubmit={send}>
-        <AccountField kind="email" hint={Texts.emailHint} value={email} onChange={setEmail} />
-        <AccountButton text="Send Code" submit />
-      </AccountForm>
+      <SendCodeForm label="Reset password" onSend={send} value={email} onChange={setEmail} />
     </AccountPage>
   );
 }

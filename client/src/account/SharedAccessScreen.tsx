@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { SharedMode, changeSharedAccess, sharedTexts } from '../session/accountFlows';
 import { RouteName } from '../kit/navigator';
 import { EnglishStyle } from '../kit/textStyles';
-import { FormTextField } from '../kit/views/FormTextField';
 import { useAccountDeps } from './accountDeps';
 import type { PopupHandle } from '../kit/popup';
 import {
@@ -14,6 +12,7 @@ import {
   useAccountPopups,
 } from './AccountViews';
 import { useAccountAction } from './useAccountAction';
+import { useFormValues } from './useFormValues';
 import { Texts } from '../lib/texts';
 import { useNavigator } from '../kit/services';
 
@@ -26,13 +25,12 @@ export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
   const { showOutcome, showPictureDialog, showTextBox } = useAccountPopups();
   const deps = useAccountDeps();
   const { status, run, isLive } = useAccountAction();
-  const [email, setEmail] = useState('');
-  const [username, setUsername] = useState('');
+  const { values, field } = useFormValues({ email: '', username: '' });
   const texts = sharedTexts(mode);
 
   const send = () =>
     void run(async (setStatus) => {
-      const outcome = await changeSharedAccess(deps, { mode, id, email, username }, setStatus);
+      const outcome = await changeSharedAccess(deps, { mode, id, ...values }, setStatus);
       await showOutcome(outcome);
       if (outcome.kind !== 'done') return;
       let dialog: PopupHandle;
@@ -75,19 +73,12 @@ export function SharedAccessScreen({ mode, id }: { mode: number; id: number }) {
     <AccountPage status={status} testId="shared-access-screen">
       <AccountTitle text={texts.title} />
       <AccountForm label={texts.title} onSubmit={send}>
+        <AccountField kind="email" hint={Texts.emailHint} autoComplete="off" {...field('email')} />
         <AccountField
-          kind="email"
-          hint={Texts.emailHint}
-          autoComplete="off"
-          value={email}
-          onChange={setEmail}
-        />
-        <FormTextField
+          kind="username"
           hint={Texts.userNameHint}
-          name="username"
           autoComplete="off"
-          value={username}
-          onChange={setUsername}
+          {...field('username')}
         />
         <AccountButton text="Send Code" submit />
       </AccountForm>
