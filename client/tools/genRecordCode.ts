@@ -31,18 +31,6 @@ const readers: Record<FieldType, string> = {
   memberList: 'readMembers(r)',
 };
 
-// The readers that refuse an absent value, by field type.
-const requiredReaders: Partial<Record<FieldType, string>> = {
-  int: 'requiredInt',
-  text: 'requiredText',
-  bool: 'requiredBool',
-  number: 'requiredNumber',
-  memberList: 'readMembers',
-};
-
-const typeNames: Record<string, string> = {};
-for (const t of storedTables) typeNames[t.kind] = t.kind;
-
 function lowerFirst(name: string): string {
   return name[0]!.toLowerCase() + name.slice(1);
 }
@@ -55,9 +43,9 @@ function writeLine(f: FieldSpec): string {
 
 function readExpression(kind: string, f: FieldSpec): string {
   if (f.stored === 'required') {
-    const reader = requiredReaders[f.type];
-    if (!reader) throw new Error(`${kind}.${f.name}: no required reader for ${f.type}`);
-    return reader === 'readMembers' ? 'readMembers(r)' : `${reader}(r, '${kind}.${f.name}')`;
+    if (f.type === 'memberList') return 'readMembers(r)';
+    if (f.type === 'number') return `requiredNumber(r, '${kind}.${f.name}')`;
+    return `present(${readers[f.type]}, '${kind}.${f.name}')`;
   }
   // Stored ids may be absent on disk; the record types call them present because the JSON
   // decoders always set them.
@@ -166,49 +154,11 @@ ${storedTables
   .map((t) => `  ${t.kind},`)
   .join('\n')}
 } from '../recordTables';
-import type { BinaryReader, RecordAdapter } from './binary';
-import { DecodeError, isInt, isOptionalInt, isOptionalText, notAnInt, notAText, optionalIntList } from '../../lib/json';
+import type { RecordAdapter } from './binary';
+import { isInt, isOptionalInt, isOptionalText, notAnInt, notAText, optionalIntList } from '../../lib/json';
 import { fileNameOf } from '../recordTables';
-import { StoreFormatError, ValueType } from './binary';
-
-function requiredInt(r: BinaryReader, field: string): number {
-  const v = r.readInt();
-  if (v === undefined) throw new StoreFormatError(\`\${field} must not be absent.\`);
-  return v;
-}
-
-function requiredText(r: BinaryReader, field: string): string {
-  const v = r.readText();
-  if (v === undefined) throw new StoreFormatError(\`\${field} must not be absent.\`);
-  return v;
-}
-
-function requiredBool(r: BinaryReader, field: string): boolean {
-  const v = r.readBool();
-  if (v === undefined) throw new StoreFormatError(\`\${field} must not be absent.\`);
-  return v;
-}
-
-function requiredNumber(r: BinaryReader, field: string): number {
-  const v = r.readValue();
-  if (typeof v !== 'number') throw new StoreFormatError(\`\${field} must be a number.\`);
-  return v;
-}
-
-function readMembers(r: BinaryReader): Member[] {
-  const list = r.readList();
-  if (list === undefined) throw new StoreFormatError('Member.sub_member must not be absent.');
-  for (const m of list) {
-    if ((m as { kind?: unknown } | undefined)?.kind !== 'Member') {
-      throw new StoreFormatError('Member.sub_member must hold only members.');
-    }
-  }
-  return list as Member[];
-}
-
-function notANumber(kind: string, key: string): never {
-  throw new DecodeError(\`\${kind}: "\${key}" must be a number\`);
-}
+import { ValueType } from './binary';
+import { notANumber, present, readMembers, requiredNumber } from './recordChecks';
 `;
 
 /** The generated module's text, formatted as the repository formats its code. */

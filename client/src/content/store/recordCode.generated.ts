@@ -13,9 +13,8 @@ import type {
   TitleText,
   ReviewCard,
 } from '../recordTables';
-import type { BinaryReader, RecordAdapter } from './binary';
+import type { RecordAdapter } from './binary';
 import {
-  DecodeError,
   isInt,
   isOptionalInt,
   isOptionalText,
@@ -24,46 +23,8 @@ import {
   optionalIntList,
 } from '../../lib/json';
 import { fileNameOf } from '../recordTables';
-import { StoreFormatError, ValueType } from './binary';
-
-function requiredInt(r: BinaryReader, field: string): number {
-  const v = r.readInt();
-  if (v === undefined) throw new StoreFormatError(`${field} must not be absent.`);
-  return v;
-}
-
-function requiredText(r: BinaryReader, field: string): string {
-  const v = r.readText();
-  if (v === undefined) throw new StoreFormatError(`${field} must not be absent.`);
-  return v;
-}
-
-function requiredBool(r: BinaryReader, field: string): boolean {
-  const v = r.readBool();
-  if (v === undefined) throw new StoreFormatError(`${field} must not be absent.`);
-  return v;
-}
-
-function requiredNumber(r: BinaryReader, field: string): number {
-  const v = r.readValue();
-  if (typeof v !== 'number') throw new StoreFormatError(`${field} must be a number.`);
-  return v;
-}
-
-function readMembers(r: BinaryReader): Member[] {
-  const list = r.readList();
-  if (list === undefined) throw new StoreFormatError('Member.sub_member must not be absent.');
-  for (const m of list) {
-    if ((m as { kind?: unknown } | undefined)?.kind !== 'Member') {
-      throw new StoreFormatError('Member.sub_member must hold only members.');
-    }
-  }
-  return list as Member[];
-}
-
-function notANumber(kind: string, key: string): never {
-  throw new DecodeError(`${kind}: "${key}" must be a number`);
-}
+import { ValueType } from './binary';
+import { notANumber, present, readMembers, requiredNumber } from './recordChecks';
 
 /** Member (type id 10). */
 export const memberAdapter: RecordAdapter<Member> = {
@@ -96,7 +57,7 @@ export const memberAdapter: RecordAdapter<Member> = {
     admin_id: r.readInt(),
     sub_member: readMembers(r),
     exist_order: r.readBool(),
-    app_user_id: requiredText(r, 'Member.app_user_id'),
+    app_user_id: present(r.readText(), 'Member.app_user_id'),
   }),
 };
 
@@ -121,7 +82,7 @@ export const catalogProgressAdapter: RecordAdapter<CatalogProgress> = {
     status_catalog: r.readInt(),
     status_detail: r.readInt(),
     language: r.readInt(),
-    synced: requiredBool(r, 'CatalogProgress.synced'),
+    synced: present(r.readBool(), 'CatalogProgress.synced'),
   }),
 };
 
@@ -309,19 +270,19 @@ export const reviewCardAdapter: RecordAdapter<ReviewCard> = {
   },
   read: (r) => ({
     kind: 'ReviewCard',
-    catalog_id: requiredInt(r, 'ReviewCard.catalog_id'),
-    due: requiredInt(r, 'ReviewCard.due'),
+    catalog_id: present(r.readInt(), 'ReviewCard.catalog_id'),
+    due: present(r.readInt(), 'ReviewCard.due'),
     stability: requiredNumber(r, 'ReviewCard.stability'),
     difficulty: requiredNumber(r, 'ReviewCard.difficulty'),
-    elapsed_days: requiredInt(r, 'ReviewCard.elapsed_days'),
-    scheduled_days: requiredInt(r, 'ReviewCard.scheduled_days'),
-    learning_steps: requiredInt(r, 'ReviewCard.learning_steps'),
-    reps: requiredInt(r, 'ReviewCard.reps'),
-    lapses: requiredInt(r, 'ReviewCard.lapses'),
-    state: requiredInt(r, 'ReviewCard.state'),
+    elapsed_days: present(r.readInt(), 'ReviewCard.elapsed_days'),
+    scheduled_days: present(r.readInt(), 'ReviewCard.scheduled_days'),
+    learning_steps: present(r.readInt(), 'ReviewCard.learning_steps'),
+    reps: present(r.readInt(), 'ReviewCard.reps'),
+    lapses: present(r.readInt(), 'ReviewCard.lapses'),
+    state: present(r.readInt(), 'ReviewCard.state'),
     last_review: r.readInt(),
-    misses: requiredInt(r, 'ReviewCard.misses'),
-    synced: requiredBool(r, 'ReviewCard.synced'),
+    misses: present(r.readInt(), 'ReviewCard.misses'),
+    synced: present(r.readBool(), 'ReviewCard.synced'),
   }),
 };
 
