@@ -2,7 +2,6 @@ import type { HTMLAttributes } from 'react';
 import { Scaled } from '../scale';
 import { EnglishStyle } from '../textStyles';
 
-/** The labelled input of the account forms; the validator's message shows once showError is set. */
 /** What a form input is given. */
 export interface FormFieldProps {
   hint: string;
@@ -21,6 +20,7 @@ export interface FormFieldProps {
   autoFocus?: boolean;
 }
 
+/** The labelled input of the account forms; the validator's message shows once showError is set. */
 export function FormTextField({
   hint,
   value,
