@@ -13,14 +13,14 @@ import { useGameServices } from '../gameServices';
 import { openPicturePopup } from '../gamePopups';
 import { howToPlayLabel } from '../../kit/howToPlay';
 import { nextOf } from '../nextItem';
-import { loadForScreen } from '../screenLoad';
+import { useScreenLoad } from '../useScreenLoad';
 import { ShareButton } from '../ShareButton';
 import { LetterGroupScreen } from '../letterGroup/LetterGroupScreen';
 import type { MapSlot } from './mapLayout';
 import { groupTitles, mapRows, nodeUnits, slotLeft, vineUnits } from './mapLayout';
 import { loadMapGroups } from './mapLoad';
 import type { AppNavigator } from '../../kit/services';
-import { useNavigator, useProgress, useSnack } from '../../kit/services';
+import { useNavigator, useProgress } from '../../kit/services';
 
 const statusNames = ['locked', 'open', 'passed', 'closed'];
 
@@ -114,8 +114,7 @@ function GroupNode({
 export function AlphabetMapScreen() {
   const services = useGameServices();
   const nav = useNavigator();
-  const { SnackMessage } = useSnack();
-  const [loadingText, setLoadingText] = useState('loading...');
+  const { loadingText, load } = useScreenLoad();
   const [groups, setGroups] = useState<GroupItem[]>([]);
   const [lastOpened, setLastOpened] = useState(services.lastOpened.get);
   const language = services.loadLanguage();
@@ -137,17 +136,15 @@ export function AlphabetMapScreen() {
 
   useEffect(
     () =>
-      loadForScreen(
+      load(
         loadMapGroups(services.content(), services.loadLanguage()),
         (loaded) => {
           setGroups(loaded);
           setLastOpened(services.lastOpened.get());
-          setLoadingText('');
         },
         'the alphabet map could not be loaded',
-        SnackMessage,
       ),
-    [services, progress, SnackMessage],
+    [services, progress, load],
   );
 
   const open = (group: GroupItem) => {

@@ -15,12 +15,12 @@ import { LetterTile } from '../LetterTile';
 import { languageCode } from '../languageFilter';
 import { GroupQuizScreen } from '../quiz/GroupQuizScreen';
 import { ShareButton } from '../ShareButton';
-import { loadForScreen } from '../screenLoad';
+import { useScreenLoad } from '../useScreenLoad';
 import { TracingScreen } from '../tracing/TracingScreen';
 import { letterSlots, loadGroupLetters } from './groupLetters';
 import { useFitZoom } from './useFitZoom';
 import { Texts } from '../../lib/texts';
-import { useNavigator, useProgress, useSizes, useSnack } from '../../kit/services';
+import { useNavigator, useProgress, useSizes } from '../../kit/services';
 
 /** The text of the reset dialog. */
 export const resetQuestion = Texts.resetGroupQuestion;
@@ -29,8 +29,7 @@ export const resetQuestion = Texts.resetGroupQuestion;
 export function LetterGroupScreen({ group, nextGroup }: GroupScreenProps) {
   const services = useGameServices();
   const nav = useNavigator();
-  const { SnackMessage } = useSnack();
-  const [loadingText, setLoadingText] = useState('loading...');
+  const { loadingText, load } = useScreenLoad();
   const [letters, setLetters] = useState<LetterItem[]>([]);
   const tigrinya = services.loadLanguage() === 1;
 
@@ -48,16 +47,12 @@ export function LetterGroupScreen({ group, nextGroup }: GroupScreenProps) {
 
   useEffect(() => {
     const code = languageCode(services.loadLanguage());
-    return loadForScreen(
+    return load(
       loadGroupLetters(services.content(), group.catalogId, code),
-      (loaded) => {
-        setLetters(loaded);
-        setLoadingText('');
-      },
+      setLetters,
       'the letter group could not be loaded',
-      SnackMessage,
     );
-  }, [services, group.catalogId, progress, SnackMessage]);
+  }, [services, group.catalogId, progress, load]);
 
   const openTracing = async (letter: LetterItem) => {
     await nav.push({

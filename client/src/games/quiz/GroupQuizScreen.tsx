@@ -18,7 +18,8 @@ import { HeartsPanel } from './HeartsPanel';
 import { QuestionBoard } from './questionBoard';
 import { QuizCard } from './QuizCard';
 import { advanceAfter, cardRows, loadQuestions } from './quizRules';
-import { useNavigator, useSnack } from '../../kit/services';
+import { useNavigator } from '../../kit/services';
+import { useScreenLoad } from '../useScreenLoad';
 
 /** Route name of the alphabet map, where a finished quiz returns. */
 const mapRoute = 'alpha_group';
@@ -28,8 +29,7 @@ const celebrationMs = 3000;
 export function GroupQuizScreen({ group, nextGroup }: GroupScreenProps) {
   const services = useGameServices();
   const nav = useNavigator();
-  const { SnackMessage } = useSnack();
-  const [loadingText, setLoadingText] = useState('loading...');
+  const { loadingText, load } = useScreenLoad();
   const [marks, setMarks] = useState<boolean[]>([]);
   const [board] = useState(() => new QuestionBoard());
   const questions = useSyncExternalStore(board.subscribe, board.get);
@@ -43,22 +43,19 @@ export function GroupQuizScreen({ group, nextGroup }: GroupScreenProps) {
   useEffect(() => {
     const f = flow.current;
     f.live = true;
-    loadQuestions(services.content(), group.catalogId, services.loadLanguage()).then(
+    const cancel = load(
+      loadQuestions(services.content(), group.catalogId, services.loadLanguage()),
       (loaded) => {
-        if (!f.live) return;
         board.reset(loaded.questions);
         setMarks(loaded.marks);
-        setLoadingText('');
       },
-      (error: unknown) => {
-        log.error('the group quiz could not be loaded', error);
-        if (f.live) SnackMessage(error instanceof Error ? error.message : String(error));
-      },
+      'the group quiz could not be loaded',
     );
     return () => {
       f.live = false;
+      cancel();
     };
-  }, [services, group.catalogId, board, SnackMessage]);
+  }, [services, group.catalogId, board, load]);
 
   const record = (catalogId: number, values: readonly [number, number]) => {
     const code = languageCode(services.loadLanguage());
