@@ -1,7 +1,34 @@
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import type { CreateTableBuilder, Kysely, Migration, MigrationProvider } from 'kysely';
 import { Migrator, sql } from 'kysely';
 import { withoutDeviceCode } from '../lib/deviceDescription';
 import type { Db, DialectName } from './open';
+
+type ColumnType = Parameters<CreateTableBuilder<string>['addColumn']>[1];
+
+/** Adds required columns (not null) of the given types, in the order listed. */
+function required<N extends string>(columns: Record<N, ColumnType>) {
+  return <TB extends string, C extends string>(table: CreateTableBuilder<TB, C>) => {
+    let t = table as CreateTableBuilder<TB, C | N>;
+    for (const [name, type] of Object.entries<ColumnType>(columns))
+      t = t.addColumn(name as N, type, (c) => c.notNull());
+    return t;
+  };
+}
+
+/** A row id the database hands out: serial on PostgreSQL, an autoincrement key on SQLite. */
+function rowId(dialect: DialectName) {
+  return <TB extends string, C extends string>(table: CreateTableBuilder<TB, C>) =>
+    table.addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c) =>
+      dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+    );
+}
+
+/** The member a row belongs to; the row goes with its member. */
+function ofMember<TB extends string, C extends string>(table: CreateTableBuilder<TB, C>) {
+  return table.addColumn('member_id', 'integer', (c) =>
+    c.notNull().references('member.id').onDelete('cascade'),
+  );
+}
 
 function initial(dialect: DialectName): Migration {
   const blob = dialect === 'postgres' ? 'bytea' : 'blob';
@@ -9,24 +36,25 @@ function initial(dialect: DialectName): Migration {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('member')
-        .addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c) =>
-          dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
-        )
-        .addColumn('email', 'text', (c) => c.notNull())
+        .$call(rowId(dialect))
+        .$call(required({ email: 'text' }))
         .addColumn('email_norm', 'text')
-        .addColumn('username', 'text', (c) => c.notNull())
-        .addColumn('role_id', 'integer', (c) => c.notNull())
-        .addColumn('status', 'integer', (c) => c.notNull())
-        .addColumn('is_admin', 'integer', (c) => c.notNull())
-        .addColumn('share_number', 'integer', (c) => c.notNull())
-        .addColumn('expiration_date', 'text', (c) => c.notNull())
+        .$call(
+          required({
+            username: 'text',
+            role_id: 'integer',
+            status: 'integer',
+            is_admin: 'integer',
+            share_number: 'integer',
+            expiration_date: 'text',
+          }),
+        )
         .addColumn('admin_id', 'integer', (c) => c.references('member.id').onDelete('cascade'))
         .addColumn('app_user_id', 'text')
         .addColumn('password_hash', 'text')
         .addColumn('passcode_hash', 'text')
         .addColumn('google_sub', 'text')
-        .addColumn('is_guest', 'integer', (c) => c.notNull())
-        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .$call(required({ is_guest: 'integer', created_at: 'bigint' }))
         .execute();
       await db.schema
         .createIndex('member_email_norm')
@@ -39,28 +67,26 @@ function initial(dialect: DialectName): Migration {
       await db.schema
         .createTable('device')
         .addColumn('code_hash', 'text', (c) => c.primaryKey())
-        .addColumn('member_id', 'integer', (c) =>
-          c.notNull().references('member.id').onDelete('cascade'),
-        )
+        .$call(ofMember)
         .addColumn('device_info', 'text')
         .addColumn('application_info', 'text')
-        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .$call(required({ updated_at: 'bigint' }))
         .execute();
       await db.schema.createIndex('device_member_id').on('device').column('member_id').execute();
 
       await db.schema
         .createTable('progress')
-        .addColumn('id', dialect === 'postgres' ? 'serial' : 'integer', (c) =>
-          dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+        .$call(rowId(dialect))
+        .$call(ofMember)
+        .$call(
+          required({
+            catalog_id: 'integer',
+            language: 'integer',
+            status_catalog: 'integer',
+            status_detail: 'integer',
+            updated_at: 'bigint',
+          }),
         )
-        .addColumn('member_id', 'integer', (c) =>
-          c.notNull().references('member.id').onDelete('cascade'),
-        )
-        .addColumn('catalog_id', 'integer', (c) => c.notNull())
-        .addColumn('language', 'integer', (c) => c.notNull())
-        .addColumn('status_catalog', 'integer', (c) => c.notNull())
-        .addColumn('status_detail', 'integer', (c) => c.notNull())
-        .addColumn('updated_at', 'bigint', (c) => c.notNull())
         .addUniqueConstraint('progress_member_catalog_language', [
           'member_id',
           'catalog_id',
@@ -70,33 +96,32 @@ function initial(dialect: DialectName): Migration {
 
       await db.schema
         .createTable('verification_code')
-        .addColumn('email_norm', 'text', (c) => c.notNull())
-        .addColumn('purpose', 'text', (c) => c.notNull())
-        .addColumn('code_hash', 'text', (c) => c.notNull())
-        .addColumn('expires_at', 'bigint', (c) => c.notNull())
-        .addColumn('tries', 'integer', (c) => c.notNull())
+        .$call(
+          required({
+            email_norm: 'text',
+            purpose: 'text',
+            code_hash: 'text',
+            expires_at: 'bigint',
+            tries: 'integer',
+          }),
+        )
         .addPrimaryKeyConstraint('verification_code_pk', ['email_norm', 'purpose'])
         .execute();
 
       await db.schema
         .createTable('content_version')
         .addColumn('id', 'integer', (c) => c.primaryKey())
-        .addColumn('version', 'integer', (c) => c.notNull())
-        .addColumn('label', 'text', (c) => c.notNull())
-        .addColumn('imported_at', 'bigint', (c) => c.notNull())
+        .$call(required({ version: 'integer', label: 'text', imported_at: 'bigint' }))
         .execute();
       await db.schema
         .createTable('content_record')
-        .addColumn('list_key', 'text', (c) => c.notNull())
-        .addColumn('seq', 'integer', (c) => c.notNull())
-        .addColumn('body', 'text', (c) => c.notNull())
+        .$call(required({ list_key: 'text', seq: 'integer', body: 'text' }))
         .addPrimaryKeyConstraint('content_record_pk', ['list_key', 'seq'])
         .execute();
       await db.schema
         .createTable('media_blob')
         .addColumn('path', 'text', (c) => c.primaryKey())
-        .addColumn('bytes', sql.raw(blob), (c) => c.notNull())
-        .addColumn('etag', 'text', (c) => c.notNull())
+        .$call(required({ bytes: sql.raw(blob), etag: 'text' }))
         .execute();
     },
   };
@@ -141,8 +166,7 @@ function deviceCodesOutAndLimits(dialect: DialectName): Migration {
       if (dialect === 'postgres') table = table.modifyFront(sql`unlogged`);
       await table
         .addColumn('key', 'text', (c) => c.primaryKey())
-        .addColumn('hits', 'integer', (c) => c.notNull())
-        .addColumn('window_end', 'bigint', (c) => c.notNull())
+        .$call(required({ hits: 'integer', window_end: 'bigint' }))
         .execute();
       await db.schema
         .createIndex('rate_limit_window_end')
@@ -165,22 +189,23 @@ function reviewCards(dialect: DialectName): Migration {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('review_card')
-        .addColumn('member_id', 'integer', (c) =>
-          c.notNull().references('member.id').onDelete('cascade'),
+        .$call(ofMember)
+        .$call(
+          required({
+            catalog_id: 'integer',
+            due: 'bigint',
+            stability: sql.raw(double),
+            difficulty: sql.raw(double),
+            elapsed_days: 'integer',
+            scheduled_days: 'integer',
+            learning_steps: 'integer',
+            reps: 'integer',
+            lapses: 'integer',
+            state: 'integer',
+          }),
         )
-        .addColumn('catalog_id', 'integer', (c) => c.notNull())
-        .addColumn('due', 'bigint', (c) => c.notNull())
-        .addColumn('stability', sql.raw(double), (c) => c.notNull())
-        .addColumn('difficulty', sql.raw(double), (c) => c.notNull())
-        .addColumn('elapsed_days', 'integer', (c) => c.notNull())
-        .addColumn('scheduled_days', 'integer', (c) => c.notNull())
-        .addColumn('learning_steps', 'integer', (c) => c.notNull())
-        .addColumn('reps', 'integer', (c) => c.notNull())
-        .addColumn('lapses', 'integer', (c) => c.notNull())
-        .addColumn('state', 'integer', (c) => c.notNull())
         .addColumn('last_review', 'bigint')
-        .addColumn('misses', 'integer', (c) => c.notNull())
-        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .$call(required({ misses: 'integer', updated_at: 'bigint' }))
         .addPrimaryKeyConstraint('review_card_pk', ['member_id', 'catalog_id'])
         .execute();
     },
@@ -193,18 +218,20 @@ function letterAttempts(): Migration {
     async up(db: Kysely<unknown>) {
       await db.schema
         .createTable('letter_attempt')
-        .addColumn('member_id', 'integer', (c) =>
-          c.notNull().references('member.id').onDelete('cascade'),
+        .$call(ofMember)
+        .$call(
+          required({
+            catalog_id: 'integer',
+            language: 'integer',
+            stage: 'integer',
+            started_at: 'bigint',
+            duration_ms: 'integer',
+            backwards: 'integer',
+            other_stroke: 'integer',
+            off: 'integer',
+            judged: 'integer',
+          }),
         )
-        .addColumn('catalog_id', 'integer', (c) => c.notNull())
-        .addColumn('language', 'integer', (c) => c.notNull())
-        .addColumn('stage', 'integer', (c) => c.notNull())
-        .addColumn('started_at', 'bigint', (c) => c.notNull())
-        .addColumn('duration_ms', 'integer', (c) => c.notNull())
-        .addColumn('backwards', 'integer', (c) => c.notNull())
-        .addColumn('other_stroke', 'integer', (c) => c.notNull())
-        .addColumn('off', 'integer', (c) => c.notNull())
-        .addColumn('judged', 'integer', (c) => c.notNull())
         .addPrimaryKeyConstraint('letter_attempt_pk', [
           'member_id',
           'catalog_id',
@@ -222,20 +249,18 @@ function letterAttempts(): Migration {
  * whether a shared user has accepted (an unaccepted one does not hold its address).
  */
 function memberActivity(): Migration {
+  const added = [
+    ['active_at', 'bigint', 0],
+    ['credential_version', 'integer', 0],
+    ['accepted', 'integer', 1],
+  ] as const;
   return {
     async up(db: Kysely<unknown>) {
-      await db.schema
-        .alterTable('member')
-        .addColumn('active_at', 'bigint', (c) => c.notNull().defaultTo(0))
-        .execute();
-      await db.schema
-        .alterTable('member')
-        .addColumn('credential_version', 'integer', (c) => c.notNull().defaultTo(0))
-        .execute();
-      await db.schema
-        .alterTable('member')
-        .addColumn('accepted', 'integer', (c) => c.notNull().defaultTo(1))
-        .execute();
+      for (const [name, type, start] of added)
+        await db.schema
+          .alterTable('member')
+          .addColumn(name, type, (c) => c.notNull().defaultTo(start))
+          .execute();
     },
   };
 }
