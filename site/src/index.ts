@@ -11,3 +11,5 @@ export function isPagePath(path: string): boolean {
   const name = path.slice(path.lastIndexOf('/') + 1);
   return name.lastIndexOf('.') <= 0;
 }
+
+export { secretRequestFields } from './secretFields';

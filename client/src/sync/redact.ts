@@ -1,17 +1,12 @@
+import { secretRequestFields } from '@zuba/site';
+
 /** What a secret is replaced by in the log. */
 export const redacted = '[redacted]';
 
-// Keys whose values are secrets: passwords, passcodes, verification codes, the device code,
-// the sign-in text and tokens.
+// Keys whose values are secrets: the API's secret request fields, and tokens of sign-in
+// services that pass through the app.
 const secretKeys = new Set([
-  'password',
-  'passcode',
-  'vercode',
-  'vcode',
-  'device_code',
-  'device_id',
-  'security',
-  'id_token',
+  ...secretRequestFields,
   'token',
   'access_token',
   'refresh_token',

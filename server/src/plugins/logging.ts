@@ -1,16 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-
-/** Keys whose values never reach the logs, in bodies and in query strings alike. */
-export const secretKeys = [
-  'password',
-  'passcode',
-  'vercode',
-  'vcode',
-  'device_code',
-  'device_id',
-  'security',
-  'id_token',
-];
+import { secretRequestFields } from '@zuba/site';
 
 /** Paths whose further segments would be a device code, had a client put it in the path. */
 const codePaths = ['/api/v4/member/', '/api/v2/sync/push/user_info/'];
@@ -37,7 +26,7 @@ function redactPair(pair: string): string {
   const rawKey = eq < 0 ? pair : pair.slice(0, eq);
   const key = keyName(rawKey);
   if (key === undefined) return '[unreadable]';
-  return secretKeys.includes(key) ? `${rawKey}=[secret]` : pair;
+  return secretRequestFields.includes(key) ? `${rawKey}=[secret]` : pair;
 }
 
 /**
@@ -65,7 +54,7 @@ export function redactUrl(url: string): string {
   });
   // A segment that is only a secret's name is followed by its value ("/device_code/ab12").
   for (let i = 0; i + 1 < segments.length; i++)
-    if (secretKeys.includes(keyName(segments[i]!) ?? '')) segments[i + 1] = '[secret]';
+    if (secretRequestFields.includes(keyName(segments[i]!) ?? '')) segments[i + 1] = '[secret]';
   const cleanPath = segments.join('/');
   if (q < 0) return cleanPath;
   const query = url
@@ -81,7 +70,7 @@ export function loggerOptions(
   level: string,
   stream?: NodeJS.WritableStream,
 ): Record<string, unknown> {
-  const paths = secretKeys.flatMap((k) => [
+  const paths = secretRequestFields.flatMap((k) => [
     `req.body.${k}`,
     `body.${k}`,
     `req.query.${k}`,
