@@ -1,7 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, LetterAttemptTable } from '../db/schema';
 import type { Q } from './query';
-import { inSlices, moveRows } from './query';
+import { inSlices, moveRows, rowsOf } from './query';
 
 /** A stored letter attempt. */
 export type LetterAttemptRow = Selectable<LetterAttemptTable>;
@@ -39,10 +39,7 @@ export class LetterAttemptRepo {
     limit = attemptsAnswered,
     q: Q = this.db,
   ): Promise<LetterAttemptRow[]> {
-    return q
-      .selectFrom('letter_attempt')
-      .selectAll()
-      .where('member_id', '=', memberId)
+    return rowsOf(q, 'letter_attempt', memberId)
       .orderBy('started_at', 'desc')
       .limit(limit)
       .execute();
@@ -50,11 +47,7 @@ export class LetterAttemptRepo {
 
   /** Moves a guest's attempts to a member (a child's practice goes with it on sign-in). */
   async carryOver(fromMember: number, toMember: number, q: Q): Promise<void> {
-    const from = await q
-      .selectFrom('letter_attempt')
-      .selectAll()
-      .where('member_id', '=', fromMember)
-      .execute();
+    const from = await rowsOf(q, 'letter_attempt', fromMember).execute();
     await moveRows(q, 'letter_attempt', fromMember, from, (rows) =>
       this.addMany(
         toMember,

@@ -1,7 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, ProgressTable } from '../db/schema';
 import type { Q } from './query';
-import { inSlices, moveRows } from './query';
+import { inSlices, moveRows, rowsOf } from './query';
 
 /** A stored progress row. */
 export type ProgressRow = Selectable<ProgressTable>;
@@ -44,12 +44,7 @@ export class ProgressRepo {
 
   /** A member's progress list in a stable order. */
   async list(memberId: number, q: Q = this.db): Promise<ProgressRow[]> {
-    return q
-      .selectFrom('progress')
-      .selectAll()
-      .where('member_id', '=', memberId)
-      .orderBy('id')
-      .execute();
+    return rowsOf(q, 'progress', memberId).orderBy('id').execute();
   }
 
   /**

@@ -2,7 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 import { sql } from 'kysely';
 import type { Database, ReviewCardTable } from '../db/schema';
 import type { Q } from './query';
-import { inSlices, moveRows } from './query';
+import { inSlices, moveRows, rowsOf } from './query';
 
 /** A stored review card. */
 export type ReviewCardRow = Selectable<ReviewCardTable>;
@@ -69,12 +69,7 @@ export class ReviewCardRepo {
 
   /** A member's cards, by catalog entry. */
   async list(memberId: number, q: Q = this.db): Promise<ReviewCardRow[]> {
-    return q
-      .selectFrom('review_card')
-      .selectAll()
-      .where('member_id', '=', memberId)
-      .orderBy('catalog_id')
-      .execute();
+    return rowsOf(q, 'review_card', memberId).orderBy('catalog_id').execute();
   }
 
   /** Moves a guest's cards to a member, keeping the later review of each entry. */
