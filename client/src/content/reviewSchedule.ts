@@ -1,6 +1,7 @@
 import type { Card, Grade } from 'ts-fsrs';
 import { Rating, createEmptyCard, fsrs } from 'ts-fsrs';
 import type { ReviewCard } from './reviewCard';
+import { reviewCardTable } from './recordTables';
 
 export { Rating };
 export type { Grade };
@@ -37,17 +38,23 @@ export function ratingOf(attempt: WritingAttempt): Grade {
   return fast ? Rating.Easy : Rating.Good;
 }
 
+// Every field of our card but these is one the scheduler's card holds alike, copied as it is.
+const converted = ['catalog_id', 'due', 'last_review', 'misses', 'synced'] as const;
+type SameFields = Omit<ReviewCard, 'kind' | (typeof converted)[number]>;
+const sameFields = reviewCardTable.fields
+  .map((f) => f.name)
+  .filter((name): name is keyof SameFields => !(converted as readonly string[]).includes(name));
+
+function sameOf(card: SameFields): SameFields {
+  const out = {} as SameFields;
+  for (const field of sameFields) out[field] = card[field];
+  return out;
+}
+
 function toScheduler(card: ReviewCard): Card {
   return {
     due: new Date(card.due),
-    stability: card.stability,
-    difficulty: card.difficulty,
-    elapsed_days: card.elapsed_days,
-    scheduled_days: card.scheduled_days,
-    learning_steps: card.learning_steps,
-    reps: card.reps,
-    lapses: card.lapses,
-    state: card.state,
+    ...sameOf(card),
     last_review: card.last_review === undefined ? undefined : new Date(card.last_review),
   };
 }
@@ -57,14 +64,7 @@ function fromScheduler(catalogId: number, card: Card, misses: number): ReviewCar
     kind: 'ReviewCard',
     catalog_id: catalogId,
     due: card.due.getTime(),
-    stability: card.stability,
-    difficulty: card.difficulty,
-    elapsed_days: card.elapsed_days,
-    scheduled_days: card.scheduled_days,
-    learning_steps: card.learning_steps,
-    reps: card.reps,
-    lapses: card.lapses,
-    state: card.state,
+    ...sameOf(card),
     last_review: card.last_review?.getTime(),
     misses,
     synced: false,

@@ -16,6 +16,24 @@ const member = {
   app_user_id: 'x'.repeat(64),
 };
 
+/** A review card with its one optional field absent. */
+export const reviewCard = {
+  kind: 'ReviewCard',
+  catalog_id: 7,
+  due: 1_767_225_600_000,
+  stability: 2.5,
+  difficulty: 6.123456789,
+  elapsed_days: 1,
+  scheduled_days: 3,
+  learning_steps: 0,
+  reps: 2,
+  lapses: 0,
+  state: 2,
+  last_review: undefined,
+  misses: 1,
+  synced: true,
+};
+
 /** One record of every stored kind, absent fields included, under the keys the app uses. */
 export const boxFixtureRecords: ReadonlyArray<readonly [string, unknown]> = [
   ['HiveCacheKey.member', { ...member, sub_member: [{ ...member, id: 42, sub_member: [] }] }],
@@ -126,25 +144,5 @@ export const boxFixtureRecords: ReadonlyArray<readonly [string, unknown]> = [
       },
     ],
   ],
-  [
-    'HiveCacheKey.reviewCards',
-    [
-      {
-        kind: 'ReviewCard',
-        catalog_id: 7,
-        due: 1_767_225_600_000,
-        stability: 2.5,
-        difficulty: 6.123456789,
-        elapsed_days: 1,
-        scheduled_days: 3,
-        learning_steps: 0,
-        reps: 2,
-        lapses: 0,
-        state: 2,
-        last_review: undefined,
-        misses: 1,
-        synced: true,
-      },
-    ],
-  ],
+  ['HiveCacheKey.reviewCards', [reviewCard]],
 ];

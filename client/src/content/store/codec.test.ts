@@ -4,6 +4,7 @@ import type { JsonObject } from '../../lib/json';
 import type { CatalogEntry } from '../records';
 import { catalogEntryFromJson } from '../records';
 import { BinaryReader, BinaryWriter, BoxReferences } from './binary';
+import { reviewCard } from './boxFixture.testkit';
 import { contentRegistry } from './adapters';
 import { crc32, crc32Js } from './crc32';
 import { scanFrames, writeFrame } from './frame';
@@ -211,23 +212,6 @@ describe('reading values', () => {
     expect(() => decodeValue(progress.subarray(0, -1))).toThrow('must not be absent');
   });
 
-  const card = {
-    kind: 'ReviewCard',
-    catalog_id: 9,
-    due: 1_700_000_000_000,
-    stability: 2.5,
-    difficulty: 0.25,
-    elapsed_days: 1,
-    scheduled_days: 3,
-    learning_steps: 0,
-    reps: 2,
-    lapses: 0,
-    state: 2,
-    last_review: undefined,
-    misses: 1,
-    synced: false,
-  };
-
   // Every kind, with absent fields where the kind allows them: what is written reads back equal.
   it.each([
     ['a catalog entry', { kind: 'CatalogEntry', id: 1, parent_id: 0, title_id: 3, level: 2 }],
@@ -250,7 +234,7 @@ describe('reading values', () => {
       'progress',
       { kind: 'CatalogProgress', id: undefined, catalog_id: 4, status_detail: 3, synced: false },
     ],
-    ['a review card', card],
+    ['a review card', reviewCard],
   ])('round-trips %s', (_name, record) => {
     const back = decodeValue(encodeValue(record)) as Record<string, unknown>;
     expect(Object.fromEntries(Object.entries(back).filter(([, v]) => v !== undefined))).toEqual(
@@ -259,7 +243,7 @@ describe('reading values', () => {
   });
 
   it('refuses a review card whose stability is not a number', () => {
-    const bytes = encodeValue({ ...card, stability: 'high' });
+    const bytes = encodeValue({ ...reviewCard, stability: 'high' });
     expect(() => decodeValue(bytes)).toThrow('ReviewCard.stability must be a number.');
   });
 });
