@@ -1,16 +1,16 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { seriousViolations, tiles } from './shellHelpers';
+import { backHome, newPhone, openHome, seriousViolations } from './shellHelpers';
 import { openFirstLetter } from './traceRobot';
-import { googlePicker, googleToken, latestCode, latestPasscode } from './accountHelpers';
-
-async function deviceCode(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle('device_code')).getFile();
-    return (await file.text()).trim();
-  });
-}
+import {
+  deviceCode,
+  googlePicker,
+  googleToken,
+  latestCode,
+  latestPasscode,
+  memberOf as lookUp,
+  registerOnServer,
+} from './accountHelpers';
 
 type Progress = {
   catalog_id: number;
@@ -20,10 +20,7 @@ type Progress = {
 };
 type MemberData = { id: number; email: string; username: string; records: Progress[] };
 
-async function memberOf(page: Page, device: string): Promise<MemberData> {
-  const res = await page.request.get(`/api/v4/member?device_code=${device}`);
-  return ((await res.json()) as { data: MemberData }).data;
-}
+const memberOf = (page: Page, device: string) => lookUp<MemberData>(page.request, device);
 
 // Entry, language and stars of each record (the status depends on the game's rules, not ours).
 const progressOf = (m: MemberData) =>
@@ -38,8 +35,7 @@ async function traceAsGuest(
   page: Page,
   language: 'Amharic' | 'Tigrinya',
 ): Promise<{ device: string; letter: number }> {
-  await page.goto('/');
-  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  await openHome(page);
   const device = await deviceCode(page);
   if (language === 'Tigrinya') {
     await page.getByRole('button', { name: 'Amharic' }).tap();
@@ -51,8 +47,7 @@ async function traceAsGuest(
   const { letter, tracing, robot } = await openFirstLetter(page);
   await robot.traceLetter();
   await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
-  for (let i = 0; i < 3 && !(await page.locator('.home').isVisible()); i++) await page.goBack();
-  await expect(page.locator('.home')).toBeVisible();
+  await backHome(page, 3);
   return { device, letter };
 }
 
@@ -73,15 +68,6 @@ async function logInWithPassword(page: Page, email: string, password: string): P
   // Enter submits, as on any form a phone or a password manager fills in.
   await page.getByLabel('Password or access code').press('Enter');
   await expect(screen(page, 'profile-screen')).toBeVisible();
-}
-
-async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  return { context, page: await context.newPage() };
 }
 
 test.describe('accounts against the real server', () => {
@@ -187,8 +173,7 @@ test.describe('accounts against the real server', () => {
     await expect(second.page.getByRole('button', { name: /^Share access: place/ })).toHaveCount(5);
     const passcode = await latestPasscode(kidEmail);
     const third = await newPhone(browser);
-    await third.page.goto('/');
-    await expect(tiles(third.page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(third.page);
     await logInWithPassword(third.page, kidEmail, passcode);
     await expect(third.page.getByTestId('profile-name')).toHaveText('Name: Kid');
     // A shared user is not offered to share access further.
@@ -272,22 +257,8 @@ test.describe('accounts against the real server', () => {
     await googlePicker(page, tokens);
 
     // An account that exists already (registered here by e-mail first).
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
-    await page.request.post('/api/v3/member/sendVCode', { data: { email: known, register: 1 } });
-    const vercode = await latestCode(known);
-    const other = await page.request.post('/api/v3/member/register', {
-      data: {
-        store_code: '',
-        device_code: `other-${stamp}`,
-        vercode,
-        order: '',
-        email: known,
-        password: 'Gina-pass-1',
-        app_user_id: '',
-      },
-    });
-    expect(((await other.json()) as { code: number }).code).toBe(200);
+    await openHome(page);
+    await registerOnServer(page.request, `other-${stamp}`, known, 'Gina-pass-1');
 
     const device = await deviceCode(page);
     await openGuestScreen(page);
@@ -326,8 +297,7 @@ test.describe('accounts against the real server', () => {
       sent++;
       return route.continue();
     });
-    await bare.page.goto('/');
-    await expect(tiles(bare.page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(bare.page);
     await openGuestScreen(bare.page);
     await bare.page.getByRole('button', { name: 'Sign In' }).tap();
     await bare.page.getByRole('button', { name: 'Continue with Google' }).tap();
@@ -341,8 +311,7 @@ test.describe('accounts against the real server', () => {
   test('offline, every account action says at once that it needs a connection', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(page);
     await openGuestScreen(page);
     const tile = page.getByRole('button', { name: 'Sign In' });
     await expect(tile).toHaveAttribute('data-selected', 'false');
@@ -387,8 +356,7 @@ test('a second submit while the first runs sends one login only', async ({ page 
     await held;
     await route.continue();
   });
-  await page.goto('/');
-  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  await openHome(page);
   await openGuestScreen(page);
   await page.getByRole('button', { name: 'Sign In' }).tap();
   await page.getByLabel('E-mail address of the account').fill('nobody@example.org');

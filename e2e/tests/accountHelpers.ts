@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { sign } from 'node:crypto';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { testDataDir, testGoogleClientId, testGooglePrivateKeyFile } from '../testServerFiles';
 
@@ -63,4 +63,42 @@ export async function googlePicker(page: Page, answers: (string | undefined)[]):
     };
     w.zubaTestSignIn = () => w.zubaTestToken();
   });
+}
+
+/** The device code the app keeps in its origin's private files. */
+export async function deviceCode(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle('device_code')).getFile();
+    return (await file.text()).trim();
+  });
+}
+
+/** The server's member lookup for a device, in the shape the test reads. */
+export async function memberOf<T>(request: APIRequestContext, device: string): Promise<T> {
+  const res = await request.get(`/api/v4/member?device_code=${device}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** Registers an account for the device's member straight on the server, with a mailed code. */
+export async function registerOnServer(
+  request: APIRequestContext,
+  device: string,
+  email: string,
+  password: string,
+): Promise<void> {
+  await request.post('/api/v3/member/sendVCode', { data: { email, register: 1 } });
+  const vercode = await latestCode(email);
+  const res = await request.post('/api/v3/member/register', {
+    data: {
+      store_code: '',
+      device_code: device,
+      vercode,
+      order: '',
+      email,
+      password,
+      app_user_id: '',
+    },
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
 }

@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { googlePicker, googleToken } from './accountHelpers';
-import { passParentGate, seriousViolations, tiles } from './shellHelpers';
+import {
+  backHome,
+  newPhone,
+  openHome,
+  passParentGate,
+  seriousViolations,
+  tiles,
+} from './shellHelpers';
 import { TraceRobot } from './traceRobot';
 
-const home = (page: Page) => page.locator('.home');
 const group = (page: Page) => page.getByTestId('letter-group');
 const letterTile = (page: Page, i: number) => group(page).locator('.letter-tile').nth(i);
 
@@ -29,12 +35,7 @@ async function traceOnce(page: Page, i: number): Promise<void> {
   await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
   // The star and the attempt reach the server a few seconds after they are made.
   await pushed;
-  await goHome(page);
-}
-
-async function goHome(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && !(await home(page).isVisible()); i++) await page.goBack();
-  await expect(home(page)).toBeVisible();
+  await backHome(page);
 }
 
 /** The stars the first group's first two letters show to the child learning now. */
@@ -43,7 +44,7 @@ async function firstStars(page: Page): Promise<string[]> {
   const labels = await group(page)
     .locator('.letter-tile')
     .evaluateAll((els) => els.slice(0, 2).map((e) => e.getAttribute('aria-label') ?? ''));
-  await goHome(page);
+  await backHome(page);
   return labels.map((l) => l.match(/(\d) of 3 stars/)?.[1] ?? '?');
 }
 
@@ -62,6 +63,17 @@ async function openParentsPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'For parents' }).tap();
   await passParentGate(page);
   await expect(page.getByTestId('family-screen')).toBeVisible();
+}
+
+/** Opens the parent's view from the parents' page; each child shows a day practised, known `from`. */
+async function expectParentView(page: Page, from: string): Promise<void> {
+  await page.getByRole('button', { name: 'Parent’s view' }).tap();
+  const view = page.getByTestId('parent-view');
+  for (const name of ['Child 1', 'Selam']) {
+    const part = view.getByRole('region', { name: `${name}’s progress` });
+    await expect(part).toContainText(from);
+    await expect(part).toContainText('Days practised: 1');
+  }
 }
 
 async function chooseChild(page: Page, name: string): Promise<void> {
@@ -84,8 +96,7 @@ test.describe('a family on one phone', () => {
     const parent = `parent-${stamp}@example.org`;
     const token = () => googleToken(parent, `sub-parent-${stamp}`, 'Parent');
     await googlePicker(page, [token()]);
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(page);
     // One child: no picker, no child button; the phone is as it always was.
     await expect(page.getByRole('button', { name: /^Who is learning\?/ })).toHaveCount(0);
     await traceOnce(page, 0);
@@ -110,7 +121,7 @@ test.describe('a family on one phone', () => {
     await expect(page.getByRole('button', { name: 'Remove Selam' })).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).tap();
-    await goHome(page);
+    await backHome(page);
 
     await chooseChild(page, 'Selam');
     expect(await firstStars(page)).toEqual(['0', '0']);
@@ -121,43 +132,25 @@ test.describe('a family on one phone', () => {
 
     // The parent's view: both children, each with the day practised.
     await openParentsPage(page);
-    await page.getByRole('button', { name: 'Parent’s view' }).tap();
-    const view = page.getByTestId('parent-view');
-    for (const name of ['Child 1', 'Selam']) {
-      const part = view.getByRole('region', { name: `${name}’s progress` });
-      await expect(part).toContainText('From this phone.');
-      await expect(part).toContainText('Days practised: 1');
-    }
+    await expectParentView(page, 'From this phone.');
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'Back' }).tap();
 
     // The parent makes an account with Google, then adds Selam to it in one step.
-    await goHome(page);
+    await backHome(page);
     await googleToParentsPage(page, 'Create Account', 'Sign up with Google');
     await page.getByRole('button', { name: 'Add the child to my account' }).tap();
     await expect(page.getByText(/on your account now/)).toBeVisible();
 
     // A second phone: the parent signs in, puts Selam on it, and sees both children's practice.
-    const second = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const phone = await second.newPage();
+    const { context: second, page: phone } = await newPhone(browser);
     await googlePicker(phone, [token()]);
-    await phone.goto('/');
-    await expect(tiles(phone).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(phone);
     await googleToParentsPage(phone, 'Sign In', 'Continue with Google');
     await phone.getByRole('button', { name: 'Put Selam on this phone' }).tap();
     await expect(phone.getByText('Selam learns on this phone now.')).toBeVisible();
-    await phone.getByRole('button', { name: 'Parent’s view' }).tap();
-    const seen = phone.getByTestId('parent-view');
-    for (const name of ['Child 1', 'Selam']) {
-      const part = seen.getByRole('region', { name: `${name}’s progress` });
-      await expect(part).toContainText('From the account');
-      await expect(part).toContainText('Days practised: 1');
-    }
+    await expectParentView(phone, 'From the account');
     await second.close();
   });
 });

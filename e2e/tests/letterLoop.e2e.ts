@@ -1,12 +1,32 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { listenToSounds, played, waitForServiceWorker } from './shellHelpers';
+import { listenToSounds, openHome, played, waitForServiceWorker } from './shellHelpers';
 import { TraceRobot } from './traceRobot';
 
 const tracing = (page: Page) => page.getByTestId('tracing');
 const starsShown = (page: Page) =>
   tracing(page).locator('.tracing-stars img[data-earned=true]').count();
 const current = (page: Page) => tracing(page).locator('.letter-tile[aria-current=true]');
+
+/** The game's popup showing one of its pictures (assets/images/). */
+const popup = (page: Page, picture: string) =>
+  page.locator(`.game-popup-picture[data-picture="assets/images/${picture}"]`);
+
+/** Waits for the popup with the picture, then jumps the clock past its three seconds. */
+async function pastPopup(page: Page, picture: string): Promise<Locator> {
+  const shown = popup(page, picture);
+  await expect(shown).toBeVisible();
+  await page.clock.fastForward(3_000);
+  return shown;
+}
+
+/** Traces the current letter three times: a star after each, the third passing the letter. */
+async function passLetter(page: Page, robot: TraceRobot): Promise<void> {
+  for (let star = 1; star <= 3; star++) {
+    await robot.traceLetter();
+    if (star < 3) await expect.poll(() => starsShown(page)).toBe(star);
+  }
+}
 
 async function openMap(page: Page): Promise<void> {
   await page.locator('.home-tile').first().tap();
@@ -27,9 +47,8 @@ test.describe('the letter loop', () => {
     // popups' three seconds, the quiz's pause after an answer) instead of waiting them out.
     await page.clock.install();
     const lookup = page.waitForRequest((r) => r.url().includes('/api/v4/member'));
-    await page.goto('/');
+    await openHome(page);
     const deviceCode = new URL((await lookup).url()).searchParams.get('device_code')!;
-    await expect(page.locator('.home-tile').first()).toBeVisible({ timeout: 20_000 });
     await waitForServiceWorker(page);
     await openMap(page);
 
@@ -47,13 +66,8 @@ test.describe('the letter loop', () => {
     const robot = await TraceRobot.attach(page);
 
     // The first letter three times: a star each time, then Pass and on to the next letter.
-    for (let star = 1; star <= 3; star++) {
-      await robot.traceLetter();
-      if (star < 3) await expect.poll(() => starsShown(page)).toBe(star);
-    }
-    await expect(
-      page.locator('.game-popup-picture[data-picture="assets/images/img1.png"]'),
-    ).toBeVisible();
+    await passLetter(page, robot);
+    await expect(popup(page, 'img1.png')).toBeVisible();
     await expect(current(page)).toHaveAttribute('data-catalog-id', String(letterIds[1]));
     await expect(
       tracing(page).locator(`.letter-tile[data-catalog-id="${letterIds[0]}"]`),
@@ -65,21 +79,12 @@ test.describe('the letter loop', () => {
     // The rest of the group, letter by letter; the last one leads into the quiz.
     for (let i = 1; i < letterIds.length; i++) {
       await expect(current(page)).toHaveAttribute('data-catalog-id', String(letterIds[i]));
-      for (let star = 1; star <= 3; star++) {
-        await robot.traceLetter();
-        if (star < 3) await expect.poll(() => starsShown(page)).toBe(star);
-      }
+      await passLetter(page, robot);
       if (i === letterIds.length - 1) break;
       // Moving on shows a picture over the area for three seconds; the next letter waits for it.
-      const moving = page.locator('.game-popup-picture[data-picture="assets/images/img1.png"]');
-      await expect(moving).toBeVisible();
-      await page.clock.fastForward(3_000);
-      await expect(moving).toHaveCount(0);
+      await expect(await pastPopup(page, 'img1.png')).toHaveCount(0);
     }
-    await expect(
-      page.locator('.game-popup-picture[data-picture="assets/images/img2.png"]'),
-    ).toBeVisible();
-    await page.clock.fastForward(3_000);
+    await pastPopup(page, 'img2.png');
     const quiz = page.getByTestId('group-quiz');
     await expect(quiz).toBeVisible();
     await expect(quiz.locator('.quiz-card').first()).toBeVisible();
@@ -128,10 +133,7 @@ test.describe('the letter loop', () => {
     }
 
     // The celebration, then the map with the group passed and highlighted.
-    await expect(
-      page.locator('.game-popup-picture[data-picture="assets/images/img9.png"]'),
-    ).toBeVisible();
-    await page.clock.fastForward(3_000);
+    await pastPopup(page, 'img9.png');
     const map = page.getByTestId('alphabet-map');
     await expect(map).toBeVisible();
     const node = map.locator(`.map-node[data-catalog-id="${groupId}"]`);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { courseSaved, listenToSounds, soundOutcomes, tiles } from './shellHelpers';
+import { courseSaved, listenToSounds, openHome, soundOutcomes, tiles } from './shellHelpers';
 
 const savingLine = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'Saving the course for offline use' });
@@ -18,8 +18,7 @@ test('the first visit is controlled at once, restarts offline before the course 
     await held;
     await route.continue().catch(() => undefined);
   });
-  await page.goto('/');
-  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  await openHome(page);
   // No reload: the worker claims the page that installed it.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 20_000,
@@ -73,8 +72,7 @@ test('offline after the course is saved, the quiz of a group never opened shows 
 }) => {
   test.setTimeout(180_000);
   await listenToSounds(page);
-  await page.goto('/');
-  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  await openHome(page);
   await expect.poll(() => courseSaved(page), { timeout: 120_000 }).toBe(true);
 
   await context.setOffline(true);

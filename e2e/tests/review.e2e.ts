@@ -1,50 +1,28 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { latestCode } from './accountHelpers';
-import { seriousViolations, tiles } from './shellHelpers';
+import { deviceCode, memberOf as lookUp, registerOnServer } from './accountHelpers';
+import {
+  backHome,
+  newPhone as bareNewPhone,
+  openHome,
+  seriousViolations,
+  tiles,
+} from './shellHelpers';
 import { TraceRobot, openFirstLetter } from './traceRobot';
 
 const day = 86_400_000;
 const start = Date.UTC(2026, 2, 2, 8, 0);
+const password = 'pw-review-1';
 
 type Card = { catalog_id: number; due: number; last_review: number | null; reps: number };
 type Member = { id: number; email: string; cards: Card[]; records: { status_detail: number }[] };
 
-async function deviceCode(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle('device_code')).getFile();
-    return (await file.text()).trim();
-  });
-}
-
-async function memberOf(request: APIRequestContext, device: string): Promise<Member> {
-  const res = await request.get(`/api/v4/member?device_code=${device}`);
-  return ((await res.json()) as { data: Member }).data;
-}
-
-/** Makes the device's member an account holder, as the registration screens would. */
-async function register(request: APIRequestContext, device: string, email: string) {
-  await request.post('/api/v3/member/sendVCode', { data: { email, register: 1 } });
-  const vercode = await latestCode(email);
-  const res = await request.post('/api/v3/member/register', {
-    data: {
-      store_code: '',
-      device_code: device,
-      vercode,
-      order: '',
-      email,
-      password: 'pw-review-1',
-      app_user_id: '',
-    },
-  });
-  expect(((await res.json()) as { code: number }).code).toBe(200);
-}
+const memberOf = (request: APIRequestContext, device: string) => lookUp<Member>(request, device);
 
 /** Ties another device to the account, as the login screen would. */
 async function logIn(request: APIRequestContext, device: string, email: string) {
   const res = await request.post('/api/v3/member/login', {
-    data: { device_code: device, email, passcode: 'pw-review-1' },
+    data: { device_code: device, email, passcode: password },
   });
   expect(((await res.json()) as { code: number }).code).toBe(200);
 }
@@ -61,22 +39,46 @@ async function returnToFront(page: Page): Promise<void> {
   });
 }
 
-async function newPhone(browser: Browser, width: number, height: number, time: number) {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await page.clock.install({ time });
-  await page.goto('/');
-  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
-  return { context, page };
+/** The app back in front looks the member up again: the device's member is the account's now. */
+async function lookedUpAs(page: Page, device: string, email: string): Promise<void> {
+  await returnToFront(page);
+  await expect.poll(async () => (await memberOf(page.request, device)).email).toBe(email);
 }
 
-async function backHome(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && !(await page.locator('.home').isVisible()); i++) await page.goBack();
-  await expect(page.locator('.home')).toBeVisible();
+async function newPhone(browser: Browser, width: number, height: number, time: number) {
+  const phone = await bareNewPhone(browser, width, height);
+  await phone.page.clock.install({ time });
+  await openHome(phone.page);
+  return { ...phone, device: await deviceCode(phone.page) };
+}
+
+/** A phone whose member registers a new account straight on the server. */
+async function holderPhone(browser: Browser, email: string) {
+  const phone = await newPhone(browser, 390, 844, start);
+  await registerOnServer(phone.page.request, phone.device, email, password);
+  return phone;
+}
+
+/** A second phone logged in to the account, once its app has looked the member up again. */
+async function secondPhone(browser: Browser, time: number, email: string) {
+  const phone = await newPhone(browser, 360, 640, time);
+  await logIn(phone.page.request, phone.device, email);
+  await lookedUpAs(phone.page, phone.device, email);
+  return phone;
+}
+
+/** Moves the phone's clock to `time` and lets the app's minute timer notice. */
+async function clockAt(page: Page, time: number): Promise<void> {
+  await page.clock.setSystemTime(time);
+  await page.clock.runFor(61_000);
+}
+
+/** Waits for the letter's review card to reach the server; returns it as stored there. */
+async function cardOnServer(page: Page, device: string, letter: number): Promise<Card> {
+  await expect
+    .poll(async () => (await memberOf(page.request, device)).cards.map((c) => c.catalog_id))
+    .toEqual([letter]);
+  return (await memberOf(page.request, device)).cards[0]!;
 }
 
 /** Passes the first letter of the first group: three tracings. Returns its catalog id. */
@@ -96,19 +98,24 @@ async function passFirstLetter(page: Page): Promise<number> {
 
 const reviewTile = (page: Page) => page.locator('.home-review');
 
+/** Opens the review from home's tile; returns the review screen once its letter is ready. */
+async function openReview(page: Page): Promise<Locator> {
+  await reviewTile(page).tap();
+  const review = page.getByTestId('review');
+  await expect(review.locator('.tracing-frame[data-ready=true]')).toBeVisible();
+  return review;
+}
+
 test.describe('the review of passed letters', () => {
   test.setTimeout(240_000);
 
   test('a passed letter comes back a day later, is written from memory, and both phones keep one schedule', async ({
     browser,
   }) => {
-    const a = await newPhone(browser, 390, 844, start);
-    const deviceA = await deviceCode(a.page);
     const email = `review-${Date.now()}@example.org`;
-    await register(a.page.request, deviceA, email);
+    const a = await holderPhone(browser, email);
     // Back in front, the app looks the member up again: it is the account holder now.
-    await returnToFront(a.page);
-    await expect.poll(async () => (await memberOf(a.page.request, deviceA)).email).toBe(email);
+    await lookedUpAs(a.page, a.device, email);
 
     const letter = await passFirstLetter(a.page);
     // The map shows the passed letter in the group's ring.
@@ -120,14 +127,10 @@ test.describe('the review of passed letters', () => {
     await backHome(a.page);
     // Just passed: nothing is due yet, and the card reaches the server within seconds.
     await expect(reviewTile(a.page)).toHaveCount(0);
-    await expect
-      .poll(async () => (await memberOf(a.page.request, deviceA)).cards.map((c) => c.catalog_id))
-      .toEqual([letter]);
-    const [passed] = (await memberOf(a.page.request, deviceA)).cards;
+    const passed = await cardOnServer(a.page, a.device, letter);
 
     // A day later the tile shows one letter due, as one dot.
-    await a.page.clock.setSystemTime(start + day);
-    await a.page.clock.runFor(61_000);
+    await clockAt(a.page, start + day);
     await expect(reviewTile(a.page)).toHaveAttribute('data-due', '1');
     await expect(reviewTile(a.page).locator('.home-review-dots > span')).toHaveCount(1);
     await a.page.screenshot({ path: test.info().outputPath('tile-390x844.png') });
@@ -144,9 +147,7 @@ test.describe('the review of passed letters', () => {
     await expect(a.page.locator('.letter-tile[data-due=true]')).toHaveCount(1);
     await a.page.screenshot({ path: test.info().outputPath('group-390x844.png') });
     await backHome(a.page);
-    await reviewTile(a.page).tap();
-    const review = a.page.getByTestId('review');
-    await expect(review.locator('.tracing-frame[data-ready=true]')).toBeVisible();
+    const review = await openReview(a.page);
     const robot = await TraceRobot.attach(a.page);
     await robot.traceLetter();
     const shown = review.getByTestId('review-shown');
@@ -165,28 +166,20 @@ test.describe('the review of passed letters', () => {
 
     // The server holds the new schedule, moved out past the first one.
     await expect
-      .poll(async () => (await memberOf(a.page.request, deviceA)).cards[0]?.due)
+      .poll(async () => (await memberOf(a.page.request, a.device)).cards[0]?.due)
       .toBe(nextDue);
-    expect(nextDue).toBeGreaterThan(passed!.due);
+    expect(nextDue).toBeGreaterThan(passed.due);
 
     // A second phone logged in to the account follows the same schedule: not due a day on,
     // due once the next date has passed.
-    const b = await newPhone(browser, 360, 640, start + day);
-    const deviceB = await deviceCode(b.page);
-    await logIn(b.page.request, deviceB, email);
-    await returnToFront(b.page);
-    await expect.poll(async () => (await memberOf(b.page.request, deviceB)).email).toBe(email);
+    const b = await secondPhone(browser, start + day, email);
     await expect(b.page.locator('.home')).toBeVisible();
     await b.page.clock.runFor(61_000);
     await expect(reviewTile(b.page)).toHaveCount(0);
-    await b.page.clock.setSystemTime(nextDue + 60_000);
-    await b.page.clock.runFor(61_000);
+    await clockAt(b.page, nextDue + 60_000);
     await expect(reviewTile(b.page)).toHaveAttribute('data-due', '1');
     await b.page.screenshot({ path: test.info().outputPath('tile-360x640.png') });
-    await reviewTile(b.page).tap();
-    await expect(
-      b.page.getByTestId('review').locator('.tracing-frame[data-ready=true]'),
-    ).toBeVisible();
+    await openReview(b.page);
     await b.page.screenshot({ path: test.info().outputPath('review-360x640.png') });
     expect(await seriousViolations(b.page)).toEqual([]);
     await a.context.close();
@@ -196,15 +189,9 @@ test.describe('the review of passed letters', () => {
   test('a star earned on one phone shows on the other once it is back in front, with no restart', async ({
     browser,
   }) => {
-    const a = await newPhone(browser, 390, 844, start);
-    const deviceA = await deviceCode(a.page);
     const email = `stars-${Date.now()}@example.org`;
-    await register(a.page.request, deviceA, email);
-    const b = await newPhone(browser, 360, 640, start);
-    const deviceB = await deviceCode(b.page);
-    await logIn(b.page.request, deviceB, email);
-    await returnToFront(b.page);
-    await expect.poll(async () => (await memberOf(b.page.request, deviceB)).email).toBe(email);
+    const a = await holderPhone(browser, email);
+    const b = await secondPhone(browser, start, email);
 
     // A shows the first group's letters, none traced.
     await tiles(a.page).first().tap();
@@ -213,16 +200,12 @@ test.describe('the review of passed letters', () => {
     await expect(firstA).toHaveAttribute('data-stars', '0');
 
     // B traces the first letter once: a star, pushed within seconds, no restart on either phone.
-    await tiles(b.page).first().tap();
-    await b.page.locator('.map-node').first().tap();
-    await b.page.getByTestId('letter-group').locator('.letter-tile').first().tap();
-    const tracing = b.page.getByTestId('tracing');
-    await expect(tracing.locator('.tracing-frame[data-ready=true]')).toBeVisible();
-    await (await TraceRobot.attach(b.page)).traceLetter();
+    const { tracing, robot } = await openFirstLetter(b.page);
+    await robot.traceLetter();
     await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
     await expect
       .poll(async () =>
-        (await memberOf(a.page.request, deviceA)).records.map((r) => r.status_detail),
+        (await memberOf(a.page.request, a.device)).records.map((r) => r.status_detail),
       )
       .toEqual([1]);
 
@@ -246,10 +229,8 @@ test.describe('the review of passed letters', () => {
     // Twice, a day apart, the first stroke goes astray twice before the letter is written: it
     // needed its outline, so it counts as missed.
     for (const days of [1, 2]) {
-      await a.page.clock.setSystemTime(start + days * day);
-      await a.page.clock.runFor(61_000);
-      await reviewTile(a.page).tap();
-      await expect(frame).toBeVisible();
+      await clockAt(a.page, start + days * day);
+      await openReview(a.page);
       for (let miss = 0; miss < 2; miss++) {
         await robot.drag([
           [430, 20],
@@ -265,8 +246,7 @@ test.describe('the review of passed letters', () => {
 
     // Now its sound comes first with a choice of letters; a wrong one is marked, the right one
     // leads on to writing it.
-    await a.page.clock.setSystemTime(start + 3 * day);
-    await a.page.clock.runFor(61_000);
+    await clockAt(a.page, start + 3 * day);
     await reviewTile(a.page).tap();
     const which = review.getByTestId('review-which');
     await expect(which).toBeVisible();
@@ -290,27 +270,21 @@ test.describe('the review of passed letters', () => {
     browser,
   }) => {
     const a = await newPhone(browser, 390, 844, start);
-    const device = await deviceCode(a.page);
+    const { device } = a;
     const letter = await passFirstLetter(a.page);
     await backHome(a.page);
-    await expect
-      .poll(async () => (await memberOf(a.page.request, device)).cards.map((c) => c.catalog_id))
-      .toEqual([letter]);
-    const [passed] = (await memberOf(a.page.request, device)).cards;
+    const passed = await cardOnServer(a.page, device, letter);
 
     await a.context.setOffline(true);
-    await a.page.clock.setSystemTime(start + day);
-    await a.page.clock.runFor(61_000);
-    await reviewTile(a.page).tap();
-    const review = a.page.getByTestId('review');
-    await expect(review.locator('.tracing-frame[data-ready=true]')).toBeVisible();
+    await clockAt(a.page, start + day);
+    const review = await openReview(a.page);
     await (await TraceRobot.attach(a.page)).traceLetter();
     const nextDue = Number(await review.getByTestId('review-shown').getAttribute('data-next-due'));
     await review.getByRole('button', { name: 'Next letter' }).tap();
     await expect(review.getByTestId('review-end')).toContainText('Come back tomorrow');
     // Well past the push delay, the server still holds the schedule from before.
     await a.page.clock.runFor(10_000);
-    expect((await memberOf(a.page.request, device)).cards[0]!.due).toBe(passed!.due);
+    expect((await memberOf(a.page.request, device)).cards[0]!.due).toBe(passed.due);
 
     await a.context.setOffline(false);
     await expect

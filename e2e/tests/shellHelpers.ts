@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 /**
  * Serious or critical accessibility violations on the page as it is now. Colour contrast is
@@ -41,6 +42,33 @@ export async function appSeesOffline(page: Page): Promise<void> {
 
 /** The home screen's menu tiles. */
 export const tiles = (page: Page) => page.locator('.home-tile');
+
+/** Starts the app and waits for home's tiles (a first start fetches the whole course list). */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** Goes back screen by screen, at most `tries` times, until home shows. */
+export async function backHome(page: Page, tries = 4): Promise<void> {
+  const home = page.locator('.home');
+  for (let i = 0; i < tries && !(await home.isVisible()); i++) await page.goBack();
+  await expect(home).toBeVisible();
+}
+
+/** Another phone with a profile of its own: a touch screen of the given size, 360×640 unless told. */
+export async function newPhone(
+  browser: Browser,
+  width = 360,
+  height = 640,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width, height },
+    isMobile: true,
+    hasTouch: true,
+  });
+  return { context, page: await context.newPage() };
+}
 
 /** The picture addresses shown on the menu tiles, in order. */
 export async function tilePictures(page: Page): Promise<string[]> {

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { seriousViolations, tiles } from './shellHelpers';
+import { openHome, seriousViolations } from './shellHelpers';
 
 interface PlayedWindow {
   played: string[];
@@ -23,8 +23,8 @@ async function recordPlayback(page: Page): Promise<void> {
 
 const played = (page: Page) => page.evaluate(() => (window as unknown as PlayedWindow).played);
 
+/** From home, opens the story list. */
 async function openStories(page: Page): Promise<void> {
-  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
   await page.locator('.home-tile[data-catalog-id="2"]').tap();
   await expect(page.locator('.story-item').first()).toBeVisible();
 }
@@ -44,7 +44,7 @@ test.describe('stories', () => {
   }) => {
     test.setTimeout(120_000);
     await recordPlayback(page);
-    await page.goto('/');
+    await openHome(page);
     await openStories(page);
     const books = page.locator('.story-item');
     expect(await books.count()).toBeGreaterThanOrEqual(2);
@@ -190,39 +190,41 @@ test.describe('stories', () => {
     expect(requests.filter((u) => u.includes('/media/') || u.includes('/api/'))).toEqual([]);
   });
 
-  test('offline before any download: a story tells the learner to go online', async ({
-    page,
-    context,
-  }) => {
-    await page.goto('/');
-    await openStories(page);
-    await context.setOffline(true);
-    await page.locator('.story-item').first().tap();
-    await expect(notDownloaded(page)).toBeVisible();
-    await expect(reader(page)).toHaveCount(0);
-    await expect(page.locator('.story-item[data-selected="true"]')).toHaveCount(0);
-  });
-
-  test('a dead link while the browser says online: the story tells the learner to go online', async ({
-    page,
-    context,
-  }) => {
-    await page.goto('/');
-    await openStories(page);
-    // Wi-Fi without internet: the browser stays online, every page picture and narration fails.
-    await context.route('**/media/stories/**', (route) => route.abort('internetdisconnected'));
-    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
-    await page.locator('.story-item').first().tap();
-    await expect(notDownloaded(page)).toBeVisible();
-    await expect(reader(page)).toHaveCount(0);
-  });
+  // Two ways a story's files are out of reach: the browser says it is offline, or it does not know.
+  const cutOffs: [name: string, cutOff: (page: Page, context: BrowserContext) => Promise<void>][] =
+    [
+      [
+        'offline before any download: a story tells the learner to go online',
+        (_, context) => context.setOffline(true),
+      ],
+      [
+        'a dead link while the browser says online: the story tells the learner to go online',
+        async (page, context) => {
+          // Wi-Fi without internet: the browser stays online, every page picture and narration fails.
+          await context.route('**/media/stories/**', (route) =>
+            route.abort('internetdisconnected'),
+          );
+          expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+        },
+      ],
+    ];
+  for (const [name, cutOff] of cutOffs) {
+    test(name, async ({ page, context }) => {
+      await openHome(page);
+      await openStories(page);
+      await cutOff(page, context);
+      await page.locator('.story-item').first().tap();
+      await expect(notDownloaded(page)).toBeVisible();
+      await expect(reader(page)).toHaveCount(0);
+      await expect(page.locator('.story-item[data-selected="true"]')).toHaveCount(0);
+    });
+  }
 
   test('a dead link before the story list is saved: the message shows without a spinner, and closing it leaves the list', async ({
     page,
     context,
   }) => {
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(page);
     await context.route('**/media/stories/**', (route) => route.abort('internetdisconnected'));
     await page.locator('.home-tile[data-catalog-id="2"]').tap();
     const message = notDownloaded(page);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import type { Point } from './traceRobot';
-import { TraceRobot } from './traceRobot';
+import type { Point, TraceRobot } from './traceRobot';
+import { openFirstLetter as openFirstLetterFromHome } from './traceRobot';
+import { openHome } from './shellHelpers';
 import { scribble } from '../../strokes/src/ink.testkit';
 
 const frame = (page: Page) => page.locator('.tracing-frame[data-ready=true]');
@@ -10,15 +11,11 @@ const starsShown = (page: Page) =>
 
 /** Opens the course's first letter (ሀ) on the tracing screen of a fresh device. */
 async function openFirstLetter(page: Page): Promise<TraceRobot> {
-  await page.goto('/');
-  await expect(page.locator('.home-tile').first()).toBeVisible({ timeout: 20_000 });
-  await page.locator('.home-tile').first().tap();
-  await page.locator('.map-node').first().tap();
-  await page.getByTestId('letter-group').locator('.letter-tile').first().tap();
-  await expect(frame(page)).toBeVisible();
+  await openHome(page);
+  const { robot } = await openFirstLetterFromHome(page);
   // ሀ: the first order of the ha group.
   await expect(frame(page)).toHaveAttribute('data-stroke-picture', 'ha_1_stroke_1.png');
-  return TraceRobot.attach(page);
+  return robot;
 }
 
 /** The red byte of the area's paint at a point in units, once the next frame is drawn. */
