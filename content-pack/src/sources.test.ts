@@ -38,9 +38,81 @@ describe('sources', () => {
     expect(transliterate('', alphabet.vowels, 6)).toBe('o');
   });
 
-  describe('reject a broken quiz word', () => {
+  describe('reject a broken source', () => {
     let dir = '';
     afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+    /** Loads a copy of the sources with one text of a file (which must be there) replaced. */
+    const loadBroken = (name: string, from: string, to: string) => {
+      dir = mkdtempSync(join(tmpdir(), 'zuba-src-'));
+      cpSync(SOURCES_DIR, dir, { recursive: true });
+      const file = join(dir, name);
+      const text = readFileSync(file, 'utf8');
+      expect(text).toContain(from);
+      writeFileSync(file, text.replace(from, to));
+      return () => loadSources(dir + '/');
+    };
+    const lastFamilyPage = [
+      '      - amharic: "እኔ/መጽሐፍ አነባለሁ።"',
+      '        tigrinya: "ኣነ/መጽሓፍ የንብብ።"',
+      '        english: "I read a book."',
+      '        scene: { sky: indoor, items: [["1f9cd-1f3fe", 0.66, 0.57, 0.42], ["1f4d6", 0.7, 0.56, 0.15]] }\n',
+    ].join('\n');
+
+    // What the files' schemas hold, told by file and place.
+    it.each([
+      [
+        'a group of six letters',
+        'alphabet.yaml',
+        'letters: ሀ ሁ ሂ ሃ ሄ ህ ሆ',
+        'letters: ሀ ሁ ሂ ሃ ሄ ህ',
+        /^alphabet\.yaml: groups\[0\]\.letters: must be seven Ethiopic letters with a space between each, got "ሀ ሁ ሂ ሃ ሄ ህ"$/,
+      ],
+      [
+        'a group taught in a language the course has not',
+        'alphabet.yaml',
+        '- key: la\n',
+        '- key: la\n    only: english\n',
+        /^alphabet\.yaml: groups\[1\]\.only: must be "amharic" or "tigrinya", got "english"$/,
+      ],
+      [
+        'a misspelt field name',
+        'quiz.yaml',
+        'tigrinya: { word: "ሆቴል", missing: "ሆ" }',
+        'tigrnya: { word: "ሆቴል", missing: "ሆ" }',
+        /^quiz\.yaml: words\[0\]\.tigrnya: not expected here$/,
+      ],
+      [
+        'a quiz word written in Latin letters',
+        'quiz.yaml',
+        'amharic: { word: "ሆቴል"',
+        'amharic: { word: "hotel"',
+        /^quiz\.yaml: words\[0\]\.amharic\.word: must be Ethiopic words, got "hotel"$/,
+      ],
+      [
+        'a picture that is no picture name',
+        'quiz.yaml',
+        'picture: "1f3e8"',
+        'picture: "hotel.png"',
+        /^quiz\.yaml: words\[0\]\.picture: must be a Twemoji picture/,
+      ],
+      [
+        'a scene graphic without its size',
+        'stories.yaml',
+        '[["1f3e0", 0.56, 0.42, 0.46]',
+        '[["1f3e0", 0.56, 0.42]',
+        /^stories\.yaml: stories\[0\]\.cover\.items\[0\]: must be \[picture, x, y, size\]/,
+      ],
+      [
+        'a story of three pages',
+        'stories.yaml',
+        lastFamilyPage,
+        '',
+        /^stories\.yaml: stories\[0\]\.pages: must be four pages or more/,
+      ],
+    ])('%s', (_name, file, from, to, message) => {
+      expect(loadBroken(file, from, to)).toThrow(message);
+    });
 
     it.each([
       ['three options', 'missing: "ሆ" }', 'missing: "ሆ", options: "ሄሆሂ" }', /four different/],
@@ -89,24 +161,20 @@ describe('sources', () => {
         '    amharic: { word: "ሥጋ", missing: "ሥ" }\n    tigrinya: { word: "ሥጋ", missing: "ሥ" }',
         /group ሠ is not taught in tigrinya/,
       ],
-    ])('%s', (_name, from, to, message) => {
-      dir = mkdtempSync(join(tmpdir(), 'zuba-src-'));
-      cpSync(SOURCES_DIR, dir, { recursive: true });
-      const file = join(dir, 'quiz.yaml');
-      const text = readFileSync(file, 'utf8');
-      expect(text).toContain(from);
-      writeFileSync(file, text.replace(from, to));
-      expect(() => loadSources(dir + '/')).toThrow(message);
+      [
+        'no side in either language',
+        '    amharic: { word: "ሆቴል", missing: "ሆ" }\n    tigrinya: { word: "ሆቴል", missing: "ሆ" }\n',
+        '',
+        /quiz word "hotel" has neither an Amharic nor a Tigrinya side/,
+      ],
+    ])('quiz word: %s', (_name, from, to, message) => {
+      expect(loadBroken('quiz.yaml', from, to)).toThrow(message);
     });
 
-    it('refuses a story that spells a quiz word otherwise', () => {
-      dir = mkdtempSync(join(tmpdir(), 'zuba-src-'));
-      cpSync(SOURCES_DIR, dir, { recursive: true });
-      const file = join(dir, 'stories.yaml');
-      const text = readFileSync(file, 'utf8');
-      expect(text).toContain('ፀሓይ በረቐት');
-      writeFileSync(file, text.replace('ፀሓይ በረቐት', 'ጸሓይ በረቐት'));
-      expect(() => loadSources(dir + '/')).toThrow(/ፀሓይ \(quiz "sun"\), ጸሓይ \(story bird/);
+    it('a story that spells a quiz word otherwise', () => {
+      expect(loadBroken('stories.yaml', 'ፀሓይ በረቐት', 'ጸሓይ በረቐት')).toThrow(
+        /ፀሓይ \(quiz "sun"\), ጸሓይ \(story bird/,
+      );
     });
   });
 });

@@ -7,7 +7,8 @@
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { parse } from 'yaml';
-import { z } from 'zod';
+import { Type } from '@sinclair/typebox';
+import { decodeChecked } from '@zuba/pack-format';
 import { SOURCES_DIR } from '../sources';
 import type { Point } from './skeleton';
 
@@ -25,47 +26,64 @@ export interface StrokePath {
 
 const SIDE = 450;
 
-function parsePoints(text: string, ctx: z.RefinementCtx): Point[] {
+/** A path's text "x,y x,y …" as points; throws, naming the pair, when one is not inside the area. */
+function parsePoints(text: string): Point[] {
   const points: Point[] = [];
   for (const pair of text.trim().split(/\s+/)) {
     const m = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(pair);
     const p = m ? ([Number(m[1]), Number(m[2])] as Point) : undefined;
-    if (!p || p.some((v) => v < 0 || v > SIDE)) {
-      ctx.addIssue({ code: 'custom', message: `"${pair}" is not a point x,y inside the area` });
-      return z.NEVER;
-    }
+    if (!p || p.some((v) => v < 0 || v > SIDE))
+      throw new Error(`"${pair}" is not a point x,y inside the area`);
     points.push(p);
   }
-  if (points.length < 2) {
-    ctx.addIssue({ code: 'custom', message: 'a path needs at least two points' });
-    return z.NEVER;
-  }
+  if (points.length < 2) throw new Error('a path needs at least two points');
   return points;
 }
 
-const pathText = z.string().transform(parsePoints);
+const round = (v: number) => Math.round(v);
+const pointsText = (path: readonly Point[]) =>
+  path.map((p) => `${round(p[0])},${round(p[1])}`).join(' ');
+
+const pathText = Type.Transform(Type.String({ description: 'points "x,y x,y …"' }))
+  .Decode(parsePoints)
+  .Encode(pointsText);
+
+const MARK = /^mark\s+/;
 
 /** A stroke line: "x,y …", "mark x,y …", or an object with its path, its reason and whether it is the mark. */
-const strokeSchema = z.preprocess(
-  (line) =>
-    typeof line !== 'string'
-      ? line
-      : /^mark\s+/.test(line)
-        ? { path: line.replace(/^mark\s+/, ''), mark: true }
-        : { path: line },
-  z
-    .object({ path: pathText, why: z.string().min(10).optional(), mark: z.boolean().optional() })
-    .strict()
-    .transform((s): StrokePath => ({
-      path: s.path,
-      mark: s.mark ?? false,
-      ...(s.why ? { why: s.why } : {}),
-    })),
-);
+const strokeSchema = Type.Transform(
+  Type.Union(
+    [
+      Type.String({ description: 'a stroke line' }),
+      Type.Object(
+        {
+          path: pathText,
+          why: Type.Optional(
+            Type.String({ minLength: 10, description: 'a reason of ten letters or more' }),
+          ),
+          mark: Type.Optional(Type.Boolean({ description: 'true or false' })),
+        },
+        { additionalProperties: false },
+      ),
+    ],
+    { description: 'a stroke: "x,y …", "mark x,y …" or { path, why, mark }' },
+  ),
+)
+  .Decode((line): StrokePath =>
+    typeof line === 'string'
+      ? { path: parsePoints(line.replace(MARK, '')), mark: MARK.test(line) }
+      : { path: line.path, mark: line.mark ?? false, ...(line.why ? { why: line.why } : {}) },
+  )
+  .Encode((s) => ({ path: s.path, mark: s.mark, ...(s.why ? { why: s.why } : {}) }));
 
-const groupSchema = z.record(
-  z.string().regex(/^[\u1200-\u137f]$/u, 'one Ethiopic letter'),
-  z.array(strokeSchema).min(1),
+const groupSchema = Type.Record(
+  Type.String({ pattern: '^[\\u1200-\\u137f]$' }),
+  Type.Array(strokeSchema, { minItems: 1, description: 'a list of one stroke or more' }),
+  {
+    additionalProperties: false,
+    description: 'letters, each with its strokes',
+    keyDescription: 'one Ethiopic letter',
+  },
 );
 
 /** The file of a group. */
@@ -73,12 +91,7 @@ export const strokesFile = (key: string) => `${STROKES_DIR}${key}.yaml`;
 
 /** Parses a group file's text into stroke paths by letter; throws, naming the file, on a broken line. */
 export function parseGroupStrokes(text: string, file: string): Record<string, StrokePath[]> {
-  const parsed = groupSchema.safeParse(parse(text));
-  if (!parsed.success) {
-    const first = parsed.error.issues[0]!;
-    throw new Error(`${file}: ${first.path.join(' › ')}: ${first.message}`);
-  }
-  return parsed.data;
+  return decodeChecked(groupSchema, parse(text), file);
 }
 
 /** Reads a group's stroke paths by letter. */
@@ -89,10 +102,6 @@ export function readGroupStrokes(key: string): Record<string, StrokePath[]> {
 
 /** Whether a group has its file yet. */
 export const hasGroupStrokes = (key: string) => existsSync(strokesFile(key));
-
-const round = (v: number) => Math.round(v);
-const pointsText = (path: readonly Point[]) =>
-  path.map((p) => `${round(p[0])},${round(p[1])}`).join(' ');
 
 /** A group's file text: a comment, then every letter's strokes a line each. */
 export function formatGroupStrokes(
