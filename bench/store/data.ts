@@ -1,14 +1,5 @@
 import type { Member } from '../../client/src/content/member';
-import type {
-  BookItem,
-  CatalogEntry,
-  CatalogPicture,
-  CatalogProgress,
-  MediaFile,
-  QuizItem,
-  StrokeSet,
-  TitleText,
-} from '../../client/src/content/records';
+import type * as Records from '../../client/src/content/records';
 import { storeKey, HiveCacheKey } from '../../client/src/content/enums';
 
 const fidel = 'ሀሁሂሃሄህሆለሉሊላሌልሎሐሑሒሓሔሕሖመሙሚማሜምሞ';
@@ -17,7 +8,7 @@ const word = (i: number, n: number) =>
 
 /** A full content snapshot and a progress list, the same every run. */
 export function snapshotData(): Map<string, unknown> {
-  const catalog: CatalogEntry[] = Array.from({ length: 300 }, (_, i) => ({
+  const catalog: Records.CatalogEntry[] = Array.from({ length: 300 }, (_, i) => ({
     kind: 'CatalogEntry',
     id: i + 1,
     parent_id: i < 6 ? 0 : (i % 40) + 1,
@@ -29,11 +20,11 @@ export function snapshotData(): Map<string, unknown> {
     language: 1 + (i % 3),
     title_tigrina_id: i % 5 === 0 ? undefined : 1000 + i,
   }));
-  const media: MediaFile[] = Array.from({ length: 1500 }, (_, i) => {
+  const media: Records.MediaFile[] = Array.from({ length: 1500 }, (_, i) => {
     const path = `http://localhost:8080/media/alpha/letter_${i}_stroke_${i % 7}.png`;
     return { kind: 'MediaFile', id: i + 1, file_name: path.slice(path.lastIndexOf('/') + 1), path };
   });
-  const titles: TitleText[] = Array.from({ length: 600 }, (_, i) => ({
+  const titles: Records.TitleText[] = Array.from({ length: 600 }, (_, i) => ({
     kind: 'TitleText',
     id: i + 1,
     zuba: word(i, 2 + (i % 9)),
@@ -43,7 +34,7 @@ export function snapshotData(): Map<string, unknown> {
     tigrina: word(i + 3, 2 + (i % 7)),
     tigrina_audio: 700 + i,
   }));
-  const strokes: StrokeSet[] = Array.from({ length: 240 }, (_, i) => ({
+  const strokes: Records.StrokeSet[] = Array.from({ length: 240 }, (_, i) => ({
     kind: 'StrokeSet',
     id: i + 1,
     catalog_id: 40 + i,
@@ -52,7 +43,7 @@ export function snapshotData(): Map<string, unknown> {
     image_mark_point_id: i + 3,
     image_normal_alpha_id: i + 4,
   }));
-  const quiz: QuizItem[] = Array.from({ length: 150 }, (_, i) => ({
+  const quiz: Records.QuizItem[] = Array.from({ length: 150 }, (_, i) => ({
     kind: 'QuizItem',
     id: i + 1,
     catalog_id: 200 + (i % 50),
@@ -62,7 +53,7 @@ export function snapshotData(): Map<string, unknown> {
     tigrina_alpha: word(i + 5, 1),
     tigrina_options: [word(i + 5, 1), word(i + 6, 1), word(i + 7, 1)].join(','),
   }));
-  const pictures: CatalogPicture[] = Array.from({ length: 46 }, (_, i) => ({
+  const pictures: Records.CatalogPicture[] = Array.from({ length: 46 }, (_, i) => ({
     kind: 'CatalogPicture',
     id: i + 1,
     catalog_id: i + 1,
@@ -71,7 +62,7 @@ export function snapshotData(): Map<string, unknown> {
     image_english_id: i + 12,
     image_tigrigna_id: i + 13,
   }));
-  const books: BookItem[] = Array.from({ length: 60 }, (_, i) => ({
+  const books: Records.BookItem[] = Array.from({ length: 60 }, (_, i) => ({
     kind: 'BookItem',
     id: i + 1,
     catalog_id: 250 + i,
@@ -109,7 +100,7 @@ export function snapshotData(): Map<string, unknown> {
 }
 
 /** The 300-record progress list, varied by a round number so every write is new. */
-export function progressList(round: number): CatalogProgress[] {
+export function progressList(round: number): Records.CatalogProgress[] {
   return Array.from({ length: 300 }, (_, i) => ({
     kind: 'CatalogProgress',
     id: i + 1,

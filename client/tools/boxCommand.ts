@@ -5,16 +5,7 @@ import type { Json, JsonObject } from '../src/lib/json';
 import { formatDateTime } from '../src/lib/dateTime';
 import { decodeList, isJsonObject } from '../src/lib/json';
 import { memberFromJson } from '../src/content/member';
-import {
-  bookItemFromJson,
-  catalogEntryFromJson,
-  catalogPictureFromJson,
-  catalogProgressFromJson,
-  mediaFileFromJson,
-  quizItemFromJson,
-  strokeSetFromJson,
-  titleTextFromJson,
-} from '../src/content/records';
+import { jsonDecoders } from '../src/content/records';
 import { contentRegistry } from '../src/content/store/adapters';
 import { BoxReferences } from '../src/content/store/binary';
 import { scanFrames } from '../src/content/store/frame';
@@ -40,14 +31,7 @@ const builders: Record<string, (json: JsonObject) => unknown> = {
     if (!m) throw new Error('an empty object builds no Member');
     return m;
   },
-  CatalogProgress: catalogProgressFromJson,
-  CatalogEntry: catalogEntryFromJson,
-  CatalogPicture: catalogPictureFromJson,
-  StrokeSet: strokeSetFromJson,
-  QuizItem: quizItemFromJson,
-  BookItem: bookItemFromJson,
-  MediaFile: mediaFileFromJson,
-  TitleText: titleTextFromJson,
+  ...jsonDecoders,
 };
 
 function isDateTime(v: object): v is DateTimeValue {

@@ -168,6 +168,14 @@ export async function generated(): Promise<string> {
     ...storedTables.map((t) => adapter(t)),
     ...decodedTables.map((t) => decoder(t)),
     `
+/** The JSON decoder of each decoded kind, in the order the app registers the kinds. */
+export const jsonDecoders = {
+${storedTables
+  .filter((t) => (decodedTables as readonly RecordTable[]).includes(t))
+  .map((t) => `  ${t.kind}: ${lowerFirst(t.kind)}FromJson,`)
+  .join('\n')}
+} as const;
+
 /** The content adapters in the order the app registers them. */
 export const contentAdapters: readonly RecordAdapter<never>[] = [
 ${storedTables.map((t) => `  ${lowerFirst(t.kind)}Adapter,`).join('\n')}

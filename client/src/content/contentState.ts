@@ -2,16 +2,7 @@ import type { Box } from './store/box';
 import type { ContentLists } from './contentLists';
 import type { Member } from './member';
 import type { ReviewCard } from './reviewCard';
-import type {
-  BookItem,
-  CatalogEntry,
-  CatalogPicture,
-  CatalogProgress,
-  MediaFile,
-  QuizItem,
-  StrokeSet,
-  TitleText,
-} from './records';
+import type * as Records from './records';
 import { HiveCacheKey, LanguageEnum, storeKey } from './enums';
 import { contentListEntries } from './contentLists';
 import type { LetterAttempt } from './letterAttempts';
@@ -89,52 +80,52 @@ export class ContentState {
     return this.told([key], done);
   }
 
-  LoadCatalog(): readonly CatalogEntry[] {
+  LoadCatalog(): readonly Records.CatalogEntry[] {
     return this.list(HiveCacheKey.catalog);
   }
-  ReplaceCatalog(list: readonly CatalogEntry[]): Promise<void> {
+  ReplaceCatalog(list: readonly Records.CatalogEntry[]): Promise<void> {
     return this.write(HiveCacheKey.catalog, list);
   }
-  LoadCatalogPictures(): readonly CatalogPicture[] {
+  LoadCatalogPictures(): readonly Records.CatalogPicture[] {
     return this.list(HiveCacheKey.detail);
   }
-  ReplaceCatalogPictures(list: readonly CatalogPicture[]): Promise<void> {
+  ReplaceCatalogPictures(list: readonly Records.CatalogPicture[]): Promise<void> {
     return this.write(HiveCacheKey.detail, list);
   }
-  LoadStrokeSets(): readonly StrokeSet[] {
+  LoadStrokeSets(): readonly Records.StrokeSet[] {
     return this.list(HiveCacheKey.detailWriteAlpha);
   }
-  ReplaceStrokeSets(list: readonly StrokeSet[]): Promise<void> {
+  ReplaceStrokeSets(list: readonly Records.StrokeSet[]): Promise<void> {
     return this.write(HiveCacheKey.detailWriteAlpha, list);
   }
-  LoadQuizItems(): readonly QuizItem[] {
+  LoadQuizItems(): readonly Records.QuizItem[] {
     return this.list(HiveCacheKey.detailDiscernAlpha);
   }
-  ReplaceQuizItems(list: readonly QuizItem[]): Promise<void> {
+  ReplaceQuizItems(list: readonly Records.QuizItem[]): Promise<void> {
     return this.write(HiveCacheKey.detailDiscernAlpha, list);
   }
-  LoadBookItems(): readonly BookItem[] {
+  LoadBookItems(): readonly Records.BookItem[] {
     return this.list(HiveCacheKey.detailStory);
   }
-  ReplaceBookItems(list: readonly BookItem[]): Promise<void> {
+  ReplaceBookItems(list: readonly Records.BookItem[]): Promise<void> {
     return this.write(HiveCacheKey.detailStory, list);
   }
-  LoadMediaFiles(): readonly MediaFile[] {
+  LoadMediaFiles(): readonly Records.MediaFile[] {
     return this.list(HiveCacheKey.resourceFile);
   }
-  ReplaceMediaFiles(list: readonly MediaFile[]): Promise<void> {
+  ReplaceMediaFiles(list: readonly Records.MediaFile[]): Promise<void> {
     return this.write(HiveCacheKey.resourceFile, list);
   }
-  LoadTitleTexts(): readonly TitleText[] {
+  LoadTitleTexts(): readonly Records.TitleText[] {
     return this.list(HiveCacheKey.resourceAlpha);
   }
-  ReplaceTitleTexts(list: readonly TitleText[]): Promise<void> {
+  ReplaceTitleTexts(list: readonly Records.TitleText[]): Promise<void> {
     return this.write(HiveCacheKey.resourceAlpha, list);
   }
-  LoadProgress(): readonly CatalogProgress[] {
+  LoadProgress(): readonly Records.CatalogProgress[] {
     return this.list(HiveCacheKey.record);
   }
-  ReplaceProgress(list: readonly CatalogProgress[]): Promise<void> {
+  ReplaceProgress(list: readonly Records.CatalogProgress[]): Promise<void> {
     return this.write(HiveCacheKey.record, list);
   }
 
@@ -151,7 +142,7 @@ export class ContentState {
    * neither, so a letter is never passed without its card.
    */
   ReplaceProgressAndCards(
-    progress: readonly CatalogProgress[],
+    progress: readonly Records.CatalogProgress[],
     cards: readonly ReviewCard[],
   ): Promise<void> {
     const done = this.box().putAll(

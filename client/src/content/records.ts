@@ -1,15 +1,6 @@
 // The content record kinds are declared as field tables in recordTables.ts; their types come from
 // the tables and their JSON decoders are generated from them.
-export type {
-  BookItem,
-  CatalogEntry,
-  CatalogPicture,
-  CatalogProgress,
-  MediaFile,
-  QuizItem,
-  StrokeSet,
-  TitleText,
-} from './recordTables';
+export type * from './recordTables';
 export { fileNameOf } from './recordTables';
 export {
   bookItemFromJson,
@@ -20,5 +11,6 @@ export {
   quizItemFromJson,
   strokeSetFromJson,
   titleTextFromJson,
+  jsonDecoders,
 } from './store/recordCode.generated';
 export { DecodeError } from '../lib/json';

@@ -531,6 +531,19 @@ export function reviewCardFromJson(json: JsonObject): ReviewCard {
   };
 }
 
+/** The JSON decoder of each decoded kind, in the order the app registers the kinds. */
+export const jsonDecoders = {
+  CatalogProgress: catalogProgressFromJson,
+  CatalogEntry: catalogEntryFromJson,
+  CatalogPicture: catalogPictureFromJson,
+  StrokeSet: strokeSetFromJson,
+  QuizItem: quizItemFromJson,
+  BookItem: bookItemFromJson,
+  MediaFile: mediaFileFromJson,
+  TitleText: titleTextFromJson,
+  ReviewCard: reviewCardFromJson,
+} as const;
+
 /** The content adapters in the order the app registers them. */
 export const contentAdapters: readonly RecordAdapter<never>[] = [
   memberAdapter,

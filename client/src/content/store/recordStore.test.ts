@@ -1,16 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Member } from '../member';
-import type {
-  BookItem,
-  CatalogEntry,
-  CatalogPicture,
-  CatalogProgress,
-  MediaFile,
-  QuizItem,
-  StrokeSet,
-  TitleText,
-} from '../records';
+import type * as Records from '../records';
 import { FaultyFiles, MemoryFiles } from '../../platform/filesMemory';
 import { catalogEntryFromJson } from '../records';
 import { BinaryWriter } from './binary';
@@ -46,7 +37,7 @@ const dateTime = fc.record({
   isUtc: fc.boolean(),
 });
 
-const catalogEntry: fc.Arbitrary<CatalogEntry> = fc.record({
+const catalogEntry: fc.Arbitrary<Records.CatalogEntry> = fc.record({
   kind: fc.constant('CatalogEntry' as const),
   id: int,
   parent_id: opt(int),
@@ -58,7 +49,7 @@ const catalogEntry: fc.Arbitrary<CatalogEntry> = fc.record({
   language: opt(int),
   title_tigrina_id: opt(int),
 });
-const catalogPicture: fc.Arbitrary<CatalogPicture> = fc.record({
+const catalogPicture: fc.Arbitrary<Records.CatalogPicture> = fc.record({
   kind: fc.constant('CatalogPicture' as const),
   id: int,
   catalog_id: opt(int),
@@ -67,7 +58,7 @@ const catalogPicture: fc.Arbitrary<CatalogPicture> = fc.record({
   image_english_id: opt(int),
   image_tigrigna_id: opt(int),
 });
-const strokeSet: fc.Arbitrary<StrokeSet> = fc.record({
+const strokeSet: fc.Arbitrary<Records.StrokeSet> = fc.record({
   kind: fc.constant('StrokeSet' as const),
   id: int,
   catalog_id: opt(int),
@@ -76,7 +67,7 @@ const strokeSet: fc.Arbitrary<StrokeSet> = fc.record({
   image_mark_point_id: opt(int),
   image_normal_alpha_id: opt(int),
 });
-const quizItem: fc.Arbitrary<QuizItem> = fc.record({
+const quizItem: fc.Arbitrary<Records.QuizItem> = fc.record({
   kind: fc.constant('QuizItem' as const),
   id: int,
   catalog_id: opt(int),
@@ -86,7 +77,7 @@ const quizItem: fc.Arbitrary<QuizItem> = fc.record({
   tigrina_alpha: opt(text),
   tigrina_options: opt(text),
 });
-const bookItem: fc.Arbitrary<BookItem> = fc.record({
+const bookItem: fc.Arbitrary<Records.BookItem> = fc.record({
   kind: fc.constant('BookItem' as const),
   id: int,
   catalog_id: opt(int),
@@ -94,13 +85,13 @@ const bookItem: fc.Arbitrary<BookItem> = fc.record({
   unused: fc.constant(undefined),
   btn_image_id: opt(int),
 });
-const mediaFile: fc.Arbitrary<MediaFile> = fc.record({
+const mediaFile: fc.Arbitrary<Records.MediaFile> = fc.record({
   kind: fc.constant('MediaFile' as const),
   id: int,
   file_name: opt(text),
   path: opt(text),
 });
-const titleText: fc.Arbitrary<TitleText> = fc.record({
+const titleText: fc.Arbitrary<Records.TitleText> = fc.record({
   kind: fc.constant('TitleText' as const),
   id: int,
   zuba: opt(text),
@@ -110,7 +101,7 @@ const titleText: fc.Arbitrary<TitleText> = fc.record({
   tigrina: opt(text),
   tigrina_audio: opt(int),
 });
-const catalogProgress: fc.Arbitrary<CatalogProgress> = fc.record({
+const catalogProgress: fc.Arbitrary<Records.CatalogProgress> = fc.record({
   kind: fc.constant('CatalogProgress' as const),
   id: opt(int),
   catalog_id: opt(int),
@@ -327,7 +318,7 @@ describe('compaction and its leftovers', () => {
     const { box: again } = await reopen(files);
     expect(again.get('k3')).toBe('last');
     expect(again.get('k4')).toBe('after');
-    expect((again.get('k9') as CatalogEntry[])[0]!.id).toBe(9);
+    expect((again.get('k9') as Records.CatalogEntry[])[0]!.id).toBe(9);
     expect(again.stats).toMatchObject({ frames: 11, liveKeys: 10, deadFrames: 1 });
   });
 
