@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { latestCode, latestPasscode } from './testing/harness';
-import { registerHolder } from './testing/accounts.testkit';
+import { addSharedUser, logIn, registerHolder } from './testing/accounts.testkit';
 import { dbPerTest, engines, postgresForSuite } from './testing/engines.testkit';
 import { serverEachTest } from './testing/servers.testkit';
 
@@ -114,11 +114,7 @@ describe.each(engines)('on %s', (engine) => {
 
   /** Adds the shared user Kid under the holder's device; its member row. */
   const addKid = async () => {
-    await server.post('/api/v3/member/addSubMember', {
-      device_code: 'holder',
-      email: 'kid@example.org',
-      username: 'Kid',
-    });
+    await addSharedUser(server, 'holder', 'kid@example.org');
     return (await server.ctx.repos.members.byEmail('kid@example.org'))!;
   };
 
@@ -137,11 +133,7 @@ describe.each(engines)('on %s', (engine) => {
     );
     await expectNoSessionKept(statuses, holder.id);
 
-    await server.post('/api/v3/member/login', {
-      device_code: 'holder',
-      email: 'ada@example.org',
-      passcode: 'new-password',
-    });
+    await logIn(server, 'holder', 'ada@example.org', 'new-password');
     const kid = await addKid();
     const renewed = await kidSignInsRacing(() =>
       server.post('/api/v3/member/setSubMember', {

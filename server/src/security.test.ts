@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { latestCode, latestPasscode } from './testing/harness';
 import { serversPerTest } from './testing/servers.testkit';
-import { registerHolder } from './testing/accounts.testkit';
+import { addSharedUser, registerHolder } from './testing/accounts.testkit';
 import { readSettings } from './settings';
 
 const startServer = serversPerTest();
@@ -15,11 +15,7 @@ describe('secrets at rest', () => {
       'Password-Plain-1',
       'device-code-plain',
     );
-    await server.post('/api/v3/member/addSubMember', {
-      device_code: 'device-code-plain',
-      email: 'kid@example.org',
-      username: 'Kid',
-    });
+    await addSharedUser(server, 'device-code-plain', 'kid@example.org');
     const passcode = latestPasscode(server, 'kid@example.org');
     await server.post('/api/v3/member/sendVCode', { email: 'ada@example.org', register: 0 });
     const resetCode = latestCode(server, 'ada@example.org');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverEachTest } from '../testing/servers.testkit';
-import { registerHolder } from '../testing/accounts.testkit';
+import { addSharedUser, logIn, registerHolder } from '../testing/accounts.testkit';
 
 const server = serverEachTest();
 
@@ -45,11 +45,7 @@ describe('children of an account holder', () => {
     expect((await lookup('parent-phone-1')).sub_member).toHaveLength(2);
 
     // A second phone: the parent logs in, and a new device there is tied to Selam.
-    const login = await server.post('/api/v3/member/login', {
-      device_code: 'phone-two-parent',
-      email: 'parent@example.org',
-      passcode: 'secret-pw-1',
-    });
+    const login = await logIn(server, 'phone-two-parent', 'parent@example.org', 'secret-pw-1');
     expect(login.body.code).toBe(200);
     const tie = await server.post('/api/v3/member/children/tie', {
       device_code: 'phone-two-parent',
@@ -100,11 +96,7 @@ describe('children of an account holder', () => {
     await registerHolder(server, 'other@example.org', 'secret-pw-2', 'other-holder-1');
     await addChildren('other-holder-1', [{ device_code: 'their-kid-1', username: 'Theirs' }]);
     const theirs = (await lookup('other-holder-1')).sub_member[0]!.id;
-    await server.post('/api/v3/member/addSubMember', {
-      device_code: 'parent-phone-1',
-      email: 'aunt@example.org',
-      username: 'Aunt',
-    });
+    await addSharedUser(server, 'parent-phone-1', 'aunt@example.org', 'Aunt');
     const aunt = (await lookup('parent-phone-1')).sub_member[0]!.id;
     for (const sub_member_id of [theirs, aunt]) {
       const res = await server.post('/api/v3/member/children/tie', {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SignJWT, createLocalJWKSet, exportJWK, generateKeyPair } from 'jose';
 import { latestCode, latestPasscode, refusal } from '../testing/harness';
-import { registerHolder } from '../testing/accounts.testkit';
+import { addSharedUser, logIn, logInShared, registerHolder } from '../testing/accounts.testkit';
 import { serverEachTest } from '../testing/servers.testkit';
 
 const server = serverEachTest();
@@ -113,11 +113,7 @@ describe('login and logout', () => {
   it('ties the device to the account on login and to a fresh guest on logout', async () => {
     await register('dev-1', 'ada@example.org', 'pw-ada-123');
     const registered = await lookup('dev-1');
-    const login = await server.post('/api/v3/member/login', {
-      device_code: 'dev-2',
-      email: 'ada@example.org',
-      passcode: 'pw-ada-123',
-    });
+    const login = await logIn(server, 'dev-2', 'ada@example.org', 'pw-ada-123');
     expect(login.body).toMatchObject({ code: 200, data: { id: registered.id } });
     expect((await lookup('dev-2')).id).toBe(registered.id);
 
@@ -143,36 +139,20 @@ describe('login and logout', () => {
     await pushOne('dev-2', 8, 1, 0);
     await pushOne('dev-2', 9, 2, 2);
     const guestId = (await lookup('dev-2')).id;
-    const login = await server.post('/api/v3/member/login', {
-      device_code: 'dev-2',
-      email: 'ada@example.org',
-      passcode: 'pw-ada-123',
-    });
+    const login = await logIn(server, 'dev-2', 'ada@example.org', 'pw-ada-123');
     expect(login.body.code).toBe(200);
     const member = await lookup('dev-2');
     expect(member.records.map(rec).sort()).toEqual(['7:2 2/3', '8:2 2/3', '9:2 2/2']);
     expect((await lookup('dev-1')).records.map(rec).sort()).toEqual(member.records.map(rec).sort());
     // The emptied guest is gone; logging in again on the same device changes nothing.
     expect(await server.ctx.repos.members.byId(guestId)).toBeUndefined();
-    await server.post('/api/v3/member/login', {
-      device_code: 'dev-2',
-      email: 'ada@example.org',
-      passcode: 'pw-ada-123',
-    });
+    await logIn(server, 'dev-2', 'ada@example.org', 'pw-ada-123');
     expect((await lookup('dev-2')).records).toHaveLength(3);
 
-    await server.post('/api/v3/member/addSubMember', {
-      device_code: 'dev-1',
-      email: 'kid@example.org',
-      username: 'Kid',
-    });
+    await addSharedUser(server, 'dev-1', 'kid@example.org');
     await lookup('kid-dev');
     await pushOne('kid-dev', 11, 2, 3);
-    const kid = await server.post('/api/v3/member/login', {
-      device_code: 'kid-dev',
-      email: 'kid@example.org',
-      passcode: latestPasscode(server, 'kid@example.org'),
-    });
+    const kid = await logInShared(server, 'kid-dev', 'kid@example.org');
     expect(kid.body.code).toBe(200);
     expect((await lookup('kid-dev')).records.map(rec)).toEqual(['11:2 2/3']);
   });
@@ -226,8 +206,7 @@ describe('profile and password', () => {
         })
       ).body,
     ).toEqual({ code: 200 });
-    const login = (passcode: string) =>
-      server.post('/api/v3/member/login', { device_code: 'd', email: 'ada@example.org', passcode });
+    const login = (passcode: string) => logIn(server, 'd', 'ada@example.org', passcode);
     expect((await login('old-password')).status).toBe(422);
     expect((await login('new-password')).body.code).toBe(200);
   });
@@ -248,11 +227,7 @@ describe('profile and password', () => {
 describe('shared access', () => {
   it('adds a shared user who logs in with the mailed passcode; a change cancels the old passcode', async () => {
     await register('dev-1', 'ada@example.org');
-    const add = await server.post('/api/v3/member/addSubMember', {
-      device_code: 'dev-1',
-      email: 'kid@example.org',
-      username: 'Kid',
-    });
+    const add = await addSharedUser(server, 'dev-1', 'kid@example.org');
     expect(add.body).toEqual({ code: 200 });
     const holder = await lookup('dev-1');
     expect(holder.sub_member).toEqual([
@@ -265,9 +240,7 @@ describe('shared access', () => {
     ]);
     const subId = holder.sub_member[0]!.id;
     const first = latestPasscode(server, 'kid@example.org');
-    const login = (device: string, email: string, passcode: string) =>
-      server.post('/api/v3/member/login', { device_code: device, email, passcode });
-    expect((await login('kid-dev', 'kid@example.org', first)).body.code).toBe(200);
+    expect((await logIn(server, 'kid-dev', 'kid@example.org', first)).body.code).toBe(200);
     expect((await lookup('kid-dev')).id).toBe(subId);
 
     const set = await server.post('/api/v3/member/setSubMember', {
@@ -278,8 +251,8 @@ describe('shared access', () => {
     });
     expect(set.body).toEqual({ code: 200 });
     const second = latestPasscode(server, 'kid2@example.org');
-    expect((await login('kid-dev2', 'kid2@example.org', first)).status).toBe(422);
-    expect((await login('kid-dev2', 'kid2@example.org', second)).body.code).toBe(200);
+    expect((await logIn(server, 'kid-dev2', 'kid2@example.org', first)).status).toBe(422);
+    expect((await logIn(server, 'kid-dev2', 'kid2@example.org', second)).body.code).toBe(200);
 
     expect(
       (
@@ -290,17 +263,13 @@ describe('shared access', () => {
       ).body,
     ).toEqual({ code: 200 });
     expect((await lookup('dev-1')).sub_member).toEqual([]);
-    expect((await login('kid-dev3', 'kid2@example.org', second)).status).toBe(422);
+    expect((await logIn(server, 'kid-dev3', 'kid2@example.org', second)).status).toBe(422);
     expect((await lookup('kid-dev2')).email).toBe('guest@zuba.local');
   });
 
   it('answers every key of the member record, for the holder and its shared users', async () => {
     await register('dev-1', 'ada@example.org');
-    await server.post('/api/v3/member/addSubMember', {
-      device_code: 'dev-1',
-      email: 'kid@example.org',
-      username: 'Kid',
-    });
+    await addSharedUser(server, 'dev-1', 'kid@example.org');
     const memberKeys = [
       'admin_id',
       'app_user_id',
@@ -324,11 +293,7 @@ describe('shared access', () => {
     expect(Object.keys((holder.records as object[])[0]!).sort()).toEqual(
       ['catalog_id', 'id', 'language', 'member_id', 'status_catalog', 'status_detail'].sort(),
     );
-    const login = await server.post('/api/v3/member/login', {
-      device_code: 'dev-2',
-      email: 'ada@example.org',
-      passcode: 'secret-pw-1',
-    });
+    const login = await logIn(server, 'dev-2', 'ada@example.org', 'secret-pw-1');
     const { records: _records, cards: _cards, attempts: _attempts, ...withoutRecords } = holder;
     expect(login.body).toEqual({ code: 200, data: withoutRecords });
   });
@@ -337,21 +302,11 @@ describe('shared access', () => {
     await register('dev-1', 'ada@example.org');
     const limit = (await lookup('dev-1')) as unknown as { share_number: number };
     for (let i = 0; i < limit.share_number; i++) {
-      expect(
-        (
-          await server.post('/api/v3/member/addSubMember', {
-            device_code: 'dev-1',
-            email: `k${i}@example.org`,
-            username: `K${i}`,
-          })
-        ).body.code,
-      ).toBe(200);
+      expect((await addSharedUser(server, 'dev-1', `k${i}@example.org`, `K${i}`)).body.code).toBe(
+        200,
+      );
     }
-    const over = await server.post('/api/v3/member/addSubMember', {
-      device_code: 'dev-1',
-      email: 'more@example.org',
-      username: 'More',
-    });
+    const over = await addSharedUser(server, 'dev-1', 'more@example.org', 'More');
     expect(over).toMatchObject({
       status: 422,
       body: {
@@ -364,8 +319,8 @@ describe('shared access', () => {
   it('limits passcode mails per holder and per address, and mails none of the typed names', async () => {
     await server.restart({ settings: { shareMailsPerHolder: 5, shareMailsPerAddress: 2 } });
     await register('dev-1', 'ada@example.org');
-    const add = (email: string, username = 'Kid') =>
-      server.post('/api/v3/member/addSubMember', { device_code: 'dev-1', email, username });
+    const add = (email: string, username?: string) =>
+      addSharedUser(server, 'dev-1', email, username);
     expect((await add('kid@example.org', 'Visit http://evil.example now')).status).toBe(200);
     expect(server.mailsTo('kid@example.org')[0]).not.toMatch(/evil|Visit|Ada/);
     const kid = (await lookup('dev-1')).sub_member[0]!;
@@ -391,19 +346,14 @@ describe('shared access', () => {
 
   it("lets an address's owner register over a shared user who never logged in, not over one who did", async () => {
     await register('dev-1', 'ada@example.org');
-    const add = (email: string) =>
-      server.post('/api/v3/member/addSubMember', { device_code: 'dev-1', email, username: 'Kid' });
+    const add = (email: string) => addSharedUser(server, 'dev-1', email);
     expect((await add('stranger@example.org')).status).toBe(200);
     await register('dev-s', 'stranger@example.org');
     expect((await lookup('dev-s')).is_admin).toBe(1);
     expect((await lookup('dev-1')).sub_member).toEqual([]);
 
     expect((await add('kid@example.org')).status).toBe(200);
-    const login = await server.post('/api/v3/member/login', {
-      device_code: 'kid-dev',
-      email: 'kid@example.org',
-      passcode: latestPasscode(server, 'kid@example.org'),
-    });
+    const login = await logInShared(server, 'kid-dev', 'kid@example.org');
     expect(login.body.code).toBe(200);
     const taken = await server.post('/api/v3/member/sendVCode', {
       email: 'kid@example.org',
@@ -415,17 +365,9 @@ describe('shared access', () => {
   it('lets only the account holder manage shared users, and only their own', async () => {
     await register('dev-1', 'ada@example.org');
     await register('dev-2', 'bob@example.org');
-    await server.post('/api/v3/member/addSubMember', {
-      device_code: 'dev-1',
-      email: 'kid@example.org',
-      username: 'Kid',
-    });
+    await addSharedUser(server, 'dev-1', 'kid@example.org');
     const kid = (await lookup('dev-1')).sub_member[0]!;
-    await server.post('/api/v3/member/login', {
-      device_code: 'kid-dev',
-      email: 'kid@example.org',
-      passcode: latestPasscode(server, 'kid@example.org'),
-    });
+    await logInShared(server, 'kid-dev', 'kid@example.org');
     const cases = [
       [
         '/api/v3/member/addSubMember',

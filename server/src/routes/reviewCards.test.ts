@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverEachTest } from '../testing/servers.testkit';
-import { registerHolder } from '../testing/accounts.testkit';
+import { logIn, registerHolder } from '../testing/accounts.testkit';
 
 const server = serverEachTest();
 
@@ -71,11 +71,7 @@ describe('review cards in the push and the member lookup', () => {
     expect(brief(await cardsOf('dev-1'))).toEqual([[1, 1_000, 1]]);
 
     await push('dev-2', [card(1, 500, 7), card(2, 3_000, 4)]);
-    const login = await server.post('/api/v3/member/login', {
-      device_code: 'dev-2',
-      email: 'ada@example.org',
-      passcode: 'pw-ada-123',
-    });
+    const login = await logIn(server, 'dev-2', 'ada@example.org', 'pw-ada-123');
     expect(login.body.code).toBe(200);
     const expected = [
       [1, 1_000, 1],

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { TestServer } from './harness';
-import { latestCode } from './harness';
+import { latestCode, latestPasscode } from './harness';
 
 /** How registerHolder goes about it, beyond the address and password. */
 export interface RegisterSteps {
@@ -32,3 +32,19 @@ export async function registerHolder(
   expect(res.body.code).toBe(200);
   return details.vercode;
 }
+
+/** Logs a device in with an address and its password or passcode; the answer. */
+export const logIn = (s: TestServer, device: string, email: string, passcode: string) =>
+  s.post('/api/v3/member/login', { device_code: device, email, passcode });
+
+/** Logs a device in as a shared user, with the passcode last mailed to the address; the answer. */
+export const logInShared = (s: TestServer, device: string, email: string) =>
+  logIn(s, device, email, latestPasscode(s, email));
+
+/** Adds a shared user under the holder's device, which mails the user a passcode; the answer. */
+export const addSharedUser = (
+  s: TestServer,
+  holderDevice: string,
+  email: string,
+  username = 'Kid',
+) => s.post('/api/v3/member/addSubMember', { device_code: holderDevice, email, username });
