@@ -95,11 +95,14 @@ export async function listenToSounds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const played: string[] = [];
     const outcomes: string[] = [];
-    Object.assign(window, { played, soundOutcomes: outcomes });
+    const sources: string[] = [];
+    Object.assign(window, { played, soundOutcomes: outcomes, soundSources: sources });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const name = this.src.replace(/^.*\//, '');
       played.push(name);
+      sources.push(this.src || this.currentSrc);
+      Object.assign(window, { lastSound: this });
       const started = play.call(this);
       started.then(
         () => outcomes.push(`played ${name}`),
@@ -113,6 +116,14 @@ export async function listenToSounds(page: Page): Promise<void> {
 /** The sounds started so far, by file name. */
 export const played = (page: Page) =>
   page.evaluate(() => (window as unknown as { played: string[] }).played.slice());
+
+/** The sounds started so far, by the whole address they played from (a blob: one when local). */
+export const soundSources = (page: Page) =>
+  page.evaluate(() => (window as unknown as { soundSources: string[] }).soundSources.slice());
+
+/** Whether the sound started last is paused now (undefined before any). */
+export const lastSoundPaused = (page: Page) =>
+  page.evaluate(() => (window as unknown as { lastSound?: HTMLMediaElement }).lastSound?.paused);
 
 /** How the sound starts so far ended: "played NAME" or "failed NAME". */
 export const soundOutcomes = (page: Page) =>

@@ -1,27 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { openHome, seriousViolations } from './shellHelpers';
-
-interface PlayedWindow {
-  played: string[];
-  last?: HTMLMediaElement;
-}
-
-// Every sound the page starts, by its source address, so the test can tell what played from where.
-async function recordPlayback(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as PlayedWindow;
-    w.played = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.played.push(this.src || this.currentSrc);
-      w.last = this;
-      return play.call(this);
-    };
-  });
-}
-
-const played = (page: Page) => page.evaluate(() => (window as unknown as PlayedWindow).played);
+import {
+  lastSoundPaused,
+  listenToSounds,
+  openHome,
+  seriousViolations,
+  soundSources,
+} from './shellHelpers';
 
 /** From home, opens the story list. */
 async function openStories(page: Page): Promise<void> {
@@ -43,7 +28,8 @@ test.describe('stories', () => {
     context,
   }) => {
     test.setTimeout(120_000);
-    await recordPlayback(page);
+    // Every sound by its source address, so the test can tell what played from where.
+    await listenToSounds(page);
     await openHome(page);
     await openStories(page);
     const books = page.locator('.story-item');
@@ -83,7 +69,9 @@ test.describe('stories', () => {
     // A letter tile plays its shipped letter sound.
     const firstTile = page.locator('.story-tile').first();
     await firstTile.tap();
-    await expect.poll(async () => (await played(page)).at(-1) ?? '').toMatch(/\/assets\/alpha\//);
+    await expect
+      .poll(async () => (await soundSources(page)).at(-1) ?? '')
+      .toMatch(/\/assets\/alpha\//);
     // Let the letter finish so the narration button starts the reading, not a stop.
     await expect(page.getByRole('button', { name: 'read aloud' })).toBeVisible({ timeout: 10_000 });
 
@@ -101,11 +89,11 @@ test.describe('stories', () => {
         attributeFilter: ['data-reading'],
       });
     });
-    const before = (await played(page)).length;
+    const before = (await soundSources(page)).length;
     await page.getByRole('button', { name: 'read aloud' }).tap();
     await expect(page.getByRole('button', { name: 'stop reading' })).toBeVisible();
     await expect
-      .poll(async () => (await played(page)).slice(before).join(' '))
+      .poll(async () => (await soundSources(page)).slice(before).join(' '))
       .toMatch(/\/media\/stories\//);
     // The row being read is highlighted, from the timings the course writes beside the narration.
     const reading = page.locator('.story-row[data-reading="true"]');
@@ -123,9 +111,7 @@ test.describe('stories', () => {
     await expect(reader(page).locator('main')).toHaveAttribute('data-page', '4');
     await expect(reading).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'read aloud' })).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as PlayedWindow).last?.paused))
-      .toBe(true);
+    await expect.poll(() => lastSoundPaused(page)).toBe(true);
 
     // Download from the cover: the dialog reaches 100 % and says so; Back hides the button.
     await page.getByRole('button', { name: 'Cover' }).tap();
@@ -178,10 +164,10 @@ test.describe('stories', () => {
     const pageCount = await page.locator('.story-thumb').count();
     for (let k = 1; k < pageCount; k++) {
       await page.getByRole('button', { name: `Page ${k}` }).tap();
-      const from = (await played(page)).length;
+      const from = (await soundSources(page)).length;
       await page.getByRole('button', { name: 'read aloud' }).tap();
       await expect
-        .poll(async () => (await played(page)).slice(from))
+        .poll(async () => (await soundSources(page)).slice(from))
         .toEqual([expect.stringMatching(/^blob:/)]);
       // The timings come from the downloaded file too.
       if (k === 1) await expect(reading).toHaveCount(1, { timeout: 10_000 });
