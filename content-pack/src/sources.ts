@@ -19,7 +19,8 @@ const oneOf = <T extends string>(values: readonly T[]) =>
     { description: values.map((v) => JSON.stringify(v)).join(' or ') },
   );
 
-const ETHIOPIC = '[\\u1200-\\u137f]';
+/** One Ethiopic letter, as a pattern's part. */
+export const ETHIOPIC = '[\\u1200-\\u137f]';
 const letter = Type.String({ pattern: `^${ETHIOPIC}$`, description: 'one Ethiopic letter' });
 const ethiopicText = Type.String({
   pattern: `^${ETHIOPIC}+( ${ETHIOPIC}+)*$`,

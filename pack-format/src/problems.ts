@@ -6,7 +6,7 @@ import { TransformDecodeError, Value } from '@sinclair/typebox/value';
 /**
  * Schemas here say what a value must be in their `description` ("an integer", "one Ethiopic
  * letter"), and a record whose keys follow a pattern says what a key must be in `keyDescription`:
- * the problems below are worded from those, so an author reads "groups[3].key must be …" rather
+ * the problems below are worded from those, so an author reads "groups[3].key: must be …" rather
  * than the checker's own terms.
  */
 interface Described {

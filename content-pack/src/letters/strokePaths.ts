@@ -9,7 +9,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { parse } from 'yaml';
 import { Type } from '@sinclair/typebox';
 import { decodeChecked } from '@zuba/pack-format';
-import { SOURCES_DIR } from '../sources';
+import { ETHIOPIC, SOURCES_DIR } from '../sources';
 import type { Point } from './skeleton';
 
 /** Folder of the group files. */
@@ -77,7 +77,7 @@ const strokeSchema = Type.Transform(
   .Encode((s) => ({ path: s.path, mark: s.mark, ...(s.why ? { why: s.why } : {}) }));
 
 const groupSchema = Type.Record(
-  Type.String({ pattern: '^[\\u1200-\\u137f]$' }),
+  Type.String({ pattern: `^${ETHIOPIC}$` }),
   Type.Array(strokeSchema, { minItems: 1, description: 'a list of one stroke or more' }),
   {
     additionalProperties: false,
