@@ -1,10 +1,27 @@
-import type { RecordOf, RecordTable } from './recordTable';
+import type { FieldSpec, FieldType, RecordOf, RecordTable } from './recordTable';
 
 // Each table lists its kind's fields in stored order: reordering, adding or removing a field
 // changes the layout of every stored record of the kind. After a change run
 // "npm run gen:records -w client".
 
-const id = { name: 'id', type: 'int', present: true, json: 'required' } as const;
+type FieldRules = Omit<FieldSpec, 'name' | 'type'>;
+
+// One constructor per field type: a table names each field and says only its rules, if any.
+function fieldOf<T extends FieldType>(type: T) {
+  return <const N extends string, const R extends FieldRules = Record<never, never>>(
+    name: N,
+    rules?: R,
+  ) => ({ name, type, ...rules }) as { readonly name: N; readonly type: T } & R;
+}
+const int = fieldOf('int');
+const text = fieldOf('text');
+const bool = fieldOf('bool');
+const number = fieldOf('number');
+const intList = fieldOf('intList');
+const dateTime = fieldOf('dateTime');
+const memberList = fieldOf('memberList');
+
+const id = int('id', { present: true, json: 'required' });
 
 /** A node of the content tree (levels 1 to 6); null or missing parent and title become 0. */
 export const catalogEntryTable = {
@@ -12,14 +29,14 @@ export const catalogEntryTable = {
   typeId: 110,
   fields: [
     id,
-    { name: 'parent_id', type: 'int', json: 'zero' },
-    { name: 'title_id', type: 'int', json: 'zero' },
-    { name: 'level', type: 'int' },
-    { name: 'premium_only', type: 'int' },
-    { name: 'is_apply', type: 'int' },
-    { name: 'sort', type: 'int' },
-    { name: 'language', type: 'int' },
-    { name: 'title_tigrina_id', type: 'int' },
+    int('parent_id', { json: 'zero' }),
+    int('title_id', { json: 'zero' }),
+    int('level'),
+    int('premium_only'),
+    int('is_apply'),
+    int('sort'),
+    int('language'),
+    int('title_tigrina_id'),
   ],
 } as const satisfies RecordTable;
 
@@ -29,11 +46,11 @@ export const catalogPictureTable = {
   typeId: 111,
   fields: [
     id,
-    { name: 'catalog_id', type: 'int' },
-    { name: 'image_main_id', type: 'int' },
-    { name: 'image_zuba_id', type: 'int' },
-    { name: 'image_english_id', type: 'int' },
-    { name: 'image_tigrigna_id', type: 'int' },
+    int('catalog_id'),
+    int('image_main_id'),
+    int('image_zuba_id'),
+    int('image_english_id'),
+    int('image_tigrigna_id'),
   ],
 } as const satisfies RecordTable;
 
@@ -43,11 +60,11 @@ export const strokeSetTable = {
   typeId: 112,
   fields: [
     id,
-    { name: 'catalog_id', type: 'int' },
-    { name: 'image_strokes_vector', type: 'intList' },
-    { name: 'image_strokes_background', type: 'intList' },
-    { name: 'image_mark_point_id', type: 'int' },
-    { name: 'image_normal_alpha_id', type: 'int' },
+    int('catalog_id'),
+    intList('image_strokes_vector'),
+    intList('image_strokes_background'),
+    int('image_mark_point_id'),
+    int('image_normal_alpha_id'),
   ],
 } as const satisfies RecordTable;
 
@@ -57,12 +74,12 @@ export const quizItemTable = {
   typeId: 113,
   fields: [
     id,
-    { name: 'catalog_id', type: 'int' },
-    { name: 'target_image', type: 'int' },
-    { name: 'target_alpha', type: 'text' },
-    { name: 'target_options', type: 'text' },
-    { name: 'tigrina_alpha', type: 'text' },
-    { name: 'tigrina_options', type: 'text' },
+    int('catalog_id'),
+    int('target_image'),
+    text('target_alpha'),
+    text('target_options'),
+    text('tigrina_alpha'),
+    text('tigrina_options'),
   ],
 } as const satisfies RecordTable;
 
@@ -75,10 +92,10 @@ export const bookItemTable = {
   typeId: 114,
   fields: [
     id,
-    { name: 'catalog_id', type: 'int' },
-    { name: 'pre_image_id', type: 'int' },
-    { name: 'unused', type: 'text', json: 'absent', alwaysAbsent: true },
-    { name: 'btn_image_id', type: 'int' },
+    int('catalog_id'),
+    int('pre_image_id'),
+    text('unused', { json: 'absent', alwaysAbsent: true }),
+    int('btn_image_id'),
   ],
 } as const satisfies RecordTable;
 
@@ -88,8 +105,8 @@ export const mediaFileTable = {
   typeId: 116,
   fields: [
     id,
-    { name: 'file_name', type: 'text', json: { fileNameOf: 'path' } },
-    { name: 'path', type: 'text', json: 'required' },
+    text('file_name', { json: { fileNameOf: 'path' } }),
+    text('path', { json: 'required' }),
   ],
 } as const satisfies RecordTable;
 
@@ -99,12 +116,12 @@ export const titleTextTable = {
   typeId: 117,
   fields: [
     id,
-    { name: 'zuba', type: 'text' },
-    { name: 'english', type: 'text' },
-    { name: 'audio_id', type: 'int' },
-    { name: 'type', type: 'int' },
-    { name: 'tigrina', type: 'text' },
-    { name: 'tigrina_audio', type: 'int' },
+    text('zuba'),
+    text('english'),
+    int('audio_id'),
+    int('type'),
+    text('tigrina'),
+    int('tigrina_audio'),
   ],
 } as const satisfies RecordTable;
 
@@ -117,17 +134,17 @@ export const catalogProgressTable = {
   kind: 'CatalogProgress',
   typeId: 118,
   fields: [
-    { name: 'id', type: 'int', json: 'required' },
-    { name: 'catalog_id', type: 'int', json: 'required' },
-    { name: 'member_id', type: 'int', json: 'required' },
-    { name: 'status_catalog', type: 'int', json: 'zero' },
-    { name: 'status_detail', type: 'int', json: 'zero' },
-    { name: 'language', type: 'int', json: 'required' },
-    { name: 'synced', type: 'bool', present: true, json: 'true', stored: 'required', missing: false },
+    int('id', { json: 'required' }),
+    int('catalog_id', { json: 'required' }),
+    int('member_id', { json: 'required' }),
+    int('status_catalog', { json: 'zero' }),
+    int('status_detail', { json: 'zero' }),
+    int('language', { json: 'required' }),
+    bool('synced', { present: true, json: 'true', stored: 'required', missing: false }),
   ],
 } as const satisfies RecordTable;
 
-const requiredInt = { type: 'int', present: true, json: 'required', stored: 'required' } as const;
+const required = { present: true, json: 'required', stored: 'required' } as const;
 
 /**
  * The review schedule of one passed letter (a catalog entry), in the scheduler's own fields;
@@ -140,19 +157,19 @@ export const reviewCardTable = {
   kind: 'ReviewCard',
   typeId: 119,
   fields: [
-    { name: 'catalog_id', ...requiredInt },
-    { name: 'due', ...requiredInt },
-    { name: 'stability', type: 'number', present: true, json: 'required', stored: 'required' },
-    { name: 'difficulty', type: 'number', present: true, json: 'required', stored: 'required' },
-    { name: 'elapsed_days', ...requiredInt },
-    { name: 'scheduled_days', ...requiredInt },
-    { name: 'learning_steps', ...requiredInt },
-    { name: 'reps', ...requiredInt },
-    { name: 'lapses', ...requiredInt },
-    { name: 'state', ...requiredInt },
-    { name: 'last_review', type: 'int' },
-    { name: 'misses', type: 'int', present: true, json: 'zero', stored: 'required' },
-    { name: 'synced', type: 'bool', present: true, json: 'true', stored: 'required' },
+    int('catalog_id', required),
+    int('due', required),
+    number('stability', required),
+    number('difficulty', required),
+    int('elapsed_days', required),
+    int('scheduled_days', required),
+    int('learning_steps', required),
+    int('reps', required),
+    int('lapses', required),
+    int('state', required),
+    int('last_review'),
+    int('misses', { present: true, json: 'zero', stored: 'required' }),
+    bool('synced', { present: true, json: 'true', stored: 'required' }),
   ],
 } as const satisfies RecordTable;
 
@@ -165,23 +182,23 @@ export const memberTable = {
   kind: 'Member',
   typeId: 10,
   fields: [
-    { name: 'id', type: 'int' },
-    { name: 'email', type: 'text' },
-    { name: 'username', type: 'text' },
-    { name: 'role_id', type: 'int' },
-    { name: 'status', type: 'bool' },
-    { name: 'is_admin', type: 'bool' },
-    { name: 'share_number', type: 'int' },
-    { name: 'expiration_date', type: 'dateTime' },
-    { name: 'admin_id', type: 'int' },
-    { name: 'sub_member', type: 'memberList', present: true, stored: 'required', missing: [] },
-    { name: 'exist_order', type: 'bool' },
-    { name: 'app_user_id', type: 'text', present: true, stored: 'required', missing: '' },
+    int('id'),
+    text('email'),
+    text('username'),
+    int('role_id'),
+    bool('status'),
+    bool('is_admin'),
+    int('share_number'),
+    dateTime('expiration_date'),
+    int('admin_id'),
+    memberList('sub_member', { present: true, stored: 'required', missing: [] }),
+    bool('exist_order'),
+    text('app_user_id', { present: true, stored: 'required', missing: '' }),
   ],
 } as const satisfies RecordTable;
 
-/** The tables whose kinds get a generated JSON decoder. */
-export const decodedTables = [
+// The content lists' kinds, in the order both lists below hold them.
+const contentTables = [
   catalogEntryTable,
   catalogPictureTable,
   strokeSetTable,
@@ -189,21 +206,16 @@ export const decodedTables = [
   bookItemTable,
   mediaFileTable,
   titleTextTable,
-  catalogProgressTable,
-  reviewCardTable,
 ] as const;
+
+/** The tables whose kinds get a generated JSON decoder. */
+export const decodedTables = [...contentTables, catalogProgressTable, reviewCardTable] as const;
 
 /** Every table, in the order the app registers its store adapters. */
 export const storedTables = [
   memberTable,
   catalogProgressTable,
-  catalogEntryTable,
-  catalogPictureTable,
-  strokeSetTable,
-  quizItemTable,
-  bookItemTable,
-  mediaFileTable,
-  titleTextTable,
+  ...contentTables,
   reviewCardTable,
 ] as const;
 
