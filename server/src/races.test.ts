@@ -3,6 +3,7 @@ import { latestCode, latestPasscode } from './testing/harness';
 import { addSharedUser, logIn, registerHolder } from './testing/accounts.testkit';
 import { dbPerTest, engines, postgresForSuite } from './testing/engines.testkit';
 import { serverEachTest } from './testing/servers.testkit';
+import { memberOf, pushProgress } from './testing/progress.testkit';
 
 // Races and hostile input that each engine meets in its own way: the same cases on both.
 const postgres = postgresForSuite('PostgreSQL race suite');
@@ -46,7 +47,7 @@ describe.each(engines)('on %s', (engine) => {
 
   it('never sweeps records a push acknowledged, however the push and the sweep interleave', async () => {
     const devices = Array.from({ length: 300 }, (_, i) => `old-${i}`);
-    for (const d of devices) await server.get(`/api/v4/member?device_code=${d}`);
+    for (const d of devices) await memberOf(server, d);
     const old = Date.now() - 31 * 24 * 60 * 60_000;
     await db.kysely.updateTable('member').set({ created_at: old, active_at: old }).execute();
     await db.kysely.updateTable('device').set({ updated_at: old }).execute();
@@ -62,9 +63,7 @@ describe.each(engines)('on %s', (engine) => {
     })();
     const answers = await Promise.all(
       devices.map((d, i) =>
-        server.post(`/api/v2/sync/push/user_info?device_id=${d}`, {
-          device: {},
-          application: {},
+        pushProgress(server, d, {
           records: [{ catalog_id: 100 + i, language: 2, status_catalog: 2, status_detail: 3 }],
         }),
       ),
@@ -73,9 +72,7 @@ describe.each(engines)('on %s', (engine) => {
     await sweeps;
     expect(answers.map((a) => a.status)).toEqual(devices.map(() => 200));
     for (const [i, d] of devices.entries()) {
-      const member = (await server.get(`/api/v4/member?device_code=${d}`)).body.data as {
-        records: { catalog_id: number }[];
-      };
+      const member = await memberOf<{ records: { catalog_id: number }[] }>(server, d);
       expect(member.records.map((r) => r.catalog_id)).toEqual([100 + i]);
     }
   });

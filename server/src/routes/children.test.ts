@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverEachTest } from '../testing/servers.testkit';
+import { memberOf, pushProgress } from '../testing/progress.testkit';
 import { addSharedUser, logIn, registerHolder } from '../testing/accounts.testkit';
 
 const server = serverEachTest();
@@ -11,12 +12,9 @@ type Looked = {
   sub_member: { id: number; email: string; username: string }[];
   records: { catalog_id: number; status_detail: number }[];
 };
-const lookup = async (device: string) =>
-  (await server.get(`/api/v4/member?device_code=${device}`)).body.data as Looked;
+const lookup = (device: string) => memberOf<Looked>(server, device);
 const star = (device: string, catalog_id: number, status_detail: number) =>
-  server.post(`/api/v2/sync/push/user_info?device_id=${device}`, {
-    device: {},
-    application: {},
+  pushProgress(server, device, {
     records: [{ catalog_id, member_id: 0, language: 2, status_catalog: 1, status_detail }],
   });
 const addChildren = (device: string, children: { device_code: string; username: string }[]) =>
@@ -123,12 +121,7 @@ describe('letter attempts', () => {
     judged: 1,
   });
   const push = (device: string, attempts: ReturnType<typeof attempt>[]) =>
-    server.post(`/api/v2/sync/push/user_info?device_id=${device}`, {
-      device: {},
-      application: {},
-      records: [],
-      attempts,
-    });
+    pushProgress(server, device, { attempts });
 
   it('keeps each pushed attempt once and answers them with the member, following the child to its account', async () => {
     expect((await push('kid-attempts-1', [attempt(7, 1000), attempt(8, 2000, 3)])).body).toEqual({
@@ -137,9 +130,9 @@ describe('letter attempts', () => {
     await push('kid-attempts-1', [attempt(8, 2000, 3), attempt(9, 3000)]);
     await registerHolder(server, 'parent@example.org', 'secret-pw-1', 'parent-phone-1');
     await addChildren('parent-phone-1', [{ device_code: 'kid-attempts-1', username: 'Selam' }]);
-    const answer = (await server.get('/api/v4/member?device_code=kid-attempts-1')).body.data as {
+    const answer = await memberOf<{
       attempts: { catalog_id: number; started_at: number; off: number }[];
-    };
+    }>(server, 'kid-attempts-1');
     expect(answer.attempts.map((a) => [a.catalog_id, a.started_at, a.off])).toEqual([
       [9, 3000, 0],
       [8, 2000, 3],

@@ -3,6 +3,7 @@ import { SignJWT, createLocalJWKSet, exportJWK, generateKeyPair } from 'jose';
 import { latestCode, latestPasscode, refusal } from '../testing/harness';
 import { addSharedUser, logIn, logInShared, registerHolder } from '../testing/accounts.testkit';
 import { serverEachTest } from '../testing/servers.testkit';
+import { memberOf, pushProgress } from '../testing/progress.testkit';
 
 const server = serverEachTest();
 
@@ -19,8 +20,7 @@ type MemberData = {
     status_detail: number;
   }[];
 };
-const lookup = async (device: string) =>
-  (await server.get(`/api/v4/member?device_code=${device}`)).body.data as MemberData;
+const lookup = (device: string) => memberOf<MemberData>(server, device);
 const pushOne = (
   device: string,
   catalog_id: number,
@@ -28,9 +28,7 @@ const pushOne = (
   status_detail: number,
   language = 2,
 ) =>
-  server.post(`/api/v2/sync/push/user_info?device_id=${device}`, {
-    device: {},
-    application: {},
+  pushProgress(server, device, {
     records: [{ catalog_id, member_id: 0, language, status_catalog, status_detail }],
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { serverEachTest } from '../testing/servers.testkit';
+import { memberOf, pushProgress } from '../testing/progress.testkit';
 import { logIn, registerHolder } from '../testing/accounts.testkit';
 
 const server = serverEachTest();
@@ -22,14 +23,8 @@ const card = (catalog_id: number, last_review: number | null, scheduled_days = 1
 type Card = ReturnType<typeof card>;
 
 const push = (device: string, cards: unknown[], records: unknown[] = []) =>
-  server.post(`/api/v2/sync/push/user_info?device_id=${device}`, {
-    device: {},
-    application: {},
-    records,
-    cards,
-  });
-const cardsOf = async (device: string) =>
-  ((await server.get(`/api/v4/member?device_code=${device}`)).body.data as { cards: Card[] }).cards;
+  pushProgress(server, device, { records, cards });
+const cardsOf = async (device: string) => (await memberOf<{ cards: Card[] }>(server, device)).cards;
 const brief = (cards: Card[]) => cards.map((c) => [c.catalog_id, c.last_review, c.scheduled_days]);
 
 describe('review cards in the push and the member lookup', () => {
@@ -44,11 +39,7 @@ describe('review cards in the push and the member lookup', () => {
       [6, 2_000_000, 3],
     ]);
     // A push without cards (an older app) leaves them as they are.
-    const old = await server.post('/api/v2/sync/push/user_info?device_id=dev-1', {
-      device: {},
-      application: {},
-      records: [],
-    });
+    const old = await pushProgress(server, 'dev-1', {});
     expect(old.body).toEqual({ code: 200 });
     expect(await cardsOf('dev-1')).toHaveLength(2);
   });

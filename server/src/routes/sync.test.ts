@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { importPack } from '../content/importPack';
 import { refusal, writeFixturePack } from '../testing/harness';
 import { serverEachTest } from '../testing/servers.testkit';
+import { memberOf } from '../testing/progress.testkit';
 import { rawGet } from '../testing/rawGet';
 
 const server = serverEachTest();
@@ -118,10 +119,8 @@ describe('POST /api/v2/sync/push/user_info and GET /api/v4/member', () => {
       expect(data).toHaveProperty(key);
     }
     expect(data.expiration_date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    const second = await server.get('/api/v4/member?device_code=dev-1');
-    expect((second.body.data as { id: number }).id).toBe(data.id);
-    const other = await server.get('/api/v4/member?device_code=dev-2');
-    expect((other.body.data as { id: number }).id).not.toBe(data.id);
+    expect((await memberOf(server, 'dev-1')).id).toBe(data.id);
+    expect((await memberOf(server, 'dev-2')).id).not.toBe(data.id);
   });
 
   it('gives parallel first requests of one device the same single guest', async () => {
@@ -143,9 +142,7 @@ describe('POST /api/v2/sync/push/user_info and GET /api/v4/member', () => {
     );
     expect(answers.every((a) => a.status === 200)).toBe(true);
     expect(await server.ctx.repos.db.selectFrom('member').select('id').execute()).toHaveLength(1);
-    const member = (await server.get('/api/v4/member?device_code=dev-new')).body.data as {
-      records: unknown[];
-    };
+    const member = await memberOf<{ records: unknown[] }>(server, 'dev-new');
     expect(member.records).toHaveLength(10);
   });
 
@@ -158,17 +155,15 @@ describe('POST /api/v2/sync/push/user_info and GET /api/v4/member', () => {
     await push('dev-1', [
       { catalog_id: 3, member_id: 1, language: 2, status_catalog: 2, status_detail: 3 },
     ]);
-    const member = (await server.get('/api/v4/member?device_code=dev-1')).body.data as {
-      id: number;
-      records: Record<string, number>[];
-    };
+    const member = await memberOf<{ id: number; records: Record<string, number>[] }>(
+      server,
+      'dev-1',
+    );
     expect(member.records.map(({ id: _id, ...r }) => r)).toEqual([
       { catalog_id: 3, member_id: member.id, language: 2, status_catalog: 2, status_detail: 3 },
       { catalog_id: 3, member_id: member.id, language: 3, status_catalog: 0, status_detail: 0 },
     ]);
-    const other = (await server.get('/api/v4/member?device_code=dev-2')).body.data as {
-      records: unknown[];
-    };
+    const other = await memberOf<{ records: unknown[] }>(server, 'dev-2');
     expect(other.records).toEqual([]);
   });
 
