@@ -10,7 +10,7 @@ export function StarRow({
   size,
   style,
 }: {
-  className: string;
+  className?: string;
   earned: readonly boolean[];
   label: string;
   /** Each star's side in units. */

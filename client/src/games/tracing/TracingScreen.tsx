@@ -5,7 +5,6 @@ import type { GroupItem, LetterItem } from '../../content/viewItems';
 import { LanguageEnum } from '../../content/enums';
 import { letterAudio, letterText } from '../../content/viewItems';
 import { log } from '../../lib/logger';
-import { imageSrc } from '../../kit/media';
 import { Scaled } from '../../kit/scale';
 import { EnglishStyle } from '../../kit/textStyles';
 import { ImageButton } from '../../kit/views/ImageButton';
@@ -16,6 +15,7 @@ import { useGameServices } from '../gameServices';
 import { openPicturePopup } from '../gamePopups';
 import { languageCode } from '../languageFilter';
 import { LetterTile } from '../LetterTile';
+import { StarRow } from '../StarRow';
 import { GroupQuizScreen } from '../quiz/GroupQuizScreen';
 import type { ProgressWrite } from './letterFlow';
 import { starRow } from './letterFlow';
@@ -328,21 +328,12 @@ export function TracingScreen({
             {flow.feedback ?? ''}
           </p>
           <div className="tracing-stars" style={{ gap: Scaled(16), marginTop: Scaled(24) }}>
-            <div
-              role="img"
-              aria-label={`${current.stars} of 3 stars`}
+            <StarRow
+              earned={starRow(current.stars).map((star) => star.endsWith('star_30.png'))}
+              label={`${current.stars} of 3 stars`}
+              size={80}
               style={{ display: 'flex', gap: Scaled(12) }}
-            >
-              {starRow(current.stars).map((star, i) => (
-                <img
-                  key={i}
-                  src={imageSrc(star)}
-                  alt=""
-                  data-earned={star.endsWith('star_30.png')}
-                  style={{ width: Scaled(80), height: Scaled(80) }}
-                />
-              ))}
-            </div>
+            />
             <ShowMeButton size={72} disabled={!ready} onTap={() => area.current?.demonstrate()} />
           </div>
           <div className="tracing-replay" style={{ gap: Scaled(24), marginTop: Scaled(30) }}>
