@@ -4,7 +4,7 @@ import type { Member } from './member';
 import type { ReviewCard } from './reviewCard';
 import type * as Records from './records';
 import { HiveCacheKey, LanguageEnum, storeKey } from './enums';
-import { contentListEntries } from './contentLists';
+import { contentListEntries, listKeys } from './contentLists';
 import type { LetterAttempt } from './letterAttempts';
 import { addAttempt, decodeAttempts, encodeAttempts } from './letterAttempts';
 import { log } from '../lib/logger';
@@ -21,11 +21,39 @@ function deepFreeze(value: unknown): void {
   for (const inner of Object.values(value)) deepFreeze(inner);
 }
 
-/**
- * The one reader and writer of the record store: every read takes the box's current value of a key,
- * every write replaces the whole value of one key. It keeps no copy of its own.
- */
-export class ContentState {
+/** A record list kept whole under one store key; `record` only carries the records' type. */
+interface StoredList<T> {
+  readonly key: HiveCacheKey;
+  readonly record?: T;
+}
+const listAt = <T>(key: HiveCacheKey): StoredList<T> => ({ key });
+
+// The lists read and replaced whole, by the name their accessors carry: Catalog has
+// LoadCatalog() and ReplaceCatalog(list).
+const storedLists = {
+  Catalog: listAt<Records.CatalogEntry>(HiveCacheKey.catalog),
+  CatalogPictures: listAt<Records.CatalogPicture>(HiveCacheKey.detail),
+  StrokeSets: listAt<Records.StrokeSet>(HiveCacheKey.detailWriteAlpha),
+  QuizItems: listAt<Records.QuizItem>(HiveCacheKey.detailDiscernAlpha),
+  BookItems: listAt<Records.BookItem>(HiveCacheKey.detailStory),
+  MediaFiles: listAt<Records.MediaFile>(HiveCacheKey.resourceFile),
+  TitleTexts: listAt<Records.TitleText>(HiveCacheKey.resourceAlpha),
+  Progress: listAt<Records.CatalogProgress>(HiveCacheKey.record),
+  /** The review cards of the passed letters. */
+  ReviewCards: listAt<ReviewCard>(HiveCacheKey.reviewCard),
+};
+type ListName = keyof typeof storedLists;
+type RecordIn<N extends ListName> = (typeof storedLists)[N] extends StoredList<infer T> ? T : never;
+
+/** One `Load…()` and one `Replace…(list)` per stored list, e.g. `LoadCatalog()`. */
+export type ListAccessors = {
+  [N in ListName as `Load${N}`]: () => readonly RecordIn<N>[];
+} & {
+  [N in ListName as `Replace${N}`]: (list: readonly RecordIn<N>[]) => Promise<void>;
+};
+
+// The state's own methods; ContentState below is this class with the list accessors typed.
+class ContentStateCore {
   private readonly listeners = new Map<HiveCacheKey, Set<() => void>>();
 
   constructor(private readonly box: () => Box) {}
@@ -80,61 +108,17 @@ export class ContentState {
     return this.told([key], done);
   }
 
-  LoadCatalog(): readonly Records.CatalogEntry[] {
-    return this.list(HiveCacheKey.catalog);
-  }
-  ReplaceCatalog(list: readonly Records.CatalogEntry[]): Promise<void> {
-    return this.write(HiveCacheKey.catalog, list);
-  }
-  LoadCatalogPictures(): readonly Records.CatalogPicture[] {
-    return this.list(HiveCacheKey.detail);
-  }
-  ReplaceCatalogPictures(list: readonly Records.CatalogPicture[]): Promise<void> {
-    return this.write(HiveCacheKey.detail, list);
-  }
-  LoadStrokeSets(): readonly Records.StrokeSet[] {
-    return this.list(HiveCacheKey.detailWriteAlpha);
-  }
-  ReplaceStrokeSets(list: readonly Records.StrokeSet[]): Promise<void> {
-    return this.write(HiveCacheKey.detailWriteAlpha, list);
-  }
-  LoadQuizItems(): readonly Records.QuizItem[] {
-    return this.list(HiveCacheKey.detailDiscernAlpha);
-  }
-  ReplaceQuizItems(list: readonly Records.QuizItem[]): Promise<void> {
-    return this.write(HiveCacheKey.detailDiscernAlpha, list);
-  }
-  LoadBookItems(): readonly Records.BookItem[] {
-    return this.list(HiveCacheKey.detailStory);
-  }
-  ReplaceBookItems(list: readonly Records.BookItem[]): Promise<void> {
-    return this.write(HiveCacheKey.detailStory, list);
-  }
-  LoadMediaFiles(): readonly Records.MediaFile[] {
-    return this.list(HiveCacheKey.resourceFile);
-  }
-  ReplaceMediaFiles(list: readonly Records.MediaFile[]): Promise<void> {
-    return this.write(HiveCacheKey.resourceFile, list);
-  }
-  LoadTitleTexts(): readonly Records.TitleText[] {
-    return this.list(HiveCacheKey.resourceAlpha);
-  }
-  ReplaceTitleTexts(list: readonly Records.TitleText[]): Promise<void> {
-    return this.write(HiveCacheKey.resourceAlpha, list);
-  }
-  LoadProgress(): readonly Records.CatalogProgress[] {
-    return this.list(HiveCacheKey.record);
-  }
-  ReplaceProgress(list: readonly Records.CatalogProgress[]): Promise<void> {
-    return this.write(HiveCacheKey.record, list);
-  }
-
-  /** The review cards of the passed letters. */
-  LoadReviewCards(): readonly ReviewCard[] {
-    return this.list(HiveCacheKey.reviewCard);
-  }
-  ReplaceReviewCards(list: readonly ReviewCard[]): Promise<void> {
-    return this.write(HiveCacheKey.reviewCard, list);
+  // The accessors of every stored list, each a method as if written out here.
+  static {
+    const methods = ContentStateCore.prototype as unknown as Record<string, unknown>;
+    for (const [name, { key }] of Object.entries(storedLists)) {
+      methods[`Load${name}`] = function (this: ContentStateCore) {
+        return this.list(key);
+      };
+      methods[`Replace${name}`] = function (this: ContentStateCore, list: unknown) {
+        return this.write(key, list);
+      };
+    }
   }
 
   /**
@@ -168,7 +152,6 @@ export class ContentState {
   LoadLetterAttempts(): readonly LetterAttempt[] {
     return decodeAttempts(this.box().get(storeKey(HiveCacheKey.letterAttempts)));
   }
-  /** Keeps one more attempt (and only the newest few of its letter). */
   /** The attempts not pushed yet: those started after the newest one the server took. */
   UnpushedLetterAttempts(): readonly LetterAttempt[] {
     const until = this.box().get(storeKey(HiveCacheKey.attemptsPushedUntil));
@@ -180,6 +163,7 @@ export class ContentState {
     return this.write(HiveCacheKey.attemptsPushedUntil, startedAt);
   }
 
+  /** Keeps one more attempt (and only the newest few of its letter). */
   AddLetterAttempt(attempt: LetterAttempt): Promise<void> {
     const list = addAttempt(this.LoadLetterAttempts(), attempt);
     return this.write(HiveCacheKey.letterAttempts, encodeAttempts(list));
@@ -224,14 +208,15 @@ export class ContentState {
 
   /** The seven content lists as they are stored right now. */
   contentLists(): ContentLists {
-    return {
-      catalog: this.LoadCatalog(),
-      pictures: this.LoadCatalogPictures(),
-      strokeSets: this.LoadStrokeSets(),
-      quizItems: this.LoadQuizItems(),
-      bookItems: this.LoadBookItems(),
-      mediaFiles: this.LoadMediaFiles(),
-      titleTexts: this.LoadTitleTexts(),
-    };
+    const lists = Object.entries(listKeys).map(([name, key]) => [name, this.list(key)]);
+    return Object.fromEntries(lists) as ContentLists;
   }
 }
+
+/**
+ * The one reader and writer of the record store: every read takes the box's current value of a key,
+ * every write replaces the whole value of one key. It keeps no copy of its own.
+ */
+export type ContentState = ContentStateCore & ListAccessors;
+/** Opens the state over the box `box()` answers at each read and write. */
+export const ContentState = ContentStateCore as new (box: () => Box) => ContentState;
