@@ -122,6 +122,13 @@ export function GroupQuizScreen({ group, nextGroup }: GroupScreenProps) {
   }
 
   const rows = cardRows(questions);
+  // The bars above and below the answered marks.
+  const bar = (
+    <div
+      className="quiz-bar"
+      style={{ height: Scaled(10), margin: `${Scaled(20)} ${Scaled(32)}` }}
+    />
+  );
   return (
     <ScreenFrame message={loadingText}>
       <div className="game-screen group-quiz" data-testid="group-quiz">
@@ -143,20 +150,14 @@ export function GroupQuizScreen({ group, nextGroup }: GroupScreenProps) {
               ))}
             </div>
           ))}
-          <div
-            className="quiz-bar"
-            style={{ height: Scaled(10), margin: `${Scaled(20)} ${Scaled(32)}` }}
-          />
+          {bar}
           <StarRow
             className="quiz-marks"
             earned={marks}
             label={`${marks.filter(Boolean).length} of ${marks.length} answered`}
             size={74}
           />
-          <div
-            className="quiz-bar"
-            style={{ height: Scaled(10), margin: `${Scaled(20)} ${Scaled(32)}` }}
-          />
+          {bar}
           <div className="quiz-home">
             <ImageButton
               path="assets/images/homeWhite.png"
