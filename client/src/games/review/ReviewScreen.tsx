@@ -268,7 +268,7 @@ function WriteLetter({
           strokeIndex={strokeIndex}
           stage={stage}
           what="Write the letter you hear"
-          className="tracing-frame review-frame"
+          className="review-frame"
           style={{ padding: 2 }}
           areaRef={area}
           unit={unit}

@@ -96,7 +96,8 @@ export function LetterFrame({
   /** The hint shown, for the page to read; none where the screen gives none. */
   hint?: string;
   what: string;
-  className: string;
+  /** A class beside "tracing-frame", for a screen's own layout. */
+  className?: string;
   style: CSSProperties;
   areaRef: Ref<TracingAreaHandle>;
   unit: number;
@@ -108,7 +109,7 @@ export function LetterFrame({
   const strokeCount = letter.strokeImages.size;
   return (
     <div
-      className={className}
+      className={className ? `tracing-frame ${className}` : 'tracing-frame'}
       data-stroke={strokeIndex}
       data-strokes={strokeCount}
       data-ready={ready}

@@ -316,7 +316,6 @@ export function TracingScreen({
             stage={stage}
             hint={flow.hint ?? ''}
             what={`${stage === 'memory' ? 'Write' : 'Trace'} the letter ${text}`}
-            className="tracing-frame"
             style={{ marginTop: Scaled(120), padding: Scaled(2) }}
             areaRef={area}
             unit={unit}
