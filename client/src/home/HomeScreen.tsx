@@ -14,7 +14,7 @@ import { ImageButton } from '../kit/views/ImageButton';
 import { ScreenFrame } from '../kit/views/ScreenFrame';
 import { WhoIsLearningButton } from '../kit/views/ChildPicker';
 import { showMessagePopup, showPicturePopup } from '../kit/views/Dialogs';
-import { howToPlayLabel } from '../kit/howToPlay';
+import { howToPlayLabel, howToPlayPicture } from '../kit/howToPlay';
 import { AccountIcon } from './AccountIcon';
 import { CourseSavingLine } from './CourseSavingLine';
 import { ReviewTile } from './ReviewTile';
@@ -216,7 +216,7 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
               path="assets/images/game1_list.png"
               label="information"
               size={120}
-              onTap={() => void showPicturePopup(nav, 'assets/images/img5_1.png', howToPlayLabel)}
+              onTap={() => void showPicturePopup(nav, howToPlayPicture, howToPlayLabel)}
             />
           </div>
         </div>

@@ -11,7 +11,7 @@ import { BackButton } from '../../kit/views/PictureButton';
 import { ScreenFrame } from '../../kit/views/ScreenFrame';
 import { useGameServices } from '../gameServices';
 import { openPicturePopup } from '../gamePopups';
-import { howToPlayLabel } from '../../kit/howToPlay';
+import { howToPlayLabel, howToPlayPicture } from '../../kit/howToPlay';
 import { nextOf } from '../nextItem';
 import { useScreenLoad } from '../useScreenLoad';
 import { ShareButton } from '../ShareButton';
@@ -25,7 +25,7 @@ import { useNavigator, useProgress } from '../../kit/services';
 const statusNames = ['locked', 'open', 'passed', 'closed'];
 
 function showInformation(nav: AppNavigator): void {
-  openPicturePopup(nav, 'assets/images/img5_1.png', howToPlayLabel, { side: 750, above: 200 });
+  openPicturePopup(nav, howToPlayPicture, howToPlayLabel, { side: 750, above: 200 });
 }
 
 /** The ring of a node: a track, and an arc that fills as the group's letters are passed. */
