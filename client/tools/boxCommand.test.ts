@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { storedTables } from '../src/content/recordTables';
 import { runBox } from './boxCommand';
 
 async function run(...args: string[]) {
@@ -153,6 +154,32 @@ describe('box tool', () => {
     const { status, err } = await run('verify', make(dir()));
     expect(status).toBe(1);
     expect(err).toContain(message);
+  });
+
+  it('names every stored record kind for an unknown KIND, and stores a review card', async () => {
+    const d = dir();
+    const file = join(d, 'hivecache.hive');
+    const unknown = await run('put', file, 'k', 'Nothing', json(join(d, 'n.json'), []));
+    expect(unknown.status).toBe(2);
+    for (const t of storedTables) expect(unknown.err).toContain(t.kind);
+    const card = {
+      catalog_id: 7,
+      due: 1_767_225_600_000,
+      stability: 2.5,
+      difficulty: 6.1,
+      elapsed_days: 1,
+      scheduled_days: 3,
+      learning_steps: 0,
+      reps: 2,
+      lapses: 0,
+      state: 2,
+    };
+    const cards = json(join(d, 'r.json'), [card]);
+    expect((await run('put', file, 'HiveCacheKey.reviewCard', 'ReviewCard', cards)).status).toBe(0);
+    const dumped = JSON.parse((await run('dump', file)).out);
+    expect(dumped['HiveCacheKey.reviewCard']).toEqual([
+      { $kind: 'ReviewCard', ...card, last_review: null, misses: 0, synced: true },
+    ]);
   });
 
   it('prints usage for an unknown verb', async () => {
