@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { storedTables } from '../src/content/recordTables';
+import { reviewCard } from '../src/content/store/boxFixture.testkit';
 import { runBox } from './boxCommand';
 
 async function run(...args: string[]) {
@@ -162,23 +163,12 @@ describe('box tool', () => {
     const unknown = await run('put', file, 'k', 'Nothing', json(join(d, 'n.json'), []));
     expect(unknown.status).toBe(2);
     for (const t of storedTables) expect(unknown.err).toContain(t.kind);
-    const card = {
-      catalog_id: 7,
-      due: 1_767_225_600_000,
-      stability: 2.5,
-      difficulty: 6.1,
-      elapsed_days: 1,
-      scheduled_days: 3,
-      learning_steps: 0,
-      reps: 2,
-      lapses: 0,
-      state: 2,
-    };
+    const { kind: _kind, ...card } = reviewCard;
     const cards = json(join(d, 'r.json'), [card]);
     expect((await run('put', file, 'HiveCacheKey.reviewCard', 'ReviewCard', cards)).status).toBe(0);
     const dumped = JSON.parse((await run('dump', file)).out);
     expect(dumped['HiveCacheKey.reviewCard']).toEqual([
-      { $kind: 'ReviewCard', ...card, last_review: null, misses: 0, synced: true },
+      { $kind: 'ReviewCard', ...card, last_review: null },
     ]);
   });
 
