@@ -19,6 +19,32 @@ async function smallControls(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * What is out of place in a column-laid element: a child (in flow) that starts above the one
+ * before it ends, or stands outside the element. A lost flex rule puts them side by side.
+ */
+async function notStacked(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const outer = el.getBoundingClientRect();
+      const parts = Array.from(el.children).filter(
+        (c) => getComputedStyle(c).position !== 'absolute' && c.getClientRects().length > 0,
+      );
+      const faults: string[] = [];
+      parts.forEach((c, i) => {
+        const box = c.getBoundingClientRect();
+        const before = parts[i - 1]?.getBoundingClientRect();
+        if (before && box.top < before.bottom - 1)
+          faults.push(`child ${i} starts beside child ${i - 1}`);
+        if (box.left < outer.left - 1 || box.right > outer.right + 1)
+          faults.push(`child ${i} sticks out`);
+      });
+      return faults;
+    });
+}
+
 const group = (page: Page) => page.getByTestId('letter-group');
 const tracing = (page: Page) => page.getByTestId('tracing');
 
@@ -159,13 +185,17 @@ for (const size of [
   { width: 390, height: 844 },
   { width: 768, height: 1024 },
 ])
-  test(`at ${size.width} × ${size.height} the tracing list's letters read and the hearts stay beside the question`, async ({
+  test(`at ${size.width} × ${size.height} tiles and hearts stand in their columns, the tracing list's letters read and the hearts stay beside the question`, async ({
     page,
   }) => {
     await page.setViewportSize(size);
     await openFirstGroup(page);
+    expect(await notStacked(page, '[data-testid=letter-group] .letter-tile'), 'group tile').toEqual(
+      [],
+    );
     await group(page).locator('.letter-tile').first().tap();
     await expect(page.locator('.tracing-frame[data-ready=true]')).toBeVisible();
+    expect(await notStacked(page, '.tracing-list .letter-tile'), 'list tile').toEqual([]);
     const textSizes = await tracing(page)
       .locator('.tracing-list .letter-tile > span')
       .evaluateAll((els) => els.map((el) => parseFloat(getComputedStyle(el).fontSize)));
@@ -179,6 +209,7 @@ for (const size of [
       .tap({ position: { x: 4, y: 4 } });
     const panel = page.getByTestId('hearts-panel');
     await expect(panel).toBeVisible();
+    expect(await notStacked(page, '.hearts-column'), 'hearts').toEqual([]);
     const [card, hearts] = await Promise.all(
       ['.hearts-card', '.hearts-column'].map((selector) =>
         panel
