@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   appSeesOffline,
+  openHome,
   seriousViolations,
   tilePictures,
   tiles,
@@ -45,8 +46,7 @@ test.describe('home screen', () => {
   });
 
   test('the language buttons swap the tile pictures and the ring', async ({ page }) => {
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(page);
     const amharic = page.getByRole('button', { name: 'Amharic' });
     const tigrinya = page.getByRole('button', { name: 'Tigrinya' });
     await expect(amharic).toHaveAttribute('aria-pressed', 'true');
@@ -69,8 +69,7 @@ test.describe('home screen', () => {
   test('the information popup is a named modal dialog; a tap outside closes it', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(page);
     const info = page.getByRole('button', { name: 'information' });
     await info.focus();
     await info.tap();
@@ -118,8 +117,7 @@ test.describe('home screen', () => {
   test('the account button: offline it explains, online a guest reaches the guest screen', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(page);
     await page.getByRole('button', { name: 'account' }).tap();
     await expect(page.locator('[data-route="/chose"]')).toBeVisible();
     // The back button of the header closes the page again.
@@ -144,8 +142,7 @@ test.describe('home screen', () => {
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: undefined });
     });
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(page);
     await page.getByRole('button', { name: 'share' }).tap();
     // Sharing takes the text out of the app: a parent answers the gate first.
     await passParentGate(page);
@@ -164,8 +161,7 @@ for (const size of [
   test.describe(`on a ${size.width} × ${size.height} screen`, () => {
     test.use({ viewport: size });
     test('the banner area is 320 × 50 while the rest scales', async ({ page }) => {
-      await page.goto('/');
-      await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+      await openHome(page);
       const banner = await page.getByTestId('banner-area').boundingBox();
       expect(banner?.width).toBe(320);
       expect(banner?.height).toBe(50);
@@ -189,8 +185,7 @@ for (const size of [
     test('the saving line covers none of the menu', async ({ context, page }) => {
       // Hold the course back so the line stays up while it is measured.
       await context.route(/\/assets\/course-[^/]*\.bin$/, () => undefined);
-      await page.goto('/');
-      await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+      await openHome(page);
       const line = page.getByRole('status').filter({ hasText: 'Saving the course' });
       await expect(line).toBeVisible({ timeout: 20_000 });
       const box = async (selector: string) => (await page.locator(selector).boundingBox())!;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { tiles } from './shellHelpers';
+import { openHome, tiles } from './shellHelpers';
 
 const pullPath = '/api/v2/sync/pull/resource';
 
@@ -28,10 +28,9 @@ test('a later online start names the stored snapshot, gets 304 and stores no con
 }) => {
   const first = await context.newPage();
   const firstPull = first.waitForResponse((r) => r.url().endsWith(pullPath));
-  await first.goto('/');
+  await openHome(first);
   const tag = (await firstPull).headers()['etag'];
   expect(tag).toMatch(/^".+"$/);
-  await expect(tiles(first).first()).toBeVisible({ timeout: 20_000 });
   await first.close();
 
   const probe = await context.newPage();
@@ -42,11 +41,10 @@ test('a later online start names the stored snapshot, gets 304 and stores no con
 
   const later = await context.newPage();
   const laterPull = later.waitForResponse((r) => r.url().endsWith(pullPath));
-  await later.goto('/');
+  await openHome(later);
   const answer = await laterPull;
   expect(answer.request().headers()['if-none-match']).toBe(tag);
   expect(answer.status()).toBe(304);
-  await expect(tiles(later).first()).toBeVisible({ timeout: 20_000 });
   await expect(later.locator('.zuba-loading-layer')).toHaveCount(0);
   await later.close();
 
@@ -59,8 +57,7 @@ test('a later online start opens home from the stored content, the push, pull an
   context,
 }) => {
   const first = await context.newPage();
-  await first.goto('/');
-  await expect(tiles(first).first()).toBeVisible({ timeout: 20_000 });
+  await openHome(first);
   await first.close();
 
   // The sync's requests are held until home has shown; they then run in their order.
@@ -74,8 +71,7 @@ test('a later online start opens home from the stored content, the push, pull an
   });
   const later = await context.newPage();
   const lookedUp = later.waitForResponse((r) => r.url().includes('/api/v4/member'));
-  await later.goto('/');
-  await expect(tiles(later).first()).toBeVisible({ timeout: 20_000 });
+  await openHome(later);
   await expect(later.locator('.zuba-loading-layer')).toHaveCount(0);
   // The push may start just after home shows; held, it keeps the pull and the lookup waiting.
   await expect.poll(() => seen).toEqual(['/api/v2/sync/push/user_info']);

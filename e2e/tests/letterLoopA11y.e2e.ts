@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { seriousViolations } from './shellHelpers';
+import { openHome, seriousViolations, tiles } from './shellHelpers';
 
 test('the map, letter group, tracing and quiz screens have no serious accessibility violation', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.locator('.home-tile').first()).toBeVisible({ timeout: 20_000 });
-  await page.locator('.home-tile').first().tap();
+  await openHome(page);
+  await tiles(page).first().tap();
   await expect(page.locator('.map-node').first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { passParentGate, passParentGateAfterSwipes, tiles } from './shellHelpers';
+import { openHome, passParentGate, passParentGateAfterSwipes, tiles } from './shellHelpers';
 import { seededRandom } from '../../client/src/lib/seededRandom';
 
 // A child let loose on the app: random taps on controls and on bare screen, scribbles, the back
@@ -168,8 +168,7 @@ for (const size of sizes)
       page.on('dialog', (dialog) => void dialog.dismiss());
       const cdp = await context.newCDPSession(page);
 
-      await page.goto('/');
-      await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+      await openHome(page);
       // In the second language the phone is shared by two children: "Who is learning?" comes
       // up at each start, and home shows who it is.
       if (languageIndex === 1) await addSecondChild(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { passParentGate, seriousViolations, tiles } from './shellHelpers';
+import { newPhone, openHome, passParentGate, seriousViolations, tiles } from './shellHelpers';
 
 // What a child's finger, a screen reader, a tablet, a left hand and a wish for less motion meet.
 
@@ -49,8 +49,7 @@ const group = (page: Page) => page.getByTestId('letter-group');
 const tracing = (page: Page) => page.getByTestId('tracing');
 
 async function openFirstGroup(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+  await openHome(page);
   await tiles(page).first().tap();
   await page.locator('.map-node').first().tap();
   await expect(group(page).locator('.letter-tile').first()).toBeVisible();
@@ -62,8 +61,7 @@ test.describe('on a small phone (360 × 640)', () => {
   test('every control a child taps is at least 48 × 48 px, on every game screen', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(page);
     expect(await smallControls(page), 'home').toEqual([]);
     await tiles(page).first().tap();
     await expect(page.locator('.map-node').first()).toBeVisible();
@@ -106,12 +104,7 @@ test.describe('on a small phone (360 × 640)', () => {
 test('on a tablet (768 × 1024) the whole letter group fits, with its tools, without scrolling', async ({
   browser,
 }) => {
-  const context = await browser.newContext({
-    viewport: { width: 768, height: 1024 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await newPhone(browser, 768, 1024);
   await openFirstGroup(page);
   const shown = group(page).locator('.letter-tile, .group-quiz-button, .group-tools button');
   expect(await shown.count()).toBeGreaterThanOrEqual(9);
@@ -131,8 +124,7 @@ test.describe('less motion', () => {
     }) => {
       const context = await browser.newContext({ reducedMotion, isMobile: true, hasTouch: true });
       const page = await context.newPage();
-      await page.goto('/');
-      await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+      await openHome(page);
       await tiles(page).first().tap();
       await page.getByRole('button', { name: 'information' }).tap();
       const popup = page.locator('.zuba-popup');

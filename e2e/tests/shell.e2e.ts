@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { tiles, waitForServiceWorker } from './shellHelpers';
+import { openHome, tiles, waitForServiceWorker } from './shellHelpers';
 
 test.describe('installable offline app', () => {
   test('the manifest names the app, portrait, with its icons', async ({ page, request }) => {
@@ -20,8 +20,7 @@ test.describe('installable offline app', () => {
     // The service worker stores every shipped file (some 2 800 letter pictures and sounds) before
     // it is ready; on a busy machine that alone can take half a minute.
     test.setTimeout(90_000);
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(page);
     const online = await tiles(page).count();
     await waitForServiceWorker(page);
     await page.close();
@@ -36,8 +35,7 @@ test.describe('installable offline app', () => {
   });
 
   test('the browser back button pops the top page and does nothing on home', async ({ page }) => {
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(page);
     await tiles(page).first().tap();
     await expect(page.locator('[data-route="alpha_group"]')).toBeVisible();
     await page.goBack();
@@ -51,8 +49,7 @@ test.describe('installable offline app', () => {
   test('home is the root: "home" on the letter group screen, then back, stays home', async ({
     page,
   }) => {
-    await page.goto('/');
-    await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+    await openHome(page);
     await tiles(page).first().tap();
     await page.locator('.map-node').first().tap();
     const group = page.getByTestId('letter-group');
