@@ -2,24 +2,24 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { migrate } from './db/migrations';
 import { openDb } from './db/open';
 import { guestRow } from './repos/members';
-import type { TestServer } from './testing/harness';
-import { latestCode, latestPasscode, startTestServer } from './testing/harness';
-import { registerHolder } from './testing/accounts.testkit';
+import { latestCode } from './testing/harness';
+import { addSharedUser, logIn, logInShared, registerHolder } from './testing/accounts.testkit';
+import { memberOf, pushProgress } from './testing/progress.testkit';
+import { serversPerTest } from './testing/servers.testkit';
 import { startFakeRelay } from './testing/smtp';
 import { hashSecret } from './services/hashing';
 
-let server: TestServer | undefined;
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const startServer = serversPerTest();
 
-const memberOf = async (s: TestServer, device: string) =>
-  (await s.get(`/api/v4/member?device_code=${device}`)).body.data as { id: number; email: string };
+/** What these tests read of a member. */
+interface Member {
+  id: number;
+  email: string;
+}
 
 /** The device description the app sends, with the device code where the app puts it. */
 function appDevice(code: string) {
@@ -41,7 +41,7 @@ function appDevice(code: string) {
 
 describe('device codes at rest', () => {
   it('keeps no pushed device code anywhere in the database files, readable by the owner only', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     const code = 'c0de5ecret7a1b2c3d4e5f60718293a4';
     const push = await server.post(`/api/v2/sync/push/user_info?device_id=${code}`, {
       device: appDevice(code),
@@ -111,15 +111,11 @@ describe('device codes at rest', () => {
 
 describe('sessions after a secret changes', () => {
   it('a password reset signs every device of the holder out', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     await registerHolder(server, 'ada@example.org', 'old-password', 'dev-1');
-    const login = await server.post('/api/v3/member/login', {
-      device_code: 'dev-2',
-      email: 'ada@example.org',
-      passcode: 'old-password',
-    });
+    const login = await logIn(server, 'dev-2', 'ada@example.org', 'old-password');
     expect(login.body.code).toBe(200);
-    const holderId = (await memberOf(server, 'dev-2')).id;
+    const holderId = (await memberOf<Member>(server, 'dev-2')).id;
 
     await server.post('/api/v3/member/sendVCode', { email: 'ada@example.org', register: 0 });
     const reset = await server.post('/api/v3/member/resetPwd', {
@@ -129,7 +125,10 @@ describe('sessions after a secret changes', () => {
     });
     expect(reset.body).toEqual({ code: 200 });
 
-    const guests = [await memberOf(server, 'dev-1'), await memberOf(server, 'dev-2')];
+    const guests = [
+      await memberOf<Member>(server, 'dev-1'),
+      await memberOf<Member>(server, 'dev-2'),
+    ];
     expect(guests.map((g) => g.email)).toEqual(['guest@zuba.local', 'guest@zuba.local']);
     expect(guests[0]!.id).not.toBe(guests[1]!.id);
     const rename = await server.post('/api/v3/member/update', {
@@ -140,37 +139,21 @@ describe('sessions after a secret changes', () => {
       code: 422,
       errors: { device_code: ['Please log in first'] },
     });
-    const share = await server.post('/api/v3/member/addSubMember', {
-      device_code: 'dev-2',
-      email: 'mallory@example.org',
-      username: 'M',
-    });
+    const share = await addSharedUser(server, 'dev-2', 'mallory@example.org', 'M');
     expect(share.status).toBe(422);
     expect(server.mailsTo('mallory@example.org')).toEqual([]);
 
-    await server.post('/api/v3/member/login', {
-      device_code: 'dev-1',
-      email: 'ada@example.org',
-      passcode: 'new-password',
-    });
-    expect((await memberOf(server, 'dev-1')).id).toBe(holderId);
+    await logIn(server, 'dev-1', 'ada@example.org', 'new-password');
+    expect((await memberOf<Member>(server, 'dev-1')).id).toBe(holderId);
   });
 
   it("a renewed passcode signs the shared user's devices out, and only theirs", async () => {
-    server = await startTestServer();
+    const server = await startServer();
     await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'dev-1');
-    await server.post('/api/v3/member/addSubMember', {
-      device_code: 'dev-1',
-      email: 'kid@example.org',
-      username: 'Kid',
-    });
-    const login = await server.post('/api/v3/member/login', {
-      device_code: 'kid-dev',
-      email: 'kid@example.org',
-      passcode: latestPasscode(server, 'kid@example.org'),
-    });
+    await addSharedUser(server, 'dev-1', 'kid@example.org');
+    const login = await logInShared(server, 'kid-dev', 'kid@example.org');
     expect(login.body.code).toBe(200);
-    const kid = await memberOf(server, 'kid-dev');
+    const kid = await memberOf<Member>(server, 'kid-dev');
     const renew = await server.post('/api/v3/member/setSubMember', {
       device_code: 'dev-1',
       sub_member_id: kid.id,
@@ -178,8 +161,8 @@ describe('sessions after a secret changes', () => {
       username: 'Kid',
     });
     expect(renew.body).toEqual({ code: 200 });
-    expect((await memberOf(server, 'kid-dev')).email).toBe('guest@zuba.local');
-    expect((await memberOf(server, 'dev-1')).email).toBe('ada@example.org');
+    expect((await memberOf<Member>(server, 'kid-dev')).email).toBe('guest@zuba.local');
+    expect((await memberOf<Member>(server, 'dev-1')).email).toBe('ada@example.org');
   });
 });
 
@@ -203,7 +186,7 @@ describe('hostile bodies', () => {
       }),
     ],
   ])('refuses a device description %s with 422, storing nothing', async (_name, body) => {
-    server ??= await startTestServer();
+    const server = await startServer();
     const res = await server.post('/api/v2/sync/push/user_info?device_id=deep', body);
     expect(res.status).toBe(422);
     expect(res.body.code).toBe(422);
@@ -211,7 +194,7 @@ describe('hostile bodies', () => {
   });
 
   it('accepts the description the app sends', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     const res = await server.post('/api/v2/sync/push/user_info?device_id=d-1', {
       device: appDevice('d-1'),
       application: { appName: 'Zuba Scripts', packageName: 'zuba', version: '1', buildNumber: '1' },
@@ -223,18 +206,14 @@ describe('hostile bodies', () => {
   it.each(['(a@b.test)', 'a@b.test(comment', 'a\u0000b@b.test', 'a,b@c.test', 'a<b@c.test'])(
     'refuses the address %j that the mailer cannot send to with 422, mailing nothing',
     async (email) => {
-      server = await startTestServer();
+      const server = await startServer();
       const send = await server.post('/api/v3/member/sendVCode', { email, register: 1 });
       expect(send).toMatchObject({
         status: 422,
         body: { code: 422, errors: { email: ['Please enter a valid e-mail address'] } },
       });
       await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'dev-1');
-      const add = await server.post('/api/v3/member/addSubMember', {
-        device_code: 'dev-1',
-        email,
-        username: 'Kid',
-      });
+      const add = await addSharedUser(server, 'dev-1', email);
       expect(add).toMatchObject({ status: 422, body: { errors: { email: [expect.any(String)] } } });
       const set = await server.post('/api/v3/member/check/email', { email });
       expect(set.status).toBe(422);
@@ -242,7 +221,7 @@ describe('hostile bodies', () => {
         await server.ctx.repos.db.selectFrom('verification_code').selectAll().execute(),
       ).toEqual([]);
       expect(
-        await server.ctx.repos.members.sharedUsers((await memberOf(server, 'dev-1')).id),
+        await server.ctx.repos.members.sharedUsers((await memberOf<Member>(server, 'dev-1')).id),
       ).toEqual([]);
     },
   );
@@ -250,7 +229,7 @@ describe('hostile bodies', () => {
 
 describe('guests', () => {
   it('are created at most GUEST_LIMIT_PER_CLIENT times per client address', async () => {
-    server = await startTestServer({ settings: { trustProxy: 1, guestLimitPerClient: 3 } });
+    const server = await startServer({ settings: { trustProxy: 1, guestLimitPerClient: 3 } });
     const from = (ip: string) => ({ headers: { 'x-forwarded-for': ip } });
     for (let i = 0; i < 3; i++)
       expect(
@@ -287,14 +266,12 @@ describe('guests', () => {
   });
 
   it('with no device heard from, no progress and no activity for 30 days are removed', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     const db = server.ctx.repos.db;
     const ids: Record<string, number> = {};
     for (const d of ['idle', 'learner', 'recent', 'orphan'])
-      ids[d] = (await memberOf(server, d)).id;
-    await server.post('/api/v2/sync/push/user_info?device_id=learner', {
-      device: {},
-      application: {},
+      ids[d] = (await memberOf<Member>(server, d)).id;
+    await pushProgress(server, 'learner', {
       records: [{ catalog_id: 3, member_id: 0, language: 2, status_catalog: 1, status_detail: 1 }],
     });
     await registerHolder(server, 'ada@example.org', 'secret-pw-1', 'holder-dev');
@@ -313,19 +290,19 @@ describe('guests', () => {
     expect(left).not.toContain(ids.idle);
     expect(left).not.toContain(ids.orphan);
     expect(left).toEqual(expect.arrayContaining([ids.learner, ids.recent]));
-    expect((await memberOf(server, 'holder-dev')).email).toBe('ada@example.org');
+    expect((await memberOf<Member>(server, 'holder-dev')).email).toBe('ada@example.org');
   });
 
   it('whose device only looks itself up count as heard from, with one write a day at most', async () => {
-    server = await startTestServer();
+    const server = await startServer();
     const db = server.ctx.repos.db;
-    const id = (await memberOf(server, 'reader')).id;
+    const id = (await memberOf<Member>(server, 'reader')).id;
     const old = Date.now() - 31 * 24 * 60 * 60_000;
     await db.updateTable('member').set({ created_at: old, active_at: old }).execute();
     await db.updateTable('device').set({ updated_at: old }).execute();
-    expect((await memberOf(server, 'reader')).id).toBe(id);
+    expect((await memberOf<Member>(server, 'reader')).id).toBe(id);
     expect(await server.ctx.sessions.removeAbandonedGuests()).toBe(0);
-    expect((await memberOf(server, 'reader')).id).toBe(id);
+    expect((await memberOf<Member>(server, 'reader')).id).toBe(id);
 
     const anHourAgo = Date.now() - 60 * 60_000;
     await db.updateTable('member').set({ active_at: anHourAgo }).execute();
@@ -344,7 +321,7 @@ describe('mail the relay does not take', () => {
     async (_n, behaviour, status, text) => {
       const relay = await startFakeRelay();
       try {
-        server = await startTestServer({ settings: { smtpUrl: relay.url } });
+        const server = await startServer({ settings: { smtpUrl: relay.url } });
         await server.post('/api/v3/member/sendVCode', { email: 'ada@example.org', register: 1 });
         await server.ctx.repos.codes.put(
           'ada@example.org',
@@ -365,11 +342,7 @@ describe('mail the relay does not take', () => {
             email: 'nobody@example.org',
             register: 1,
           }),
-          await server.post('/api/v3/member/addSubMember', {
-            device_code: 'dev-1',
-            email: 'nobody@example.org',
-            username: 'Kid',
-          }),
+          await addSharedUser(server, 'dev-1', 'nobody@example.org'),
         ];
         for (const res of sends)
           expect(res).toMatchObject({ status, body: { code: status, errors: { email: [text] } } });

@@ -2,7 +2,9 @@ import { sql } from 'kysely';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { migrate } from '../db/migrations';
 import { dbPerTest, engines, postgresForSuite } from '../testing/engines.testkit';
-import { latestCode, startTestServer } from '../testing/harness';
+import { addSharedUser, registerHolder } from '../testing/accounts.testkit';
+import { memberOf, pushProgress } from '../testing/progress.testkit';
+import { serversPerTest } from '../testing/servers.testkit';
 import type { Repos } from './index';
 import { createRepos } from './index';
 
@@ -11,6 +13,8 @@ const postgres = postgresForSuite('PostgreSQL repository suite');
 
 describe.each(engines)('repositories on %s', (engine) => {
   const db = dbPerTest(engine, postgres, 'zuba-repo-');
+  // Registered after the database, so each test's servers close before its database does.
+  const startServer = serversPerTest();
   let repos: Repos;
   beforeEach(async () => {
     await migrate(db); // a second run finds nothing to do
@@ -199,62 +203,34 @@ describe.each(engines)('repositories on %s', (engine) => {
   });
 
   it('serves the member API end to end', async () => {
-    const server = await startTestServer({ db });
-    try {
-      await server.get('/api/v4/member?device_code=pg-dev');
-      await server.post('/api/v2/sync/push/user_info?device_id=pg-dev', {
-        device: {},
-        application: {},
-        records: [{ catalog_id: 4, language: 2, status_catalog: 2, status_detail: 1 }],
-      });
-      await server.post('/api/v3/member/sendVCode', { email: 'pg@example.org', register: 1 });
-      const vercode = latestCode(server, 'pg@example.org');
-      const details = {
-        device_code: 'pg-dev',
-        vercode,
-        email: 'pg@example.org',
-        password: 'secret-pw',
-      };
-      for (const path of ['/api/v3/member/registerValid', '/api/v3/member/register'])
-        expect((await server.post(path, details)).body.code).toBe(200);
-      await server.post('/api/v3/member/addSubMember', {
-        device_code: 'pg-dev',
-        email: 'kid@example.org',
-        username: 'Kid',
-      });
-      const member = (await server.get('/api/v4/member?device_code=pg-dev')).body.data as {
-        email: string;
-        records: unknown[];
-        sub_member: unknown[];
-      };
-      expect(member.email).toBe('pg@example.org');
-      expect(member.records).toHaveLength(1);
-      expect(member.sub_member).toHaveLength(1);
-    } finally {
-      await server.close();
-    }
+    const server = await startServer({ db });
+    await memberOf(server, 'pg-dev');
+    await pushProgress(server, 'pg-dev', {
+      records: [{ catalog_id: 4, language: 2, status_catalog: 2, status_detail: 1 }],
+    });
+    await registerHolder(server, 'pg@example.org', 'secret-pw', 'pg-dev', { checkFirst: true });
+    await addSharedUser(server, 'pg-dev', 'kid@example.org');
+    const member = await memberOf<{ email: string; records: unknown[]; sub_member: unknown[] }>(
+      server,
+      'pg-dev',
+    );
+    expect(member.email).toBe('pg@example.org');
+    expect(member.records).toHaveLength(1);
+    expect(member.sub_member).toHaveLength(1);
   });
   it('ties parallel first pushes of one device to one guest holding every record', async () => {
-    const server = await startTestServer({ db });
-    try {
-      const answers = await Promise.all(
-        Array.from({ length: 10 }, (_, i) =>
-          server.post('/api/v2/sync/push/user_info?device_id=new-dev', {
-            device: {},
-            application: {},
-            records: [{ catalog_id: i, language: 2, status_catalog: 1, status_detail: 1 }],
-          }),
-        ),
-      );
-      expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
-      const member = (await server.get('/api/v4/member?device_code=new-dev')).body.data as {
-        records: unknown[];
-      };
-      expect(member.records).toHaveLength(10);
-      expect(await db.kysely.selectFrom('member').select('id').execute()).toHaveLength(1);
-    } finally {
-      await server.close();
-    }
+    const server = await startServer({ db });
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        pushProgress(server, 'new-dev', {
+          records: [{ catalog_id: i, language: 2, status_catalog: 1, status_detail: 1 }],
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(10).fill(200));
+    const member = await memberOf<{ records: unknown[] }>(server, 'new-dev');
+    expect(member.records).toHaveLength(10);
+    expect(await db.kysely.selectFrom('member').select('id').execute()).toHaveLength(1);
   });
 
   it('keeps answering a prepared look-up after a migration changes its table', async (context) => {
