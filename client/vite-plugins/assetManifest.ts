@@ -1,6 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { withPublicDir } from './publicDir';
 
 /** The shipped asset paths below the public folder's "assets", as "assets/images/logo.png". */
 export function listAssets(publicDir: string): string[] {
@@ -33,24 +34,23 @@ export function manifestText(paths: readonly string[]): string {
 
 /** Emits /AssetManifest.json from client/public/assets at build time and serves it in development. */
 export function assetManifest(): Plugin {
-  let publicDir = '';
-  return {
-    name: 'zuba-asset-manifest',
-    configResolved(config) {
-      publicDir = config.publicDir;
-    },
-    configureServer(server) {
-      server.middlewares.use('/AssetManifest.json', (_req, res) => {
-        res.setHeader('content-type', 'application/json');
-        res.end(manifestText(listAssets(publicDir)));
-      });
-    },
-    generateBundle() {
-      this.emitFile({
-        type: 'asset',
-        fileName: 'AssetManifest.json',
-        source: manifestText(listAssets(publicDir)),
-      });
-    },
-  };
+  return withPublicDir((publicDir) => {
+    const text = () => manifestText(listAssets(publicDir()));
+    return {
+      name: 'zuba-asset-manifest',
+      configureServer(server) {
+        server.middlewares.use('/AssetManifest.json', (_req, res) => {
+          res.setHeader('content-type', 'application/json');
+          res.end(text());
+        });
+      },
+      generateBundle() {
+        this.emitFile({
+          type: 'asset',
+          fileName: 'AssetManifest.json',
+          source: text(),
+        });
+      },
+    };
+  });
 }
