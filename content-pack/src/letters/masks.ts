@@ -63,11 +63,16 @@ export function dilate(mask: Uint8Array, side: number, radius: number): Uint8Arr
   return out;
 }
 
-/** The cells further than `radius` from the mask's outside. */
-export function erode(mask: Uint8Array, side: number, radius: number): Uint8Array {
+/** Distance from every cell to the mask's outside: half the letter's thickness at each of its pixels. */
+export function halfWidths(mask: Uint8Array, side: number): Float32Array {
   const outside = new Uint8Array(mask.length);
   for (let i = 0; i < mask.length; i++) outside[i] = mask[i] ? 0 : 1;
-  const dist = distanceToSet(outside, side);
+  return distanceToSet(outside, side);
+}
+
+/** The cells further than `radius` from the mask's outside. */
+export function erode(mask: Uint8Array, side: number, radius: number): Uint8Array {
+  const dist = halfWidths(mask, side);
   const out = new Uint8Array(mask.length);
   for (let i = 0; i < out.length; i++) out[i] = dist[i]! > radius ? 1 : 0;
   return out;

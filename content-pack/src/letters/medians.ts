@@ -3,7 +3,7 @@
  * straight through a branch, cut where the pen turns from going down to going up (or back), and
  * each piece becomes one stroke drawn from its upper end (a bar from its left end).
  */
-import { distanceToSet } from './masks';
+import { distanceToSet, halfWidths } from './masks';
 import {
   bendBetween,
   eachNeighbour,
@@ -16,13 +16,6 @@ import {
   turnFromTop,
 } from './skeleton';
 import type { Offsets, Point, SkeletonEdge, SkeletonGraph } from './skeleton';
-
-/** Half the letter's thickness at every pixel (distance to the outside). */
-export function halfWidths(mask: Uint8Array, side: number): Float32Array {
-  const outside = new Uint8Array(mask.length);
-  for (let i = 0; i < mask.length; i++) outside[i] = mask[i] ? 0 : 1;
-  return distanceToSet(outside, side);
-}
 
 /** A typical half thickness of the letter: the median of its skeleton's half widths. */
 export function typicalHalfWidth(skel: Uint8Array, hw: Float32Array): number {

@@ -1,6 +1,6 @@
 /** A letter cut into pen strokes by their paths: each letter pixel goes to the stroke whose path it reaches first. */
-import { area, components, dilate, distanceToSet, erode } from './masks';
-import { halfWidths, typicalHalfWidth } from './medians';
+import { area, components, dilate, distanceToSet, erode, halfWidths } from './masks';
+import { typicalHalfWidth } from './medians';
 import { thin } from './skeleton';
 import type { Point } from './skeleton';
 import type { StrokePath } from './strokePaths';
