@@ -1,69 +1,57 @@
 import type { JsonObject } from '../lib/json';
-import type {
-  BookItem,
-  CatalogEntry,
-  CatalogPicture,
-  MediaFile,
-  QuizItem,
-  StrokeSet,
-  TitleText,
-} from './records';
 import { HiveCacheKey, storeKey } from './enums';
 import { decodeList } from '../lib/json';
-import {
-  bookItemFromJson,
-  catalogEntryFromJson,
-  catalogPictureFromJson,
-  mediaFileFromJson,
-  quizItemFromJson,
-  strokeSetFromJson,
-  titleTextFromJson,
-} from './records';
+import { jsonDecoders } from './records';
+
+/** A record kind that has a JSON decoder. */
+export type RecordKind = keyof typeof jsonDecoders;
+/** The record a kind's JSON decodes to. */
+export type RecordOf<K extends RecordKind> = ReturnType<(typeof jsonDecoders)[K]>;
+
+/** A content list: its store key, its list's key in a pull answer, its records' kind, its accessors' name. */
+const listOf = <K extends RecordKind, A extends string>(
+  key: HiveCacheKey,
+  answer: string,
+  kind: K,
+  accessor: A,
+) => ({ key, answer, kind, accessor });
+
+/**
+ * Every content list by the name the queries read it by. The state names its accessors after the
+ * last column: Catalog has LoadCatalog() and ReplaceCatalog(list). A new content list is one line here.
+ */
+export const contentListTable = {
+  catalog: listOf(HiveCacheKey.catalog, 'c', 'CatalogEntry', 'Catalog'),
+  pictures: listOf(HiveCacheKey.detail, 'd', 'CatalogPicture', 'CatalogPictures'),
+  strokeSets: listOf(HiveCacheKey.detailWriteAlpha, 'dwa', 'StrokeSet', 'StrokeSets'),
+  quizItems: listOf(HiveCacheKey.detailDiscernAlpha, 'dda', 'QuizItem', 'QuizItems'),
+  bookItems: listOf(HiveCacheKey.detailStory, 'ds', 'BookItem', 'BookItems'),
+  mediaFiles: listOf(HiveCacheKey.resourceFile, 'f', 'MediaFile', 'MediaFiles'),
+  titleTexts: listOf(HiveCacheKey.resourceAlpha, 'a', 'TitleText', 'TitleTexts'),
+};
+
+type ListTable = typeof contentListTable;
+/** The name of a content list, e.g. `catalog`. */
+export type ContentListName = keyof ListTable;
+/** The kind of record one content list holds. */
+export type ContentRecord<N extends ContentListName> = RecordOf<ListTable[N]['kind']>;
 
 /** Every content list at one moment, as the queries read them. */
-export interface ContentLists {
-  catalog: readonly CatalogEntry[];
-  pictures: readonly CatalogPicture[];
-  strokeSets: readonly StrokeSet[];
-  quizItems: readonly QuizItem[];
-  bookItems: readonly BookItem[];
-  mediaFiles: readonly MediaFile[];
-  titleTexts: readonly TitleText[];
-}
-
-/** The store key of each content list. */
-export const listKeys: Record<keyof ContentLists, HiveCacheKey> = {
-  catalog: HiveCacheKey.catalog,
-  pictures: HiveCacheKey.detail,
-  strokeSets: HiveCacheKey.detailWriteAlpha,
-  quizItems: HiveCacheKey.detailDiscernAlpha,
-  bookItems: HiveCacheKey.detailStory,
-  mediaFiles: HiveCacheKey.resourceFile,
-  titleTexts: HiveCacheKey.resourceAlpha,
-};
+export type ContentLists = { [N in ContentListName]: readonly ContentRecord<N>[] };
 
 /** The store entries of some content lists, keyed as the box holds them, in the lists' order. */
 export function contentListEntries(lists: Partial<ContentLists>): Map<string, unknown> {
   const entries = new Map<string, unknown>();
-  for (const [name, list] of Object.entries(lists) as [keyof ContentLists, unknown][]) {
-    if (list !== undefined) entries.set(storeKey(listKeys[name]), list);
+  for (const [name, list] of Object.entries(lists) as [ContentListName, unknown][]) {
+    if (list !== undefined) entries.set(storeKey(contentListTable[name].key), list);
   }
   return entries;
 }
 
-type Decoded = Partial<ContentLists>;
-type Decode = (json: unknown, into: Decoded) => void;
-
-// Pull answer key → how its list is decoded and which content list it replaces.
-const answerKeys: Record<string, Decode> = {
-  c: (v, o) => void (o.catalog = decodeList(v, catalogEntryFromJson, 'CatalogEntry')),
-  d: (v, o) => void (o.pictures = decodeList(v, catalogPictureFromJson, 'CatalogPicture')),
-  dwa: (v, o) => void (o.strokeSets = decodeList(v, strokeSetFromJson, 'StrokeSet')),
-  dda: (v, o) => void (o.quizItems = decodeList(v, quizItemFromJson, 'QuizItem')),
-  ds: (v, o) => void (o.bookItems = decodeList(v, bookItemFromJson, 'BookItem')),
-  f: (v, o) => void (o.mediaFiles = decodeList(v, mediaFileFromJson, 'MediaFile')),
-  a: (v, o) => void (o.titleTexts = decodeList(v, titleTextFromJson, 'TitleText')),
-};
+// Pull answer key → the content list it replaces.
+const answerKeys = new Map(
+  Object.entries(contentListTable).map(([name, list]) => [list.answer, name as ContentListName]),
+);
 
 /** The content lists of a pull answer, and the key it stopped at when one failed to decode. */
 export interface AnswerLists {
@@ -76,15 +64,16 @@ export interface AnswerLists {
  * are skipped.
  */
 export function decodeAnswerLists(answer: JsonObject): AnswerLists {
-  const lists: Decoded = {};
+  const lists: Partial<Record<ContentListName, unknown>> = {};
   for (const [key, value] of Object.entries(answer)) {
-    const decode = Object.hasOwn(answerKeys, key) ? answerKeys[key] : undefined;
-    if (!decode) continue;
+    const name = answerKeys.get(key);
+    if (name === undefined) continue;
+    const { kind } = contentListTable[name];
     try {
-      decode(value, lists);
+      lists[name] = decodeList<unknown>(value, jsonDecoders[kind], kind);
     } catch (error) {
-      return { lists, failed: { key, error } };
+      return { lists: lists as Partial<ContentLists>, failed: { key, error } };
     }
   }
-  return { lists };
+  return { lists: lists as Partial<ContentLists> };
 }

@@ -1,10 +1,10 @@
 import type { Box } from './store/box';
-import type { ContentLists } from './contentLists';
+import type { ContentLists, ContentRecord } from './contentLists';
 import type { Member } from './member';
 import type { ReviewCard } from './reviewCard';
 import type * as Records from './records';
 import { HiveCacheKey, LanguageEnum, storeKey } from './enums';
-import { contentListEntries, listKeys } from './contentLists';
+import { contentListEntries, contentListTable } from './contentLists';
 import type { LetterAttempt } from './letterAttempts';
 import { addAttempt, decodeAttempts, encodeAttempts } from './letterAttempts';
 import { log } from '../lib/logger';
@@ -28,16 +28,18 @@ interface StoredList<T> {
 }
 const listAt = <T>(key: HiveCacheKey): StoredList<T> => ({ key });
 
+type ContentTable = typeof contentListTable;
+type ContentStoredLists = {
+  [N in keyof ContentTable as ContentTable[N]['accessor']]: StoredList<ContentRecord<N>>;
+};
+const contentStoredLists = Object.fromEntries(
+  Object.values(contentListTable).map(({ key, accessor }) => [accessor, listAt(key)]),
+) as ContentStoredLists;
+
 // The lists read and replaced whole, by the name their accessors carry: Catalog has
 // LoadCatalog() and ReplaceCatalog(list).
 const storedLists = {
-  Catalog: listAt<Records.CatalogEntry>(HiveCacheKey.catalog),
-  CatalogPictures: listAt<Records.CatalogPicture>(HiveCacheKey.detail),
-  StrokeSets: listAt<Records.StrokeSet>(HiveCacheKey.detailWriteAlpha),
-  QuizItems: listAt<Records.QuizItem>(HiveCacheKey.detailDiscernAlpha),
-  BookItems: listAt<Records.BookItem>(HiveCacheKey.detailStory),
-  MediaFiles: listAt<Records.MediaFile>(HiveCacheKey.resourceFile),
-  TitleTexts: listAt<Records.TitleText>(HiveCacheKey.resourceAlpha),
+  ...contentStoredLists,
   Progress: listAt<Records.CatalogProgress>(HiveCacheKey.record),
   /** The review cards of the passed letters. */
   ReviewCards: listAt<ReviewCard>(HiveCacheKey.reviewCard),
@@ -208,7 +210,7 @@ class ContentStateCore {
 
   /** The seven content lists as they are stored right now. */
   contentLists(): ContentLists {
-    const lists = Object.entries(listKeys).map(([name, key]) => [name, this.list(key)]);
+    const lists = Object.entries(contentListTable).map(([name, { key }]) => [name, this.list(key)]);
     return Object.fromEntries(lists) as ContentLists;
   }
 }
