@@ -16,9 +16,8 @@ export class NoMemberForPushError extends Error {
   override name = 'NoMemberForPushError';
 }
 
-/** The progress items of every unsynced record, in stored order, stamped with the current member. */
-export function unsyncedItems(state: ContentState): JsonObject[] {
-  const pending = state.LoadProgress().filter((p) => !p.synced);
+/** The progress items of the unsynced records, in stored order, stamped with the current member. */
+function progressItems(pending: readonly CatalogProgress[], state: ContentState): JsonObject[] {
   if (pending.length === 0) return [];
   const member = state.LoadMember();
   if (member?.id === undefined) throw new NoMemberForPushError('No member is stored');
@@ -59,7 +58,7 @@ export async function pushProgress(state: ContentState, link: ServerLink): Promi
   const cards = state.LoadReviewCards().filter((c) => !c.synced);
   const attempts = state.UnpushedLetterAttempts();
   try {
-    const records = unsyncedItems(state);
+    const records = progressItems(progress, state);
     const code = await link.device.deviceCode();
     const device = await link.device.deviceDescription();
     const application = await link.device.applicationDescription();
