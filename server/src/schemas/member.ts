@@ -71,12 +71,14 @@ export const SetSharedBody = Type.Object({
   email: Email,
   username: Username,
 });
+/** At most this many children are added in one request. */
+const childrenPerRequest = 12;
 /** Body of "children/add": the holder's device and each child's device and name. */
 export const AddChildrenBody = Type.Object({
   device_code: DeviceCode,
   children: Type.Array(Type.Object({ device_code: DeviceCode, username: Username }), {
     minItems: 1,
-    maxItems: 12,
+    maxItems: childrenPerRequest,
   }),
 });
 /** Body of "children/tie": ties another device to one of the holder's children. */

@@ -26,9 +26,6 @@ export interface SharedAccessDeps {
   mailLimits: { perHolder: LimitRule; perAddress: LimitRule };
 }
 
-/** At most this many children are added in one request. */
-export const childrenPerRequest = 12;
-
 /** An account holder's shared users: added, changed (with a new passcode) and removed. */
 export class SharedAccess {
   constructor(private readonly deps: SharedAccessDeps) {}
