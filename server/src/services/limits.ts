@@ -23,16 +23,13 @@ export interface LimitPools {
 
 /** Counts hits under rules and refuses past a limit; the port services take for their limits. */
 export class Limiter {
-  constructor(
-    private readonly pools: LimitPools,
-    private readonly now: () => number = Date.now,
-  ) {}
+  constructor(private readonly pools: LimitPools) {}
 
   /** Counts one hit of `key` under `rule`; throws TooManyAttempts once the limit is passed. */
   async take(rule: LimitRule, key: string): Promise<void> {
     const count = await this.pools[rule.pool].hit(`${rule.name}|${key}`, rule.windowMs, rule.max);
     if (count.hits > rule.max) {
-      const seconds = Math.max(1, Math.ceil((count.windowEnd - this.now()) / 1000));
+      const seconds = Math.max(1, Math.ceil((count.windowEnd - Date.now()) / 1000));
       throw new TooManyAttempts(rule.text, seconds);
     }
   }
