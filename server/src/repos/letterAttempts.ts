@@ -9,6 +9,11 @@ export type LetterAttemptRow = Selectable<LetterAttemptTable>;
 /** One attempt as a device pushes it (its member is read from the device). */
 export type LetterAttemptInput = Omit<LetterAttemptTable, 'member_id'>;
 
+/** A stored attempt as a device holds it: without its member. */
+export function attemptInput({ member_id: _m, ...attempt }: LetterAttemptRow): LetterAttemptInput {
+  return attempt;
+}
+
 /** The newest attempts a lookup answers: two weeks of daily practice with room to spare. */
 export const attemptsAnswered = 2000;
 
@@ -49,11 +54,7 @@ export class LetterAttemptRepo {
   async carryOver(fromMember: number, toMember: number, q: Q): Promise<void> {
     const from = await rowsOf(q, 'letter_attempt', fromMember).execute();
     await moveRows(q, 'letter_attempt', fromMember, from, (rows) =>
-      this.addMany(
-        toMember,
-        rows.map(({ member_id: _m, ...a }) => a),
-        q,
-      ),
+      this.addMany(toMember, rows.map(attemptInput), q),
     );
   }
 }

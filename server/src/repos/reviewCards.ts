@@ -10,6 +10,15 @@ export type ReviewCardRow = Selectable<ReviewCardTable>;
 /** One review card as a device pushes it (its member is read from the device). */
 export type ReviewCardInput = Omit<ReviewCardTable, 'member_id' | 'updated_at'>;
 
+/** A stored card as a device holds it: without its member and stamp. */
+export function cardInput({
+  member_id: _m,
+  updated_at: _u,
+  ...card
+}: ReviewCardRow): ReviewCardInput {
+  return card;
+}
+
 const fields = [
   'due',
   'stability',
@@ -75,11 +84,7 @@ export class ReviewCardRepo {
   /** Moves a guest's cards to a member, keeping the later review of each entry. */
   async carryOver(fromMember: number, toMember: number, q: Q): Promise<void> {
     await moveRows(q, 'review_card', fromMember, await this.list(fromMember, q), (from) =>
-      this.mergeMany(
-        toMember,
-        from.map(({ member_id: _m, updated_at: _u, ...card }) => card),
-        q,
-      ),
+      this.mergeMany(toMember, from.map(cardInput), q),
     );
   }
 }

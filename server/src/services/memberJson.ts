@@ -1,6 +1,6 @@
 import type { MemberRow } from '../repos/members';
 import type { ProgressRow } from '../repos/progress';
-import type { ReviewCardInput, ReviewCardRow } from '../repos/reviewCards';
+import type { ReviewCardInput } from '../repos/reviewCards';
 import type { LetterAttemptInput } from '../repos/letterAttempts';
 
 /** A member as the app reads it (every key of the member record): stored columns and two more. */
@@ -49,15 +49,6 @@ export function progressJson(row: ProgressRow): Record<string, number> {
     status_detail: row.status_detail,
     language: row.language,
   };
-}
-
-/** One review card as the app reads it. */
-export function reviewCardJson({
-  member_id: _m,
-  updated_at: _u,
-  ...card
-}: ReviewCardRow): ReviewCardInput {
-  return card;
 }
 
 /** What the member lookup adds to the member: its progress and its review cards. */

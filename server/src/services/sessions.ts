@@ -6,7 +6,9 @@ import { heardStampMs } from '../repos/devices';
 import type { MemberRow } from '../repos/members';
 import { Role } from '../repos/members';
 import { deviceCodeHash } from './hashing';
-import { memberJson, progressJson, reviewCardJson } from './memberJson';
+import { memberJson, progressJson } from './memberJson';
+import { cardInput } from '../repos/reviewCards';
+import { attemptInput } from '../repos/letterAttempts';
 import type { MemberJson, MemberRecords } from './memberJson';
 import type { GuestAllowance } from './limits';
 
@@ -116,10 +118,8 @@ export class Sessions {
     const json: MemberJson & MemberRecords = memberJson(row, shared);
     if (withRecords) {
       json.records = (await this.repos.progress.list(row.id)).map(progressJson);
-      json.cards = (await this.repos.reviewCards.list(row.id)).map(reviewCardJson);
-      json.attempts = (await this.repos.letterAttempts.newest(row.id)).map(
-        ({ member_id: _m, ...attempt }) => attempt,
-      );
+      json.cards = (await this.repos.reviewCards.list(row.id)).map(cardInput);
+      json.attempts = (await this.repos.letterAttempts.newest(row.id)).map(attemptInput);
     }
     return json;
   }
