@@ -26,10 +26,3 @@ export class MailUnavailable extends Error {
     super('The mail could not be sent; please try again later', { cause });
   }
 }
-
-/** A mail the relay refused for its recipient: the address cannot receive mail. */
-export class RecipientRefused extends Error {
-  constructor(cause: unknown) {
-    super('the relay refused the recipient', { cause });
-  }
-}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import nodemailer from 'nodemailer';
 import MailComposer from 'nodemailer/lib/mail-composer';
-import { MailUnavailable, RecipientRefused, refuse } from './errors';
+import { MailUnavailable, refuse } from './errors';
 
 /** One outgoing mail. */
 export interface Mail {
@@ -52,9 +52,8 @@ export async function deliver(mailer: Mailer, mail: Mail): Promise<void> {
   try {
     await mailer.send(mail);
   } catch (err) {
-    if (err instanceof RecipientRefused || isRecipientRefusal(err))
-      refuse('email', 'Please enter a valid e-mail address');
-    throw err instanceof MailUnavailable ? err : new MailUnavailable(err);
+    if (isRecipientRefusal(err)) refuse('email', 'Please enter a valid e-mail address');
+    throw new MailUnavailable(err);
   }
 }
 
@@ -64,11 +63,7 @@ export function createMailer(opts: { smtpUrl: string; from: string; outboxDir: s
     const transport = nodemailer.createTransport(opts.smtpUrl);
     return {
       async send(mail) {
-        try {
-          await transport.sendMail({ from: opts.from, ...mail });
-        } catch (err) {
-          throw isRecipientRefusal(err) ? new RecipientRefused(err) : new MailUnavailable(err);
-        }
+        await transport.sendMail({ from: opts.from, ...mail });
       },
     };
   }
