@@ -28,8 +28,3 @@ export async function copyCourse(from: Box, to: Box): Promise<void> {
   }
   if (entries.size > 0) await to.putAll(entries);
 }
-
-/** Whether a box holds a course (a pull has filled it). */
-export function holdsCourse(box: Box): boolean {
-  return box.get(storeKey(HiveCacheKey.catalog)) !== undefined;
-}
