@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { listAssets } from './assetManifest';
 import { isShellAsset } from './shellFiles';
 import { withPublicDir } from './publicDir';
+import { shippedCandidate } from '../src/content/mediaResolver';
 import type { CourseStage, PackSnapshot } from './courseOrder';
 import { courseStages } from './courseOrder';
 
@@ -58,15 +59,16 @@ export function defaultPackDir(publicDir: string): string {
  * and story covers use, in learning order. Without a pack, one stage of the shipped assets.
  */
 export function courseFileStages(publicDir: string, packDir: string): CourseStage[] {
-  const shipped = listAssets(publicDir).filter((p) => !isShellAsset(p));
+  const assets = listAssets(publicDir);
+  const shipped = assets.filter((p) => !isShellAsset(p));
   const common = shipped.map((p) => `/${p}`);
   const snapshotFile = join(packDir, 'snapshot.json');
   if (!existsSync(snapshotFile)) return [{ stage: 'common', files: common }];
   const snapshot = JSON.parse(readFileSync(snapshotFile, 'utf8')) as PackSnapshot;
-  const all = new Set(listAssets(publicDir));
+  const all = new Set(assets);
   const course = new Set(shipped);
   const placed = (path: string): string | undefined => {
-    const candidate = `assets/alpha/${path.slice(path.lastIndexOf('/') + 1)}`;
+    const candidate = shippedCandidate(path);
     // A shipped copy wins, as it does when the app resolves the path; the shell has its own.
     if (all.has(candidate)) return course.has(candidate) ? `/${candidate}` : undefined;
     if (path.includes('..') || !existsSync(join(packDir, 'media', path))) return undefined;
