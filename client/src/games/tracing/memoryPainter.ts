@@ -47,6 +47,8 @@ export function letterBox(paths: readonly (readonly Point[])[]): {
 export class MemoryPainter implements AreaRenderer {
   private scale = 1;
   private pictures: AreaPictures | undefined;
+  /** The letter box of the pictures' paths: it changes only with the pictures. */
+  private box = letterBox([]);
   private frame = 0;
   private demoStart: number | undefined;
 
@@ -69,6 +71,7 @@ export class MemoryPainter implements AreaRenderer {
 
   setPictures(pictures: AreaPictures | undefined): void {
     this.pictures = pictures;
+    this.box = letterBox(pictures?.paths ?? []);
     this.demoStart = undefined;
     this.redraw();
   }
@@ -110,7 +113,7 @@ export class MemoryPainter implements AreaRenderer {
     const s = this.snapshot();
     const p = this.pictures;
     if (!s || !p) return;
-    const box = letterBox(p.paths);
+    const box = this.box;
     paint.setLineDash([10, 10]);
     paint.strokeStyle = '#c9d3dc';
     paint.lineWidth = 3;
