@@ -163,7 +163,7 @@ export class Painter implements AreaRenderer {
       this.guideDirty = true;
       const paint = this.layers.paint.getContext('2d')!;
       paint.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-      fillDiscs(paint, finished.slice(this.painted));
+      fillDiscs(paint, finished, this.painted);
       const bg = this.pictures.backgrounds[before];
       if (bg) paint.drawImage(bg, 0, 0);
       const vector = this.pictures.vectors[k];
@@ -175,7 +175,7 @@ export class Painter implements AreaRenderer {
       // A moving finger: only its new discs are drawn.
       const paint = this.layers.paint.getContext('2d')!;
       paint.setTransform(this.scale, 0, 0, this.scale, 0, 0);
-      fillDiscs(paint, points.slice(this.painted));
+      fillDiscs(paint, points, this.painted);
       this.painted = points.length;
     }
     if (this.guideDirty || this.demoStart !== undefined) {
@@ -224,11 +224,13 @@ export class Painter implements AreaRenderer {
   }
 }
 
-function fillDiscs(ctx: CanvasRenderingContext2D, points: readonly Point[]): void {
-  if (points.length === 0) return;
+// The discs of points[from …]: a moving finger adds to the list, so a frame draws its tail in place.
+function fillDiscs(ctx: CanvasRenderingContext2D, points: readonly Point[], from = 0): void {
+  if (points.length <= from) return;
   ctx.fillStyle = 'black';
   ctx.beginPath();
-  for (const [x, y] of points) {
+  for (let i = from; i < points.length; i++) {
+    const [x, y] = points[i]!;
     ctx.moveTo(x + brushUnits, y);
     ctx.arc(x, y, brushUnits, 0, Math.PI * 2);
   }
