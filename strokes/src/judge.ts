@@ -51,7 +51,7 @@ export interface JudgeOptions {
 }
 
 /** The figures one stroke is measured by against one path, and whether they pass. */
-export interface StrokeMatch {
+interface StrokeMatch {
   ok: boolean;
   /** Lower is closer: each figure over its limit, summed. */
   score: number;
@@ -240,14 +240,6 @@ function frechetRows(
 }
 
 /** Measures one stroke of ink against one path and says whether it passes for that path. */
-export function matchStroke(
-  ink: readonly Point[],
-  path: readonly Point[],
-  options: JudgeOptions = {},
-): StrokeMatch {
-  return matchCurves(curve(ink), pathCurve(path), options);
-}
-
 function matchCurves(ink: Curve, path: Curve, options: JudgeOptions): StrokeMatch {
   const lenient = options.leniency ?? leniency;
   const place = lenient * (options.placeLeniency ?? 1);
