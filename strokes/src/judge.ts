@@ -312,10 +312,11 @@ export function judgeStroke(
 ): Verdict {
   const path = paths[current];
   if (!path || path.length === 0) return { kind: 'pass' };
-  const dot = pathLength(path) < dotUnits;
+  const target = pathCurve(path);
+  const dot = target.length < dotUnits;
   if (ink.length === 0 || (isTap(ink) && !dot)) return { kind: 'tap' };
   const written = curve(ink);
-  const here = matchCurves(written, pathCurve(path), options);
+  const here = matchCurves(written, target, options);
   // Another stroke of the letter that the ink matches, and clearly better when this one matches too.
   let other: { stroke: number; score: number } | undefined;
   paths.forEach((p, i) => {
@@ -329,7 +330,7 @@ export function judgeStroke(
       return { kind: 'miss', reason: 'otherStroke', stroke: other.stroke };
     return { kind: 'pass' };
   }
-  if (!dot && matchCurves(reversed(written), pathCurve(path), options).ok)
+  if (!dot && matchCurves(reversed(written), target, options).ok)
     return { kind: 'miss', reason: 'backwards' };
   if (other) return { kind: 'miss', reason: 'otherStroke', stroke: other.stroke };
   return { kind: 'miss', reason: 'off' };
