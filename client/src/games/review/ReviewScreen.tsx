@@ -24,6 +24,7 @@ import type { AreaHint, RenderSnapshot } from '../tracing/areaRenderer';
 import { ShowMeButton } from '../tracing/ShowMeButton';
 import type { TracingAreaHandle } from '../tracing/TracingArea';
 import { TracingSession } from '../tracing/tracingSession';
+import { missesBeforeOutline, noMisses } from '../tracing/tracingFlow';
 import { useShortSideUnit } from '../tracing/useShortSideUnit';
 import type { MissReason, Point } from '@zuba/strokes';
 import { areaUnits, judgeStroke } from '@zuba/strokes';
@@ -110,11 +111,6 @@ interface Written {
   rating: Grade;
   nextDue: number | undefined;
 }
-
-/** A stroke refused this many times shows its outline faintly: the letter needed help. */
-const missesBeforeFaint = 2;
-
-const noMisses = (): Record<MissReason, number> => ({ backwards: 0, otherStroke: 0, off: 0 });
 
 /**
  * Writing one letter from memory: its sound plays, the learner writes it on an empty area, each
@@ -210,7 +206,7 @@ function WriteLetter({
     if (verdict !== 'pass') {
       s.dropLift();
       a.misses[verdict]++;
-      if (++a.strokeMisses >= missesBeforeFaint) {
+      if (++a.strokeMisses >= missesBeforeOutline) {
         a.helped = true;
         setHint('faint');
       }

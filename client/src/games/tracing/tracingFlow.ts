@@ -79,7 +79,12 @@ export interface Step {
   effects: FlowEffect[];
 }
 
-const noMisses = (): Record<MissReason, number> => ({ backwards: 0, otherStroke: 0, off: 0 });
+/** A fresh count of misses by reason. */
+export const noMisses = (): Record<MissReason, number> => ({
+  backwards: 0,
+  otherStroke: 0,
+  off: 0,
+});
 
 /** How a letter with `stars` is written: full guide, outline only, then from memory. */
 export function stageOf(stars: number, judged: boolean): WritingStage {
