@@ -4,6 +4,7 @@ import { googlePicker, googleToken } from './accountHelpers';
 import {
   backHome,
   newPhone,
+  openFirstGroup,
   openHome,
   passParentGate,
   seriousViolations,
@@ -13,13 +14,6 @@ import { TraceRobot } from './traceRobot';
 
 const group = (page: Page) => page.getByTestId('letter-group');
 const letterTile = (page: Page, i: number) => group(page).locator('.letter-tile').nth(i);
-
-/** Opens the first group of the alphabet map from home. */
-async function openFirstGroup(page: Page): Promise<void> {
-  await tiles(page).first().tap();
-  await page.locator('.map-node').first().tap();
-  await expect(letterTile(page, 1)).toBeVisible();
-}
 
 /** Traces the group's i-th letter once (one star), waits for its push, and goes back home. */
 async function traceOnce(page: Page, i: number): Promise<void> {

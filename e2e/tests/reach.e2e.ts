@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { newPhone, openHome, passParentGate, seriousViolations, tiles } from './shellHelpers';
+import {
+  newPhone,
+  openFirstGroup,
+  openHome,
+  passParentGate,
+  seriousViolations,
+  tiles,
+} from './shellHelpers';
 
 // What a child's finger, a screen reader, a tablet, a left hand and a wish for less motion meet.
 
@@ -48,13 +55,6 @@ async function notStacked(page: Page, selector: string): Promise<string[]> {
 const group = (page: Page) => page.getByTestId('letter-group');
 const tracing = (page: Page) => page.getByTestId('tracing');
 
-async function openFirstGroup(page: Page): Promise<void> {
-  await openHome(page);
-  await tiles(page).first().tap();
-  await page.locator('.map-node').first().tap();
-  await expect(group(page).locator('.letter-tile').first()).toBeVisible();
-}
-
 test.describe('on a small phone (360 × 640)', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
@@ -87,6 +87,7 @@ test.describe('on a small phone (360 × 640)', () => {
   test('letter tiles say the letter, and the guest screen shows the home it opens', async ({
     page,
   }) => {
+    await openHome(page);
     await openFirstGroup(page);
     await expect(group(page).getByRole('button', { name: 'ሀ, hä, 0 of 3 stars' })).toBeVisible();
     await group(page).getByRole('button', { name: 'home' }).tap();
@@ -105,6 +106,7 @@ test('on a tablet (768 × 1024) the whole letter group fits, with its tools, wit
   browser,
 }) => {
   const { context, page } = await newPhone(browser, 768, 1024);
+  await openHome(page);
   await openFirstGroup(page);
   const shown = group(page).locator('.letter-tile, .group-quiz-button, .group-tools button');
   expect(await shown.count()).toBeGreaterThanOrEqual(9);
@@ -141,6 +143,7 @@ test.describe('less motion', () => {
 test('a left-handed layout chosen in the parents’ settings puts the letter list on the right', async ({
   page,
 }) => {
+  await openHome(page);
   await openFirstGroup(page);
   const listSide = async () => {
     await group(page).locator('.letter-tile').first().tap();
@@ -165,6 +168,7 @@ test('a left-handed layout chosen in the parents’ settings puts the letter lis
   await expect(left).toBeChecked();
 
   // Kept on the device: a new start still has it.
+  await openHome(page);
   await openFirstGroup(page);
   expect(await listSide()).toBe('right');
 });
@@ -181,6 +185,7 @@ for (const size of [
     page,
   }) => {
     await page.setViewportSize(size);
+    await openHome(page);
     await openFirstGroup(page);
     expect(await notStacked(page, '[data-testid=letter-group] .letter-tile'), 'group tile').toEqual(
       [],

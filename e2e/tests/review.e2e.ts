@@ -4,6 +4,7 @@ import { deviceCode, memberOf as lookUp, registerOnServer } from './accountHelpe
 import {
   backHome,
   newPhone as bareNewPhone,
+  openFirstGroup,
   openHome,
   seriousViolations,
   tiles,
@@ -194,9 +195,7 @@ test.describe('the review of passed letters', () => {
     const b = await secondPhone(browser, start, email);
 
     // A shows the first group's letters, none traced.
-    await tiles(a.page).first().tap();
-    await a.page.locator('.map-node').first().tap();
-    const firstA = a.page.getByTestId('letter-group').locator('.letter-tile').first();
+    const firstA = (await openFirstGroup(a.page)).first();
     await expect(firstA).toHaveAttribute('data-stars', '0');
 
     // B traces the first letter once: a star, pushed within seconds, no restart on either phone.

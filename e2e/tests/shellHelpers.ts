@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 /**
@@ -47,6 +47,15 @@ export const tiles = (page: Page) => page.locator('.home-tile');
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(tiles(page).first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** From home, opens the alphabet map's first group; returns the group's letter tiles once shown. */
+export async function openFirstGroup(page: Page): Promise<Locator> {
+  await tiles(page).first().tap();
+  await page.locator('.map-node').first().tap();
+  const letters = page.getByTestId('letter-group').locator('.letter-tile');
+  await expect(letters.first()).toBeVisible();
+  return letters;
 }
 
 /** Goes back screen by screen, at most `tries` times, until home shows. */

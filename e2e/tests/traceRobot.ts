@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { tiles } from './shellHelpers';
+import { openFirstGroup } from './shellHelpers';
 
 /** A point in picture pixels (short-side units of the area). */
 export type Point = [number, number];
@@ -123,10 +123,7 @@ export class TraceRobot {
 export async function openFirstLetter(
   page: Page,
 ): Promise<{ letter: number; tracing: Locator; robot: TraceRobot }> {
-  await tiles(page).first().tap();
-  await expect(page.locator('.map-node').first()).toBeVisible();
-  await page.locator('.map-node').first().tap();
-  const first = page.getByTestId('letter-group').locator('.letter-tile').first();
+  const first = (await openFirstGroup(page)).first();
   const letter = Number(await first.getAttribute('data-catalog-id'));
   await first.tap();
   const tracing = page.getByTestId('tracing');
