@@ -13,7 +13,8 @@ import {
 import { boxFiles } from '../content/store/recordStore';
 import { contentBoxName, contentRecordStore } from '../content/store/contentStore';
 import { deviceCodeFileName } from '../platform/device';
-import { readChildrenFile, removeRootFiles, writeChildrenFile } from '../platform/childrenFile';
+import { readChildrenFile, writeChildrenFile } from '../platform/childrenFile';
+import { removeRootFiles } from '../platform/rootFiles';
 import { randomId128 } from '../platform/random';
 import { Learners } from './learners';
 

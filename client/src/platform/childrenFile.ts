@@ -20,15 +20,3 @@ export async function readChildrenFile(): Promise<Json | undefined> {
 export async function writeChildrenFile(json: Json): Promise<void> {
   await writeRootFile(childrenFileName, JSON.stringify(json));
 }
-
-/** Removes files at the OPFS root; a missing file is no error. */
-export async function removeRootFiles(names: readonly string[]): Promise<void> {
-  const root = await navigator.storage.getDirectory();
-  for (const name of names) {
-    try {
-      await root.removeEntry(name);
-    } catch (error) {
-      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-    }
-  }
-}
