@@ -102,12 +102,13 @@ export class Sessions {
    * Removes the guests abandoned for 30 days, a small batch per statement so that requests
    * between the batches are not held up; answers how many went.
    */
-  async removeAbandonedGuests(now = Date.now(), batch = sweepBatch): Promise<number> {
+  async removeAbandonedGuests(now = Date.now()): Promise<number> {
+    const cutoff = now - abandonedGuestAgeMs;
     let removed = 0;
     for (;;) {
-      const n = await this.repos.members.removeAbandonedGuests(now - abandonedGuestAgeMs, batch);
+      const n = await this.repos.members.removeAbandonedGuests(cutoff, sweepBatch);
       removed += n;
-      if (n < batch) return removed;
+      if (n < sweepBatch) return removed;
       await new Promise<void>((resolve) => setImmediate(resolve));
     }
   }
