@@ -15,7 +15,7 @@ export function attemptInput({ member_id: _m, ...attempt }: LetterAttemptRow): L
 }
 
 /** The newest attempts a lookup answers: two weeks of daily practice with room to spare. */
-export const attemptsAnswered = 2000;
+const attemptsAnswered = 2000;
 
 /** Letter attempts per member; an attempt pushed twice is stored once. */
 export class LetterAttemptRepo {
@@ -39,14 +39,10 @@ export class LetterAttemptRepo {
   }
 
   /** A member's newest attempts, newest first. */
-  async newest(
-    memberId: number,
-    limit = attemptsAnswered,
-    q: Q = this.db,
-  ): Promise<LetterAttemptRow[]> {
+  async newest(memberId: number, q: Q = this.db): Promise<LetterAttemptRow[]> {
     return rowsOf(q, 'letter_attempt', memberId)
       .orderBy('started_at', 'desc')
-      .limit(limit)
+      .limit(attemptsAnswered)
       .execute();
   }
 
