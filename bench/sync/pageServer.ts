@@ -6,19 +6,15 @@ import { serveBenchPage } from '../common/benchPage';
 import type { Result } from './page';
 import { pullAnswer } from './snapshot';
 
-/** The repository root. */
-export const repo = fileURLToPath(new URL('../..', import.meta.url));
+const repo = fileURLToPath(new URL('../..', import.meta.url));
 
 /** The pull answer the benchmark pages fetch: the real pack unless PACK_PATH names another. */
 export function benchAnswer(): { text: string; source: string } {
   return pullAnswer(process.env.PACK_PATH ?? `${repo}/content-pack/pack/snapshot.json`);
 }
 
-/** A running page server. */
-export type PageServer = BenchPage;
-
 /** Builds and serves the sync benchmark page, answering the resource pull with `text`. */
-export async function startPageServer(port: number, text: string): Promise<PageServer> {
+export async function startPageServer(port: number, text: string): Promise<BenchPage> {
   // Tagged as the system's server tags it: a device that names this content gets 304.
   const tag = `"bench-${text.length}"`;
   const answer: Connect.NextHandleFunction = (req, res) => {
