@@ -100,7 +100,8 @@ export const siteRoutes = fp<SiteOptions>(async (base, { ctx, clientDir }) => {
       if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
       const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
       reply.type(mediaTypes[ext] ?? 'application/octet-stream');
-      const bytes = Buffer.from(file.bytes);
+      // Both drivers hand blobs over as Buffers: sent as read, never copied.
+      const bytes = file.bytes;
       // Audio elements ask for byte ranges to seek: one range is answered, several (rare, and a
       // multipart answer no player needs) or an unreadable header get the whole file.
       const header = request.headers.range;
