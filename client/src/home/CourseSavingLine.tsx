@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { SavingFeed } from '../sync/courseSaving';
 
 /** The text of the saving line at a percent, naming the learner's group once it is saved whole. */
@@ -11,7 +11,8 @@ export function savingText(percent: number, readyGroup?: string): string {
 
 /** A small line with a bar while the course is being saved for offline use; nothing otherwise. */
 export function CourseSavingLine({ feed }: { feed: SavingFeed }) {
-  const subscribe = (changed: () => void) => feed.subscribe(changed);
+  // One subscription for the feed's life: the line redraws on every saved file.
+  const subscribe = useCallback((changed: () => void) => feed.subscribe(changed), [feed]);
   const percent = useSyncExternalStore(subscribe, () => feed.current());
   const ready = useSyncExternalStore(subscribe, () => feed.readyGroup());
   if (percent === undefined) return null;

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReviewStatus } from '../kit/services';
 import { Texts } from '../lib/texts';
 import { Scaled } from '../kit/scale';
@@ -43,11 +43,10 @@ export function ReviewTile({ review, onOpen }: { review: ReviewStatus; onOpen: (
       document.removeEventListener('visibilitychange', recount);
     };
   }, []);
-  // The count is read again on every change of the cards, and on each tick's render.
-  const count = useSyncExternalStore(
-    (changed) => review.subscribe(changed),
-    () => review.dueCount(),
-  );
+  // The count is read again on every change of the cards, and on each tick's render; the
+  // subscription itself stays while the tile is shown.
+  const subscribe = useCallback((changed: () => void) => review.subscribe(changed), [review]);
+  const count = useSyncExternalStore(subscribe, () => review.dueCount());
   const badge = reviewBadge(count);
   if (!badge) return null;
   return (
