@@ -9,6 +9,7 @@ import { useCloseRoute } from '../kit/NavigatorHost';
 import { Scaled } from '../kit/scale';
 import { EnglishStyle } from '../kit/textStyles';
 import { openHome } from '../kit/views/HeaderBar';
+import { openPopup } from '../kit/popup';
 import { isRegistered } from '../session/session';
 import { useAccountDeps } from './accountDeps';
 import {
@@ -121,14 +122,7 @@ export function ProfileScreen() {
   // Read on every build: the shared-access screen and the name dialog replace the stored member.
   const member = deps.storedMember();
 
-  const editName = () =>
-    void nav.push({
-      kind: 'popup',
-      view: <UsernameDialog onDone={rebuild} />,
-      barrierColor: 0xccffffff,
-      barrierDismissible: true,
-      transitionMs: 100,
-    });
+  const editName = () => void openPopup(nav, <UsernameDialog onDone={rebuild} />);
 
   const openShared = async (mode: number, id: number) => {
     await nav.push({ view: <SharedAccessScreen mode={mode} id={id} /> });
