@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import type { ChildPicture } from '../content/children';
 import { childNameLimit, childPicturePath, childPictures } from '../content/children';
 import { imageSrc } from '../kit/media';
+import { errorText } from '../lib/errorText';
 
 /** The name and picture of a child being added or changed. */
 export function ChildForm({
@@ -26,7 +27,7 @@ export function ChildForm({
     try {
       await onSave(name, picture);
     } catch (error) {
-      setMessage(error instanceof Error ? error.message : String(error));
+      setMessage(errorText(error));
     } finally {
       setBusy(false);
     }

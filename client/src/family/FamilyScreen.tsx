@@ -11,12 +11,9 @@ import { ConfirmDialog } from '../kit/views/Dialogs';
 import { ChildForm } from './ChildForm';
 import { ParentViewScreen } from './ParentViewScreen';
 import '../kit/views/family.css';
+import { errorText } from '../lib/errorText';
 
 type Editing = { kind: 'add' } | { kind: 'change'; child: ChildProfile; index: number } | undefined;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const none = { missing: [] as readonly AccountChild[], unlinked: 0 };
 

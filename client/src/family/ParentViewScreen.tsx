@@ -5,6 +5,7 @@ import { useFamily } from '../kit/familyServices';
 import { useNavigator } from '../kit/services';
 import { ReportView } from './ReportView';
 import '../kit/views/family.css';
+import { errorText } from '../lib/errorText';
 
 type Row =
   | { id: string; name: string; report: ChildReport; source: string }
@@ -27,7 +28,7 @@ export function ParentViewScreen() {
           return {
             id: child.id,
             name,
-            error: error instanceof Error ? error.message : String(error),
+            error: errorText(error),
           };
         }
       }),

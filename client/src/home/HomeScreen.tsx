@@ -28,10 +28,7 @@ import {
   tileBackground,
   toggledLanguage,
 } from './homeMenu';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../lib/errorText';
 
 function MenuTile({
   entry,

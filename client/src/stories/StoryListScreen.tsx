@@ -19,6 +19,7 @@ import { StoryReaderScreen } from './StoryReaderScreen';
 import { useStoryServices } from './StoryServicesContext';
 import { useNavigator, useSnack } from '../kit/services';
 import { useRoute } from '../kit/NavigatorHost';
+import { errorText } from '../lib/errorText';
 
 /** Whether every picture of entries is on the device, the folder listed once. */
 async function picturesPresent(services: StoryServices, entries: BookEntry[]): Promise<boolean> {
@@ -138,7 +139,7 @@ export function StoryListScreen() {
         setLoadingText('');
       } catch (error) {
         log.error('the story list could not be loaded', error);
-        SnackMessage(error instanceof Error ? error.message : String(error));
+        SnackMessage(errorText(error));
       }
     })();
     return () => {
@@ -163,7 +164,7 @@ export function StoryListScreen() {
       if (live.current) setReturns((n) => n + 1);
     } catch (error) {
       log.error('the story could not be opened', error);
-      SnackMessage(error instanceof Error ? error.message : String(error));
+      SnackMessage(errorText(error));
     }
   };
 

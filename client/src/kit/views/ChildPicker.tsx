@@ -5,6 +5,7 @@ import { activeChild, childPicturePath, shownName } from '../../content/children
 import { useFamily, useOptionalFamily } from '../familyServices';
 import { imageSrc } from '../media';
 import { useNavigator, useSnack } from '../services';
+import { errorText } from '../../lib/errorText';
 
 /** "Who is learning?": a big picture and name per child; one tap chooses. */
 export function ChildPicker({
@@ -54,7 +55,7 @@ export function ChildPickerPage() {
       await family.choose(id);
     } catch (error) {
       // The child learning before stays, with everything it had.
-      snack.SnackMessage(error instanceof Error ? error.message : String(error));
+      snack.SnackMessage(errorText(error));
       setBusy(false);
     }
   };
