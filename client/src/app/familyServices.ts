@@ -136,13 +136,9 @@ export function createFamilyServices(deps: FamilyDeps): FamilyServices {
         let source = 'From this phone.';
         // A child on an account may also learn on another phone: the server has all of it.
         if (online() && onAccount(state.LoadMember(), guestAddress())) {
-          const link = linkOf(id);
-          await lookupMemberByDevice(state, link);
-          const answer = await link.api.syncGet('/api/v4/member', {
-            device_code: await link.device.deviceCode(),
-          });
-          const data = answer.data;
-          if (isJsonObject(data) && Array.isArray(data.attempts)) {
+          // The lookup's answer holds the attempts too: one request brings both.
+          const data = await lookupMemberByDevice(state, linkOf(id));
+          if (data && Array.isArray(data.attempts)) {
             attempts = unionAttempts(attempts, attemptsFromServer(data.attempts));
             source = 'From the account: every phone this child learns on.';
           }

@@ -1,5 +1,6 @@
 import type { ContentState } from '../content/contentState';
 import type { Member } from '../content/member';
+import type { JsonObject } from '../lib/json';
 import { decodeList, isJsonObject } from '../lib/json';
 import { memberFromJson } from '../content/member';
 import type { CatalogProgress } from '../content/records';
@@ -55,24 +56,27 @@ export function cardsAfterLookup(
  * fails. The member is written first, so bad records keep the new member with the old records.
  * Records written after `sent` (the list the push sent) are kept over the server's; cards are
  * merged, the later review of each letter winning, while the device speaks for the same member.
+ * Settles with the answer's member object, for callers that read more of it (undefined when the
+ * server could not be asked or answered none).
  */
 export async function lookupMemberByDevice(
   state: ContentState,
   link: ServerLink,
   sent: readonly CatalogProgress[] = state.LoadProgress(),
-): Promise<void> {
+): Promise<JsonObject | undefined> {
+  let data: JsonObject | undefined;
   try {
     const answer = await askServer(link);
+    if (isJsonObject(answer.data)) data = answer.data;
     const member = memberOfAnswer(answer);
     const sameMember = state.LoadMember()?.id === member.id;
     await state.SaveMember(member);
-    const data = answer.data as Record<string, unknown>;
-    const records = decodeList(data.records, catalogProgressFromJson, 'CatalogProgress');
+    const records = decodeList(data?.records, catalogProgressFromJson, 'CatalogProgress');
     const progress = keepLaterProgress(records, sent, state.LoadProgress());
     // An older server answers no cards: the device keeps its own.
-    if (data.cards === undefined) {
+    if (data?.cards === undefined) {
       await state.ReplaceProgress(progress);
-      return;
+      return data;
     }
     const cards = decodeList(data.cards, reviewCardFromJson, 'ReviewCard');
     await state.ReplaceProgressAndCards(
@@ -82,6 +86,7 @@ export async function lookupMemberByDevice(
   } catch (error) {
     log.error('member lookup failed', error);
   }
+  return data;
 }
 
 /** The member the server answers for this device; fails at once when the answer holds none. */
