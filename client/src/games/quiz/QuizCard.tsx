@@ -91,6 +91,13 @@ export function QuizCard({
     ...ZubaStyle(48 * k),
     lineHeight: u(70),
   };
+  const playPicture = (
+    <img
+      src={imageSrc('assets/images/play_active.png')}
+      alt=""
+      style={{ width: u(60), height: u(60) }}
+    />
+  );
   const tile = (c: string, key: string) =>
     preview ? (
       <span key={key} className="quiz-tile" data-letter={c} style={tileStyle}>
@@ -158,11 +165,7 @@ export function QuizCard({
       <div style={{ height: u(10) }} />
       <div className="quiz-sound-row" style={{ gap: u(16), padding: `0 ${u(16)}` }}>
         {preview ? (
-          <img
-            src={imageSrc('assets/images/play_active.png')}
-            alt=""
-            style={{ width: u(60), height: u(60) }}
-          />
+          playPicture
         ) : (
           <button
             type="button"
@@ -173,11 +176,7 @@ export function QuizCard({
               void services.playSound(quizAudio(entry, language));
             }}
           >
-            <img
-              src={imageSrc('assets/images/play_active.png')}
-              alt=""
-              style={{ width: u(60), height: u(60) }}
-            />
+            {playPicture}
           </button>
         )}
         <span style={{ ...EnglishStyle(66 * k), lineHeight: 1.1 }}>{entry.englishText}</span>
