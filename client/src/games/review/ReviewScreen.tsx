@@ -159,7 +159,10 @@ function WriteLetter({
     void loadLetter(services, letter).then((result) => {
       if (!live) return;
       setLoaded(result);
-      if (result.kind === 'ready') session.current?.prepare(result.check, unitRef.current);
+      // Only the gray rule reads the check's drawing: with the judge on it is never readied, so
+      // the finger's points are not rastered for nothing.
+      if (result.kind === 'ready' && !services.strokeJudging())
+        session.current?.prepare(result.check, unitRef.current);
     });
     void services.playSound(sound);
     return () => {
@@ -220,7 +223,7 @@ function WriteLetter({
       s.moveTo(next);
       setStrokeIndex(next);
       area.current?.redraw();
-      s.prepare(loaded.check, unitRef.current);
+      if (!judged) s.prepare(loaded.check, unitRef.current);
       return;
     }
     const missed = a.misses.backwards + a.misses.otherStroke + a.misses.off;

@@ -113,6 +113,8 @@ export function TracingScreen({
     const s = session.current;
     const pictures = check.current;
     if (!s || !pictures) return;
+    // From memory the judge alone decides: a drawing kept up would only follow the finger for nothing.
+    if (stageOf(flowRef.current.current.stars, flowRef.current.judged) === 'memory') return;
     const steps = s.prepareSteps(pictures, unitRef.current);
     const next = () => {
       if (session.current !== s || check.current !== pictures) return;
