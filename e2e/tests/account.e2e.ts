@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { backHome, newPhone, openHome, seriousViolations } from './shellHelpers';
-import { openFirstLetter } from './traceRobot';
+import { openLetter } from './traceRobot';
 import {
   deviceCode,
   googlePicker,
@@ -44,7 +44,7 @@ async function traceAsGuest(
       'true',
     );
   }
-  const { letter, tracing, robot } = await openFirstLetter(page);
+  const { letter, tracing, robot } = await openLetter(page);
   await robot.traceLetter();
   await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
   await backHome(page, 3);

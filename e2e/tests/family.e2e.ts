@@ -10,21 +10,16 @@ import {
   seriousViolations,
   tiles,
 } from './shellHelpers';
-import { TraceRobot } from './traceRobot';
+import { openLetter } from './traceRobot';
 
 const group = (page: Page) => page.getByTestId('letter-group');
-const letterTile = (page: Page, i: number) => group(page).locator('.letter-tile').nth(i);
 
 /** Traces the group's i-th letter once (one star), waits for its push, and goes back home. */
 async function traceOnce(page: Page, i: number): Promise<void> {
-  await openFirstGroup(page);
-  await letterTile(page, i).tap();
-  const tracing = page.getByTestId('tracing');
-  await expect(tracing.locator('.tracing-frame[data-ready=true]')).toBeVisible();
+  const { tracing, robot } = await openLetter(page, i);
   const pushed = page.waitForRequest((r) => r.url().includes('/push/user_info'), {
     timeout: 20_000,
   });
-  const robot = await TraceRobot.attach(page);
   await robot.traceLetter();
   await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
   // The star and the attempt reach the server a few seconds after they are made.

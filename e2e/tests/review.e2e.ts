@@ -9,7 +9,7 @@ import {
   seriousViolations,
   tiles,
 } from './shellHelpers';
-import { TraceRobot, openFirstLetter } from './traceRobot';
+import { TraceRobot, openLetter } from './traceRobot';
 
 const day = 86_400_000;
 const start = Date.UTC(2026, 2, 2, 8, 0);
@@ -84,7 +84,7 @@ async function cardOnServer(page: Page, device: string, letter: number): Promise
 
 /** Passes the first letter of the first group: three tracings. Returns its catalog id. */
 async function passFirstLetter(page: Page): Promise<number> {
-  const { letter, tracing, robot } = await openFirstLetter(page);
+  const { letter, tracing, robot } = await openLetter(page);
   for (let star = 1; star <= 3; star++) {
     await robot.traceLetter();
     if (star < 3)
@@ -199,7 +199,7 @@ test.describe('the review of passed letters', () => {
     await expect(firstA).toHaveAttribute('data-stars', '0');
 
     // B traces the first letter once: a star, pushed within seconds, no restart on either phone.
-    const { tracing, robot } = await openFirstLetter(b.page);
+    const { tracing, robot } = await openLetter(b.page);
     await robot.traceLetter();
     await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
     await expect

@@ -117,15 +117,16 @@ export class TraceRobot {
 }
 
 /**
- * From the home screen, opens the first group's first letter on the tracing screen once its
- * pictures are ready: the letter's catalog id, the screen and a robot on it.
+ * From the home screen, opens a letter of the first group (its first unless told) on the tracing
+ * screen once its pictures are ready: the letter's catalog id, the screen and a robot on it.
  */
-export async function openFirstLetter(
+export async function openLetter(
   page: Page,
+  index = 0,
 ): Promise<{ letter: number; tracing: Locator; robot: TraceRobot }> {
-  const first = (await openFirstGroup(page)).first();
-  const letter = Number(await first.getAttribute('data-catalog-id'));
-  await first.tap();
+  const tile = (await openFirstGroup(page)).nth(index);
+  const letter = Number(await tile.getAttribute('data-catalog-id'));
+  await tile.tap();
   const tracing = page.getByTestId('tracing');
   await expect(tracing.locator('.tracing-frame[data-ready=true]')).toBeVisible();
   return { letter, tracing, robot: await TraceRobot.attach(page) };

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import type { Point, TraceRobot } from './traceRobot';
-import { openFirstLetter as openFirstLetterFromHome } from './traceRobot';
+import { openLetter } from './traceRobot';
 import { openHome } from './shellHelpers';
 import { scribble } from '../../strokes/src/ink.testkit';
 
@@ -12,7 +12,7 @@ const starsShown = (page: Page) =>
 /** Opens the course's first letter (ሀ) on the tracing screen of a fresh device. */
 async function openFirstLetter(page: Page): Promise<TraceRobot> {
   await openHome(page);
-  const { robot } = await openFirstLetterFromHome(page);
+  const { robot } = await openLetter(page);
   // ሀ: the first order of the ha group.
   await expect(frame(page)).toHaveAttribute('data-stroke-picture', 'ha_1_stroke_1.png');
   return robot;
