@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { backHome, newPhone, openHome, seriousViolations } from './shellHelpers';
-import { openLetter } from './traceRobot';
+import { earnedStars, openLetter } from './traceRobot';
 import {
   deviceCode,
   googlePicker,
@@ -44,9 +44,9 @@ async function traceAsGuest(
       'true',
     );
   }
-  const { letter, tracing, robot } = await openLetter(page);
+  const { letter, robot } = await openLetter(page);
   await robot.traceLetter();
-  await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
+  await expect(earnedStars(page)).toHaveCount(1);
   await backHome(page, 3);
   return { device, letter };
 }

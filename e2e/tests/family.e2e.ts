@@ -10,18 +10,18 @@ import {
   seriousViolations,
   tiles,
 } from './shellHelpers';
-import { openLetter } from './traceRobot';
+import { earnedStars, openLetter } from './traceRobot';
 
 const group = (page: Page) => page.getByTestId('letter-group');
 
 /** Traces the group's i-th letter once (one star), waits for its push, and goes back home. */
 async function traceOnce(page: Page, i: number): Promise<void> {
-  const { tracing, robot } = await openLetter(page, i);
+  const { robot } = await openLetter(page, i);
   const pushed = page.waitForRequest((r) => r.url().includes('/push/user_info'), {
     timeout: 20_000,
   });
   await robot.traceLetter();
-  await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
+  await expect(earnedStars(page)).toHaveCount(1);
   // The star and the attempt reach the server a few seconds after they are made.
   await pushed;
   await backHome(page);

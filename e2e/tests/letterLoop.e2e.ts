@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { listenToSounds, openHome, played, waitForServiceWorker } from './shellHelpers';
-import { TraceRobot } from './traceRobot';
+import { TraceRobot, earnedStars } from './traceRobot';
 
 const tracing = (page: Page) => page.getByTestId('tracing');
-const starsShown = (page: Page) =>
-  tracing(page).locator('.tracing-stars img[data-earned=true]').count();
 const current = (page: Page) => tracing(page).locator('.letter-tile[aria-current=true]');
 
 /** The game's popup showing one of its pictures (assets/images/). */
@@ -24,7 +22,7 @@ async function pastPopup(page: Page, picture: string): Promise<Locator> {
 async function passLetter(page: Page, robot: TraceRobot): Promise<void> {
   for (let star = 1; star <= 3; star++) {
     await robot.traceLetter();
-    if (star < 3) await expect.poll(() => starsShown(page)).toBe(star);
+    if (star < 3) await expect.poll(() => earnedStars(page).count()).toBe(star);
   }
 }
 

@@ -9,7 +9,7 @@ import {
   seriousViolations,
   tiles,
 } from './shellHelpers';
-import { TraceRobot, openLetter } from './traceRobot';
+import { TraceRobot, earnedStars, openLetter } from './traceRobot';
 
 const day = 86_400_000;
 const start = Date.UTC(2026, 2, 2, 8, 0);
@@ -87,8 +87,7 @@ async function passFirstLetter(page: Page): Promise<number> {
   const { letter, tracing, robot } = await openLetter(page);
   for (let star = 1; star <= 3; star++) {
     await robot.traceLetter();
-    if (star < 3)
-      await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(star);
+    if (star < 3) await expect(earnedStars(page)).toHaveCount(star);
   }
   await expect(tracing.locator(`.letter-tile[data-catalog-id="${letter}"]`)).toHaveAttribute(
     'data-status',
@@ -199,9 +198,9 @@ test.describe('the review of passed letters', () => {
     await expect(firstA).toHaveAttribute('data-stars', '0');
 
     // B traces the first letter once: a star, pushed within seconds, no restart on either phone.
-    const { tracing, robot } = await openLetter(b.page);
+    const { robot } = await openLetter(b.page);
     await robot.traceLetter();
-    await expect(tracing.locator('.tracing-stars img[data-earned=true]')).toHaveCount(1);
+    await expect(earnedStars(b.page)).toHaveCount(1);
     await expect
       .poll(async () =>
         (await memberOf(a.page.request, a.device)).records.map((r) => r.status_detail),

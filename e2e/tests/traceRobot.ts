@@ -116,6 +116,10 @@ export class TraceRobot {
   }
 }
 
+/** The stars the tracing screen shows as earned. */
+export const earnedStars = (page: Page) =>
+  page.getByTestId('tracing').locator('.tracing-stars img[data-earned=true]');
+
 /**
  * From the home screen, opens a letter of the first group (its first unless told) on the tracing
  * screen once its pictures are ready: the letter's catalog id, the screen and a robot on it.

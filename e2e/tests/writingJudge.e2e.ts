@@ -1,13 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import type { Point, TraceRobot } from './traceRobot';
-import { openLetter } from './traceRobot';
+import { earnedStars, openLetter } from './traceRobot';
 import { openHome } from './shellHelpers';
 import { scribble } from '../../strokes/src/ink.testkit';
 
 const frame = (page: Page) => page.locator('.tracing-frame[data-ready=true]');
-const starsShown = (page: Page) =>
-  page.getByTestId('tracing').locator('.tracing-stars img[data-earned=true]').count();
 
 /** Opens the course's first letter (ሀ) on the tracing screen of a fresh device. */
 async function openFirstLetter(page: Page): Promise<TraceRobot> {
@@ -50,7 +48,7 @@ test.describe('writing, not colouring', () => {
       await expect(frame(page)).toHaveAttribute('data-stage', stage);
       await expect(page.getByTestId('tracing-area')).toHaveAttribute('data-stage', stage);
       await robot.traceLetter();
-      if (star < 3) await expect.poll(() => starsShown(page)).toBe(star);
+      if (star < 3) await expect.poll(() => earnedStars(page).count()).toBe(star);
     }
     // The third star passes the letter and moves on.
     await expect(
@@ -93,7 +91,7 @@ test.describe('writing, not colouring', () => {
     await robot.drag([...scribble]);
     await expect(frame(page)).toHaveAttribute('data-stroke', '1');
     await robot.traceStroke();
-    await expect.poll(() => starsShown(page)).toBe(1);
+    await expect.poll(() => earnedStars(page).count()).toBe(1);
     // Every star is traced over the outline with its guide.
     await expect(frame(page)).toHaveAttribute('data-stage', 'guide');
   });
