@@ -1,5 +1,5 @@
 /** A letter cut into pen strokes by their paths: each letter pixel goes to the stroke whose path it reaches first. */
-import { area, components, dilate, distanceToSet, erode, halfWidths } from './masks';
+import { components, dilate, distanceToSet, erode, halfWidths } from './masks';
 import { typicalHalfWidth } from './medians';
 import { thin } from './skeleton';
 import type { Point } from './skeleton';
@@ -10,7 +10,7 @@ export const AREA = 450;
 /** Side of the examined region in pixels. */
 export const REGION = 320;
 /** Every stroke alone covers at least this share of the examined region (percent), above the game's 3 %. */
-export const MIN_STROKE_SHARE = 3.6;
+const MIN_STROKE_SHARE = 3.6;
 
 /** One pen stroke of a letter. */
 export interface LetterStroke {
@@ -56,7 +56,7 @@ export function addedParts(letter: Uint8Array, first: Uint8Array): Uint8Array[] 
 export function cutStrokes(letter: Uint8Array, paths: readonly StrokePath[]): LetterStroke[] {
   const half = typicalHalfWidth(thin(letter, AREA), halfWidths(letter, AREA));
   const medians = paths.map((s) => s.path.map((p): Point => [p[0], p[1]]));
-  const cores = nearestPixels(letter, medians, 1.1 * half, -1, 1.2 * half);
+  const cores = nearestPixels(letter, medians, 1.1 * half, 1.2 * half);
   return paths.map((s, k) => ({
     median: medians[k]!,
     core: cores[k]!,
@@ -86,7 +86,7 @@ export function rasterLine(pts: readonly Point[]): number[] {
  * The pixels each stroke grows from: its median, less where its end runs into another stroke's
  * body (a stroke that ends on another must not cut through it).
  */
-function seedsOf(medians: readonly Point[][], clear: number, whole: number): number[][] {
+function seedsOf(medians: readonly Point[][], clear: number): number[][] {
   const lines = medians.map((m) => rasterLine(m));
   if (!clear) return lines;
   const bodies = medians.map((m) => {
@@ -101,7 +101,6 @@ function seedsOf(medians: readonly Point[][], clear: number, whole: number): num
     return distanceToSet(mask, AREA);
   });
   return lines.map((line, k) => {
-    if (k === whole) return line;
     const [a, b] = [medians[k]![0]!, medians[k]![medians[k]!.length - 1]!];
     const kept = line.filter((i) => {
       const x = (i % AREA) + 0.5;
@@ -122,7 +121,6 @@ export function nearestPixels(
   letter: Uint8Array,
   medians: readonly Point[][],
   clear = 0,
-  whole = -1,
   body = 0,
 ): Uint8Array[] {
   const owner = new Int16Array(letter.length).fill(-1);
@@ -133,7 +131,7 @@ export function nearestPixels(
     const b = Math.round(c * 10);
     (buckets[b] ??= []).push(i);
   };
-  const seeds = seedsOf(medians, clear, whole);
+  const seeds = seedsOf(medians, clear);
   // Later strokes (the vowel mark last of all) claim the pixels two medians share.
   [...medians.keys()].reverse().forEach((k) => {
     for (const i of seeds[k]!) {
@@ -285,7 +283,7 @@ function mendStrays(owner: Int16Array, count: number): void {
 }
 
 /** The gray zone of a stroke: a thin rim around it, widened until the stroke is large enough to be judged. */
-export function haloOf(core: Uint8Array): Uint8Array {
+function haloOf(core: Uint8Array): Uint8Array {
   const dist = distanceToSet(core, AREA);
   const inRegion: number[] = [];
   for (let y = 0; y < REGION; y++)
@@ -297,5 +295,3 @@ export function haloOf(core: Uint8Array): Uint8Array {
   for (let i = 0; i < halo.length; i++) halo[i] = dist[i]! <= radius ? 1 : 0;
   return halo;
 }
-
-export { area };
