@@ -5,7 +5,7 @@
  * as "mark x,y …" is the vowel mark an order adds; a stroke that breaks a drawing rule on purpose
  * is written `{ path: "x,y …", why: "…" }` (with `mark: true` where it is the mark).
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { parse } from 'yaml';
 import { Type } from '@sinclair/typebox';
 import { decodeChecked } from '@zuba/pack-format';
@@ -13,7 +13,7 @@ import { ETHIOPIC, SOURCES_DIR } from '../sources';
 import type { Point } from './skeleton';
 
 /** Folder of the group files. */
-export const STROKES_DIR = SOURCES_DIR + 'strokes/';
+const STROKES_DIR = SOURCES_DIR + 'strokes/';
 
 /** One stroke as its file line says it. */
 export interface StrokePath {
@@ -87,7 +87,7 @@ const groupSchema = Type.Record(
 );
 
 /** The file of a group. */
-export const strokesFile = (key: string) => `${STROKES_DIR}${key}.yaml`;
+const strokesFile = (key: string) => `${STROKES_DIR}${key}.yaml`;
 
 /** Parses a group file's text into stroke paths by letter; throws, naming the file, on a broken line. */
 export function parseGroupStrokes(text: string, file: string): Record<string, StrokePath[]> {
@@ -99,9 +99,6 @@ export function readGroupStrokes(key: string): Record<string, StrokePath[]> {
   const file = strokesFile(key);
   return parseGroupStrokes(readFileSync(file, 'utf8'), file);
 }
-
-/** Whether a group has its file yet. */
-export const hasGroupStrokes = (key: string) => existsSync(strokesFile(key));
 
 /** A group's file text: a comment, then every letter's strokes a line each. */
 export function formatGroupStrokes(
@@ -121,13 +118,4 @@ export function formatGroupStrokes(
     }
   }
   return lines.join('\n') + '\n';
-}
-
-/** Writes a group's file. */
-export function writeGroupStrokes(
-  key: string,
-  comment: string,
-  letters: ReadonlyArray<{ letter: string; strokes: readonly StrokePath[] }>,
-): void {
-  writeFileSync(strokesFile(key), formatGroupStrokes(comment, letters));
 }
