@@ -114,7 +114,7 @@ export function startPlaces(medians: ReadonlyArray<readonly Point[]>): Point[] {
 }
 
 /** SVG of a stroke's arrow along its median. */
-export function arrowSvg(median: readonly Point[], colour: string): string {
+function arrowSvg(median: readonly Point[], colour: string): string {
   if (median.length < 2) return '';
   const { line, tip, way } = trimEnd(median, 12);
   const [ux, uy] = way;
@@ -129,7 +129,7 @@ export function arrowSvg(median: readonly Point[], colour: string): string {
 }
 
 /** SVG of a stroke's numbered start dot at `at`. */
-export function startSvg(at: Point, n: number, dot: string): string {
+function startSvg(at: Point, n: number, dot: string): string {
   const [sx, sy] = at;
   return (
     `<circle cx="${sx}" cy="${sy}" r="${START_DOT}" fill="${dot}" stroke="#ffffff" stroke-width="3"/>` +
