@@ -13,7 +13,7 @@ import { readTracing } from '../packFiles';
 import { letterPath, loadFont, pathCoverage, renderSvg } from './glyphs';
 import { buildGroup, placements } from './buildLetters';
 import { AREA, REGION, letterMask } from './strokeCut';
-import { CORE_GRAY, strokesSvg } from './strokeImages';
+import { CORE_GRAY, strokePixels, strokesSvg } from './strokeImages';
 import { draftStrokes } from './draftStrokes';
 import { formatGroupStrokes, readGroupStrokes } from './strokePaths';
 import type { StrokePath } from './strokePaths';
@@ -82,10 +82,7 @@ export function groupSheet(
 /** A built letter's strokes as the checks read them. */
 function checked(letter: LetterTracing, mediaDir: string): CheckedStroke[] {
   return letter.strokes.map((s) => {
-    const pic = decodePng(readFileSync(mediaDir + s.vector));
-    const pixels = new Uint8Array(AREA * AREA);
-    for (let i = 0; i < pixels.length; i++)
-      pixels[i] = pic.data[i * 4 + 3]! === 255 && pic.data[i * 4]! === CORE_GRAY ? 1 : 0;
+    const pixels = strokePixels(decodePng(readFileSync(mediaDir + s.vector)));
     return { path: s.median, pixels, mark: s.mark, ...(s.why ? { why: s.why } : {}) };
   });
 }

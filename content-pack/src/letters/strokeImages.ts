@@ -26,6 +26,14 @@ export function vectorPicture(stroke: Pick<LetterStroke, 'core' | 'halo'>): Pict
   return { width: AREA, height: AREA, data };
 }
 
+/** A stroke picture's letter pixels (its dark gray), as `vectorPicture` painted them. */
+export function strokePixels(p: Picture): Uint8Array {
+  const m = new Uint8Array(p.width * p.height);
+  for (let i = 0; i < m.length; i++)
+    m[i] = p.data[i * 4 + 3] === 255 && p.data[i * 4] === CORE_GRAY ? 1 : 0;
+  return m;
+}
+
 /**
  * The background drawn over the finger's paint: opaque white outside the letter's gray zone and
  * fully clear inside it, so paint shows only on the letter and no soft edge adds gray.

@@ -20,7 +20,7 @@ import {
   isTraced,
 } from '@zuba/strokes';
 import { components } from '../letters/masks';
-import { CORE_GRAY, DOT_COLOUR, START_DOT, startPlaces } from '../letters/strokeImages';
+import { DOT_COLOUR, START_DOT, startPlaces, strokePixels } from '../letters/strokeImages';
 import { MEDIANS_FILE } from '../letters/medianFile';
 import { distanceToPath, strokeFaults } from '../letters/strokeChecks';
 import type { CheckName, CheckedStroke } from '../letters/strokeChecks';
@@ -43,14 +43,6 @@ export const shippedMedians = JSON.parse(
 const picture = (path: string): Picture => decodePng(readFileSync(MEDIA_DIR + path));
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
-/** The stroke's letter pixels: where its picture shows the letter's own dark gray. */
-function letterPixels(p: Picture): Uint8Array {
-  const m = new Uint8Array(SIDE * SIDE);
-  for (let i = 0; i < m.length; i++)
-    m[i] = p.data[i * 4 + 3] === 255 && p.data[i * 4] === CORE_GRAY ? 1 : 0;
-  return m;
-}
-
 /** Positions every 4 pixels along a polyline, as a finger drawn along it reports them. */
 function along(median: ReadonlyArray<readonly [number, number]>): Array<[number, number]> {
   const out: Array<[number, number]> = [[median[0]![0], median[0]![1]]];
@@ -67,7 +59,7 @@ function along(median: ReadonlyArray<readonly [number, number]>): Array<[number,
 function shippedStrokes(letter: LetterTracing): CheckedStroke[] {
   return letter.strokes.map((s) => ({
     path: (shippedMedians[fileName(s.vector)] ?? s.median) as Point[],
-    pixels: letterPixels(picture(s.vector)),
+    pixels: strokePixels(picture(s.vector)),
     mark: s.mark,
     ...(s.why ? { why: s.why } : {}),
   }));
@@ -126,7 +118,7 @@ export function traceGroup(key: string): void {
             if (!clear && !solid)
               throw new Error(`background of ${name} has a soft pixel at ${p / 4}`);
           }
-          const own = letterPixels(stroke.vector!);
+          const own = strokePixels(stroke.vector!);
           let count = 0;
           for (let p = 0; p < own.length; p++) {
             if (!own[p]) continue;
