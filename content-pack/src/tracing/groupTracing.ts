@@ -13,6 +13,7 @@ import { readTracing } from '../packFiles';
 import type { CheckStroke, Picture } from '@zuba/strokes';
 import {
   areaUnits as SIDE,
+  densify,
   checkUnits as CHECK_SIDE,
   drawCheckRegion,
   grayFraction as grayOfRegion,
@@ -42,18 +43,6 @@ export const shippedMedians = JSON.parse(
 
 const picture = (path: string): Picture => decodePng(readFileSync(MEDIA_DIR + path));
 const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
-
-/** Positions every 4 pixels along a polyline, as a finger drawn along it reports them. */
-function along(median: ReadonlyArray<readonly [number, number]>): Array<[number, number]> {
-  const out: Array<[number, number]> = [[median[0]![0], median[0]![1]]];
-  for (let k = 1; k < median.length; k++) {
-    const [ax, ay] = median[k - 1]!;
-    const [bx, by] = median[k]!;
-    const n = Math.max(1, Math.ceil(Math.hypot(bx - ax, by - ay) / 4));
-    for (let s = 1; s <= n; s++) out.push([ax + ((bx - ax) * s) / n, ay + ((by - ay) * s) / n]);
-  }
-  return out;
-}
 
 /** A letter's strokes as they ship: the shipped path and the letter pixels of each stroke picture. */
 function shippedStrokes(letter: LetterTracing): CheckedStroke[] {
@@ -104,7 +93,8 @@ export function traceGroup(key: string): void {
         const strokes: CheckStroke[] = letter.strokes.map((s) => ({
           vector: picture(s.vector),
           background: picture(s.background),
-          points: along(s.median),
+          // Positions every 4 pixels along the median, as a finger drawn along it reports them.
+          points: densify(s.median, 4),
         }));
         const owners = new Uint8Array(SIDE * SIDE);
         strokes.forEach((stroke, i) => {
