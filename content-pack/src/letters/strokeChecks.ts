@@ -4,7 +4,7 @@
  * to see, a vowel mark that is only the mark, one movement drawn as one stroke, and start numbers
  * that stand apart.
  */
-import { distanceToSet, erode } from './masks';
+import { area, distanceToSet, erode } from './masks';
 import { lengthOf } from './skeleton';
 import type { Point } from './skeleton';
 import { AREA, addedParts, rasterLine } from './strokeCut';
@@ -141,12 +141,6 @@ function heading(path: readonly Point[], atEnd: boolean): Point {
   return [(sign * (to[0] - from[0])) / len, (sign * (to[1] - from[1])) / len];
 }
 
-function count(mask: Uint8Array): number {
-  let n = 0;
-  for (const v of mask) n += v;
-  return n;
-}
-
 function reachFaults(strokes: readonly CheckedStroke[]): StrokeFault[] {
   return strokes.flatMap((s, k) => {
     const line = new Uint8Array(AREA * AREA);
@@ -216,7 +210,7 @@ function baseForm(
   const share = (form: Uint8Array) => {
     let inside = 0;
     for (let i = 0; i < form.length; i++) if (form[i] && near[i]! <= 3) inside++;
-    return inside / count(form);
+    return inside / area(form);
   };
   const masks = forms.map(union);
   if (share(masks[0]!) >= RESHAPED) return masks[0]!;
@@ -244,9 +238,9 @@ function markFaults(
   const base = baseForm(union(strokes.filter((s) => !s.mark)), forms);
   // A letter no unmarked order holds (ሩ bends its whole body) has nothing to compare its mark with.
   if (!base) return out;
-  const added = addedParts(letter, base).sort((a, b) => count(b) - count(a));
+  const added = addedParts(letter, base).sort((a, b) => area(b) - area(a));
   const biggest = added[0];
-  const addedPixels = added.reduce((n, p) => n + count(p), 0);
+  const addedPixels = added.reduce((n, p) => n + area(p), 0);
   const mark = marks.length ? strokes[marks[0]!]! : undefined;
   if (!mark) {
     if (addedPixels >= MARK_PIXELS && !strokes.some((s) => s.why))
@@ -261,13 +255,13 @@ function markFaults(
   const inner = erode(base, AREA, 3);
   let taken = 0;
   for (let i = 0; i < inner.length; i++) taken += inner[i]! & mark.pixels[i]!;
-  const own = count(mark.pixels);
+  const own = area(mark.pixels);
   if (taken > Math.max(MARK_BASE_PIXELS, MARK_BASE_SHARE * own))
     out.push({ check: 'mark', text: `the mark holds ${taken} pixels of the base letter` });
   if (biggest) {
     let held = 0;
     for (let i = 0; i < biggest.length; i++) held += biggest[i]! & mark.pixels[i]!;
-    const share = held / count(biggest);
+    const share = held / area(biggest);
     if (share < MARK_HOLDS)
       out.push({
         check: 'mark',
