@@ -12,6 +12,7 @@ import type { MedianOptions } from './medians';
 import type { Point } from './skeleton';
 import { AREA, REGION, addedParts, nearestPixels, rasterLine } from './strokeCut';
 import type { StrokePath } from './strokePaths';
+import { MARK_ORDERS } from './strokeChecks';
 
 /** How far (pixels) from its median a stroke's pixels may lie and still be painted by tracing it. */
 const COVER_REACH = 50;
@@ -21,9 +22,6 @@ const MISSED_REACH = 80;
 
 /** Fewest letter pixels of a stroke (0.5 % of the examined region, with a margin). */
 const MIN_MARK_PIXELS = Math.ceil(0.0055 * REGION * REGION);
-
-/** Orders that add a separately drawn mark to the base letter (2nd dash, 3rd foot, 5th and 7th rings). */
-const MARK_ORDERS = new Set([2, 3, 5, 7]);
 
 /** Length (pixels) of a line that runs inside a mask. */
 function lengthInside(line: readonly Point[], mask: Uint8Array): number {

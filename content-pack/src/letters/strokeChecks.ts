@@ -24,7 +24,7 @@ const LOOP_LENGTH = 60;
 /** A stroke no taller than this share of its width is a bar, drawn from its left end. */
 const BAR_SHAPE = 0.35;
 /** Vowel orders that add a separately drawn mark (2nd dash, 3rd foot, 5th and 7th rings). */
-const MARK_ORDERS = new Set([2, 3, 5, 7]);
+export const MARK_ORDERS: ReadonlySet<number> = new Set([2, 3, 5, 7]);
 /** An order adding fewer pixels than this to its first order adds no mark. */
 const MARK_PIXELS = 400;
 /** A letter that holds less than this share of its first order's form is reshaped by its order. */
