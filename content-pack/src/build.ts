@@ -71,7 +71,6 @@ function writeMedia(path: string, bytes: Buffer): void {
   writeFileSync(MEDIA_DIR + path, bytes);
 }
 
-/** Catalog language of a group: 1 for both languages, 2 Amharic only, 3 Tigrinya only. */
 /** A catalog entry's picture record: one picture in every language, Tigrinya's own if it has one. */
 function pictureRecord(id: number, catalogId: number, main: number, tigrigna = main): PictureJson {
   return {
@@ -84,6 +83,7 @@ function pictureRecord(id: number, catalogId: number, main: number, tigrigna = m
   };
 }
 
+/** Catalog language of a group: 1 for both languages, 2 Amharic only, 3 Tigrinya only. */
 function groupLanguage(group: Group): number {
   return group.only === 'amharic' ? 2 : group.only === 'tigrinya' ? 3 : BOTH_LANGUAGES;
 }
