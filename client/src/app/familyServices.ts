@@ -16,7 +16,7 @@ import { dueCount } from '../content/reviewSchedule';
 import { isJsonObject } from '../lib/json';
 import { answerMessages } from '../sync/apiClient';
 import { DeviceIdentity } from '../sync/deviceIdentity';
-import { isRegistered, lookupMemberByDevice } from '../session/session';
+import { isRegistered, lookupMemberAnswer, lookupMemberByDevice } from '../session/session';
 import { inLanguage, languageCode } from '../games/languageFilter';
 
 /** What the family services are built from: the learners, the app's services, the platform. */
@@ -137,7 +137,7 @@ export function createFamilyServices(deps: FamilyDeps): FamilyServices {
         // A child on an account may also learn on another phone: the server has all of it.
         if (online() && onAccount(state.LoadMember(), guestAddress())) {
           // The lookup's answer holds the attempts too: one request brings both.
-          const data = await lookupMemberByDevice(state, linkOf(id));
+          const data = await lookupMemberAnswer(state, linkOf(id));
           if (data && Array.isArray(data.attempts)) {
             attempts = unionAttempts(attempts, attemptsFromServer(data.attempts));
             source = 'From the account: every phone this child learns on.';

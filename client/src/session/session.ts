@@ -56,10 +56,20 @@ export function cardsAfterLookup(
  * fails. The member is written first, so bad records keep the new member with the old records.
  * Records written after `sent` (the list the push sent) are kept over the server's; cards are
  * merged, the later review of each letter winning, while the device speaks for the same member.
- * Settles with the answer's member object, for callers that read more of it (undefined when the
- * server could not be asked or answered none).
  */
 export async function lookupMemberByDevice(
+  state: ContentState,
+  link: ServerLink,
+  sent: readonly CatalogProgress[] = state.LoadProgress(),
+): Promise<void> {
+  await lookupMemberAnswer(state, link, sent);
+}
+
+/**
+ * The member lookup of `lookupMemberByDevice`, settling with the answer's member object for
+ * callers that read more of it (undefined when the server could not be asked or answered none).
+ */
+export async function lookupMemberAnswer(
   state: ContentState,
   link: ServerLink,
   sent: readonly CatalogProgress[] = state.LoadProgress(),
