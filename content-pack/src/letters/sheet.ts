@@ -10,9 +10,9 @@ import { loadSources } from '../sources';
 import { decodePng, encodePng } from '../png';
 import { MEDIA_DIR, PACKAGE_DIR } from '../paths';
 import { readTracing } from '../packFiles';
-import { letterPath, loadFont, pathCoverage, renderSvg } from './glyphs';
-import { buildGroup, placements } from './buildLetters';
-import { AREA, REGION, letterMask } from './strokeCut';
+import { loadFont, renderSvg } from './glyphs';
+import { buildGroup, letterPixels, placements } from './buildLetters';
+import { REGION } from './strokeCut';
 import { CORE_GRAY, strokePixels, strokesSvg } from './strokeImages';
 import { draftStrokes } from './draftStrokes';
 import { formatGroupStrokes, readGroupStrokes } from './strokePaths';
@@ -107,7 +107,7 @@ function main(): void {
     if (known && !given.length) paths = readGroupStrokes(key!);
     else {
       // The skeleton drafts the paths; the reviewer corrects the drafted file and moves it to sources.
-      const masks = letters.map((l) => letterMask(pathCoverage(letterPath(font, l, place), AREA)));
+      const masks = letters.map((l) => letterPixels(font, l, place));
       const drafts = letters.map((letter, oi) => ({
         letter,
         strokes: draftStrokes(masks[oi]!, oi ? masks[0] : undefined, oi + 1),
