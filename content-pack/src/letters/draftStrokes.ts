@@ -219,7 +219,7 @@ function missedParts(letter: Uint8Array, lines: readonly Point[][]): Point[][] {
 }
 
 /** The manuscript hand's order: strokes follow one another from right to left, the upper first where they stand together. */
-export function writingOrder(lines: Point[][]): Point[][] {
+function writingOrder(lines: Point[][]): Point[][] {
   const info = lines.map((l) => {
     const xs = l.map((p) => p[0]);
     const ys = l.map((p) => p[1]);

@@ -99,7 +99,7 @@ export function distanceToPath(p: readonly number[], path: readonly Point[]): nu
 }
 
 /** The highest a path climbs after a lower point (pixels). */
-export function climbOf(path: readonly Point[]): number {
+function climbOf(path: readonly Point[]): number {
   let low = -Infinity;
   let climb = 0;
   for (const { p } of samples(path)) {
@@ -110,7 +110,7 @@ export function climbOf(path: readonly Point[]): number {
 }
 
 /** Whether a path comes back round to a point it passed well before: a ring or loop. */
-export function closesLoop(path: readonly Point[]): boolean {
+function closesLoop(path: readonly Point[]): boolean {
   const pts = samples(path);
   const end = pts[pts.length - 1]!;
   return pts.some(
