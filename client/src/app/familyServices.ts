@@ -16,7 +16,12 @@ import { dueCount } from '../content/reviewSchedule';
 import { isJsonObject } from '../lib/json';
 import { answerMessages } from '../sync/apiClient';
 import { DeviceIdentity } from '../sync/deviceIdentity';
-import { isRegistered, lookupMemberAnswer, lookupMemberByDevice } from '../session/session';
+import {
+  memberAnswer,
+  isRegistered,
+  lookupMemberAnswer,
+  lookupMemberByDevice,
+} from '../session/session';
 import { inLanguage, languageCode } from '../games/languageFilter';
 
 /** What the family services are built from: the learners, the app's services, the platform. */
@@ -95,10 +100,7 @@ export function createFamilyServices(deps: FamilyDeps): FamilyServices {
     const member = current.state.LoadMember();
     if (!online() || !member || !member.is_admin || !isRegistered(member, guestAddress()))
       return undefined;
-    const answer = await current.link.api.syncGet('/api/v4/member', {
-      device_code: await current.link.device.deviceCode(),
-    });
-    const data = answer.data;
+    const { data } = await memberAnswer(current.link);
     if (!isJsonObject(data) || !Array.isArray(data.sub_member)) return undefined;
     const kids: AccountChild[] = data.sub_member.flatMap((s) =>
       isJsonObject(s) &&

@@ -38,7 +38,8 @@ function memberOfAnswer(answer: Record<string, unknown>): Member {
   return member;
 }
 
-async function askServer(link: ServerLink): Promise<Record<string, unknown>> {
+/** The server's answer about the device's member (the lookup's one request), unstored. */
+export async function memberAnswer(link: ServerLink): Promise<Record<string, unknown>> {
   return link.api.syncGet(memberPath, { device_code: await link.device.deviceCode() });
 }
 
@@ -76,7 +77,7 @@ export async function lookupMemberAnswer(
 ): Promise<JsonObject | undefined> {
   let data: JsonObject | undefined;
   try {
-    const answer = await askServer(link);
+    const answer = await memberAnswer(link);
     if (isJsonObject(answer.data)) data = answer.data;
     const member = memberOfAnswer(answer);
     const sameMember = state.LoadMember()?.id === member.id;
@@ -101,7 +102,7 @@ export async function lookupMemberAnswer(
 
 /** The member the server answers for this device; fails at once when the answer holds none. */
 export async function serverMember(link: ServerLink): Promise<Member> {
-  const answer = await askServer(link);
+  const answer = await memberAnswer(link);
   log.info('member answer', answer);
   return memberOfAnswer(answer);
 }
