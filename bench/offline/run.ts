@@ -113,31 +113,28 @@ async function until(
 
 const homeShown = `!!document.querySelector('.home-tile')`;
 const workerActive = `navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated')`;
-// Ours saves the course into its own cache after the shell; the earlier strategy has it all in
-// the precache once its worker is active.
-const courseSaved: Record<Strategy, string> = {
-  ours: `(async () => {
+// Ours saves the course into its own cache after the shell: whether our worker is active and
+// every course part that `pick` (a page-side function over the list's parts) keeps is saved.
+const oursSaved = (pick: string) => `(async () => {
     if (!(await ${workerActive})) return false;
     const list = await (await fetch('/course-files.json')).json();
     const keys = await (await caches.open('zuba-course-v1')).keys();
     const saved = new Set(keys.map((k) => new URL(k.url).pathname));
-    return list.parts.every((p) => saved.has(p.url));
-  })()`,
+    return (${pick})(list.parts).every((p) => saved.has(p.url));
+  })()`;
+
+// The earlier strategy has it all in the precache once its worker is active.
+const courseSaved: Record<Strategy, string> = {
+  ours: oursSaved('(parts) => parts'),
   baseline: workerActive,
 };
 
 // The first letter group of the course (a first visit's learner group) and the games' own files.
 const firstGroupSaved: Record<Strategy, string> = {
-  ours: `(async () => {
-    if (!(await ${workerActive})) return false;
-    const list = await (await fetch('/course-files.json')).json();
-    const first = list.parts.find((p) => p.stage === 'group')?.group;
-    const keys = await (await caches.open('zuba-course-v1')).keys();
-    const saved = new Set(keys.map((k) => new URL(k.url).pathname));
-    return list.parts
-      .filter((p) => p.stage === 'common' || p.group === first)
-      .every((p) => saved.has(p.url));
-  })()`,
+  ours: oursSaved(`(parts) => {
+    const first = parts.find((p) => p.stage === 'group')?.group;
+    return parts.filter((p) => p.stage === 'common' || p.group === first);
+  }`),
   baseline: workerActive,
 };
 
