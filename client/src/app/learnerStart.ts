@@ -26,12 +26,7 @@ export function browserLearnerStorage(files: FileBackend): LearnerStorage {
     openBox: (id) => store.openBox(childBoxName(id, contentBoxName)),
     removeFiles: async (id) => {
       const box = boxFiles(childBoxName(id, contentBoxName).toLowerCase());
-      await removeRootFiles([
-        box.hive,
-        box.compact,
-        box.lock,
-        childCodeFileName(id, deviceCodeFileName),
-      ]);
+      await removeRootFiles([box.hive, box.compact, box.lock, childCodeFile(id)]);
     },
     newId: () => randomId128().slice(0, 12),
   };
