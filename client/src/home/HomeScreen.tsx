@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
-import type { BookEntry, MenuEntry } from '../content/viewItems';
+import { useEffect, useState } from 'react';
+import type { MenuEntry } from '../content/viewItems';
 import { LanguageEnum } from '../content/enums';
 import { fixedTigrinyaNames } from '../content/tigrinyaNames';
 import { log } from '../lib/logger';
@@ -71,7 +71,6 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
   const [selectedId, setSelectedId] = useState(1);
   const [loadingText, setLoadingText] = useState('loading...');
   const [shown, setShown] = useState<MenuEntry[]>([]);
-  const books = useRef<BookEntry[]>([]);
   const [language, setLanguage] = useState(() => services.loadLanguage());
 
   useEffect(() => {
@@ -89,7 +88,6 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
       const load = await loadMenu(services);
       mark('zuba:menu-loaded');
       if (!live) return;
-      if (load.books) books.current = load.books;
       if (load.shown) setShown(load.shown);
       if (load.error !== undefined) {
         log.error('home menu load failed', load.error);
@@ -109,8 +107,7 @@ export function HomeScreen({ banner }: { banner?: ReactNode }) {
       return;
     }
     try {
-      books.current = await services.bookEntries();
-      const paths = storyPicturePaths(books.current);
+      const paths = storyPicturePaths(await services.bookEntries());
       const files = await services.listLocalFiles();
       const present = allPresent(paths, files, (p) => services.localCopyPath(p));
       if (!services.isOnline() && !present) {
