@@ -29,7 +29,7 @@ export function readerUnits(unit: number): ReaderUnits {
  * The ground of a text laid on a story picture: a white label, so the text reads on the darkest
  * part of any illustration (grass, a roof) and its contrast is the one measured.
  */
-export const captionGround: CSSProperties = {
+const captionGround: CSSProperties = {
   background: 'white',
   borderRadius: '0.3em',
   padding: '0 0.25em',
