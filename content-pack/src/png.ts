@@ -12,7 +12,7 @@ function isGray(p: Picture): boolean {
 }
 
 /** The picture's distinct RGBA colours and each pixel's index into them; undefined past 256 colours. */
-export function paletteOf(p: Picture): { colours: number[]; indices: Uint8Array } | undefined {
+function paletteOf(p: Picture): { colours: number[]; indices: Uint8Array } | undefined {
   const index = new Map<number, number>();
   const colours: number[] = [];
   const indices = new Uint8Array(p.width * p.height);
@@ -61,10 +61,7 @@ function packedRows(indices: Uint8Array, width: number, height: number, depth: n
  * (tRNS), and the indices at the fewest bits per pixel that hold them. Decoded, it gives exactly
  * the picture's RGBA (clear pixels as 0, 0, 0, 0).
  */
-export function encodeIndexedPng(
-  p: Picture,
-  palette: { colours: number[]; indices: Uint8Array },
-): Buffer {
+function encodeIndexedPng(p: Picture, palette: { colours: number[]; indices: Uint8Array }): Buffer {
   const { colours, indices } = palette;
   const depth = colours.length <= 2 ? 1 : colours.length <= 4 ? 2 : colours.length <= 16 ? 4 : 8;
   const header = Buffer.alloc(13);
@@ -94,13 +91,19 @@ export function encodeIndexedPng(
   ]);
 }
 
+/** The picture as an indexed PNG when it has at most 256 colours, else undefined. */
+export function indexedPng(p: Picture): Buffer | undefined {
+  const palette = paletteOf(p);
+  return palette && encodeIndexedPng(p, palette);
+}
+
 /**
  * Encodes a picture as PNG, losslessly and small: indexed colour when it has at most 256 colours
  * (letter pictures, marks, backgrounds), else gray + alpha when it has no colour, else RGBA.
  */
 export function encodePng(p: Picture): Buffer {
-  const palette = paletteOf(p);
-  if (palette) return encodeIndexedPng(p, palette);
+  const indexed = indexedPng(p);
+  if (indexed) return indexed;
   const png = {
     width: p.width,
     height: p.height,
@@ -119,8 +122,8 @@ export function encodePng(p: Picture): Buffer {
  * on, where a third of the bytes matters more than the last shade. Exact when it has few colours.
  */
 export function encodeQuantisedPng(p: Picture): Buffer {
-  const exact = paletteOf(p);
-  if (exact) return encodeIndexedPng(p, exact);
+  const exact = indexedPng(p);
+  if (exact) return exact;
   const points = utils.PointContainer.fromUint8Array(p.data, p.width, p.height);
   const colorDistanceFormula = 'euclidean-bt709';
   const palette = buildPaletteSync([points], {
@@ -133,9 +136,9 @@ export function encodeQuantisedPng(p: Picture): Buffer {
     imageQuantization: 'floyd-steinberg',
   });
   const q: Picture = { width: p.width, height: p.height, data: reduced.toUint8Array() };
-  const quantised = paletteOf(q);
+  const quantised = indexedPng(q);
   if (!quantised) throw new Error('the quantised picture has more than 256 colours');
-  return encodeIndexedPng(q, quantised);
+  return quantised;
 }
 
 /** Decodes a PNG into straight-alpha RGBA. */

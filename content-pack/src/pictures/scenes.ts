@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import type { Picture } from '@zuba/strokes';
 import { renderSvg } from '../letters/glyphs';
-import { encodeIndexedPng, paletteOf } from '../png';
+import { indexedPng } from '../png';
 import type { Scene } from '../sources';
 import { emojiAt } from './emoji';
 import { isOwnPicture, ownAt } from './own';
@@ -114,8 +114,7 @@ export function svgToPicture(
 ): { bytes: Buffer; extension: 'png' | 'jpg' } {
   const img = renderSvg(svg, width);
   const jpg = jpegOf(img, quality);
-  const palette = paletteOf(img);
-  const png = palette ? encodeIndexedPng(img, palette) : undefined;
+  const png = indexedPng(img);
   return png && png.length <= jpg.length
     ? { bytes: png, extension: 'png' }
     : { bytes: jpg, extension: 'jpg' };
