@@ -74,14 +74,10 @@ export function draftStrokes(
   order: number,
 ): StrokePath[] {
   const wantsMark = MARK_ORDERS.has(order);
-  const options: MedianOptions = {};
   const hole =
     first && wantsMark && (order === 5 || order === 7) ? newHole(letter, first) : undefined;
   // A foot is often short: let corners cut shorter pieces.
-  if (order === 3 && wantsMark) {
-    options.piece ??= 1.4;
-    options.corner ??= 60;
-  }
+  const options: MedianOptions = order === 3 && wantsMark ? { piece: 1.4, corner: 60 } : {};
   const found = strokeLines(letter, AREA, options, hole);
   let lines: Point[][] = [...found.lines];
   let markAt: Point[] | undefined;

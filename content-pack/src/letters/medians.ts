@@ -27,10 +27,6 @@ export function typicalHalfWidth(skel: Uint8Array, hw: Float32Array): number {
 
 /** Tuning of the stroke finder for one letter (the defaults suit the whole alphabet). */
 export interface MedianOptions {
-  /** How far (pixels) the pen must go down and come back up (or the reverse) to start a new stroke. */
-  turn?: number;
-  /** The largest bend (degrees) at a branch that still counts as one line running through it. */
-  straight?: number;
   /** The sharpest bend (degrees) the pen takes without lifting. */
   corner?: number;
   /** Shortest piece a corner may cut off, in half thicknesses of the letter. */
@@ -107,8 +103,11 @@ function leaving(g: SkeletonGraph, end: End, reach: number): Point {
   return [far[0] - n.x, far[1] - n.y];
 }
 
+/** The largest bend (degrees) at a branch that still counts as one line running through it. */
+const STRAIGHT = 50;
+
 /** Joins the skeleton's edges into lines that run straight on through the branch points. */
-function lines(g: SkeletonGraph, straight: number, reach: number): Point[][] {
+function lines(g: SkeletonGraph, reach: number): Point[][] {
   const key = (e: End) => e.edge * 2 + e.side;
   const partner = new Map<number, End>();
   g.nodes.forEach((node, n) => {
@@ -135,7 +134,7 @@ function lines(g: SkeletonGraph, straight: number, reach: number): Point[][] {
           if (!best || bend < best[2]) best = [i, j, bend];
         }
       }
-      if (!best || (ends.length > 2 && best[2] > straight)) break;
+      if (!best || (ends.length > 2 && best[2] > STRAIGHT)) break;
       const [i, j] = best;
       partner.set(key(ends[i]!), ends[j]!);
       partner.set(key(ends[j]!), ends[i]!);
@@ -379,7 +378,6 @@ export function strokeLines(
   const skel = prunedSkeleton(mask, side, hw);
   const half = typicalHalfWidth(skel, hw);
   let g = mergeClose(skeletonGraph(skel, side), 1.6 * half);
-  const straight = options.straight ?? 50;
   const reach = Math.max(10, 1.5 * half);
   let ringPoints: Point[] | undefined;
   if (ring) {
@@ -402,9 +400,10 @@ export function strokeLines(
       g = withoutEdges(g, taken);
     }
   }
-  const turn = options.turn ?? Math.max(24, 1.5 * half);
+  // The pen must go this far (pixels) down and back up (or the reverse) to start a new stroke.
+  const turn = Math.max(24, 1.5 * half);
   const corner = options.corner ?? 75;
-  const pieces = lines(g, straight, reach)
+  const pieces = lines(g, reach)
     .flatMap((l) => cutAtTurns(l, turn))
     .flatMap((l) =>
       cutAtCorners(
